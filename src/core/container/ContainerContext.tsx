@@ -1,0 +1,33 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+
+import { type Container, type Provider } from './container';
+import { type Notifier } from './notifier';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): Container {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer outside ContainerScope');
+  return container;
+}
+
+/** The provider's current value; a fresh one after it was invalidated. */
+export function useProvided<T>(p: Provider<T>): T {
+  const container = useContainer();
+  useSyncExternalStore(
+    (onChange) => container.onInvalidate(onChange),
+    () => container.version,
+  );
+  return container.read(p);
+}
+
+/** A slice of a notifier's state, redrawn when the slice changes. */
+export function useNotifier<S, U>(p: Provider<Notifier<S>>, selector: (state: S) => U): U {
+  const notifier = useProvided(p);
+  return useStore(notifier.store, selector);
+}

@@ -1,0 +1,54 @@
+import { type AnalyticsClientFactory, createMemoryAnalytics } from './analyticsClient';
+import { type AppVersion, createFixedAppVersion } from './appInfo';
+import { type Clock, systemClock } from './clock';
+import { type CrashReporter, createMemoryCrashReporter } from './crashReporter';
+import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
+import { createMemoryFileOpener, type FileOpener } from './fileOpener';
+import { createMemoryFileStore, type FileStore } from './fileStore';
+import { createMemoryFirebaseApp, type FirebaseApp } from './firebaseApp';
+import { createMemoryPreferencesStore, type PreferencesStore } from './preferencesStore';
+import { createMemoryRemoteConfig, type RemoteConfig } from './remoteConfig';
+import { createMemorySecureStore, type SecureStore } from './secureStore';
+
+/** Everything the phone (or the browser) provides, behind one bundle of ports. */
+export interface Platform {
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  remoteConfig: RemoteConfig;
+  crashReporter: CrashReporter;
+  analytics: AnalyticsClientFactory;
+  appVersion: AppVersion;
+  clock: Clock;
+  firebase: FirebaseApp;
+  errorHooks: ErrorHooks;
+  fileStore: FileStore;
+  fileOpener: FileOpener;
+}
+
+export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    preferences: createMemoryPreferencesStore(),
+    secureStore: createMemorySecureStore(),
+    remoteConfig: createMemoryRemoteConfig(),
+    crashReporter: createMemoryCrashReporter(),
+    analytics: createMemoryAnalytics().factory,
+    appVersion: createFixedAppVersion(),
+    clock: systemClock,
+    firebase: createMemoryFirebaseApp(),
+    errorHooks: createMemoryErrorHooks(),
+    fileStore: createMemoryFileStore(),
+    fileOpener: createMemoryFileOpener(),
+    ...overrides,
+  };
+}
+
+let current: Platform = createMemoryPlatform();
+
+/** The ports in use; the composition root installs the real adapters at start. */
+export function platform(): Platform {
+  return current;
+}
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}

@@ -1,0 +1,61 @@
+export enum AsyncStatus {
+  idle = 'idle',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+export function asyncStatusText(status: AsyncStatus): string {
+  return `AsyncStatus.${status}`;
+}
+
+/** The progress of one request. Compared by identity only. */
+export class AsyncState<T> {
+  private constructor(
+    readonly status: AsyncStatus,
+    readonly data: T | undefined,
+    readonly errorMessage: string | undefined,
+  ) {}
+
+  private static readonly shared = new AsyncState<never>(AsyncStatus.idle, undefined, undefined);
+
+  /** The shared initial value every request field starts with. */
+  static initial<T>(): AsyncState<T> {
+    return AsyncState.shared as AsyncState<T>;
+  }
+
+  /** Absent (or undefined/null) data and message keep their previous values. */
+  copyWith(args: { status: AsyncStatus; data?: T | null; errorMessage?: string | null }): AsyncState<T> {
+    return new AsyncState<T>(
+      args.status,
+      args.data ?? this.data,
+      args.errorMessage ?? this.errorMessage,
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.status === AsyncStatus.loading;
+  }
+
+  toString(): string {
+    return `AsyncState(status: ${asyncStatusText(this.status)}, data: ${String(this.data ?? null)}, errorMessage: ${this.errorMessage ?? null})`;
+  }
+}
+
+export type StatusChange<T> =
+  | { kind: 'success'; data: T | undefined }
+  | { kind: 'error'; message: string };
+
+/**
+ * How screens react to a request field: only a change of status counts, and only a change
+ * to success or error asks for a reaction.
+ */
+export function statusChange<T>(
+  previous: AsyncState<T> | undefined,
+  next: AsyncState<T>,
+): StatusChange<T> | null {
+  if (previous?.status === next.status) return null;
+  if (next.status === AsyncStatus.success) return { kind: 'success', data: next.data };
+  if (next.status === AsyncStatus.error) return { kind: 'error', message: next.errorMessage ?? '' };
+  return null;
+}

@@ -1,0 +1,35 @@
+import { installPlatform, type Platform } from '@/core/platform';
+import { createMemoryAnalytics } from '@/core/platform/analyticsClient';
+import { createFixedAppVersion } from '@/core/platform/appInfo';
+import { createFixedClock } from '@/core/platform/clock';
+import { createMemoryCrashReporter } from '@/core/platform/crashReporter';
+import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
+import { createMemoryFileOpener } from '@/core/platform/fileOpener';
+import { createMemoryFileStore } from '@/core/platform/fileStore';
+import { createMemoryFirebaseApp } from '@/core/platform/firebaseApp';
+import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
+import { createMemoryRemoteConfig } from '@/core/platform/remoteConfig';
+import { createMemorySecureStore } from '@/core/platform/secureStore';
+
+/** Installs fresh in-memory adapters for every port and hands them back for inspection. */
+export function installTestPlatform(options: { now?: Date; remoteValues?: Record<string, string> } = {}) {
+  const analytics = createMemoryAnalytics();
+  const ports = {
+    preferences: createMemoryPreferencesStore(),
+    secureStore: createMemorySecureStore(),
+    remoteConfig: createMemoryRemoteConfig(options.remoteValues),
+    crashReporter: createMemoryCrashReporter(),
+    analyticsRecord: analytics.record,
+    appVersion: createFixedAppVersion('1.0.0'),
+    clock: createFixedClock(options.now ?? new Date(2026, 11, 20, 10, 0, 0)),
+    firebase: createMemoryFirebaseApp(),
+    errorHooks: createMemoryErrorHooks(),
+    fileStore: createMemoryFileStore(),
+    fileOpener: createMemoryFileOpener(),
+  };
+  const bundle: Platform = { ...ports, analytics: analytics.factory };
+  installPlatform(bundle);
+  return ports;
+}
+
+export type TestPlatform = ReturnType<typeof installTestPlatform>;
