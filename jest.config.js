@@ -1,12 +1,24 @@
 /** @type {import('jest').Config} */
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@gorhom|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|native-base|react-native-svg|react-native-.*|zustand))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@gorhom|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|react-native-svg|react-native-.*|zustand))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 20000,
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
 };
+
+// The demo server runs on Node, without the React Native environment.
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testTimeout: 20000,
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '^.+\\.ts$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, server] };
