@@ -1,0 +1,210 @@
+import { z } from 'zod';
+
+/** A JSON object as records read and write it. */
+export type JsonObject = { [key: string]: unknown };
+
+/** Thrown when a payload does not decode; `path` names the offending key. */
+export class RecordDecodeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+  ) {
+    super(
+      path === ''
+        ? `Invalid record: expected ${expected}`
+        : `Invalid value for "${path}": expected ${expected}`,
+    );
+    this.name = 'RecordDecodeError';
+  }
+}
+
+/** How one kind of value is read from, and written to, JSON. Null never reaches a kind. */
+export interface Kind<T> {
+  readonly expected: string;
+  decode(value: unknown, path: string): T;
+  encode(value: T): unknown;
+}
+
+function checked<T>(schema: z.ZodType<T>, expected: string): Kind<T> {
+  return {
+    expected,
+    decode(value, path) {
+      const parsed = schema.safeParse(value);
+      if (!parsed.success) throw new RecordDecodeError(path, expected);
+      return parsed.data;
+    },
+    encode: (value) => value,
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Reads an ISO-8601 date or date-time. Without a zone designator (and for a bare date) the
+ * text is local time. Digits past milliseconds are dropped.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m
+    .slice(1, 7)
+    .map((part) => (part === undefined ? undefined : Number(part))) as number[];
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  const zone = m[8];
+  const probe = new Date(Date.UTC(2000, 0, 1));
+  probe.setUTCFullYear(year, month - 1, day);
+  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const hours = Number(digits.slice(0, 2));
+    const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (hours > 23 || minutes > 59) return undefined;
+    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+  }
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+/** Local time as "yyyy-MM-ddTHH:mm:ss.SSS", without a zone designator. */
+export function formatLocalIsoDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const dateTimeKind: Kind<Date> = {
+  expected: 'ISO-8601 date-time',
+  decode(value, path) {
+    const parsed = z.string().safeParse(value);
+    const date = parsed.success ? parseIsoDateTime(parsed.data) : undefined;
+    if (date === undefined) throw new RecordDecodeError(path, 'ISO-8601 date-time');
+    return date;
+  },
+  encode: formatLocalIsoDateTime,
+};
+
+/** The value kinds a field can hold; records themselves are kinds too (nested records). */
+export const Kinds = {
+  text: checked(z.string(), 'string'),
+  /** A JSON number held as received. */
+  number: checked(z.number(), 'number'),
+  /** A JSON number read as a real; in JavaScript the same number. */
+  real: checked(z.number(), 'number'),
+  flag: checked(z.boolean(), 'boolean'),
+  dateTime: dateTimeKind,
+} as const;
+
+const objectSchema = z.record(z.string(), z.unknown());
+const arraySchema = z.array(z.unknown());
+
+/** One entry of a record's field table. */
+export interface Field<T> {
+  readonly key: string;
+  readonly kind: Kind<T>;
+}
+
+export type FieldTable = { readonly [name: string]: Field<any> };
+
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+
+/** The record value a field table describes: every field optional and read-only. */
+export type RecordValue<F extends FieldTable> = { readonly [N in keyof F]?: ValueOf<F[N]> };
+
+export interface RecordDefinition<R> extends Kind<R> {
+  readonly fields: FieldTable;
+  /** Throws `RecordDecodeError` for a non-object or a value of the wrong JSON type. */
+  fromJson(json: unknown): R;
+  /** Every key in table order, null for absent fields. */
+  toJson(value: R): JsonObject;
+}
+
+export type RecordOf<D> = D extends RecordDefinition<infer R> ? R : never;
+
+const field =
+  <T>(kind: Kind<T>) =>
+  (key: string): Field<T> => ({ key, kind });
+
+export const text = field(Kinds.text);
+export const number = field(Kinds.number);
+export const real = field(Kinds.real);
+export const flag = field(Kinds.flag);
+export const dateTime = field(Kinds.dateTime);
+
+export function nested<R>(key: string, record: RecordDefinition<R>): Field<R> {
+  return { key, kind: record };
+}
+
+/** A JSON array whose every element is of one kind (a record definition is a kind). */
+export function list<T>(key: string, item: Kind<T>): Field<readonly T[]> {
+  return {
+    key,
+    kind: {
+      expected: 'array',
+      decode(value, path) {
+        const parsed = arraySchema.safeParse(value);
+        if (!parsed.success) throw new RecordDecodeError(path, 'array');
+        return Object.freeze(
+          parsed.data.map((element, i) => {
+            const at = `${path}[${i}]`;
+            if (element === null || element === undefined) {
+              throw new RecordDecodeError(at, item.expected);
+            }
+            return item.decode(element, at);
+          }),
+        );
+      },
+      encode: (values) => values.map((v) => item.encode(v)),
+    },
+  };
+}
+
+/** Declares a JSON record once; reading and writing both follow the table's order. */
+export function defineRecord<F extends FieldTable>(fields: F): RecordDefinition<RecordValue<F>> {
+  const entries = Object.entries(fields);
+
+  function decode(json: unknown, path: string): RecordValue<F> {
+    const parsed = objectSchema.safeParse(json);
+    if (!parsed.success) throw new RecordDecodeError(path, 'object');
+    const source = parsed.data;
+    const out: Record<string, unknown> = {};
+    for (const [name, { key, kind }] of entries) {
+      const value = source[key];
+      if (value === undefined || value === null) continue;
+      out[name] = kind.decode(value, path === '' ? key : `${path}.${key}`);
+    }
+    return Object.freeze(out) as RecordValue<F>;
+  }
+
+  function encode(value: RecordValue<F>): JsonObject {
+    const out: JsonObject = {};
+    const source = value as Record<string, unknown>;
+    for (const [name, { key, kind }] of entries) {
+      const v = source[name];
+      out[key] = v === undefined || v === null ? null : kind.encode(v);
+    }
+    return out;
+  }
+
+  return {
+    fields,
+    expected: 'object',
+    decode,
+    encode,
+    fromJson: (json) => decode(json, ''),
+    toJson: encode,
+  };
+}
