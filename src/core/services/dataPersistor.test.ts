@@ -1,0 +1,193 @@
+import { type LoginResponse } from '@/app/data/model/loginResponse';
+import { type Profile } from '@/app/data/model/profile';
+import { type TenantTheme } from '@/app/data/model/tenantTheme';
+import { createMemoryPlatform, installPlatform } from '@/core/platform';
+import { createMemorySecureStore } from '@/core/platform/secureStore';
+import { DataPersistor, PrefsKeys } from '@/core/services/dataPersistor';
+import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+
+const theme: TenantTheme = {
+  themeName: 'Blue',
+  tenantConfig: { code: 'UNIV', hostName: 'univ.zolvik.test', tenantName: 'University' },
+  primaryColour: '#0A3D91',
+};
+const loginResponse: LoginResponse = { accessToken: 'access', refereshToken: 'r', userId: 'u-1' };
+const profile: Profile = { userId: 'u-1', studentId: 12, sessionId: 3, semesterId: 1 };
+
+let ports: TestPlatform;
+
+beforeEach(() => {
+  ports = installTestPlatform();
+});
+
+async function signIn() {
+  await Promise.all([
+    DataPersistor.saveTenantTheme(theme),
+    DataPersistor.saveInstitutionCode('UNIV'),
+    DataPersistor.saveLoginResponse(loginResponse),
+    DataPersistor.saveLoginUser({ username: 'ada.obi', password: 'pass' }),
+    DataPersistor.saveProfile(profile),
+    DataPersistor.saveStudent({ firstName: 'Ada', lastName: 'Obi' }),
+    DataPersistor.onboard(),
+    DataPersistor.installedApp(),
+  ]);
+  ports.preferences.map.set(PrefsKeys.notifications, '[{"title":"Hello"}]');
+}
+
+describe('DataPersistor', () => {
+  it('starts empty on a fresh install', async () => {
+    await expect(
+      Promise.all([
+        DataPersistor.isOnboard(),
+        DataPersistor.hasInstalledApp(),
+        DataPersistor.isLoggedIn(),
+        DataPersistor.getLoginResponse(),
+        DataPersistor.getProfile(),
+        DataPersistor.getTenantTheme(),
+        DataPersistor.getInstitutionCode(),
+        DataPersistor.getLoginUser(),
+      ]),
+    ).resolves.toEqual([
+      false,
+      false,
+      false,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('reads back what it saved, keeping tokens and credentials out of the preferences', async () => {
+    await signIn();
+
+    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
+    expect(await DataPersistor.getInstitutionCode()).toBe('UNIV');
+    expect(await DataPersistor.getLoginResponse()).toEqual(loginResponse);
+    expect(await DataPersistor.getLoginUser()).toEqual({ username: 'ada.obi', password: 'pass' });
+    expect(await DataPersistor.getProfile()).toEqual(profile);
+    expect(await DataPersistor.isOnboard()).toBe(true);
+    expect(await DataPersistor.hasInstalledApp()).toBe(true);
+    expect(JSON.parse(ports.preferences.map.get(PrefsKeys.student)!)).toMatchObject({
+      firstName: 'Ada',
+      matricNo: null,
+    });
+    expect([...ports.secureStore.map.keys()].sort()).toEqual([
+      PrefsKeys.loginUser,
+      PrefsKeys.loginResponse,
+    ]);
+    expect([...ports.preferences.map.keys()]).not.toContain(PrefsKeys.loginResponse);
+    expect([...ports.preferences.map.keys()]).not.toContain(PrefsKeys.loginUser);
+  });
+
+  it('removes a key when none is saved', async () => {
+    await signIn();
+    await DataPersistor.saveTenantTheme(undefined);
+    await DataPersistor.saveInstitutionCode(undefined);
+    await DataPersistor.saveLoginUser(undefined);
+    expect(ports.preferences.map.has(PrefsKeys.tenantTheme)).toBe(false);
+    expect(ports.preferences.map.has(PrefsKeys.institutionCode)).toBe(false);
+    expect(ports.secureStore.map.has(PrefsKeys.loginUser)).toBe(false);
+  });
+
+  it('logoutUser keeps the branding, the code and the credentials and drops the session', async () => {
+    await signIn();
+
+    await DataPersistor.logoutUser();
+
+    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
+    expect(await DataPersistor.getInstitutionCode()).toBe('UNIV');
+    expect((await DataPersistor.getLoginUser())?.username).toBe('ada.obi');
+    expect(await DataPersistor.isOnboard()).toBe(true);
+    expect(await DataPersistor.hasInstalledApp()).toBe(true);
+    expect(await DataPersistor.isLoggedIn()).toBe(false);
+    expect(await DataPersistor.getProfile()).toBeUndefined();
+    expect(ports.preferences.map.has(PrefsKeys.student)).toBe(false);
+    expect(ports.preferences.map.has(PrefsKeys.notifications)).toBe(false);
+  });
+
+  it('logoutUser with nothing to keep leaves those keys absent', async () => {
+    await DataPersistor.saveLoginResponse(loginResponse);
+
+    await DataPersistor.logoutUser();
+
+    expect([...ports.preferences.map.keys()].sort()).toEqual([
+      PrefsKeys.hasInstalledApp,
+      PrefsKeys.onboarded,
+    ]);
+    expect(ports.secureStore.map.size).toBe(0);
+  });
+
+  it('clear removes every key of both stores', async () => {
+    await signIn();
+    await DataPersistor.clear();
+    expect(ports.preferences.map.size).toBe(0);
+    expect(ports.secureStore.map.size).toBe(0);
+  });
+
+  it('counts a login response without an access token as logged in', async () => {
+    await DataPersistor.saveLoginResponse({ userId: 'u-1' });
+    expect(await DataPersistor.isLoggedIn()).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['the wrong shape', '{"accessToken":42}'],
+    ['not an object', '"access"'],
+  ])('reads stored text that is %s as none', async (_what, raw) => {
+    ports.secureStore.map.set(PrefsKeys.loginResponse, raw);
+    expect(await DataPersistor.getLoginResponse()).toBeUndefined();
+    expect(await DataPersistor.isLoggedIn()).toBe(false);
+  });
+
+  it('applies un-awaited operations in the order they were issued', async () => {
+    void DataPersistor.saveTenantTheme(theme);
+    void DataPersistor.saveLoginResponse(loginResponse);
+    void DataPersistor.logoutUser();
+    void DataPersistor.saveInstitutionCode('NEXT');
+    const [loggedIn, savedTheme, code] = await Promise.all([
+      DataPersistor.isLoggedIn(),
+      DataPersistor.getTenantTheme(),
+      DataPersistor.getInstitutionCode(),
+    ]);
+    expect({ loggedIn, savedTheme, code }).toEqual({
+      loggedIn: false,
+      savedTheme: theme,
+      code: 'NEXT',
+    });
+  });
+
+  it('rejects a failing operation without holding up the ones after it', async () => {
+    const secureStore = createMemorySecureStore();
+    let failing = true;
+    const setItem = secureStore.setItem;
+    secureStore.setItem = async (key, value) => {
+      if (failing) throw new Error('keychain locked');
+      return setItem(key, value);
+    };
+    installPlatform(createMemoryPlatform({ secureStore }));
+
+    const failed = DataPersistor.saveLoginResponse(loginResponse);
+    const read = DataPersistor.isLoggedIn();
+    await expect(failed).rejects.toThrow('keychain locked');
+    await expect(read).resolves.toBe(false);
+
+    failing = false;
+    await DataPersistor.saveLoginResponse(loginResponse);
+    expect(await DataPersistor.isLoggedIn()).toBe(true);
+  });
+
+  it('logoutUser still ends the session when a kept value cannot be read', async () => {
+    await signIn();
+    ports.preferences.getItem = async () => {
+      throw new Error('storage unavailable');
+    };
+
+    await DataPersistor.logoutUser();
+
+    expect(ports.secureStore.map.has(PrefsKeys.loginResponse)).toBe(false);
+    expect(ports.preferences.map.has(PrefsKeys.profile)).toBe(false);
+    expect(ports.secureStore.map.has(PrefsKeys.loginUser)).toBe(true);
+  });
+});
