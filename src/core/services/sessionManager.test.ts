@@ -1,0 +1,119 @@
+import { Container } from '@/core/container/container';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import {
+  SESSION_TIMER_MS,
+  type SessionManager,
+  sessionManagerProvider,
+} from '@/core/services/sessionManager';
+import { sharedNotifierProvider, SharedState } from '@/core/services/sharedNotifier';
+import { installTestPlatform } from '@/testing/testPlatform';
+
+let container: Container;
+let manager: SessionManager;
+let pulses: boolean[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  installTestPlatform();
+  await DataPersistor.saveLoginResponse({ accessToken: 'access', userId: 'u-1' });
+  container = new Container();
+  manager = container.read(sessionManagerProvider);
+  pulses = [];
+  container.read(sharedNotifierProvider).subscribe((next, previous) => {
+    if (next.tokenRefresh !== previous.tokenRefresh) pulses.push(next.tokenRefresh);
+  });
+});
+
+afterEach(() => {
+  container.dispose();
+  jest.useRealTimers();
+});
+
+describe('SessionManager', () => {
+  it('pulses the refresh flag after 55 minutes and starts a new timer', async () => {
+    await manager.resetTimer();
+    expect(jest.getTimerCount()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(SESSION_TIMER_MS - 1);
+    expect(pulses).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pulses).toEqual([true, false]);
+    expect(jest.getTimerCount()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(SESSION_TIMER_MS);
+    expect(pulses).toEqual([true, false, true, false]);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('keeps one timer when restarted, expiring 55 minutes after the last restart', async () => {
+    await manager.resetTimer();
+    await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+    await manager.resetTimer();
+    expect(jest.getTimerCount()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(SESSION_TIMER_MS - 1);
+    expect(pulses).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pulses).toEqual([true, false]);
+  });
+
+  it('after log-out pulses once more and then runs no timer', async () => {
+    await manager.resetTimer();
+    await DataPersistor.logoutUser();
+
+    await jest.advanceTimersByTimeAsync(SESSION_TIMER_MS);
+    expect(pulses).toEqual([true, false]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts no timer without a stored login response', async () => {
+    await DataPersistor.clear();
+    await manager.resetTimer();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts one timer when restarts race their storage reads', async () => {
+    await Promise.all([manager.resetTimer(), manager.resetTimer(), manager.resetTimer()]);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('lets a restart that finds nothing stored win over an earlier one still reading', async () => {
+    const first = manager.resetTimer();
+    void DataPersistor.clear();
+    const second = manager.resetTimer();
+    await Promise.all([first, second]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops its timer and its subscription when the container discards it', async () => {
+    await manager.resetTimer();
+    const pending = manager.resetTimer();
+    container.invalidate(sessionManagerProvider);
+    await pending;
+    expect(jest.getTimerCount()).toBe(0);
+
+    const restart = jest.spyOn(manager, 'resetTimer');
+    container.read(sharedNotifierProvider).triggerTokenRefresh();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(restart).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SharedNotifier', () => {
+  it('raises and lowers each flag, keeping the others', () => {
+    const shared = container.read(sharedNotifierProvider);
+    shared.setLoading(true);
+    shared.triggerSessionTimeout();
+    expect(shared.state).toEqual(new SharedState(false, true, true));
+    shared.resetSessionTimeout();
+    shared.setLoading(false);
+    expect(shared.state).toEqual(new SharedState());
+  });
+
+  it('copyWith changes only the named fields', () => {
+    const state = new SharedState().copyWith({ loading: true });
+    expect(state.copyWith({ tokenRefresh: true })).toEqual(new SharedState(true, false, true));
+    expect(Object.isFrozen(state)).toBe(true);
+  });
+});
