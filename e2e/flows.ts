@@ -1,0 +1,352 @@
+import assert from 'node:assert/strict';
+
+import { type Page } from 'playwright-core';
+
+import { DEMO, DemoServerClient, expectedLogoUrl, loginPath } from './demo';
+import { type Flow, type FlowContext } from './harness';
+
+const SPLASH_PAUSE_MS = 4500;
+/** The splash pause, plus the time to build and draw the next screen. */
+const SPLASH_STEP_MS = SPLASH_PAUSE_MS + 8000;
+const SESSION_KEY = 'prefs_user_login_response';
+
+const TEXT = {
+  welcome: 'Welcome to your student portal',
+  welcomeLine: 'Login to your account to pay fees, register courses and much more.',
+  institution: 'Confirm your institution',
+  login: 'Log in to your account',
+  forgot: 'Forgot Password?',
+  otp: 'Enter OTP',
+  otpValidated: 'OTP  Validated !',
+  changePassword: 'Change Password',
+  resetDone: 'Password Reset Successful!',
+} as const;
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function waitForPath(page: Page, expected: string, timeout: number): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
+}
+
+function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true });
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+async function see(page: Page, value: string, timeout?: number): Promise<void> {
+  await text(page, value).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Playwright folds white space when it matches text; some texts must keep theirs. */
+async function seeExactly(page: Page, value: string): Promise<void> {
+  const shown = text(page, value).first();
+  await shown.waitFor({ state: 'visible' });
+  const content = await shown.evaluate((element) => element.textContent ?? '');
+  assert.equal(content.trim(), value, `the text reads ${JSON.stringify(content)}`);
+}
+
+/** The banner's message, shown under the screen's title. */
+async function seeBanner(page: Page, message: string): Promise<void> {
+  assert.ok(message.trim(), 'the demo server gave no message to compare the banner with');
+  await see(page, message);
+}
+
+async function fill(page: Page, placeholder: string, value: string): Promise<void> {
+  const field = page.getByPlaceholder(placeholder, { exact: true });
+  await field.fill(value);
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await button(page, name).tap();
+}
+
+async function openFresh(t: FlowContext): Promise<void> {
+  const { page } = t;
+  const opened = Date.now();
+  await t.step('open the app', () => page.goto('/'));
+  await t.step('splash screen', async () => {
+    await page.waitForFunction(() => (document.getElementById('root')?.innerHTML ?? '') !== '');
+    assert.equal(path(page), '/', 'the first screen is the splash screen at "/"');
+  });
+  await t.shot('splash');
+  await t.step(
+    'welcome screen after the splash pause',
+    () => see(page, TEXT.welcome),
+    SPLASH_STEP_MS,
+  );
+  const waited = Date.now() - opened;
+  assert.ok(
+    waited >= SPLASH_PAUSE_MS,
+    `the welcome screen came ${waited} ms after opening, before the 4.5-second splash pause ended`,
+  );
+  await t.step('welcome texts', async () => {
+    await see(page, TEXT.welcomeLine);
+    assert.equal(path(page), '/welcome');
+  });
+  await t.shot('welcome');
+}
+
+async function toInstitutionCode(t: FlowContext): Promise<void> {
+  await openFresh(t);
+  await t.step('Get Started', async () => {
+    await tap(t.page, 'Get Started');
+    await see(t.page, TEXT.institution);
+    assert.equal(path(t.page), '/institutionCode');
+  });
+  await t.shot('institution code');
+}
+
+async function toLogin(t: FlowContext, demo: DemoServerClient): Promise<void> {
+  await toInstitutionCode(t);
+  const theme = await demo.tenantTheme(DEMO.institutionCode);
+  await t.step('a valid institution code', async () => {
+    await fill(t.page, 'Insert code', DEMO.institutionCode);
+    await tap(t.page, 'Continue');
+    await see(t.page, TEXT.login);
+    assert.equal(path(t.page), '/login');
+  });
+  await t.step('the login screen carries the institution', async () => {
+    const name = theme.tenantConfig?.tenantName ?? '';
+    assert.ok(name, 'the demo institution has no name');
+    await see(t.page, name);
+    await seeLogo(t.page, new URL(expectedLogoUrl(theme), t.baseUrl).href);
+  });
+  await t.shot('login');
+}
+
+/** An image on screen, loaded from `src`. */
+async function seeLogo(page: Page, src: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (wanted) =>
+        Array.from(document.images).some((image) => {
+          const box = image.getBoundingClientRect();
+          const source = image.currentSrc || image.src;
+          return source === wanted && image.complete && image.naturalWidth > 0 && box.height > 0;
+        }),
+      src,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      const sources = await page.evaluate(() =>
+        Array.from(document.images).map((image) => image.currentSrc || image.src),
+      );
+      throw new Error(
+        `no loaded image from ${src} on the login screen; images: ${JSON.stringify(sources)}`,
+      );
+    });
+}
+
+/** Signs in with the form and returns the access token the server handed out. */
+async function signIn(t: FlowContext, password: string): Promise<string> {
+  const { page } = t;
+  return t.step('sign in', async () => {
+    await fill(page, 'Username', DEMO.student.username);
+    await fill(page, 'Password', password);
+    const answer = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === loginPath() && response.request().method() === 'POST',
+    );
+    await tap(page, 'Log in');
+    const body = (await (await answer).json()) as { payload?: { accessToken?: unknown } };
+    const token = body.payload?.accessToken;
+    assert.ok(typeof token === 'string' && token, 'the sign-in answer carries no access token');
+    await waitForPath(page, '/dashboard', 8000);
+    return token;
+  });
+}
+
+/** The session is kept, and no secret of it is readable in the browser's storage. */
+async function checkStoredSession(page: Page, token: string, password: string): Promise<void> {
+  const stored = await page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key !== null) entries[key] = localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+  assert.ok(
+    SESSION_KEY in stored,
+    `no "${SESSION_KEY}" in localStorage; keys: ${JSON.stringify(Object.keys(stored))}`,
+  );
+  for (const [key, value] of Object.entries(stored)) {
+    assert.ok(!value.includes(token), `localStorage "${key}" holds the access token in clear`);
+    assert.ok(!value.includes(password), `localStorage "${key}" holds the password in clear`);
+  }
+}
+
+function firstStart(): Flow {
+  return {
+    name: 'first-start',
+    run: async (t) => {
+      await toInstitutionCode(t);
+      await t.step('the code screen explains itself', () =>
+        see(t.page, 'Insert the unique code for your institution to'),
+      );
+    },
+  };
+}
+
+function institutionCode(): Flow {
+  return {
+    name: 'institution-code',
+    run: async (t) => {
+      const demo = new DemoServerClient(t.baseUrl);
+      await toInstitutionCode(t);
+      const refusal = await demo.tenantThemeRefusal(DEMO.unknownInstitutionCode);
+      await t.step('an unknown code shows the server message', async () => {
+        await fill(t.page, 'Insert code', DEMO.unknownInstitutionCode);
+        await tap(t.page, 'Continue');
+        await seeBanner(t.page, refusal);
+        assert.equal(path(t.page), '/institutionCode');
+      });
+      await t.shot('unknown code');
+      const theme = await demo.tenantTheme(DEMO.institutionCode);
+      await t.step('a valid code opens the branded login screen', async () => {
+        await fill(t.page, 'Insert code', DEMO.institutionCode);
+        await tap(t.page, 'Continue');
+        await see(t.page, TEXT.login);
+        assert.equal(path(t.page), '/login');
+        await see(t.page, theme.tenantConfig?.tenantName ?? '(no name)');
+        await seeLogo(t.page, new URL(expectedLogoUrl(theme), t.baseUrl).href);
+      });
+      await t.shot('login');
+    },
+  };
+}
+
+function signInFlow(): Flow {
+  return {
+    name: 'sign-in',
+    run: async (t) => {
+      const demo = new DemoServerClient(t.baseUrl);
+      const { page } = t;
+      await toLogin(t, demo);
+      const theme = await demo.tenantTheme(DEMO.institutionCode);
+      const wrong = `${DEMO.student.password}x`;
+      const refusal = await demo.loginRefusal(theme, DEMO.student.username, wrong);
+      await t.step('a wrong password shows the server message', async () => {
+        await fill(page, 'Username', DEMO.student.username);
+        await fill(page, 'Password', wrong);
+        await tap(page, 'Log in');
+        await seeBanner(page, refusal);
+        assert.equal(path(page), '/login');
+      });
+      await t.shot('wrong password');
+      const token = await signIn(t, DEMO.student.password);
+      await t.shot('dashboard');
+      await t.step('the session is stored, sealed', () =>
+        checkStoredSession(page, token, DEMO.student.password),
+      );
+    },
+  };
+}
+
+function forgotPassword(): Flow {
+  return {
+    name: 'forgot-password',
+    run: async (t) => {
+      const demo = new DemoServerClient(t.baseUrl);
+      const { page } = t;
+      const { email } = DEMO.student;
+      await toLogin(t, demo);
+      await t.step('Forgot Password? opens the e-mail screen', async () => {
+        await text(page, TEXT.forgot).first().tap();
+        await see(page, 'Enter you email address to receive instructions to reset your password.');
+        assert.equal(path(page), '/forgotPassword');
+      });
+      await t.shot('forgot password');
+      await t.step('Send email opens the code screen with its countdown', async () => {
+        await fill(page, 'Email Address', email);
+        await tap(page, 'Send email');
+        await see(page, TEXT.otp);
+        assert.equal(path(page), '/otp');
+        await page.getByText(/^Resend OTP in (1:00|0:[0-5]\d)$/).waitFor();
+      });
+      await t.shot('otp');
+      const code = await demo.lastResetCode(email);
+      await t.step('the e-mailed code validates', async () => {
+        await page.keyboard.type(code);
+        await tap(page, 'Validate');
+        await seeExactly(page, TEXT.otpValidated);
+        await see(
+          page,
+          'Your OTP has been validated successfully. You can now proceed to reset your password.',
+        );
+      });
+      await t.shot('otp validated');
+      await t.step('Continue to Login opens the new password screen', async () => {
+        await tap(page, 'Continue to Login');
+        await see(page, TEXT.changePassword);
+        assert.equal(path(page), '/resetPassword');
+      });
+      await t.step('a new password meeting the rules, twice', async () => {
+        await fill(page, 'New Password', DEMO.newPassword);
+        await fill(page, 'Confirm Password', DEMO.newPassword);
+        await see(page, 'Strong');
+      });
+      await t.shot('reset password');
+      await t.step('Reset Password succeeds', async () => {
+        await tap(page, 'Reset Password');
+        await see(page, TEXT.resetDone);
+        await see(
+          page,
+          'Your password has been changed successfully. Please use your new password to login.',
+        );
+      });
+      await t.shot('password reset');
+      await t.step('the popup leads back to the login screen', async () => {
+        await tap(page, 'Continue');
+        await see(page, TEXT.login);
+        assert.equal(path(page), '/login');
+      });
+      await t.shot('login again');
+      await signIn(t, DEMO.newPassword);
+      await t.shot('dashboard');
+    },
+  };
+}
+
+function restartWithSession(): Flow {
+  return {
+    name: 'restart-with-session',
+    run: async (t) => {
+      const demo = new DemoServerClient(t.baseUrl);
+      const { page } = t;
+      await toLogin(t, demo);
+      await signIn(t, DEMO.student.password);
+      await t.shot('dashboard');
+      const reloaded = Date.now();
+      await t.step('a reload starts at the splash screen', async () => {
+        await page.reload({ waitUntil: 'commit' });
+        await waitForPath(page, '/', 5000);
+      });
+      await t.shot('splash');
+      await t.step(
+        'the splash leads to the dashboard',
+        () => waitForPath(page, '/dashboard', SPLASH_STEP_MS),
+        SPLASH_STEP_MS + 1000,
+      );
+      const waited = Date.now() - reloaded;
+      assert.ok(
+        waited >= SPLASH_PAUSE_MS,
+        `the dashboard came ${waited} ms after the reload, before the 4.5-second splash pause ended`,
+      );
+      await t.shot('dashboard after restart');
+    },
+  };
+}
+
+export const FLOWS: readonly Flow[] = [
+  firstStart(),
+  institutionCode(),
+  signInFlow(),
+  forgotPassword(),
+  restartWithSession(),
+];

@@ -1,0 +1,101 @@
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { type Browser, chromium } from 'playwright-core';
+
+import { findChromium } from './chromium';
+import { DemoServerClient } from './demo';
+import { FLOWS } from './flows';
+import { type FlowResult, runFlows } from './harness';
+import { exportWeb } from './webExport';
+
+interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+interface DemoServerModule {
+  startDemoServer(options: {
+    port: number;
+    testMode: boolean;
+    webRoot: string;
+  }): Promise<DemoServer>;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const WEB_ROOT = path.join(ARTIFACTS, 'web');
+const SCREENSHOTS = path.join(ARTIFACTS, 'screenshots');
+const LOGS = path.join(ARTIFACTS, 'logs');
+const RUN_LIMIT_MS = 270_000;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+async function loadDemoServer(): Promise<DemoServerModule> {
+  // Loaded by path: the server has its own typecheck and is never part of the app's.
+  const entry = pathToFileURL(path.join(ROOT, 'server', 'start.ts')).href;
+  return (await import(entry)) as DemoServerModule;
+}
+
+function summary(results: readonly FlowResult[]): string {
+  const passed = results.filter((result) => result.passed).length;
+  return `${passed} passed, ${results.length - passed} failed`;
+}
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  await rm(SCREENSHOTS, { recursive: true, force: true });
+  await rm(LOGS, { recursive: true, force: true });
+  await mkdir(ARTIFACTS, { recursive: true });
+
+  console.log('Exporting the web preview…');
+  const exportStarted = Date.now();
+  await exportWeb(ROOT, WEB_ROOT, path.join(ARTIFACTS, 'expo-export.log'));
+  console.log(`Exported in ${((Date.now() - exportStarted) / 1000).toFixed(1)} s.`);
+
+  const { startDemoServer } = await loadDemoServer();
+  const server = await startDemoServer({ port: 0, testMode: true, webRoot: WEB_ROOT });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 30_000 });
+    console.log(`Chromium ${browser.version()} against the demo server at ${server.url}`);
+    const demo = new DemoServerClient(server.url);
+    const results = await runFlows(FLOWS, {
+      browser,
+      baseUrl: server.url,
+      screenshotDir: SCREENSHOTS,
+      logDir: LOGS,
+      beforeEach: () => demo.reset(),
+    });
+    console.log(summary(results));
+    return results.every((result) => result.passed) ? 0 : 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+  }
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`The browser flows did not finish within ${RUN_LIMIT_MS / 1000} s.`);
+  process.exit(1);
+}, RUN_LIMIT_MS);
+watchdog.unref();
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    console.log(`0 passed, ${FLOWS.length} failed`);
+    process.exitCode = 1;
+  },
+);
