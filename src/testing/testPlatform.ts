@@ -1,6 +1,7 @@
 import { installPlatform, type Platform } from '@/core/platform';
 import { createMemoryAnalytics } from '@/core/platform/analyticsClient';
 import { createFixedAppVersion } from '@/core/platform/appInfo';
+import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
 import { createFixedClock } from '@/core/platform/clock';
 import { createMemoryCrashReporter } from '@/core/platform/crashReporter';
 import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
@@ -26,6 +27,7 @@ export function installTestPlatform(options: { now?: Date; remoteValues?: Record
     errorHooks: createMemoryErrorHooks(),
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
+    buildSettings: createMemoryBuildSettings(),
   };
   const bundle: Platform = { ...ports, analytics: analytics.factory };
   installPlatform(bundle);

@@ -1,5 +1,6 @@
 import { type AnalyticsClientFactory, createMemoryAnalytics } from './analyticsClient';
 import { type AppVersion, createFixedAppVersion } from './appInfo';
+import { type BuildSettings, createMemoryBuildSettings } from './buildSettings';
 import { type Clock, systemClock } from './clock';
 import { type CrashReporter, createMemoryCrashReporter } from './crashReporter';
 import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
@@ -23,6 +24,7 @@ export interface Platform {
   errorHooks: ErrorHooks;
   fileStore: FileStore;
   fileOpener: FileOpener;
+  buildSettings: BuildSettings;
 }
 
 export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -38,6 +40,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     errorHooks: createMemoryErrorHooks(),
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
+    buildSettings: createMemoryBuildSettings(),
     ...overrides,
   };
 }

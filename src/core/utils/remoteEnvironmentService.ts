@@ -1,0 +1,92 @@
+import { z } from 'zod';
+
+import { platform } from '@/core/platform';
+import { textOf } from '@/core/services/appLoggerService';
+
+const APP_VERSION_CONFIG = 'app_version_config';
+const MIX_PANEL_TOKEN = 'MixPanelToken';
+const BLOCKED_GRADES_TENANTS_SCHOOL = 'BlockedGradesTenantsSchool';
+
+const appVersionConfigJson = z.object({
+  min_version: z.string().nullish(),
+  force_update_enabled: z.boolean().nullish(),
+  android_store_url: z.string().nullish(),
+  ios_store_url: z.string().nullish(),
+});
+
+const blockedGradesJson = z.object({ tenantThemes: z.array(z.string()).nullish() });
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The forced-update record. */
+export class AppVersionConfig {
+  constructor(
+    readonly minVersion = '0.0.0',
+    readonly forceUpdateEnabled = false,
+    readonly androidStoreUrl = '',
+    readonly iosStoreUrl = '',
+  ) {}
+
+  /** Any malformed text gives the whole default record. */
+  static fromRemoteConfigString(text: string): AppVersionConfig {
+    const parsed = appVersionConfigJson.safeParse(parseJson(text));
+    if (!parsed.success) return new AppVersionConfig();
+    const json = parsed.data;
+    return new AppVersionConfig(
+      json.min_version ?? undefined,
+      json.force_update_enabled ?? undefined,
+      json.android_store_url ?? undefined,
+      json.ios_store_url ?? undefined,
+    );
+  }
+}
+
+function readString(key: string): string {
+  try {
+    return platform().remoteConfig.getString(key);
+  } catch {
+    return '';
+  }
+}
+
+/** The remote configuration: fetched once at start, read by key at each call. */
+export class RemoteEnvironmentService {
+  /** True when the configuration was fetched and activated; earlier values stay otherwise. */
+  static async initialize(): Promise<boolean> {
+    try {
+      const remoteConfig = platform().remoteConfig;
+      await remoteConfig.setConfigSettings({
+        fetchTimeoutMs: 60_000,
+        minimumFetchIntervalMs: 3_600_000,
+      });
+      await remoteConfig.fetchAndActivate();
+      console.debug('Remote Config fetched successfully!');
+      return true;
+    } catch (error) {
+      console.debug(`Failed to fetch remote config: ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  static get appVersionConfig(): AppVersionConfig {
+    return AppVersionConfig.fromRemoteConfigString(readString(APP_VERSION_CONFIG));
+  }
+
+  static get mixPanelToken(): string {
+    return readString(MIX_PANEL_TOKEN);
+  }
+
+  /** Institution codes whose marks and grades are hidden. */
+  static get blockedGradesTenantsSchool(): string[] {
+    const parsed = blockedGradesJson.safeParse(
+      parseJson(readString(BLOCKED_GRADES_TENANTS_SCHOOL)),
+    );
+    return parsed.success ? [...(parsed.data.tenantThemes ?? [])] : [];
+  }
+}
