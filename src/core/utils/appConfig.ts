@@ -135,4 +135,9 @@ export class AppConfig {
   static get devServicesUrl(): string | undefined {
     return AppConfig.devServices;
   }
+
+  /** Test only: points the API at a demo server started by the test (undefined forgets it). */
+  static setBaseUrlForTests(url: string | undefined): void {
+    AppConfig.constants = url === undefined ? {} : { BaseUrl: url };
+  }
 }
