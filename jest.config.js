@@ -8,7 +8,6 @@ const app = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@gorhom|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|react-native-svg|react-native-.*|zustand))',
   ],
-  testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
 };
 
@@ -16,9 +15,8 @@ const app = {
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
-  testTimeout: 20000,
   testMatch: ['<rootDir>/server/**/*.test.ts'],
   transform: { '^.+\\.ts$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = { projects: [app, server], testTimeout: 20000 };
