@@ -71,6 +71,11 @@ function firstLines(text: string, count: number): string {
   return text.split('\n').slice(0, count).join('\n');
 }
 
+function plain(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\u001b\[[0-9;]*m/g, '');
+}
+
 function slug(text: string): string {
   return text
     .toLowerCase()
@@ -164,7 +169,7 @@ async function runOne(flow: Flow, options: RunOptions): Promise<FlowResult> {
       `the flow did not finish within ${FLOW_LIMIT_MS / 1000} s`,
     );
   } catch (caught) {
-    error = caught instanceof Error ? caught.message : String(caught);
+    error = plain(caught instanceof Error ? caught.message : String(caught));
     try {
       shots += 1;
       failureShot = path.join(
