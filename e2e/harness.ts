@@ -72,7 +72,6 @@ function firstLines(text: string, count: number): string {
 }
 
 function plain(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text.replace(/\u001b\[[0-9;]*m/g, '');
 }
 
