@@ -1,0 +1,28 @@
+import { AppLoggerService } from '@/core/services/appLoggerService';
+import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
+import { Failure, Result } from '@/core/utils/result';
+
+/**
+ * Turns a successful payload into a record. A payload that does not fit is a failure like any
+ * other, reported as non-fatal, so no request is left waiting on an exception.
+ *
+ * `endpoint` is the method and path as logs show them, e.g. "GET /api/v1/announcement".
+ */
+export function decodeResult<T>(
+  result: Result<unknown>,
+  endpoint: string,
+  decode: (payload: unknown) => T,
+): Result<T> {
+  if (result instanceof Failure) return Result.rethrow(result.error);
+  try {
+    return Result.success(decode(result.value));
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    AppLoggerService.reportError(
+      error,
+      error instanceof Error ? error.stack : undefined,
+      `Decoding failed on ${endpoint}: ${text}`,
+    );
+    return Result.failure(UNEXPECTED_RESPONSE_MESSAGE);
+  }
+}

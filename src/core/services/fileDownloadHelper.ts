@@ -1,0 +1,113 @@
+import { platform } from '@/core/platform';
+import { Failure, Result } from '@/core/utils/result';
+
+const PDF = '.pdf';
+const PDF_MIME_TYPE = 'application/pdf';
+const DATA_URL_PREFIX = 'data:application/pdf;base64,';
+const DECODE_FAILED = 'Unable to decode file data: ';
+const UNEXPECTED_PAYLOAD = 'Unexpected payload format';
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const SEXTETS = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i += 1) SEXTETS[ALPHABET.charCodeAt(i)] = i;
+
+/** Standard Base64 with its padding, nothing else: no URL-safe letters, no white space. */
+export function decodeBase64Strict(text: string): Uint8Array {
+  if (text.length === 0) throw new Error('no data');
+  if (text.length % 4 !== 0) throw new Error('invalid length');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let out = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let quad = 0;
+    for (let j = 0; j < 4; j += 1) {
+      const position = i + j;
+      const code = text.charCodeAt(position);
+      const value = code < 128 ? SEXTETS[code] : -1;
+      if (value < 0) {
+        if (code === 61 /* = */ && position >= text.length - padding) continue;
+        throw new Error(
+          code === 61
+            ? `invalid padding at position ${position}`
+            : `invalid character at position ${position}`,
+        );
+      }
+      quad |= value << (18 - 6 * j);
+    }
+    bytes[out++] = (quad >> 16) & 0xff;
+    if (out < bytes.length) bytes[out++] = (quad >> 8) & 0xff;
+    if (out < bytes.length) bytes[out++] = quad & 0xff;
+  }
+  return bytes;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A name from the server or the caller never leaves the folder. */
+function safeFileName(name: string): string {
+  return name.replace(/[/\\\u0000-\u001f]/g, '_');
+}
+
+/** Choosing where downloaded documents go, and opening them. */
+export class FileDownloadHelper {
+  /** A new, unique path for a PDF: the name, "_", the current milliseconds, ".pdf". */
+  static async generatePdfFilePath(name: string): Promise<string> {
+    const files = platform().fileStore;
+    const folder = (await files.externalDirectory()) ?? (await files.documentsDirectory());
+    let base = safeFileName(name);
+    if (!base.toLowerCase().endsWith(PDF)) base += PDF;
+    base = base.split(PDF).join('');
+    return `${folder}/${base}_${platform().clock.now().getTime()}${PDF}`;
+  }
+
+  /** True when the platform reports that the file opened in a viewer. */
+  static async openFile(path: string): Promise<boolean> {
+    try {
+      const opened = await platform().fileOpener.open(path, PDF_MIME_TYPE);
+      if (opened !== true) return false;
+      console.log(`File opened successfully: ${path}`);
+      return true;
+    } catch (error) {
+      console.log(`Error opening file: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Writes downloaded bytes to a new file; a failed download writes nothing. */
+  static async saveDownloadedPdf(result: Result<unknown>, name: string): Promise<Result<string>> {
+    if (result instanceof Failure) return Result.rethrow(result.error);
+    const bytes = result.value;
+    if (!(bytes instanceof Uint8Array) || bytes.length === 0) {
+      return Result.failure(UNEXPECTED_PAYLOAD);
+    }
+    try {
+      const path = await FileDownloadHelper.generatePdfFilePath(name);
+      await platform().fileStore.writeBytes(path, bytes);
+      return Result.success(path);
+    } catch (error) {
+      return Result.failure(errorText(error));
+    }
+  }
+
+  /**
+   * Writes a document that arrived as Base64 text (optionally as a PDF data address) to the path
+   * chosen before the request; nothing is written unless it decodes.
+   */
+  static async saveBase64Pdf(result: Result<unknown>, path: string): Promise<Result<string>> {
+    if (result instanceof Failure) return Result.rethrow(result.error);
+    const payload = result.value;
+    if (typeof payload !== 'string') return Result.failure(UNEXPECTED_PAYLOAD);
+    try {
+      const text = payload.startsWith(DATA_URL_PREFIX)
+        ? payload.slice(payload.indexOf(',') + 1)
+        : payload;
+      const bytes = decodeBase64Strict(text);
+      await platform().fileStore.writeBytes(path, bytes);
+      return Result.success(path);
+    } catch (error) {
+      return Result.failure(`${DECODE_FAILED}${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,494 @@
+import {
+  type AxiosInstance,
+  type AxiosResponse,
+  create,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+  isCancel,
+} from 'axios';
+
+import { FORGOT_PASSWORD_VALIDATE_CODE_PREFIX } from '@/core/constant/apiUrl';
+import { type Container, provider } from '@/core/container/container';
+import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { AppConfig } from '@/core/utils/appConfig';
+import { CustomError, Failure, Result } from '@/core/utils/result';
+
+/** How an exchange with the API server can fail, by the names written to the logs. */
+export type HttpFailureKind =
+  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpFailure {
+  kind: HttpFailureKind;
+  method: HttpMethod;
+  loggedPath: string;
+  /** The answer's status, for `badResponse`. */
+  status?: number;
+  /** The answer's body, already read as JSON or text where it could be. */
+  body?: unknown;
+  /** What the HTTP client reported. */
+  cause?: unknown;
+}
+
+export type QueryParameters = Record<string, unknown>;
+export type JsonBody = Record<string, unknown>;
+
+export const UNEXPECTED_RESPONSE_MESSAGE = 'Unexpected response from the server.';
+export const EMPTY_RESPONSE_MESSAGE = 'Empty response received';
+const ENVELOPE_ERROR_MESSAGE = 'An error occurred';
+const TIMEOUT_MESSAGE = 'Connection timed out. Please try again.';
+const CONNECTION_MESSAGE = 'No internet connection.';
+const UNEXPECTED_MESSAGE = 'Something went wrong. Please try again.';
+
+const DEFAULT_CONNECT_TIMEOUT_MS = 60_000;
+const RETRY_DELAY_MS = 2_000;
+const MAX_ATTEMPTS = 2;
+const SHORTENED_STATUSES = new Set([501, 502, 503]);
+const MAX_MESSAGE_LENGTH = 300;
+
+const JSON_ACCEPT = 'application/json';
+const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
+const PDF_ACCEPT = 'application/pdf';
+
+const CONNECTION_ERROR_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EPIPE',
+]);
+
+/** The path as it may appear in logs: the one-time-code check carries an e-mail and a code. */
+export function loggedPathOf(path: string): string {
+  const prefix = FORGOT_PASSWORD_VALIDATE_CODE_PREFIX;
+  return path === prefix || path.startsWith(`${prefix}/`) ? prefix : path;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reads an error answer's body: JSON where it parses, else text. */
+function readBody(data: unknown): unknown {
+  let bytes: Uint8Array | undefined;
+  if (data instanceof Uint8Array) bytes = data;
+  else if (data instanceof ArrayBuffer) bytes = new Uint8Array(data);
+  if (bytes === undefined) return data;
+  const text = new TextDecoder().decode(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function messageFromBody(body: unknown): string | undefined {
+  if (isObject(body)) {
+    const { description, message } = body;
+    if (description !== null && description !== undefined) {
+      return typeof description === 'string' ? description : undefined;
+    }
+    return typeof message === 'string' ? message : undefined;
+  }
+  return typeof body === 'string' ? body : undefined;
+}
+
+function shortened(message: string): string {
+  const characters = Array.from(message);
+  return characters.length > MAX_MESSAGE_LENGTH
+    ? `${characters.slice(0, MAX_MESSAGE_LENGTH).join('')}...`
+    : message;
+}
+
+/** A report for the crash reporter that carries no request headers, unlike the client's own error. */
+function reportable(failure: HttpFailure): Error {
+  const cause = failure.cause;
+  const code = isAxiosError(cause) && cause.code ? `${cause.code}: ` : '';
+  const error = new Error(cause === undefined ? failure.kind : `${code}${errorText(cause)}`);
+  error.name = `HttpFailure(${failure.kind})`;
+  if (cause instanceof Error && cause.stack) error.stack = cause.stack;
+  return error;
+}
+
+function report(failure: HttpFailure, reason: string): void {
+  const error = reportable(failure);
+  AppLoggerService.reportError(error, error.stack, reason);
+}
+
+/**
+ * Turns a failed exchange into the message shown to the user, reporting the serious ones.
+ * On a 401 it first calls `endSession`, without waiting for it.
+ */
+export function handleError(failure: HttpFailure, endSession: () => void): CustomError {
+  const where = `${failure.method} ${failure.loggedPath}`;
+  switch (failure.kind) {
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      report(failure, `Network timeout — ${failure.kind} on ${where}`);
+      return new CustomError(TIMEOUT_MESSAGE);
+    case 'connectionError':
+      report(failure, `Connection error on ${where}`);
+      return new CustomError(CONNECTION_MESSAGE);
+    case 'cancel':
+    case 'unknown':
+      report(failure, `Unexpected HTTP failure (${failure.kind}) on ${where}`);
+      return new CustomError(UNEXPECTED_MESSAGE);
+    case 'badResponse': {
+      const status = failure.status ?? 0;
+      if (status === 401) {
+        try {
+          endSession();
+        } catch {
+          // The caller still gets its failure.
+        }
+      }
+      if (status >= 500) report(failure, `HTTP ${status} on ${where}`);
+      let message = messageFromBody(failure.body);
+      if (message !== undefined && SHORTENED_STATUSES.has(status)) message = shortened(message);
+      return new CustomError(message ? message : `Server error (${status})`, status);
+    }
+  }
+}
+
+/** What one request knows about itself, shared by its interceptors. */
+interface RequestContext {
+  readonly method: HttpMethod;
+  readonly loggedPath: string;
+  timedOut: boolean;
+}
+
+function failureOf(error: unknown, context: RequestContext): HttpFailure {
+  const base = { method: context.method, loggedPath: context.loggedPath, cause: error };
+  if (context.timedOut) return { ...base, kind: 'connectionTimeout' };
+  if (isCancel(error)) return { ...base, kind: 'cancel' };
+  if (!isAxiosError(error)) return { ...base, kind: 'unknown' };
+  if (error.response) {
+    return {
+      ...base,
+      kind: 'badResponse',
+      status: error.response.status,
+      body: readBody(error.response.data),
+    };
+  }
+  const code = error.code ?? '';
+  if (code === 'ETIMEDOUT') return { ...base, kind: 'connectionTimeout' };
+  if (CONNECTION_ERROR_CODES.has(code)) return { ...base, kind: 'connectionError' };
+  return { ...base, kind: 'unknown' };
+}
+
+/** One step of a request's pipeline; the exchange is passed on unchanged unless it says so. */
+interface Interceptor {
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): void;
+  onError?(error: unknown): void;
+}
+
+/** Axios runs request interceptors last-registered first; these run in the order given. */
+function installInterceptors(instance: AxiosInstance, interceptors: readonly Interceptor[]): void {
+  for (const interceptor of [...interceptors].reverse()) {
+    const { onRequest } = interceptor;
+    if (onRequest)
+      instance.interceptors.request.use((config) => onRequest.call(interceptor, config));
+  }
+  for (const interceptor of interceptors) {
+    instance.interceptors.response.use(
+      (response) => {
+        interceptor.onResponse?.(response);
+        return response;
+      },
+      (error: unknown) => {
+        interceptor.onError?.(error);
+        throw error;
+      },
+    );
+  }
+}
+
+/** Sets the stored session's headers and the query, read when the request is sent. */
+function headerInterceptor(queryParameters: QueryParameters): Interceptor {
+  return {
+    async onRequest(config) {
+      const [login, theme] = await Promise.all([
+        DataPersistor.getLoginResponse(),
+        DataPersistor.getTenantTheme(),
+      ]);
+      const token = login?.accessToken;
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      const code = theme?.tenantConfig?.code;
+      if (code !== undefined && code !== null) config.headers.set('tenantcode', code);
+      const hostName = theme?.tenantConfig?.hostName;
+      if (hostName !== undefined && hostName !== null) config.headers.set('hostname', hostName);
+      config.params = { ...queryParameters };
+      return config;
+    },
+  };
+}
+
+function statusOf(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+/** The device log: method, address and outcome only, never a header or a body. */
+function consoleLogger(context: RequestContext, baseUrl: string): Interceptor {
+  const line = `${context.method} ${baseUrl}${context.loggedPath}`;
+  return {
+    onRequest(config) {
+      console.log(`[HTTP] ${line}`);
+      return config;
+    },
+    onResponse(response) {
+      console.log(`[HTTP] ${line} ${response.status}`);
+    },
+    onError(error) {
+      const status = statusOf(error);
+      const kind = failureOf(error, context).kind;
+      console.log(`[HTTP] ${line} failed: ${kind}${status === undefined ? '' : ` ${status}`}`);
+    },
+  };
+}
+
+/** Breadcrumbs of each exchange for the crash reporter. */
+export class AppLoggerInterceptor implements Interceptor {
+  constructor(private readonly context: RequestContext) {}
+
+  private get where(): string {
+    return `${this.context.method} ${this.context.loggedPath}`;
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    AppLoggerService.breadcrumb(`→ ${this.where}`, LogType.api);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): void {
+    AppLoggerService.breadcrumb(`← ${this.where}`, LogType.api, { status: response.status });
+  }
+
+  onError(error: unknown): void {
+    AppLoggerService.breadcrumb(`✗ ${this.where}`, LogType.api, {
+      status: statusOf(error) ?? null,
+      type: failureOf(error, this.context).kind,
+    });
+  }
+}
+
+interface NodeHttpModule {
+  request(options: unknown, onResponse: (response: unknown) => void): unknown;
+}
+
+let nodeModules: { http: NodeHttpModule; https: NodeHttpModule } | null | undefined;
+
+/** Node's own HTTP modules when running on Node (tests, scripts); null on the phone and the web. */
+function nodeHttp(): { http: NodeHttpModule; https: NodeHttpModule } | null {
+  if (nodeModules !== undefined) return nodeModules;
+  const load = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
+    ?.getBuiltinModule;
+  nodeModules =
+    typeof load === 'function'
+      ? { http: load('node:http') as NodeHttpModule, https: load('node:https') as NodeHttpModule }
+      : null;
+  return nodeModules;
+}
+
+/**
+ * Where the client can tell when the answer's headers arrive, the connect timer stops there, so
+ * a long body is never cut off. Node: the response event; XHR: the first progress event, else
+ * the end of the request.
+ */
+function connectWatch(onAnswer: () => void): {
+  transport?: unknown;
+  onDownloadProgress?: () => void;
+} {
+  const modules = nodeHttp();
+  if (modules === null) return { onDownloadProgress: onAnswer };
+  return {
+    transport: {
+      request(options: { protocol?: string }, onResponse: (response: unknown) => void) {
+        const module = options.protocol === 'https:' ? modules.https : modules.http;
+        return module.request(options, (response) => {
+          onAnswer();
+          onResponse(response);
+        });
+      },
+    },
+  };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface HttpServiceOptions {
+  /** How long to wait for an answer to begin; nothing else is timed. */
+  connectTimeoutMs?: number;
+}
+
+interface RequestSpec {
+  method: HttpMethod;
+  path: string;
+  body?: JsonBody;
+  queryParameters?: QueryParameters;
+  download?: boolean;
+}
+
+/** The single gateway to the API server; it never throws and never keeps request state. */
+export class HttpService {
+  private readonly connectTimeoutMs: number;
+
+  constructor(
+    private readonly container: Container,
+    options: HttpServiceOptions = {},
+  ) {
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+  }
+
+  async get(path: string, queryParameters?: QueryParameters): Promise<Result<unknown>> {
+    return this.json({ method: 'GET', path, queryParameters });
+  }
+
+  async post(
+    path: string,
+    body: JsonBody,
+    queryParameters?: QueryParameters,
+  ): Promise<Result<unknown>> {
+    return this.json({ method: 'POST', path, body, queryParameters });
+  }
+
+  async put(path: string, body: JsonBody): Promise<Result<unknown>> {
+    return this.json({ method: 'PUT', path, body });
+  }
+
+  async downloadFile(path: string): Promise<Result<Uint8Array>> {
+    const answer = await this.send({ method: 'GET', path, download: true });
+    if (answer instanceof Failure) return Result.rethrow(answer.error);
+    const bytes = toBytes(answer.value);
+    return bytes !== undefined && bytes.length > 0
+      ? Result.success(bytes)
+      : Result.failure(EMPTY_RESPONSE_MESSAGE);
+  }
+
+  /** Runs the operation again, once, after a failure without an answer or with a 5xx one. */
+  async withRetry<T>(operation: () => Promise<Result<T>>): Promise<Result<T>> {
+    for (let attempt = 1; ; attempt += 1) {
+      const result = await operation();
+      if (attempt >= MAX_ATTEMPTS || !isRetryable(result)) return result;
+      AppLoggerService.breadcrumb(
+        `withRetry: attempt ${attempt} failed — retrying in ${RETRY_DELAY_MS / 1000}s`,
+        LogType.api,
+      );
+      await delay(RETRY_DELAY_MS);
+    }
+  }
+
+  private async json(spec: RequestSpec): Promise<Result<unknown>> {
+    const answer = await this.send(spec);
+    if (answer instanceof Failure) return answer;
+    const body: unknown = answer.value;
+    const envelope =
+      isObject(body) &&
+      typeof body.hasErrors === 'boolean' &&
+      (spec.method !== 'GET' || typeof body.code === 'string');
+    if (!envelope) {
+      const error = new Error('The answer is not the response envelope');
+      AppLoggerService.reportError(
+        error,
+        error.stack,
+        `Unexpected response body on ${spec.method} ${loggedPathOf(spec.path)}`,
+      );
+      return Result.failure(UNEXPECTED_RESPONSE_MESSAGE);
+    }
+    const refused = body.hasErrors === true || (spec.method === 'GET' && body.code === 'ERROR');
+    if (!refused) return Result.success(body.payload);
+    const description = body.description;
+    return Result.failure(typeof description === 'string' ? description : ENVELOPE_ERROR_MESSAGE);
+  }
+
+  /** One exchange on a client of its own; completes with the answer's data or a failure. */
+  private async send(spec: RequestSpec): Promise<Result<unknown>> {
+    const context: RequestContext = {
+      method: spec.method,
+      loggedPath: loggedPathOf(spec.path),
+      timedOut: false,
+    };
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopTimer = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    try {
+      const baseUrl = AppConfig.staticBaseURL;
+      if (!baseUrl) throw new Error('No API base URL is configured');
+      const client = create({
+        baseURL: baseUrl,
+        timeout: 0,
+        responseType: spec.download ? 'arraybuffer' : 'json',
+        headers: spec.download
+          ? { Accept: PDF_ACCEPT }
+          : { Accept: JSON_ACCEPT, 'Content-Type': JSON_CONTENT_TYPE },
+        validateStatus: (status) => status >= 200 && status < 300,
+        signal: controller.signal,
+        ...connectWatch(stopTimer),
+      });
+      installInterceptors(client, [
+        headerInterceptor(spec.download ? {} : (spec.queryParameters ?? {})),
+        consoleLogger(context, baseUrl),
+        new AppLoggerInterceptor(context),
+      ]);
+      timer = setTimeout(() => {
+        context.timedOut = true;
+        controller.abort();
+      }, this.connectTimeoutMs);
+      const response = await client.request({
+        method: spec.method,
+        url: spec.path,
+        data: spec.body,
+      });
+      return Result.success(response.data);
+    } catch (error) {
+      return Result.rethrow(handleError(failureOf(error, context), () => this.endSession()));
+    } finally {
+      stopTimer();
+    }
+  }
+
+  /** Started, not awaited: the caller gets its failure at once. */
+  private endSession(): void {
+    const ignore = () => undefined;
+    DataPersistor.logoutUser().catch(ignore);
+    AppLoggerService.clearUserContext().catch(ignore);
+    this.container.read(sharedNotifierProvider).triggerSessionTimeout();
+  }
+}
+
+function toBytes(data: unknown): Uint8Array | undefined {
+  if (data instanceof Uint8Array)
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return undefined;
+}
+
+function isRetryable(result: Result<unknown>): boolean {
+  if (!(result instanceof Failure)) return false;
+  const status = result.error.statusCode;
+  return status === undefined || status >= 500;
+}
+
+export const httpServiceProvider = provider(
+  'HttpService',
+  (container) => new HttpService(container),
+);
