@@ -1,0 +1,114 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  type DimensionValue,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors, withOpacity } from '@/core/theme';
+
+const DISABLED = colorToCss(withOpacity(0xff9ca3af, 0.5));
+
+export interface AppPrimaryButtonProps {
+  title: string;
+  enabled: boolean;
+  onPress?: () => void;
+  /** Fill while enabled; the tenant primary colour by default. */
+  backgroundColor?: string;
+  textColor?: string;
+  /** Outline colour; the fill colour by default. */
+  borderColor?: string;
+  /** Space around the button. */
+  padding?: ViewStyle['padding'];
+  margin?: Pick<
+    ViewStyle,
+    'margin' | 'marginTop' | 'marginBottom' | 'marginHorizontal' | 'marginVertical'
+  >;
+  height?: DimensionValue;
+  textStyle?: TextStyle;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** The full-width action button; grey and inert while disabled. */
+export function AppPrimaryButton({
+  title,
+  enabled,
+  onPress,
+  backgroundColor,
+  textColor,
+  borderColor,
+  padding,
+  margin,
+  height = 48,
+  textStyle,
+  accessibilityLabel,
+  testID,
+}: AppPrimaryButtonProps) {
+  const colors = useAppColors();
+  const fill = enabled ? (backgroundColor ?? colors.primaryColor) : DISABLED;
+  const outline = enabled ? (borderColor ?? fill) : DISABLED;
+  const fade = useFillTransition(fill);
+
+  return (
+    <View style={[{ padding }, margin]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? title}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={enabled ? onPress : undefined}
+        android_ripple={{ color: enabled ? cssWithOpacity(fill, 0.5) : DISABLED }}
+        style={[styles.button, { height }]}
+        testID={testID}
+      >
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fill,
+            { backgroundColor: fade, borderColor: outline },
+          ]}
+        />
+        <Text
+          style={[AppTextStyles.bold({ size: 16, color: textColor }), textStyle]}
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The fill eases from the previous colour to the new one over 200 milliseconds. */
+function useFillTransition(fill: string): Animated.AnimatedInterpolation<string> | string {
+  const [pair, setPair] = useState({ from: fill, to: fill });
+  if (pair.to !== fill) setPair({ from: pair.to, to: fill });
+  const progress = useMemo(() => new Animated.Value(pair.from === pair.to ? 1 : 0), [pair]);
+
+  useEffect(() => {
+    const run = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [progress]);
+
+  if (pair.from === pair.to) return pair.to;
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [pair.from, pair.to] });
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  fill: { borderRadius: 4, borderWidth: 1 },
+});

@@ -1,0 +1,165 @@
+import { useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useScreenSize } from '@/core/theme';
+
+import { BlurBackdrop } from './BlurBackdrop';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { type SheetEntry, sheetStore } from './sheetStore';
+
+const DRAG_CLOSE_DISTANCE = 80;
+
+/**
+ * Draws the open sheets, bottom of the stack first, in one modal layer above the navigator.
+ * The root mounts it once.
+ */
+export function SheetHost() {
+  const sheets = useStore(sheetStore.store, (s) => s.sheets);
+  const top = sheets[sheets.length - 1];
+
+  return (
+    <Modal
+      visible={sheets.length > 0}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {
+        if (top?.dismissible) sheetStore.close(top.id);
+      }}
+    >
+      {sheets.map((entry) => (
+        <SheetLayer key={entry.id} entry={entry} />
+      ))}
+    </Modal>
+  );
+}
+
+function SheetLayer({ entry }: { entry: SheetEntry }) {
+  const { height: screenHeight } = useScreenSize();
+  const keyboard = useKeyboardHeight();
+  const insets = useBottomInset();
+  const [enter] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const close = () => sheetStore.close(entry.id);
+
+  useEffect(() => {
+    const run = Animated.timing(enter, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [enter]);
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) =>
+        entry.dismissible && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > 1) sheetStore.close(entry.id);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+    }),
+  );
+
+  const translateY = Animated.add(
+    enter.interpolate({ inputRange: [0, 1], outputRange: [screenHeight * 0.5, 0] }),
+    drag,
+  );
+  const isSheet = entry.kind === 'sheet';
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`sheet-${entry.id}`}>
+      {entry.blur ? <BlurBackdrop /> : null}
+      {entry.dismissible ? (
+        <Pressable
+          accessibilityLabel="Close sheet"
+          onPress={close}
+          style={[StyleSheet.absoluteFill, !entry.blur && styles.barrier]}
+          testID="sheet-barrier"
+        />
+      ) : (
+        <View
+          style={[StyleSheet.absoluteFill, !entry.blur && styles.barrier]}
+          testID="sheet-barrier"
+        />
+      )}
+      <Animated.View
+        style={[styles.slot, { paddingBottom: keyboard, transform: [{ translateY }] }]}
+        {...pan.panHandlers}
+      >
+        <View
+          style={[
+            styles.panel,
+            { paddingBottom: insets, maxHeight: isSheet ? screenHeight / 3 : screenHeight * 0.92 },
+          ]}
+          accessibilityViewIsModal
+        >
+          {isSheet ? (
+            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+              {entry.content}
+            </ScrollView>
+          ) : (
+            entry.content
+          )}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Read from the context directly, so that a root or test without a SafeAreaProvider still works. */
+function useBottomInset(): number {
+  return Math.max(0, useContext(SafeAreaInsetsContext)?.bottom ?? 0);
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+      (e) => setHeight(e.endCoordinates.height),
+    );
+    const hide = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
+      () => setHeight(0),
+    );
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  slot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  panel: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+});

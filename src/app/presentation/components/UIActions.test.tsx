@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '@/testing/renderWithApp';
+
+import { sheetStore } from './sheetStore';
+import { UIActions } from './UIActions';
+
+async function open(show: () => void) {
+  await act(async () => {
+    show();
+  });
+}
+
+describe('UIActions', () => {
+  it('shows an error popup with the default title and button, which closes it', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    await open(() => UIActions.showErrorPopup('Nope'));
+
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText('Nope')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+
+    expect(screen.queryByText('Nope')).not.toBeOnTheScreen();
+    expect(sheetStore.sheets).toHaveLength(0);
+  });
+
+  it('closes an error popup before running its tap action', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    let openWhenTapped = -1;
+    await open(() =>
+      UIActions.showErrorPopup('Try again', {
+        title: 'Failed',
+        onTap: () => (openWhenTapped = sheetStore.sheets.length),
+      }),
+    );
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+
+    expect(openWhenTapped).toBe(0);
+  });
+
+  it.each([
+    ['close icon', () => screen.getByRole('button', { name: 'Close' })],
+    ['barrier', () => screen.getByLabelText('Close sheet')],
+  ])('closes an error popup by its %s without running the tap action', async (_, target) => {
+    await renderWithApp(<Text>Screen</Text>);
+    const onTap = jest.fn();
+    await open(() => UIActions.showErrorPopup('Nope', { onTap }));
+
+    await fireEvent.press(target());
+
+    expect(screen.queryByText('Nope')).not.toBeOnTheScreen();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('shows a success popup with the default title and button', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    const onTap = jest.fn();
+    await open(() => UIActions.showSuccessPopup('Saved', { onTap }));
+
+    expect(screen.getByText('Success')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a blurred, non-dismissible popup open after its button and a tap outside', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    const onTap = jest.fn();
+    await open(() =>
+      UIActions.showSuccessPopup('A newer version is available', {
+        title: 'Update Available',
+        buttonTitle: 'Update Now',
+        isDismissible: false,
+        useBlurEffect: true,
+        onTap,
+      }),
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+
+    await fireEvent.press(screen.getByTestId('sheet-barrier'));
+
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Update Available')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Close sheet')).not.toBeOnTheScreen();
+    expect(sheetStore.closeTop()).toBe(true);
+  });
+
+  it('stacks popups and closes the top one first', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    await open(() => {
+      UIActions.showErrorPopup('First');
+      UIActions.showSuccessPopup('Second');
+    });
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(screen.queryByText('Second')).not.toBeOnTheScreen();
+    expect(screen.getByText('First')).toBeOnTheScreen();
+  });
+
+  it('shows sheet content and hands it a close function', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    await open(() =>
+      UIActions.showSheet((close) => (
+        <Text accessibilityRole="button" onPress={close}>
+          2024/2025
+        </Text>
+      )),
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: '2024/2025' }));
+
+    expect(screen.queryByText('2024/2025')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,92 @@
+import { type ReactNode } from 'react';
+
+import { DynamicBottomSheet } from './DynamicBottomSheet';
+import { sheetStore } from './sheetStore';
+
+export interface ErrorPopupOptions {
+  title?: string;
+  onTap?: () => void;
+}
+
+export interface SuccessPopupOptions {
+  title?: string;
+  buttonTitle?: string;
+  icon?: string;
+  customWidget?: ReactNode;
+  /** Whether a tap outside, a downward drag or the back button close the popup. */
+  isDismissible?: boolean;
+  onTap?: () => void;
+  /** Blurs the screen behind; the button then only runs `onTap` and leaves the popup open. */
+  useBlurEffect?: boolean;
+}
+
+/**
+ * Popups and sheets over the current screen. Each returns at once with the id of the opened
+ * sheet; the sheet stays until it is closed.
+ */
+export const UIActions = {
+  showErrorPopup(message: string, { title = 'Error', onTap }: ErrorPopupOptions = {}): number {
+    return sheetStore.open({
+      kind: 'popup',
+      dismissible: true,
+      blur: false,
+      content: (id) => (
+        <DynamicBottomSheet
+          isError
+          title={title}
+          message={message}
+          buttonTitle="Dismiss"
+          onClose={() => sheetStore.close(id)}
+          onTap={() => {
+            sheetStore.close(id);
+            onTap?.();
+          }}
+        />
+      ),
+    });
+  },
+
+  showSuccessPopup(
+    message: string,
+    {
+      title = 'Success',
+      buttonTitle = 'Continue',
+      icon,
+      customWidget,
+      isDismissible = true,
+      onTap,
+      useBlurEffect = false,
+    }: SuccessPopupOptions = {},
+  ): number {
+    return sheetStore.open({
+      kind: 'popup',
+      dismissible: isDismissible,
+      blur: useBlurEffect,
+      content: (id) => (
+        <DynamicBottomSheet
+          isError={false}
+          title={title}
+          message={message}
+          buttonTitle={buttonTitle}
+          icon={icon}
+          customWidget={customWidget}
+          onTap={() => {
+            if (!useBlurEffect) sheetStore.close(id);
+            onTap?.();
+          }}
+        />
+      ),
+    });
+  },
+
+  /** A white panel at most a third of the screen high; its content scrolls when longer. */
+  showSheet(content: ReactNode | ((close: () => void) => ReactNode)): number {
+    return sheetStore.open({
+      kind: 'sheet',
+      dismissible: true,
+      blur: false,
+      content: (id) =>
+        typeof content === 'function' ? content(() => sheetStore.close(id)) : content,
+    });
+  },
+};

@@ -1,0 +1,112 @@
+import { type TextStyle } from 'react-native';
+
+import { type Argb, colorToCss } from './color';
+
+export type ColorInput = string | Argb;
+
+export const SECONDARY_TEXT: Argb = 0xff475467;
+
+/** Custom fonts need one family per weight; the four faces the app loads. */
+export const POPPINS_FAMILIES = {
+  400: 'Poppins_400Regular',
+  500: 'Poppins_500Medium',
+  600: 'Poppins_600SemiBold',
+  700: 'Poppins_700Bold',
+} as const;
+
+export function poppinsFamily(weight: number): string {
+  if (weight >= 700) return POPPINS_FAMILIES[700];
+  if (weight >= 600) return POPPINS_FAMILIES[600];
+  if (weight >= 500) return POPPINS_FAMILIES[500];
+  return POPPINS_FAMILIES[400];
+}
+
+export type TextDecoration = NonNullable<TextStyle['textDecorationLine']>;
+
+function css(color: ColorInput): string {
+  return typeof color === 'number' ? colorToCss(color) : color;
+}
+
+function textColor(color: ColorInput | undefined, secondary: boolean | undefined): string {
+  if (color !== undefined) return css(color);
+  return colorToCss(secondary ? SECONDARY_TEXT : 0xff000000);
+}
+
+interface Build {
+  color: string;
+  size: number;
+  weight: number;
+  height?: number;
+  decoration?: TextDecoration;
+  decorationColor?: ColorInput;
+}
+
+function build({ color, size, weight, height, decoration, decorationColor }: Build): TextStyle {
+  const style: TextStyle = { fontFamily: poppinsFamily(weight), fontSize: size, color };
+  // A line height is given as a multiple of the font size.
+  if (height !== undefined) style.lineHeight = height * size;
+  if (decoration !== undefined) style.textDecorationLine = decoration;
+  if (decorationColor !== undefined) style.textDecorationColor = css(decorationColor);
+  return style;
+}
+
+export const AppTextStyles = {
+  regular(
+    o: { color?: ColorInput; height?: number; secondary?: boolean; size?: number } = {},
+  ): TextStyle {
+    return build({
+      color: textColor(o.color, o.secondary),
+      size: o.size ?? 14,
+      weight: 400,
+      height: o.height,
+    });
+  },
+
+  medium(
+    o: {
+      color?: ColorInput;
+      decoration?: TextDecoration;
+      decorationColor?: ColorInput;
+      secondary?: boolean;
+      size?: number;
+      weight?: number;
+    } = {},
+  ): TextStyle {
+    return build({
+      color: textColor(o.color, o.secondary),
+      size: o.size ?? 14,
+      weight: o.weight ?? 500,
+      decoration: o.decoration,
+      decorationColor: o.decorationColor,
+    });
+  },
+
+  bold(
+    o: {
+      color?: ColorInput;
+      decoration?: TextDecoration;
+      decorationColor?: ColorInput;
+      height?: number;
+      secondary?: boolean;
+      size?: number;
+      weight?: number;
+    } = {},
+  ): TextStyle {
+    return build({
+      color: textColor(o.color, o.secondary),
+      size: o.size ?? 14,
+      weight: o.weight ?? 600,
+      height: o.height,
+      decoration: o.decoration,
+      decorationColor: o.decorationColor,
+    });
+  },
+
+  generic(o: { color?: ColorInput; size?: number; weight?: number } = {}): TextStyle {
+    return build({ color: textColor(o.color, false), size: o.size ?? 14, weight: o.weight ?? 400 });
+  },
+
+  primary(o: { color: ColorInput }): TextStyle {
+    return build({ color: css(o.color), size: 12, weight: 600 });
+  },
+};

@@ -1,0 +1,21 @@
+export { type AppColors, appColorsOf, useAppColors, useAppTheme } from './appColors';
+export { useAppFonts } from './appFonts';
+export { AppTextStyles, type ColorInput, poppinsFamily, SECONDARY_TEXT } from './appTextStyles';
+export {
+  type AppTheme,
+  buildTheme,
+  type ColorScheme,
+  DEFAULT_PRIMARY,
+  type TenantColours,
+} from './appTheme';
+export {
+  type Argb,
+  colorToCss,
+  cssToColor,
+  cssWithOpacity,
+  parseColor,
+  shiftLightness,
+  withOpacity,
+} from './color';
+export { screenHeight, screenWidth, useScreenSize } from './screenSize';
+export { ThemeNotifier, themeNotifierProvider } from './themeNotifier';

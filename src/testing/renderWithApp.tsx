@@ -1,0 +1,33 @@
+import { render } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SheetHost } from '@/app/presentation/components/SheetHost';
+import { sheetStore } from '@/app/presentation/components/sheetStore';
+import { Container } from '@/core/container/container';
+import { ContainerScope } from '@/core/container/ContainerContext';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders inside the app's container, with the sheet host mounted as the root mounts it.
+ * Sheets left open by an earlier test are closed first.
+ */
+export async function renderWithApp(
+  ui: ReactElement,
+  { container = new Container() }: { container?: Container } = {},
+) {
+  sheetStore.closeAll();
+  const result = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ContainerScope container={container}>
+        {ui}
+        <SheetHost />
+      </ContainerScope>
+    </SafeAreaProvider>,
+  );
+  return { ...result, appContainer: container };
+}
