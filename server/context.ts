@@ -1,0 +1,16 @@
+import { type DemoState } from './state';
+
+export interface PushMessage {
+  id: string;
+  topic: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown> | null;
+  sentAt: string;
+}
+
+export interface ServerContext {
+  state: DemoState;
+  testMode: boolean;
+  publicOrigin?: string;
+}

@@ -1,0 +1,209 @@
+// Stand-ins for the outside services, under "/__dev/": remote configuration, analytics,
+// crash reports and push messages; in test mode also reset codes, faults and a state reset.
+import { randomUUID } from 'node:crypto';
+import { type ServerResponse } from 'node:http';
+
+import { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { type PushMessage, type ServerContext } from './context';
+import { type FaultInjector } from './faults';
+
+const MAX_ITEMS = 5_000;
+const HEARTBEAT_MS = 15_000;
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function refuse(reply: FastifyReply, error: string) {
+  return reply.status(400).send({ error });
+}
+
+function keep(list: Json[], item: Json) {
+  list.push(item);
+  if (list.length > MAX_ITEMS) list.splice(0, list.length - MAX_ITEMS);
+}
+
+/** Why a crash report body is not one of the three kinds, or undefined when it is. */
+function crashReportProblem(body: Json): string | undefined {
+  const text = (key: string) => typeof body[key] === 'string';
+  switch (body.kind) {
+    case 'log':
+      return text('line') ? undefined : '"line" must be a text.';
+    case 'error':
+      if (!text('reason') || !text('error')) return '"reason" and "error" must be texts.';
+      if (body.stackTrace !== null && !text('stackTrace')) {
+        return '"stackTrace" must be a text or null.';
+      }
+      if (typeof body.fatal !== 'boolean') return '"fatal" must be true or false.';
+      return text('userId') ? undefined : '"userId" must be a text.';
+    case 'user':
+      return text('userId') ? undefined : '"userId" must be a text.';
+    default:
+      return '"kind" must be "log", "error" or "user".';
+  }
+}
+
+export class PushHub {
+  private readonly streams = new Set<{ topics: Set<string> | null; out: ServerResponse }>();
+  private heartbeat: NodeJS.Timeout | undefined;
+
+  subscribe(out: ServerResponse, topics: Set<string> | null) {
+    const stream = { topics, out };
+    this.streams.add(stream);
+    out.on('close', () => this.streams.delete(stream));
+    if (!this.heartbeat) {
+      this.heartbeat = setInterval(() => {
+        for (const s of this.streams) s.out.write(': keep-alive\n\n');
+      }, HEARTBEAT_MS);
+      this.heartbeat.unref();
+    }
+  }
+
+  publish(message: PushMessage) {
+    const line = `data: ${JSON.stringify(message)}\n\n`;
+    for (const s of this.streams) {
+      if (!s.topics || s.topics.has(message.topic)) s.out.write(line);
+    }
+  }
+
+  close() {
+    clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
+    for (const s of this.streams) s.out.end();
+    this.streams.clear();
+  }
+}
+
+export function devServiceRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  push: PushHub,
+  faults: FaultInjector,
+) {
+  const { state } = ctx;
+
+  app.get('/__dev/remote-config', async () => ({ values: state.data.remoteConfig }));
+
+  app.put('/__dev/remote-config', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
+    for (const [key, value] of Object.entries(body)) {
+      if (value !== null && typeof value !== 'string') {
+        return refuse(reply, `"${key}" must be a text or null.`);
+      }
+    }
+    for (const [key, value] of Object.entries(body)) {
+      if (value === null) delete state.data.remoteConfig[key];
+      else state.data.remoteConfig[key] = value as string;
+    }
+    return { values: state.data.remoteConfig };
+  });
+
+  app.post('/__dev/analytics', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
+    if (typeof body.event === 'string') {
+      if (body.properties !== undefined && !isObject(body.properties)) {
+        return refuse(reply, '"properties" must be an object.');
+      }
+      if (body.distinctId !== undefined && typeof body.distinctId !== 'string') {
+        return refuse(reply, '"distinctId" must be a text.');
+      }
+    } else if (typeof body.userProperty !== 'string' || !('value' in body)) {
+      return refuse(reply, 'Send an "event", or a "userProperty" with its "value".');
+    }
+    keep(state.data.analytics, { ...body, at: new Date().toISOString() });
+    return reply.status(204).send();
+  });
+
+  app.get('/__dev/analytics', async () => ({ items: state.data.analytics }));
+  app.delete('/__dev/analytics', async (_request, reply) => {
+    state.data.analytics = [];
+    return reply.status(204).send();
+  });
+
+  app.post('/__dev/crash-reports', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
+    const problem = crashReportProblem(body);
+    if (problem) return refuse(reply, problem);
+    keep(state.data.crashReports, body);
+    return reply.status(204).send();
+  });
+
+  app.get('/__dev/crash-reports', async () => ({ items: state.data.crashReports }));
+  app.delete('/__dev/crash-reports', async (_request, reply) => {
+    state.data.crashReports = [];
+    return reply.status(204).send();
+  });
+
+  app.post('/__dev/push', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
+    for (const key of ['topic', 'title', 'body']) {
+      if (typeof body[key] !== 'string') return refuse(reply, `"${key}" must be a text.`);
+    }
+    if (body.data !== undefined && body.data !== null && !isObject(body.data)) {
+      return refuse(reply, '"data" must be an object.');
+    }
+    const message: PushMessage = {
+      id: randomUUID(),
+      topic: body.topic as string,
+      title: body.title as string,
+      body: body.body as string,
+      data: (body.data as Json | undefined) ?? null,
+      sentAt: new Date().toISOString(),
+    };
+    push.publish(message);
+    return { id: message.id };
+  });
+
+  app.get('/__dev/push/stream', async (request, reply) => {
+    const { topics } = request.query as { topics?: string };
+    const wanted = topics
+      ? new Set(
+          topics
+            .split(',')
+            .map((t) => t.trim())
+            .filter(Boolean),
+        )
+      : null;
+    reply.hijack();
+    const out = reply.raw;
+    out.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    out.write(': connected\n\n');
+    push.subscribe(out, wanted);
+  });
+
+  if (!ctx.testMode) return;
+
+  app.get('/__dev/reset-codes', async (request, reply) => {
+    const { email } = request.query as { email?: string };
+    const code = email ? state.readableResetCode(email) : undefined;
+    if (!code) return reply.status(404).send({ error: 'No valid code for this address.' });
+    return { code };
+  });
+
+  app.post('/__dev/faults', async (request, reply) => {
+    const fault = faults.add(request.body);
+    if (typeof fault === 'string') return refuse(reply, fault);
+    return { id: fault.id };
+  });
+
+  app.delete('/__dev/faults', async (_request, reply) => {
+    faults.clear();
+    return reply.status(204).send();
+  });
+
+  app.post('/__dev/reset', async (_request, reply) => {
+    await state.reset();
+    return reply.status(204).send();
+  });
+}

@@ -1,0 +1,143 @@
+// Test mode only: faults injected per route for the reliability tests.
+import { randomUUID } from 'node:crypto';
+import { type Socket } from 'node:net';
+
+import { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { failure } from './http';
+
+export interface Fault {
+  id: string;
+  method?: string;
+  path: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  reset?: boolean;
+  hang?: boolean;
+  emptyBody?: boolean;
+  notJson?: boolean;
+  /** Left to apply; undefined means every time. */
+  remaining?: number;
+}
+
+export class FaultInjector {
+  private faults: Fault[] = [];
+  private readonly hanging = new Set<Socket>();
+
+  /** Reads a fault from a request body, or answers why it is not one. */
+  add(input: unknown): Fault | string {
+    if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+      return 'The body must be a JSON object.';
+    }
+    const body = input as Record<string, unknown>;
+    if (typeof body.path !== 'string' || !body.path.startsWith('/') || body.path.includes('?')) {
+      return '"path" must be an exact path without a query.';
+    }
+    if (body.method !== undefined && typeof body.method !== 'string') {
+      return '"method" must be a text.';
+    }
+    const count = (key: string, min: number, max: number) => {
+      const value = body[key];
+      if (value === undefined) return undefined;
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+        throw new Error(`"${key}" must be a whole number from ${min} to ${max}.`);
+      }
+      return value;
+    };
+    const flag = (key: string) => {
+      const value = body[key];
+      if (value === undefined) return undefined;
+      if (typeof value !== 'boolean') throw new Error(`"${key}" must be true or false.`);
+      return value;
+    };
+    try {
+      const fault: Fault = {
+        id: randomUUID(),
+        method: body.method?.toString().toUpperCase(),
+        path: body.path,
+        delayMs: count('delayMs', 0, 600_000),
+        status: count('status', 100, 599),
+        body: body.body,
+        reset: flag('reset'),
+        hang: flag('hang'),
+        emptyBody: flag('emptyBody'),
+        notJson: flag('notJson'),
+        remaining: count('times', 1, 1_000_000),
+      };
+      this.faults.push(fault);
+      return fault;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Ends the connections that a hang left open (on close). */
+  releaseHanging(): void {
+    for (const socket of this.hanging) socket.destroy();
+    this.hanging.clear();
+  }
+
+  private take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => f.path === path && (f.method === undefined || f.method === method),
+    );
+    if (fault && fault.remaining !== undefined) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  /** Applies a matching fault; true when it answered (or dropped) the request itself. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = request.url.split('?')[0];
+    const fault = this.take(request.method, path);
+    if (!fault) return false;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.reset) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    if (fault.hang) {
+      reply.hijack();
+      const socket = request.raw.socket;
+      this.hanging.add(socket);
+      socket.once('close', () => this.hanging.delete(socket));
+      return true;
+    }
+    if (fault.emptyBody) {
+      await reply
+        .status(fault.status ?? 200)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .send('');
+      return true;
+    }
+    if (fault.notJson) {
+      await reply
+        .status(fault.status ?? 200)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .send('<html><body>Bad gateway page, not JSON</body></html>');
+      return true;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      const body = fault.body === undefined ? failure('Injected fault') : fault.body;
+      const status = fault.status ?? 200;
+      if (typeof body === 'string') {
+        await reply.status(status).type('text/plain; charset=utf-8').send(body);
+      } else {
+        await reply
+          .status(status)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(body));
+      }
+      return true;
+    }
+    return false;
+  }
+}

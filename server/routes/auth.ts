@@ -1,0 +1,131 @@
+import { type FastifyInstance } from 'fastify';
+
+import { type ServerContext } from '../context';
+import { accountOf, bodyOf, forbidden, ok, originOf, refuse, tenantOf, textField } from '../http';
+import { profile, tenantTheme } from '../records';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { state } = ctx;
+
+  app.get('/api/v1/tenant/get-tenant-theme-v2', { config: { access: 'open' } }, async (request) => {
+    const { hostname } = request.query as { hostname?: string };
+    const code = (hostname ?? '').trim().toUpperCase();
+    const institution = state.institution(code);
+    if (!institution) throw refuse('No institution has this code. Check the code and try again.');
+    return ok(tenantTheme(institution, originOf(request, ctx.publicOrigin)));
+  });
+
+  app.post(
+    '/api/v1/Auth/GetSSOAccessToken/sso-login',
+    { config: { access: 'tenant' } },
+    async (request) => {
+      const body = bodyOf(request);
+      const username = textField(body, 'username').trim();
+      const secret = textField(body, 'password');
+      const signedIn = await state.signIn(tenantOf(request).code, username, secret);
+      if (!signedIn) throw refuse('Invalid username or password.');
+      return ok(
+        {
+          accessToken: signedIn.accessToken,
+          refereshToken: signedIn.refreshToken,
+          userId: signedIn.account.userId,
+          message: 'Login successful',
+        },
+        'Login successful',
+      );
+    },
+  );
+
+  app.post(
+    '/api/v1/Auth/SSOLogin/post-sso-login',
+    { config: { access: 'user' } },
+    async (request) => {
+      bodyOf(request);
+      const { userId } = request.query as { userId?: string };
+      const account = accountOf(request);
+      if (userId !== account.userId) throw forbidden();
+      const student = state.student(account.studentId)!;
+      return ok(profile(state, student, originOf(request, ctx.publicOrigin)));
+    },
+  );
+
+  app.get(
+    '/api/v1/Auth/ForgetPasswordMobile/forgot-password-mobile',
+    { config: { access: 'tenant' } },
+    async (request) => {
+      const { email } = request.query as { email?: string };
+      if (!email || !email.includes('@')) throw refuse('Enter a valid e-mail address.');
+      const account = state.accountByEmail(tenantOf(request).code, email);
+      // The same answer whether or not the address has an account, so it tells nobody who studies here.
+      if (account) {
+        const code = await state.issueResetCode(account);
+        console.log(
+          `[demo e-mail stand-in] To ${account.email}: your password reset code is ${code} (valid 10 minutes). ` +
+            'A real server would e-mail it.',
+        );
+      }
+      return ok(null, 'If the address belongs to an account, a reset code has been sent to it.');
+    },
+  );
+
+  app.get(
+    '/api/v1/Auth/ValidateOtp/validate-otp/:email/:otp',
+    { config: { access: 'tenant' } },
+    async (request) => {
+      const params = request.params as { email: string; otp: string };
+      const account = state.accountByEmail(tenantOf(request).code, params.email);
+      if (!account || !(await state.checkResetCode(account, params.otp))) {
+        throw refuse('The code is wrong or has expired.');
+      }
+      return ok(null, 'Code accepted');
+    },
+  );
+
+  app.post(
+    '/api/v1/Auth/ResetPasswordMobile/reset-password-mobile',
+    { config: { access: 'tenant' } },
+    async (request) => {
+      const body = bodyOf(request);
+      const email = textField(body, 'email');
+      const code = textField(body, 'otp');
+      const next = textField(body, 'newPassword');
+      const account = state.accountByEmail(tenantOf(request).code, email);
+      if (!account || !(await state.checkResetCode(account, code))) {
+        throw refuse('The code is wrong or has expired.');
+      }
+      if (next.length < MIN_PASSWORD_LENGTH) {
+        throw refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
+      }
+      state.useResetCode(account);
+      await state.setPassword(account, next);
+      state.revokeTokens(account.userId);
+      return ok(null, 'Password reset successfully');
+    },
+  );
+
+  app.post(
+    '/api/v1/userrolespermissions/changepassword',
+    { config: { access: 'user' } },
+    async (request) => {
+      const body = bodyOf(request);
+      const account = accountOf(request);
+      if (textField(body, 'userId') !== account.userId) throw forbidden();
+      const next = textField(body, 'password');
+      const confirm = textField(body, 'confirmPassword');
+      const old = textField(body, 'oldPassword');
+      if (!(await state.checkPassword(account, old))) {
+        throw refuse('The old password is not correct.');
+      }
+      if (next !== confirm) throw refuse('The new password and its confirmation differ.');
+      if (next.length < MIN_PASSWORD_LENGTH) {
+        throw refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
+      }
+      await state.setPassword(account, next);
+      // The app signs out after a change; no token issued under the old password stays valid.
+      state.revokeTokens(account.userId);
+      return ok(null, 'Password changed successfully');
+    },
+  );
+}
