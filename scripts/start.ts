@@ -1,0 +1,66 @@
+// `npm start`: builds the web preview when it is missing or stale, then serves it with the demo
+// API server on one loopback address.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { demoCredentialLines } from '../server/credentials';
+import { startDemoServer } from '../server/start';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
+
+function newestMtime(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) {
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+function webBuildIsStale(): boolean {
+  const index = path.join(dist, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return sources.some((source) => newestMtime(path.join(root, source)) > built);
+}
+
+function buildWebPreview(): boolean {
+  console.log('Building the web preview (expo export)…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return result.status === 0;
+}
+
+async function main() {
+  if (webBuildIsStale() && !buildWebPreview()) {
+    const fallback = existsSync(path.join(dist, 'index.html'))
+      ? 'serving the previous build'
+      : 'the API works, the web preview is missing';
+    console.error(`The web preview did not build; ${fallback}.`);
+  }
+  const port = Number(process.env.PORT ?? 8080);
+  const server = await startDemoServer({ port, host: '127.0.0.1', webRoot: dist });
+  console.log('');
+  console.log(`Zolvik is running. Open ${server.url}/ in a browser.`);
+  console.log('Institution codes and demo sign-ins (password reset codes appear in this console):');
+  for (const line of demoCredentialLines()) console.log(line);
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
