@@ -20,3 +20,30 @@ export function createMemoryBuildSettings(overrides: Partial<BuildSettings> = {}
     ...overrides,
   };
 }
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The settings that app.config.ts put under `extra`; anything unreadable counts as unset. */
+export function buildSettingsFromExtra(extra: unknown, pageOrigin: string | null): BuildSettings {
+  const record = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<
+    string,
+    unknown
+  >;
+  const firebase = (
+    typeof record.firebase === 'object' && record.firebase !== null ? record.firebase : {}
+  ) as Record<string, unknown>;
+  return {
+    apiBaseUrl: text(record.apiBaseUrl),
+    devServicesUrl: text(record.devServicesUrl),
+    firebase: {
+      apiKey: text(firebase.apiKey),
+      appId: text(firebase.appId),
+      messagingSenderId: text(firebase.messagingSenderId),
+      projectId: text(firebase.projectId),
+      storageBucket: text(firebase.storageBucket),
+    },
+    pageOrigin,
+  };
+}

@@ -1,0 +1,37 @@
+import { resolveServiceUrls } from '@/core/utils/appConfig';
+
+import { type Platform } from '.';
+import { createLocalAnalyticsFactory } from './analyticsClient.local';
+import { createAppVersionAdapter } from './appInfoAdapter';
+import { createBuildSettingsAdapter } from './buildSettingsAdapter';
+import { systemClock } from './clock';
+import { createLocalCrashReporter } from './crashReporter.local';
+import { createErrorHooksAdapter } from './errorHooksAdapter';
+import { createMemoryFileOpener } from './fileOpener';
+import { createMemoryFileStore } from './fileStore';
+import { createLocalFirebaseApp } from './firebaseApp.local';
+import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
+import { createLocalRemoteConfig } from './remoteConfig.local';
+import { createSecureStoreAdapter } from './secureStoreAdapter';
+
+/** The adapters of this platform (the phone or the browser), picked by the bundler. */
+export function createDefaultPlatform(): Platform {
+  const buildSettings = createBuildSettingsAdapter();
+  // Refused settings are reported by AppConfig at start-up; here they only mean "no dev services".
+  const { devServicesUrl } = resolveServiceUrls(buildSettings);
+  const preferences = createAsyncStoragePreferences();
+  return {
+    buildSettings,
+    preferences,
+    secureStore: createSecureStoreAdapter(),
+    remoteConfig: createLocalRemoteConfig({ baseUrl: devServicesUrl, preferences }),
+    crashReporter: createLocalCrashReporter(devServicesUrl),
+    analytics: createLocalAnalyticsFactory(devServicesUrl),
+    appVersion: createAppVersionAdapter(),
+    clock: systemClock,
+    firebase: createLocalFirebaseApp(),
+    errorHooks: createErrorHooksAdapter(),
+    fileStore: createMemoryFileStore(), // replaced by the file adapters
+    fileOpener: createMemoryFileOpener(), // replaced by the file adapters
+  };
+}

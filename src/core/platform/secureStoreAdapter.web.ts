@@ -1,0 +1,135 @@
+import { type SecureStore } from './secureStore';
+
+const DATABASE = 'zolvik-secure-store';
+const OBJECT_STORE = 'keys';
+const KEY_ID = 'aes-gcm';
+
+type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export interface WebSecureStoreOptions {
+  /** Where the encrypted values live; the browser's localStorage by default. */
+  storage?: KeyValueStorage;
+  /** The IndexedDB that keeps the encryption key; the browser's by default. */
+  indexedDB?: () => IDBFactory;
+  subtle?: SubtleCrypto;
+}
+
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const request = factory.open(DATABASE, 1);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(OBJECT_STORE)) {
+      request.result.createObjectStore(OBJECT_STORE);
+    }
+  };
+  return requested(request);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * Values are sealed with AES-GCM under a key that the page can use but never read out: the
+ * non-extractable CryptoKey stays in IndexedDB, the ciphertext and IV in localStorage. The key
+ * name is bound in as associated data, so a ciphertext moved to another name does not open.
+ */
+export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
+  const storage = () => options.storage ?? globalThis.localStorage;
+  const subtle = () => options.subtle ?? globalThis.crypto.subtle;
+  const factory = () => (options.indexedDB ? options.indexedDB() : globalThis.indexedDB);
+  let database: Promise<IDBDatabase> | undefined;
+  let creating: Promise<CryptoKey> | undefined;
+
+  const db = () => {
+    if (!database) {
+      database = openDatabase(factory());
+      // Try again next time, e.g. after the user left private browsing.
+      database.catch(() => (database = undefined));
+    }
+    return database;
+  };
+
+  async function storedKey(): Promise<CryptoKey | undefined> {
+    const store = (await db()).transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+    return (await requested(store.get(KEY_ID))) as CryptoKey | undefined;
+  }
+
+  async function keyForWriting(): Promise<CryptoKey> {
+    const existing = await storedKey();
+    if (existing) return existing;
+    creating ??= (async () => {
+      const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // Another tab may have stored a key meanwhile; the first one stored wins.
+      const store = (await db()).transaction(OBJECT_STORE, 'readwrite').objectStore(OBJECT_STORE);
+      const raced = (await requested(store.get(KEY_ID))) as CryptoKey | undefined;
+      if (raced) return raced;
+      await requested(store.put(fresh, KEY_ID));
+      return fresh;
+    })();
+    try {
+      return await creating;
+    } finally {
+      creating = undefined;
+    }
+  }
+
+  return {
+    async getItem(key) {
+      const sealed = storage().getItem(key);
+      if (sealed === null) return null;
+      try {
+        const { iv, data } = JSON.parse(sealed) as { iv: string; data: string };
+        const cryptoKey = await storedKey();
+        if (!cryptoKey) return null;
+        const plain = await subtle().decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(key) },
+          cryptoKey,
+          fromBase64(data),
+        );
+        return decoder.decode(plain);
+      } catch {
+        return null;
+      }
+    },
+    async setItem(key, value) {
+      const cryptoKey = await keyForWriting();
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle().encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        encoder.encode(value),
+      );
+      storage().setItem(
+        key,
+        JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }),
+      );
+    },
+    async removeItem(key) {
+      storage().removeItem(key);
+    },
+  };
+}
+
+export const createSecureStoreAdapter = createWebSecureStore;
