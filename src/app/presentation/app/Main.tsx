@@ -1,9 +1,49 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-export function Main() {
+import { appContainer } from '@/core/container/appContainer';
+import { type Container } from '@/core/container/container';
+import { ContainerScope } from '@/core/container/ContainerContext';
+import { analyticsServiceProvider } from '@/core/services/analyticsService';
+import { colorToCss, DEFAULT_PRIMARY, shiftLightness } from '@/core/theme';
+import { runStartup } from '@/core/utils/startup';
+
+import { App } from './App';
+
+/** The default green, darkened as the splash screen draws it, so the hand-over does not flash. */
+export const STARTUP_BACKGROUND = colorToCss(shiftLightness(DEFAULT_PRIMARY, -0.2));
+
+// Once per container, even when React runs effects twice in development.
+const startups = new WeakMap<Container, Promise<void>>();
+
+function startOnce(container: Container): Promise<void> {
+  let startup = startups.get(container);
+  if (!startup) {
+    startup = runStartup({ analytics: container.read(analyticsServiceProvider) });
+    startups.set(container, startup);
+  }
+  return startup;
+}
+
+export function Main({ container = appContainer }: { container?: Container }) {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void startOnce(container).then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [container]);
+
+  if (!ready) {
+    return <View testID="startup" style={{ flex: 1, backgroundColor: STARTUP_BACKGROUND }} />;
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zolvik</Text>
-    </View>
+    <ContainerScope container={container}>
+      <App />
+    </ContainerScope>
   );
 }
