@@ -1,7 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { checkoutRoutes } from './checkout';
@@ -18,6 +16,7 @@ import { paymentRoutes } from './routes/payments';
 import { resultRoutes } from './routes/results';
 import { studentRoutes } from './routes/student';
 import { createDemoState, type DemoState } from './state';
+import { serveWebApp } from './webApp';
 
 export interface BuildOptions {
   testMode?: boolean;
@@ -96,8 +95,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: ServerContext = { state, testMode, publicOrigin: options.publicOrigin };
   const push = new PushHub();
   const faults = new FaultInjector();
-  const webRoot = path.resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
-  const hasWebBuild = existsSync(path.join(webRoot, 'index.html'));
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -154,7 +151,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.status(404).type('text/plain').send('Not found');
     }
-    if (hasWebBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (web.present) return web.sendIndex(reply);
     return reply
       .status(503)
       .type('text/html; charset=utf-8')
@@ -164,9 +161,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       );
   });
 
-  if (hasWebBuild && statSync(webRoot).isDirectory()) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
-  }
+  const web = await serveWebApp(app, options.webRoot ?? DEFAULT_WEB_ROOT);
 
   const svg = (reply: FastifyReply, body: string) =>
     reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(body);

@@ -29,7 +29,7 @@ function hexColour(hex: string) {
 
 export function money(institution: Institution, amount: number): string {
   const text = amount.toLocaleString('en-US', { maximumFractionDigits: 2 });
-  return pdfText(`${institution.currency}${institution.currency.length > 1 ? ' ' : ''}${text}`);
+  return `${institution.currency}${institution.currency.length > 1 ? ' ' : ''}${text}`;
 }
 
 interface Column {
