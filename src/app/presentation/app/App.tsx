@@ -1,0 +1,85 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setBackHandler } from '@/app/presentation/components/backNavigation';
+import { SheetHost } from '@/app/presentation/components/SheetHost';
+import { type Container } from '@/core/container/container';
+import { useContainer } from '@/core/container/ContainerContext';
+import { AppNavigator } from '@/core/router/AppNavigator';
+import { AppRoute } from '@/core/router/appRoute';
+import { appLinking } from '@/core/router/linking';
+import { NavigatorService } from '@/core/services/navigatorService';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { colorToCss, useAppFonts, useAppTheme } from '@/core/theme';
+
+import { featureNotifiers } from './featureNotifiers';
+
+export const APP_TITLE = 'Zolvik';
+
+const documentTitle = { formatter: () => APP_TITLE };
+const { navigatorKey } = NavigatorService;
+
+/** Ends the session in the interface: fresh features, the login screen alone, the flag lowered. */
+export function watchSessionTimeout(container: Container): () => void {
+  const shared = container.read(sharedNotifierProvider);
+  return shared.subscribe((next) => {
+    if (!next.sessionTimedOut) return;
+    for (const feature of featureNotifiers) container.invalidate(feature);
+    void AppRoute.go('/login', { popAll: true });
+    shared.resetSessionTimeout();
+  });
+}
+
+export function App() {
+  const container = useContainer();
+  const fonts = useAppFonts();
+  const theme = useAppTheme();
+
+  useEffect(() => watchSessionTimeout(container), [container]);
+
+  useEffect(() => {
+    setBackHandler({ canPop: () => AppRoute.canPop() === true, pop: () => AppRoute.pop() });
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = 'en-US';
+    }
+  }, []);
+
+  const navigationTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: colorToCss(theme.colorScheme.primary),
+        background: colorToCss(theme.scaffoldBackground),
+        card: colorToCss(theme.scaffoldBackground),
+      },
+    }),
+    [theme],
+  );
+
+  if (!fonts.loaded && !fonts.error) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <BottomSheetModalProvider>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            linking={appLinking}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <SheetHost />
+        </BottomSheetModalProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,108 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppInputField } from '@/app/presentation/components/AppInputField';
+import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { useStatusChange } from '@/app/presentation/components/useStatusChange';
+import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { AppRoute } from '@/core/router/appRoute';
+import { type ScreenProps } from '@/core/router/routes';
+import { analyticsServiceProvider } from '@/core/services/analyticsService';
+import { AppTextStyles } from '@/core/theme';
+
+import { authNotifierProvider } from './authNotifier';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Something, an at sign, and a domain with a full stop inside it; no white space. */
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
+  const auth = useProvided(authNotifierProvider);
+  const container = useContainer();
+  const forgotPassword = useNotifier(authNotifierProvider, (s) => s.forgotPassword);
+  const [email, setEmail] = useState('');
+  const [banner, setBanner] = useState<string | null>(null);
+
+  // A resend from the code screen above changes the same field; only the top page reacts.
+  const focused = useIsFocused();
+
+  useStatusChange(forgotPassword, {
+    onSuccess: () => {
+      if (!focused) return;
+      setBanner(null);
+      void AppRoute.go('/otp', { arguments: email });
+    },
+    onError: (message) => {
+      if (focused) setBanner(message);
+    },
+  });
+
+  const send = () => {
+    const tenantName = auth.state.tenantTheme.data?.tenantConfig?.tenantName ?? null;
+    void container.read(analyticsServiceProvider).track('Password Reset Requested', {
+      method: 'email',
+      institution_name: tenantName,
+    });
+    void auth.forgotPassword(email);
+  };
+
+  return (
+    <>
+      <AppScaffold backgroundColor="#FFFFFF">
+        <View style={styles.gap25} />
+        <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 26 })}>
+          Forgot Password?
+        </Text>
+        <View style={styles.gap8} />
+        <Text
+          style={[
+            AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 }),
+            styles.centred,
+          ]}
+        >
+          Enter you email address to receive instructions to reset your password.
+        </Text>
+        <View style={styles.gap32} />
+        {banner !== null && (
+          <View style={styles.banner}>
+            <ErrorBanner message={banner} />
+          </View>
+        )}
+        <AppInputField
+          value={email}
+          onChangeText={setEmail}
+          hint="Email Address"
+          accessibilityLabel="Email Address"
+          keyboardType="default"
+          contentPadding={{ left: 0, right: 0, top: 0, bottom: 0 }}
+          prefix={<AppImage name="assets/images/mail.svg" width={20} height={20} />}
+        />
+        <View style={styles.gap40} />
+        <AppPrimaryButton
+          title="Send email"
+          enabled={isEmailAddress(email)}
+          textColor="#FFFFFF"
+          onPress={send}
+        />
+      </AppScaffold>
+      {forgotPassword.isLoading && <LoadingOverlay />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  gap8: { height: 8 },
+  gap25: { height: 25 },
+  gap32: { height: 32 },
+  gap40: { height: 40 },
+  banner: { marginBottom: 16 },
+});

@@ -1,0 +1,72 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ArrowBackIcon } from '@/app/presentation/components/images/LineIcons';
+import { AppRoute } from '@/core/router/appRoute';
+import { type ScreenProps } from '@/core/router/routes';
+import { AppTextStyles } from '@/core/theme';
+
+const body = AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 });
+
+function Step({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.dot} />
+      <Text style={[body, styles.stepText]}>{children}</Text>
+    </View>
+  );
+}
+
+export function InstitutionCodeInfoScreen(_: ScreenProps<'/institutionCodeInfo'>) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => AppRoute.pop()}
+          hitSlop={12}
+        >
+          <ArrowBackIcon size={24} color="black" />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 26 })}>
+          What is an institution code?
+        </Text>
+        <View style={styles.gap24} />
+        <Text style={body}>
+          Your institution code is the unique code for your school on the student information
+          system, that helps us identify what school a student is from.
+        </Text>
+        <View style={styles.gap37} />
+        <Step>Go to your institution’s login page on the web application.</Step>
+        <Step>
+          Click on{' '}
+          <Text style={AppTextStyles.bold({ size: 14 })}>&apos;View Institution Code&apos;</Text>{' '}
+          that is at the top of the page, and you will be shown a code.
+        </Step>
+        <Step>Copy the code.</Step>
+        <Step>Return to the mobile application and input the code to continue.</Step>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  gap24: { height: 24 },
+  gap37: { height: 37 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 19 },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#000000',
+    marginTop: 5,
+    marginRight: 10,
+  },
+  stepText: { flex: 1 },
+});

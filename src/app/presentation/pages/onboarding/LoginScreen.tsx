@@ -1,0 +1,165 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type TenantTheme } from '@/app/data/model/tenantTheme';
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppInputField } from '@/app/presentation/components/AppInputField';
+import { AppPasswordField } from '@/app/presentation/components/AppPasswordField';
+import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { useStatusChange } from '@/app/presentation/components/useStatusChange';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { AppRoute } from '@/core/router/appRoute';
+import { type ScreenProps } from '@/core/router/routes';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { AppTextStyles, useAppColors } from '@/core/theme';
+
+import { authNotifierProvider } from './authNotifier';
+
+/** The first non-empty of the tenant's three logo addresses. */
+export function logoAddressOf(theme: TenantTheme | undefined): string {
+  return theme?.longFaviconUrl || theme?.longLogoUrl || theme?.logoUrl || '';
+}
+
+/** Nothing at all when the picture cannot be loaded; a new address tries again. */
+function TenantLogo({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.logo}
+      contentFit="contain"
+      accessibilityLabel="Institution logo"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export function LoginScreen(_: ScreenProps<'/login'>) {
+  const auth = useProvided(authNotifierProvider);
+  const shared = useProvided(sharedNotifierProvider);
+  const login = useNotifier(authNotifierProvider, (s) => s.login);
+  const postLogin = useNotifier(authNotifierProvider, (s) => s.postLogin);
+  const theme = useNotifier(authNotifierProvider, (s) => s.tenantTheme.data);
+  const colors = useAppColors();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [banner, setBanner] = useState<string | null>(null);
+  const [fallbackLogo, setFallbackLogo] = useState('');
+  const [fallbackName, setFallbackName] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const [user, stored] = await Promise.all([
+        DataPersistor.getLoginUser(),
+        DataPersistor.getTenantTheme(),
+      ]);
+      if (!live) return;
+      // A name typed before the read finished wins over the saved one.
+      setUsername((typed) => typed || user?.username || '');
+      setFallbackLogo(logoAddressOf(stored));
+      setFallbackName(stored?.tenantConfig?.tenantName ?? '');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useStatusChange(login, {
+    onSuccess: (response) => {
+      shared.resetSessionTimeout();
+      void auth.postLogin(response?.userId ?? '');
+    },
+    onError: (message) => setBanner(message),
+  });
+  useStatusChange(postLogin, {
+    onSuccess: () => void AppRoute.go('/dashboard', { popAll: true }),
+    onError: (message) => setBanner(message),
+  });
+
+  const logo = logoAddressOf(theme) || fallbackLogo;
+  const name = theme?.tenantConfig?.tenantName || fallbackName;
+  const canLogIn = username.length > 0 && password.length > 0;
+
+  return (
+    <>
+      <AppScaffold showTopBar={false}>
+        {logo !== '' && (
+          <View style={styles.brand}>
+            <TenantLogo key={logo} uri={logo} />
+            {name !== '' && (
+              <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.name]}>
+                {name}
+              </Text>
+            )}
+          </View>
+        )}
+        <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 26 }), styles.centred]}>
+          Log in to your account
+        </Text>
+        {banner !== null && (
+          <View style={styles.banner}>
+            <ErrorBanner message={banner} />
+          </View>
+        )}
+        <View style={styles.fields}>
+          <AppInputField
+            value={username}
+            onChangeText={setUsername}
+            hint="Username"
+            accessibilityLabel="Username"
+            keyboardType="email-address"
+            prefix={<AppImage name="assets/images/profile.svg" width={20} height={20} />}
+          />
+          <View style={styles.gap16} />
+          <AppPasswordField
+            value={password}
+            onChangeText={setPassword}
+            hint="Password"
+            accessibilityLabel="Password"
+            prefix={<AppImage name="assets/images/lock.svg" width={20} height={20} />}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot Password?"
+          onPress={() => void AppRoute.go('/forgotPassword')}
+          style={styles.link}
+          hitSlop={8}
+        >
+          <Text style={AppTextStyles.bold({ size: 14, color: colors.primaryDark })}>
+            Forgot Password?
+          </Text>
+        </Pressable>
+        <View style={styles.button}>
+          <AppPrimaryButton
+            title="Log in"
+            enabled={canLogIn}
+            textColor="#FFFFFF"
+            onPress={() => void auth.login(username, password)}
+          />
+        </View>
+      </AppScaffold>
+      {(login.isLoading || postLogin.isLoading) && <LoadingOverlay />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { marginTop: 16, marginBottom: 24, alignItems: 'center' },
+  logo: { height: 60, width: '100%' },
+  name: { marginTop: 8, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  banner: { marginTop: 20 },
+  fields: { marginVertical: 20 },
+  gap16: { height: 16 },
+  link: { alignSelf: 'flex-end' },
+  button: { marginVertical: 20 },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppOtpField } from '@/app/presentation/components/AppOtpField';
+import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { UIActions } from '@/app/presentation/components/UIActions';
+import { useStatusChange } from '@/app/presentation/components/useStatusChange';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { AppRoute } from '@/core/router/appRoute';
+import { type ScreenProps } from '@/core/router/routes';
+import { AppTextStyles, useAppColors } from '@/core/theme';
+
+import { authNotifierProvider } from './authNotifier';
+
+export const RESEND_AFTER_SECONDS = 60;
+
+export function resendLabel(remaining: number): string {
+  if (remaining <= 0) return 'Resend OTP now';
+  const seconds = String(remaining % 60).padStart(2, '0');
+  return `Resend OTP in ${Math.floor(remaining / 60)}:${seconds}`;
+}
+
+/** Seconds left until a new code may be asked for, counting down once a second. */
+function useCountdown(start: number): [number, () => void] {
+  const [remaining, setRemaining] = useState(start);
+  useEffect(() => {
+    if (remaining <= 0) return;
+    const timer = setTimeout(() => setRemaining((r) => r - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [remaining]);
+  return [remaining, () => setRemaining(start)];
+}
+
+export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
+  const auth = useProvided(authNotifierProvider);
+  const validateOtp = useNotifier(authNotifierProvider, (s) => s.validateOtp);
+  const forgotPassword = useNotifier(authNotifierProvider, (s) => s.forgotPassword);
+  const colors = useAppColors();
+  const [code, setCode] = useState('');
+  const [remaining, restart] = useCountdown(RESEND_AFTER_SECONDS);
+
+  useStatusChange(forgotPassword, {
+    onSuccess: (text) => UIActions.showSuccessPopup(text ?? '', { onTap: restart }),
+    onError: (message) => UIActions.showErrorPopup(message),
+  });
+  useStatusChange(validateOtp, {
+    onSuccess: () =>
+      UIActions.showSuccessPopup(
+        'Your OTP has been validated successfully. You can now proceed to reset your password.',
+        {
+          title: 'OTP  Validated !',
+          icon: 'assets/images/shield-tick.svg',
+          buttonTitle: 'Continue to Login',
+          onTap: () => void AppRoute.go('/resetPassword', { arguments: { email, code } }),
+        },
+      ),
+    onError: (message) => UIActions.showErrorPopup(message),
+  });
+
+  const canResend = remaining <= 0;
+
+  return (
+    <>
+      <AppScaffold>
+        <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 26 }), styles.centred]}>
+          Enter OTP
+        </Text>
+        <Text
+          style={[
+            AppTextStyles.medium({ size: 16, secondary: true }),
+            styles.centred,
+            styles.spaced,
+          ]}
+        >
+          Enter you the unique code that has been sent to your email address.
+        </Text>
+        <AppOtpField
+          value={code}
+          onChangeText={setCode}
+          codeLength={6}
+          accessibilityLabel="OTP code"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={resendLabel(remaining)}
+          accessibilityState={{ disabled: !canResend }}
+          disabled={!canResend}
+          onPress={() => void auth.forgotPassword(email)}
+          style={styles.resend}
+          hitSlop={8}
+        >
+          <Text
+            style={
+              canResend
+                ? AppTextStyles.generic({ size: 14, color: colors.primaryColor })
+                : AppTextStyles.generic({ size: 14, color: 0xff9ca3af })
+            }
+          >
+            {resendLabel(remaining)}
+          </Text>
+        </Pressable>
+        <View style={styles.spaced}>
+          <AppPrimaryButton
+            title="Validate"
+            enabled
+            textColor="#FFFFFF"
+            onPress={() => void auth.validateOtp(email, code)}
+          />
+        </View>
+      </AppScaffold>
+      {(validateOtp.isLoading || forgotPassword.isLoading) && <LoadingOverlay />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  spaced: { marginVertical: 20 },
+  resend: { alignSelf: 'flex-end', marginTop: 12 },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AppRoute } from '@/core/router/appRoute';
+import { type ScreenProps } from '@/core/router/routes';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { AppTextStyles, useScreenSize } from '@/core/theme';
+
+export function WelcomeScreen(_: ScreenProps<'/welcome'>) {
+  const { height } = useScreenSize();
+
+  const getStarted = () => {
+    void DataPersistor.onboard();
+    void AppRoute.go('/institutionCode');
+  };
+
+  return (
+    <AppScaffold showTopBar={false} contentPadding={{ paddingHorizontal: 20 }}>
+      <View style={styles.logo}>
+        <AppImage name="assets/images/logo.png" height={48} />
+      </View>
+      <View style={{ height: height / 4 }} />
+      <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 32, height: 1.0 })}>
+        Welcome to your student portal
+      </Text>
+      <View style={styles.gap14} />
+      <Text style={AppTextStyles.regular()}>
+        Login to your account to pay fees, register courses and much more.
+      </Text>
+      <View style={styles.gap42} />
+      <AppPrimaryButton title="Get Started" enabled onPress={getStarted} textColor="#FFFFFF" />
+    </AppScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { marginLeft: 9, marginTop: 60, alignSelf: 'flex-start' },
+  gap14: { height: 14 },
+  gap42: { height: 42 },
+});

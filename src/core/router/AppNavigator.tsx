@@ -1,0 +1,43 @@
+import { type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { type ComponentType } from 'react';
+
+import { type RouteParams, UNKNOWN_ROUTE } from './appRouter';
+import { pageTransition } from './pageTransition';
+import { type RouteName, routeTable } from './routes';
+import { UnknownRouteScreen } from './UnknownRouteScreen';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+type PageProps = StackScreenProps<ParamListBase, string>;
+
+const pages = new Map<RouteName, ComponentType<PageProps>>();
+
+/** One stable component per route, handing the screen its argument. */
+function pageFor(name: RouteName): ComponentType<PageProps> {
+  let page = pages.get(name);
+  if (!page) {
+    const Page = ({ route }: PageProps) => {
+      const Screen = routeTable[name]() as ComponentType<{ argument: unknown }>;
+      return <Screen argument={(route.params as RouteParams | undefined)?.argument} />;
+    };
+    Page.displayName = `Page(${name})`;
+    pages.set(name, Page);
+    page = Page;
+  }
+  return page;
+}
+
+const routeNames = Object.keys(routeTable) as RouteName[];
+
+/** The root stack: every route of the table plus the unknown-route page. */
+export function AppNavigator({ initialRoute = '/' }: { initialRoute?: RouteName }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={pageTransition}>
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={pageFor(name)} />
+      ))}
+      <Stack.Screen name={UNKNOWN_ROUTE} component={UnknownRouteScreen} />
+    </Stack.Navigator>
+  );
+}

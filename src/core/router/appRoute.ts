@@ -1,0 +1,38 @@
+import { sheetStore } from '@/app/presentation/components/sheetStore';
+import { NavigatorService } from '@/core/services/navigatorService';
+
+import { type RouteArgs, type RouteName } from './routes';
+
+type GoOptions<K extends string> = {
+  popAll?: boolean;
+} & (K extends RouteName
+  ? RouteArgs[K] extends undefined
+    ? { arguments?: undefined }
+    : { arguments: RouteArgs[K] }
+  : { arguments?: unknown });
+
+type GoArgs<K extends string> = K extends RouteName
+  ? RouteArgs[K] extends undefined
+    ? [options?: GoOptions<K>]
+    : [options: GoOptions<K>]
+  : [options?: GoOptions<K>];
+
+/** The short form of navigation that screens and services call. */
+export const AppRoute = {
+  /** Completes with what the opened page returns when it is popped. */
+  go<K extends string, R = unknown>(routeName: K, ...[options]: GoArgs<K>): Promise<R | undefined> {
+    return options?.popAll
+      ? NavigatorService.popAllNavigateTo<R>(routeName, options.arguments)
+      : NavigatorService.navigateTo<R>(routeName, options?.arguments);
+  },
+
+  /** Closes the top popup when one is open, else pops the top page with `result`. */
+  pop(result?: unknown): void {
+    if (sheetStore.closeTop()) return;
+    NavigatorService.pop(result);
+  },
+
+  canPop(): boolean | undefined {
+    return NavigatorService.canPop();
+  },
+};

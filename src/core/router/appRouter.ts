@@ -1,0 +1,29 @@
+import { type RouteName,routeTable } from './routes';
+
+/** The screen name of the page shown for a name that is not in the table. */
+export const UNKNOWN_ROUTE = '#unknown';
+
+export interface RouteParams {
+  argument?: unknown;
+  /** The name that was asked for, kept by the unknown-route page. */
+  requested?: string;
+  /** Ties the pushed page to the caller waiting for its result. */
+  resultId?: number;
+}
+
+export interface PageRoute {
+  screen: RouteName | typeof UNKNOWN_ROUTE;
+  params: RouteParams;
+}
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routeTable, name);
+}
+
+export const AppRouter = {
+  /** Exact, case-sensitive lookup; anything else leads to the unknown-route page. */
+  generateRoute(name: string, argument?: unknown): PageRoute {
+    if (isRouteName(name)) return { screen: name, params: { argument } };
+    return { screen: UNKNOWN_ROUTE, params: { requested: name } };
+  },
+};
