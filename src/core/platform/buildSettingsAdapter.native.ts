@@ -2,6 +2,5 @@ import Constants from 'expo-constants';
 
 import { type BuildSettings, buildSettingsFromExtra } from './buildSettings';
 
-export function createBuildSettingsAdapter(): BuildSettings {
-  return buildSettingsFromExtra(Constants.expoConfig?.extra, null);
-}
+export const createBuildSettingsAdapter = (() =>
+  buildSettingsFromExtra(Constants.expoConfig?.extra, null)) satisfies () => BuildSettings;

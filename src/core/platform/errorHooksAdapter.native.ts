@@ -24,20 +24,18 @@ function safely(handler: UncaughtErrorHandler, error: unknown): void {
  * React Native's global handler, and Hermes' tracker of unhandled rejections where the runtime
  * has one. Errors are passed on to the previous handler as non-fatal, so the app keeps running.
  */
-export function createErrorHooksAdapter(): ErrorHooks {
-  return {
-    install(handler) {
-      const previous = ErrorUtils.getGlobalHandler();
-      ErrorUtils.setGlobalHandler((error: unknown) => {
-        safely(handler, error);
-        previous?.(error, false);
-      });
-      const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
-      hermes?.enablePromiseRejectionTracker?.({
-        allRejections: true,
-        onUnhandled: (_id, rejection) => safely(handler, rejection),
-        onHandled: () => undefined,
-      });
-    },
-  };
-}
+export const createErrorHooksAdapter = (() => ({
+  install(handler) {
+    const previous = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler((error: unknown) => {
+      safely(handler, error);
+      previous?.(error, false);
+    });
+    const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
+    hermes?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, rejection) => safely(handler, rejection),
+      onHandled: () => undefined,
+    });
+  },
+})) satisfies () => ErrorHooks;

@@ -33,4 +33,4 @@ export function createWebErrorHooks(target: Target | undefined = globalThis.wind
   };
 }
 
-export const createErrorHooksAdapter = () => createWebErrorHooks();
+export const createErrorHooksAdapter = (() => createWebErrorHooks()) satisfies () => ErrorHooks;

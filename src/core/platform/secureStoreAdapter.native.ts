@@ -24,4 +24,4 @@ export function createNativeSecureStore(): SecureStore {
   };
 }
 
-export const createSecureStoreAdapter = createNativeSecureStore;
+export const createSecureStoreAdapter = createNativeSecureStore satisfies () => SecureStore;

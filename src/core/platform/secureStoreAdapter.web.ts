@@ -132,4 +132,4 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   };
 }
 
-export const createSecureStoreAdapter = createWebSecureStore;
+export const createSecureStoreAdapter = (() => createWebSecureStore()) satisfies () => SecureStore;
