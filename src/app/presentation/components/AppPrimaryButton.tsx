@@ -12,6 +12,8 @@ import {
 
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors, withOpacity } from '@/core/theme';
 
+import { runAnimation } from './motion';
+
 const DISABLED = colorToCss(withOpacity(0xff9ca3af, 0.5));
 
 export interface AppPrimaryButtonProps {
@@ -93,8 +95,7 @@ function useFillTransition(fill: string): Animated.AnimatedInterpolation<string>
 
   useEffect(() => {
     const run = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
+    return runAnimation(run, () => progress.setValue(1));
   }, [progress]);
 
   if (pair.from === pair.to) return pair.to;

@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_VIEWS } from './nativeDriver';
+import { USE_NATIVE_VIEWS } from './motion';
 
 /** The full-screen layer behind a blurred popup: the screen blurred by 5, under black at 50 %. */
 export function BlurBackdrop() {

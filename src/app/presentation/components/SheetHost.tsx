@@ -17,7 +17,7 @@ import { useStore } from 'zustand';
 import { useScreenSize } from '@/core/theme';
 
 import { BlurBackdrop } from './BlurBackdrop';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { runAnimation, USE_NATIVE_DRIVER } from './motion';
 import { type SheetEntry, sheetStore } from './sheetStore';
 
 const DRAG_CLOSE_DISTANCE = 80;
@@ -62,9 +62,13 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    run.start();
-    return () => run.stop();
+    return runAnimation(run, () => enter.setValue(1));
   }, [enter]);
+
+  const settle = () =>
+    runAnimation(Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }), () =>
+      drag.setValue(0),
+    );
 
   const [pan] = useState(() =>
     PanResponder.create({
@@ -73,10 +77,9 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > 1) sheetStore.close(entry.id);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+        else settle();
       },
-      onPanResponderTerminate: () =>
-        Animated.spring(drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+      onPanResponderTerminate: () => settle(),
     }),
   );
 

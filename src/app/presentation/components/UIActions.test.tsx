@@ -88,7 +88,10 @@ describe('UIActions', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Close sheet')).not.toBeOnTheScreen();
-    expect(sheetStore.closeTop()).toBe(true);
+    await act(async () => {
+      expect(sheetStore.closeTop()).toBe(true);
+    });
+    expect(screen.queryByText('Update Available')).not.toBeOnTheScreen();
   });
 
   it('stacks popups and closes the top one first', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { USE_NATIVE_DRIVER } from '../nativeDriver';
+import { runLoop, USE_NATIVE_DRIVER } from '../motion';
 
 /** A turning arc over a faint ring, standing in for the loader animation. */
 export function LoaderAnimation({
@@ -23,8 +23,7 @@ export function LoaderAnimation({
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
-    loop.start();
-    return () => loop.stop();
+    return runLoop(loop);
   }, [turn]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../nativeDriver';
+import { runAnimation, runLoop, USE_NATIVE_DRIVER } from '../motion';
 import { Wordmark } from './Wordmark';
 
 /** The splash drawing: the wordmark settles in, then a bar keeps sweeping under it. */
@@ -40,11 +40,11 @@ export function SplashAnimation({
         }),
       ]),
     );
-    intro.start();
-    bar.start();
+    const stopIntro = runAnimation(intro, () => enter.setValue(1));
+    const stopBar = runLoop(bar);
     return () => {
-      intro.stop();
-      bar.stop();
+      stopIntro();
+      stopBar();
     };
   }, [enter, sweep]);
 

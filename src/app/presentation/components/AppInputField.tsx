@@ -1,0 +1,206 @@
+import { type ReactNode, type Ref, useMemo, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextInputSelectionChangeEventData,
+  View,
+} from 'react-native';
+
+import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import {
+  TextAndNumberFormatter,
+  type TextEditingValue,
+  type TextSelection,
+} from '@/core/utils/textAndNumberFormatter';
+
+/** Letters, digits, the space and thirty punctuation marks; no apostrophe, semicolon or accents. */
+export const ALLOWED_CHARACTERS = /[a-zA-Z0-9 !@#$%^&*(),.?":{}|<>_\-+=/\\[\]~`]/;
+
+export interface InputFilter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+export const DEFAULT_INPUT_FILTERS: readonly InputFilter[] = [
+  new TextAndNumberFormatter(ALLOWED_CHARACTERS),
+];
+
+export interface ContentPadding {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+}
+
+export interface AppInputFieldProps {
+  /** The text the owner holds; every accepted edit comes back through `onChangeText`. */
+  value: string;
+  onChangeText?: (text: string) => void;
+  label?: string;
+  hint?: string;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  obscureText?: boolean;
+  borderColor?: string;
+  contentPadding?: ContentPadding;
+  cornerRadius?: number;
+  /** Replace the allowed-characters filter (a phone field passes a digits-only one). */
+  inputFilters?: readonly InputFilter[];
+  height?: number;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  spellCheck?: boolean;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  accessibilityLabel?: string;
+  testID?: string;
+  inputRef?: Ref<TextInput>;
+}
+
+/** Where an edit's cursor ends: after the changed run of the new text. */
+export function editEnd(oldText: string, newText: string): number {
+  let prefix = 0;
+  const shorter = Math.min(oldText.length, newText.length);
+  while (prefix < shorter && oldText[prefix] === newText[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    oldText[oldText.length - 1 - suffix] === newText[newText.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  return newText.length - suffix;
+}
+
+/** Runs an edit through the filters, as the field does on every change. */
+export function applyInputFilters(
+  filters: readonly InputFilter[],
+  oldValue: TextEditingValue,
+  newText: string,
+): TextEditingValue {
+  const end = editEnd(oldValue.text, newText);
+  let value: TextEditingValue = { text: newText, selection: { start: end, end } };
+  for (const filter of filters) value = filter.formatEditUpdate(oldValue, value);
+  return value;
+}
+
+/** The single-line text field of every form. */
+export function AppInputField({
+  value,
+  onChangeText,
+  label,
+  hint,
+  prefix,
+  suffix,
+  keyboardType = 'default',
+  obscureText = false,
+  borderColor,
+  contentPadding,
+  cornerRadius = 4,
+  inputFilters = DEFAULT_INPUT_FILTERS,
+  height = 48,
+  autoComplete,
+  textContentType,
+  autoCapitalize = 'none',
+  autoCorrect,
+  spellCheck,
+  returnKeyType,
+  onSubmitEditing,
+  accessibilityLabel,
+  testID,
+  inputRef,
+}: AppInputFieldProps) {
+  const colors = useAppColors();
+  const [focused, setFocused] = useState(false);
+  const [selection, setSelection] = useState<TextSelection>({
+    start: value.length,
+    end: value.length,
+  });
+  const [forced, setForced] = useState<TextSelection | undefined>(undefined);
+
+  const handleChange = (text: string) => {
+    const result = applyInputFilters(inputFilters, { text: value, selection }, text);
+    if (result.text !== text) setForced(result.selection);
+    if (result.text !== value) onChangeText?.(result.text);
+  };
+
+  const handleSelection = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    setSelection(e.nativeEvent.selection);
+    if (forced) setForced(undefined);
+  };
+
+  const padding = useMemo(
+    () => ({
+      paddingLeft: contentPadding?.left ?? 12,
+      paddingRight: contentPadding?.right ?? 12,
+      paddingTop: contentPadding?.top ?? 0,
+      paddingBottom: contentPadding?.bottom ?? 0,
+    }),
+    [contentPadding],
+  );
+
+  const outline = focused
+    ? { borderColor: borderColor ?? colors.primaryDark, borderWidth: 1 }
+    : { borderColor: borderColor ?? 'black', borderWidth: 0.6 };
+
+  return (
+    <View>
+      {label ? <Text style={[AppTextStyles.medium(), styles.label]}>{label}</Text> : null}
+      <View style={[styles.box, { height, borderRadius: cornerRadius }, outline]}>
+        {prefix}
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={handleChange}
+          onSelectionChange={handleSelection}
+          selection={forced}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={hint}
+          placeholderTextColor={String(AppTextStyles.generic().color)}
+          keyboardType={keyboardType}
+          secureTextEntry={obscureText}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={autoCorrect}
+          spellCheck={spellCheck}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          multiline={false}
+          cursorColor={colors.primaryColor}
+          selectionColor={colors.primaryColor}
+          accessibilityLabel={accessibilityLabel ?? label ?? hint}
+          testID={testID}
+          style={[
+            value ? styles.text : AppTextStyles.generic(),
+            styles.input,
+            padding,
+            Platform.OS === 'web' && styles.webInput,
+          ]}
+        />
+        {suffix}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+  },
+  input: { flex: 1, alignSelf: 'stretch', minWidth: 0 },
+  text: { ...AppTextStyles.medium({ size: 16, color: colorToCss(0xff000000) }) },
+  webInput: { outlineWidth: 0 },
+});

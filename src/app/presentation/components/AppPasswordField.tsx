@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppImage } from './AppImage';
+import { AppInputField, type AppInputFieldProps } from './AppInputField';
+
+export type AppPasswordFieldProps = Omit<
+  AppInputFieldProps,
+  'obscureText' | 'suffix' | 'cornerRadius' | 'height'
+> & {
+  /** "new-password" for fields that set one. */
+  autoComplete?: 'password' | 'new-password' | 'current-password';
+};
+
+/** A password field with a show/hide toggle; it starts hidden each time it is created. */
+export function AppPasswordField({
+  autoComplete = 'password',
+  textContentType,
+  ...props
+}: AppPasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AppInputField
+      {...props}
+      obscureText={hidden}
+      cornerRadius={4}
+      height={48}
+      autoCorrect={false}
+      spellCheck={false}
+      autoCapitalize="none"
+      autoComplete={autoComplete}
+      textContentType={
+        textContentType ?? (autoComplete === 'new-password' ? 'newPassword' : 'password')
+      }
+      suffix={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          hitSlop={10}
+          onPress={() => setHidden((h) => !h)}
+          style={styles.toggle}
+        >
+          <AppImage
+            name={hidden ? 'assets/images/eye.svg' : 'assets/images/eye-slash.svg'}
+            size={20}
+          />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ toggle: { marginRight: 16 } });

@@ -1,0 +1,51 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '@/testing/renderWithApp';
+
+import { AppScaffold } from './AppScaffold';
+import { setBackHandler } from './backNavigation';
+
+describe('AppScaffold', () => {
+  afterEach(() => setBackHandler(null));
+
+  it('does nothing on the back arrow of the first route', async () => {
+    const pop = jest.fn();
+    setBackHandler({ canPop: () => false, pop });
+    await renderWithApp(
+      <AppScaffold title="Profile">
+        <Text>Body</Text>
+      </AppScaffold>,
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+  });
+
+  it('goes back one route when there is one', async () => {
+    const pop = jest.fn();
+    setBackHandler({ canPop: () => true, pop });
+    await renderWithApp(<AppScaffold title="Profile" />);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing before the router is set up', async () => {
+    await renderWithApp(<AppScaffold title="Profile" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
+  });
+
+  it('leaves out the top bar or the arrow when asked, and uses a custom body', async () => {
+    await renderWithApp(
+      <AppScaffold showTopBar={false} body={<Text>Custom</Text>} bottomBar={<Text>Bar</Text>} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Custom')).toBeOnTheScreen();
+    expect(screen.getByText('Bar')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,141 @@
+import { type ReactNode, useContext } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppTextStyles } from '@/core/theme';
+
+import { goBack } from './backNavigation';
+import { ArrowBackIcon } from './images/LineIcons';
+
+export interface AppScaffoldProps {
+  title?: string;
+  showTopBar?: boolean;
+  showBackButton?: boolean;
+  centerTitle?: boolean;
+  actions?: ReactNode;
+  /** The column placed in the vertically scrolling area. */
+  children?: ReactNode;
+  /** Used as the whole body instead of the scrolling content. */
+  body?: ReactNode;
+  contentPadding?: Pick<
+    ViewStyle,
+    'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom'
+  >;
+  bottomBar?: ReactNode;
+  keepBottomBarInSafeArea?: boolean;
+  backgroundColor?: string;
+  /** Replaces going back one route. */
+  onBack?: () => void;
+  testID?: string;
+}
+
+const DEFAULT_PADDING = { paddingHorizontal: 16, paddingVertical: 0 };
+
+/** The frame of every screen: top bar, body above the keyboard and an optional bottom bar. */
+export function AppScaffold({
+  title,
+  showTopBar = true,
+  showBackButton = true,
+  centerTitle = true,
+  actions,
+  children,
+  body,
+  contentPadding = DEFAULT_PADDING,
+  bottomBar,
+  keepBottomBarInSafeArea = true,
+  backgroundColor = 'white',
+  onBack,
+  testID,
+}: AppScaffoldProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+
+  return (
+    <View style={[styles.screen, { backgroundColor, paddingTop: top }]} testID={testID}>
+      {showTopBar ? (
+        <View style={styles.topBar}>
+          <View style={styles.leading}>
+            {showBackButton ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={12}
+                onPress={() => (onBack ? onBack() : goBack())}
+              >
+                <ArrowBackIcon size={20} color="black" />
+              </Pressable>
+            ) : null}
+          </View>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              AppTextStyles.medium({ size: 16, weight: 600 }),
+              styles.title,
+              centerTitle ? styles.centred : styles.start,
+            ]}
+          >
+            {title ?? ''}
+          </Text>
+          <View style={styles.trailing}>{actions}</View>
+        </View>
+      ) : null}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {/* A tap that no control takes closes the keyboard. */}
+        <Pressable
+          style={styles.fill}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          focusable={false}
+        >
+          {body ?? (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={contentPadding}
+              bounces
+              alwaysBounceVertical
+              keyboardShouldPersistTaps="handled"
+            >
+              <Pressable onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+                {children}
+              </Pressable>
+            </ScrollView>
+          )}
+        </Pressable>
+        {bottomBar ? (
+          <View style={{ paddingBottom: keepBottomBarInSafeArea ? bottom : 0 }}>{bottomBar}</View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  leading: { minWidth: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  trailing: {
+    minWidth: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  title: { flex: 1 },
+  centred: { textAlign: 'center' },
+  start: { textAlign: 'left' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppColors, useScreenSize } from '@/core/theme';
+
+import { AppImage } from './AppImage';
+
+/** Covers the screen while one of its requests runs; it also takes the taps meant for the screen. */
+export function LoadingOverlay() {
+  const { width } = useScreenSize();
+  const { primaryColor } = useAppColors();
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      testID="loading-overlay"
+    >
+      <AppImage name="assets/images/loader.gif" size={width / 2} tint={primaryColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+    elevation: 100,
+  },
+});

@@ -1,0 +1,127 @@
+import { type ReactNode, useEffect, useId, useState } from 'react';
+import {
+  Animated,
+  type DimensionValue,
+  Easing,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colorToCss } from '@/core/theme';
+
+import { runLoop, USE_NATIVE_DRIVER } from './motion';
+
+const BASE = colorToCss(0xffe5e7eb);
+const BAND = 0.6;
+
+export interface SkeletonProps {
+  width?: DimensionValue;
+  height?: DimensionValue;
+  borderRadius?: number;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+/** One placeholder block with a light band sweeping across it, drawn while a first load runs. */
+export function Skeleton({
+  width = '100%',
+  height = 16,
+  borderRadius = 6,
+  style,
+  testID,
+}: SkeletonProps) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [sweep] = useState(() => new Animated.Value(0));
+  const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    return runLoop(loop);
+  }, [sweep]);
+
+  const band = Math.max(40, boxWidth * BAND);
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, boxWidth] });
+
+  return (
+    <View
+      style={[styles.base, { width, height, borderRadius }, style]}
+      onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}
+      accessibilityLabel="Loading"
+      testID={testID ?? 'skeleton'}
+    >
+      {boxWidth > 0 ? (
+        <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
+          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor="white" stopOpacity={0} />
+              <Stop offset="0.5" stopColor="white" stopOpacity={0.65} />
+              <Stop offset="1" stopColor="white" stopOpacity={0} />
+            </LinearGradient>
+            <Rect x="0" y="0" width="10" height="10" fill={`url(#${gradientId})`} />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SkeletonListProps {
+  count: number;
+  /** One placeholder row; by default a card-sized block with two lines in it. */
+  renderRow?: (index: number) => ReactNode;
+  rowHeight?: number;
+  gap?: number;
+  testID?: string;
+}
+
+/** A column of placeholder rows, for lists whose first load is running. */
+export function SkeletonList({
+  count,
+  renderRow,
+  rowHeight = 72,
+  gap = 12,
+  testID,
+}: SkeletonListProps) {
+  return (
+    <View
+      style={{ gap }}
+      accessible
+      accessibilityLabel="Loading"
+      testID={testID ?? 'skeleton-list'}
+    >
+      {Array.from({ length: count }, (_, i) =>
+        renderRow ? (
+          <View key={i}>{renderRow(i)}</View>
+        ) : (
+          <View key={i} style={[styles.row, { height: rowHeight }]}>
+            <Skeleton width="45%" height={14} />
+            <Skeleton width="80%" height={12} />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { backgroundColor: BASE, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  row: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: BASE,
+    padding: 14,
+    gap: 10,
+    justifyContent: 'center',
+  },
+});
