@@ -1,0 +1,599 @@
+/** @jest-environment node */
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { type AddressInfo, createServer as createTcpServer } from 'node:net';
+
+import { Profile } from '@/app/data/model/profile';
+import { ApiUrl } from '@/core/constant/apiUrl';
+import { Container } from '@/core/container/container';
+import { AppLoggerService } from '@/core/services/appLoggerService';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import {
+  handleError,
+  type HttpFailure,
+  type HttpFailureKind,
+  HttpService,
+} from '@/core/services/httpService';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { AppConfig } from '@/core/utils/appConfig';
+import { type CustomError, Result } from '@/core/utils/result';
+import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+
+const demo = withDemoServer({ captureLogs: true });
+
+const GET_PATH = ApiUrl.ANNOUNCEMENTS;
+const POST_PATH = ApiUrl.COMPLETE_PAYMENT;
+const PUT_PATH = ApiUrl.UPDATE_STUDENT;
+const TEXT_400 = 'x'.repeat(400);
+
+let ports: TestPlatform;
+let container: Container;
+let http: HttpService;
+/** Every access token the tests were given, to look for in the logs at the end. */
+const tokensSeen: string[] = [];
+
+beforeEach(() => {
+  ports = installTestPlatform();
+  container = new Container();
+  http = new HttpService(container, { connectTimeoutMs: 5_000 });
+});
+
+const errorOf = (result: Result<unknown>): CustomError | undefined =>
+  result.when(
+    () => undefined,
+    (error) => error,
+  );
+
+const reasons = () => ports.crashReporter.record.errors.map((e) => e.reason);
+
+async function signIn() {
+  const session = await demo.signIn();
+  tokensSeen.push(session.login.accessToken ?? '');
+  return session;
+}
+
+/** A free loopback port with nothing listening on it. */
+async function closedPort(): Promise<number> {
+  const server = createTcpServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+}
+
+/**
+ * A bare loopback server for what the demo server cannot show: the exact headers sent, and a
+ * body that starts only after the connect limit.
+ */
+async function withRawServer(
+  respond: (response: ServerResponse) => void,
+  run: (seen: Seen[]) => Promise<void>,
+) {
+  const seen: Seen[] = [];
+  const server = createServer((request, response) => {
+    seen.push({ method: request.method, url: request.url, headers: request.headers });
+    request.resume();
+    request.on('end', () => respond(response));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  AppConfig.setBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  try {
+    await run(seen);
+  } finally {
+    AppConfig.setBaseUrlForTests(demo.url);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+const envelopeAnswer = (response: ServerResponse) => {
+  response.setHeader('Content-Type', 'application/json');
+  response.end(
+    JSON.stringify({ hasErrors: false, code: 'SUCCESS', description: null, payload: 7 }),
+  );
+};
+
+describe('handleError', () => {
+  const base = { method: 'GET' as const, loggedPath: '/api/v1/x' };
+  type Row = [
+    string,
+    Partial<HttpFailure> & { kind: HttpFailureKind },
+    string,
+    number | undefined,
+    string | null,
+  ];
+
+  it.each<Row>([
+    [
+      'connect time-out',
+      { kind: 'connectionTimeout' },
+      'Connection timed out. Please try again.',
+      undefined,
+      'Network timeout — connectionTimeout on GET /api/v1/x',
+    ],
+    [
+      'receive time-out',
+      { kind: 'receiveTimeout' },
+      'Connection timed out. Please try again.',
+      undefined,
+      'Network timeout — receiveTimeout on GET /api/v1/x',
+    ],
+    [
+      'connection error',
+      { kind: 'connectionError' },
+      'No internet connection.',
+      undefined,
+      'Connection error on GET /api/v1/x',
+    ],
+    [
+      'cancel',
+      { kind: 'cancel' },
+      'Something went wrong. Please try again.',
+      undefined,
+      'Unexpected HTTP failure (cancel) on GET /api/v1/x',
+    ],
+    [
+      'unknown',
+      { kind: 'unknown' },
+      'Something went wrong. Please try again.',
+      undefined,
+      'Unexpected HTTP failure (unknown) on GET /api/v1/x',
+    ],
+    [
+      '4xx with a description',
+      { kind: 'badResponse', status: 400, body: { description: 'Bad input', message: 'no' } },
+      'Bad input',
+      400,
+      null,
+    ],
+    [
+      '404 with a null description and a message',
+      { kind: 'badResponse', status: 404, body: { description: null, message: 'Not here' } },
+      'Not here',
+      404,
+      null,
+    ],
+    [
+      '4xx with a text body',
+      { kind: 'badResponse', status: 409, body: 'Taken' },
+      'Taken',
+      409,
+      null,
+    ],
+    [
+      '4xx with no body',
+      { kind: 'badResponse', status: 403, body: undefined },
+      'Server error (403)',
+      403,
+      null,
+    ],
+    [
+      '4xx with an empty description',
+      { kind: 'badResponse', status: 422, body: { description: '' } },
+      'Server error (422)',
+      422,
+      null,
+    ],
+    [
+      '500 with an empty body',
+      { kind: 'badResponse', status: 500, body: '' },
+      'Server error (500)',
+      500,
+      'HTTP 500 on GET /api/v1/x',
+    ],
+    [
+      '500 with a long text, not shortened',
+      { kind: 'badResponse', status: 500, body: TEXT_400 },
+      TEXT_400,
+      500,
+      'HTTP 500 on GET /api/v1/x',
+    ],
+    [
+      '502 with a long text',
+      { kind: 'badResponse', status: 502, body: TEXT_400 },
+      `${'x'.repeat(300)}...`,
+      502,
+      'HTTP 502 on GET /api/v1/x',
+    ],
+    [
+      '503 with a long description',
+      { kind: 'badResponse', status: 503, body: { description: TEXT_400 } },
+      `${'x'.repeat(300)}...`,
+      503,
+      'HTTP 503 on GET /api/v1/x',
+    ],
+    [
+      '501 with exactly 300 characters',
+      { kind: 'badResponse', status: 501, body: 'y'.repeat(300) },
+      'y'.repeat(300),
+      501,
+      'HTTP 501 on GET /api/v1/x',
+    ],
+  ])('%s', (_, failure, message, status, reason) => {
+    const endSession = jest.fn();
+    const error = handleError({ ...base, ...failure }, endSession);
+    expect(error.message).toBe(message);
+    expect(error.statusCode).toBe(status);
+    expect(reasons()).toEqual(reason === null ? [] : [reason]);
+    expect(ports.crashReporter.record.errors.every((e) => !e.fatal)).toBe(true);
+    expect(endSession).not.toHaveBeenCalled();
+  });
+
+  it('ends the session on a 401 and still answers with the message', () => {
+    const endSession = jest.fn();
+    const failure: HttpFailure = {
+      ...base,
+      kind: 'badResponse',
+      status: 401,
+      body: { description: 'Expired' },
+    };
+    expect(handleError(failure, endSession)).toEqual(
+      expect.objectContaining({ message: 'Expired', statusCode: 401 }),
+    );
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('never hands the client error, which carries the request headers, to the crash reporter', () => {
+    const cause = Object.assign(new Error('Request failed'), {
+      isAxiosError: true,
+      config: { headers: { Authorization: 'Bearer secret-token' } },
+    });
+    handleError({ ...base, kind: 'unknown', cause }, jest.fn());
+    const [report] = ports.crashReporter.record.errors;
+    expect(report.error).not.toBe(cause);
+    expect(JSON.stringify(report)).not.toContain('secret-token');
+  });
+});
+
+describe('failures against the demo server', () => {
+  it.each<[string, Parameters<typeof demo.fault>[0], string, number | undefined, string | null]>([
+    [
+      'a 4xx with a description',
+      {
+        path: GET_PATH,
+        status: 400,
+        body: { hasErrors: true, code: 'ERROR', description: 'Bad input', payload: null },
+      },
+      'Bad input',
+      400,
+      null,
+    ],
+    [
+      'a 404 with only a message',
+      { path: GET_PATH, status: 404, body: { description: null, message: 'No such thing' } },
+      'No such thing',
+      404,
+      null,
+    ],
+    [
+      'a 4xx with a text',
+      { path: GET_PATH, status: 409, body: 'Already done' },
+      'Already done',
+      409,
+      null,
+    ],
+    [
+      'a 4xx with nothing',
+      { path: GET_PATH, status: 403, emptyBody: true },
+      'Server error (403)',
+      403,
+      null,
+    ],
+    [
+      'a 500 with an empty body',
+      { path: GET_PATH, status: 500, emptyBody: true },
+      'Server error (500)',
+      500,
+      'HTTP 500 on GET /api/v1/announcement',
+    ],
+    [
+      'a 502 with 400 characters',
+      { path: GET_PATH, status: 502, body: TEXT_400 },
+      `${'x'.repeat(300)}...`,
+      502,
+      'HTTP 502 on GET /api/v1/announcement',
+    ],
+    [
+      'a reset connection',
+      { path: GET_PATH, reset: true },
+      'No internet connection.',
+      undefined,
+      'Connection error on GET /api/v1/announcement',
+    ],
+  ])('%s', async (_, fault, message, status, reason) => {
+    await demo.fault(fault);
+    const error = errorOf(await http.get(GET_PATH));
+    expect(error?.message).toBe(message);
+    expect(error?.statusCode).toBe(status);
+    expect(reasons()).toEqual(reason === null ? [] : [reason]);
+    expect(ports.crashReporter.record.lines).toEqual([
+      '[API] → GET /api/v1/announcement',
+      `[API] ✗ GET /api/v1/announcement | status=${status ?? 'null'}, type=${status ? 'badResponse' : 'connectionError'}`,
+    ]);
+  });
+
+  it('times out a server that never answers, within the connect limit', async () => {
+    await demo.fault({ path: GET_PATH, hang: true });
+    const quick = new HttpService(container, { connectTimeoutMs: 300 });
+    const started = Date.now();
+    const error = errorOf(await quick.get(GET_PATH));
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(error).toEqual(
+      expect.objectContaining({
+        message: 'Connection timed out. Please try again.',
+        statusCode: undefined,
+      }),
+    );
+    expect(reasons()).toEqual(['Network timeout — connectionTimeout on GET /api/v1/announcement']);
+    expect(ports.crashReporter.record.lines[1]).toBe(
+      '[API] ✗ GET /api/v1/announcement | status=null, type=connectionTimeout',
+    );
+  });
+
+  it('does not time out an answer that starts in time, or a body still arriving', async () => {
+    await demo.fault({ path: GET_PATH, delayMs: 100, times: 1 });
+    const quick = new HttpService(container, { connectTimeoutMs: 1_000 });
+    await signIn();
+    expect((await quick.get(GET_PATH)).kind).toBe('success');
+
+    const slowBody = (response: ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.flushHeaders();
+      response.write('{"hasErrors":false,');
+      setTimeout(() => response.end('"code":"SUCCESS","description":null,"payload":"late"}'), 600);
+    };
+    await withRawServer(slowBody, async () => {
+      const strict = new HttpService(container, { connectTimeoutMs: 200 });
+      expect(await strict.get('/slow')).toEqual(Result.success('late'));
+    });
+  });
+
+  it('answers "No internet connection." when nothing listens', async () => {
+    AppConfig.setBaseUrlForTests(`http://127.0.0.1:${await closedPort()}`);
+    try {
+      expect(errorOf(await http.post(POST_PATH, {}))?.message).toBe('No internet connection.');
+      expect(reasons()).toEqual([`Connection error on POST ${POST_PATH}`]);
+    } finally {
+      AppConfig.setBaseUrlForTests(demo.url);
+    }
+  });
+
+  it('ends the session on a real 401, keeping the institution', async () => {
+    const { theme } = await signIn();
+    await AppLoggerService.setUserContext('u-1');
+    await DataPersistor.saveLoginResponse({ accessToken: 'not-a-token', userId: 'u-1' });
+    const shared = container.read(sharedNotifierProvider);
+
+    const error = errorOf(await http.get(GET_PATH));
+    expect(error?.statusCode).toBe(401);
+    expect(error?.message).toMatch(/\S/);
+    expect(shared.state.sessionTimedOut).toBe(true);
+    expect(await DataPersistor.getLoginResponse()).toBeUndefined();
+    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
+    expect(ports.crashReporter.record.userId).toBe('');
+    expect(reasons()).toEqual([]);
+  });
+});
+
+describe('envelope', () => {
+  const ok = (payload: unknown) => ({
+    hasErrors: false,
+    code: 'SUCCESS',
+    description: null,
+    payload,
+  });
+
+  it.each<[string, 'GET' | 'POST' | 'PUT', unknown, Result<unknown>]>([
+    ['GET success', 'GET', ok([1, 2]), Result.success([1, 2])],
+    ['GET success with a null payload', 'GET', ok(null), Result.success(null)],
+    [
+      'GET "ERROR" code with a null description',
+      'GET',
+      { hasErrors: false, code: 'ERROR', description: null, payload: 5 },
+      Result.failure('An error occurred'),
+    ],
+    [
+      'GET refusal',
+      'GET',
+      { hasErrors: true, code: 'ERROR', description: 'Unknown code', payload: null },
+      Result.failure('Unknown code'),
+    ],
+    [
+      'POST "ERROR" code without errors',
+      'POST',
+      { hasErrors: false, code: 'ERROR', description: null, payload: 5 },
+      Result.success(5),
+    ],
+    ['POST without a code', 'POST', { hasErrors: false, payload: 'ok' }, Result.success('ok')],
+    [
+      'POST refusal without a description',
+      'POST',
+      { hasErrors: true, code: 'ERROR', payload: null },
+      Result.failure('An error occurred'),
+    ],
+    [
+      'PUT "ERROR" code without errors',
+      'PUT',
+      { hasErrors: false, code: 'ERROR', payload: 1 },
+      Result.success(1),
+    ],
+  ])('%s', async (_, method, body, expected) => {
+    await demo.fault({ method, path: PATHS[method], status: 200, body });
+    expect(await call(method)).toEqual(expected);
+    expect(reasons()).toEqual([]);
+  });
+
+  it.each<[string, 'GET' | 'POST', Parameters<typeof demo.fault>[0]]>([
+    ['a page that is not JSON', 'GET', { path: GET_PATH, notJson: true }],
+    ['an empty body', 'POST', { path: POST_PATH, emptyBody: true }],
+    ['an array', 'GET', { path: GET_PATH, status: 200, body: [1] }],
+    ['a text', 'POST', { path: POST_PATH, status: 200, body: 'fine' }],
+    [
+      '"hasErrors" as a text',
+      'POST',
+      { path: POST_PATH, status: 200, body: { hasErrors: 'false', code: 'SUCCESS' } },
+    ],
+    [
+      'a GET without a code',
+      'GET',
+      { path: GET_PATH, status: 200, body: { hasErrors: false, payload: 1 } },
+    ],
+  ])('completes %s as a failure and reports it', async (_, method, fault) => {
+    await demo.fault({ method, ...fault });
+    expect(await call(method)).toEqual(Result.failure('Unexpected response from the server.'));
+    expect(ports.crashReporter.record.errors).toEqual([
+      expect.objectContaining({
+        fatal: false,
+        reason: `Unexpected response body on ${method} ${PATHS[method]}`,
+      }),
+    ]);
+  });
+});
+
+const PATHS = { GET: GET_PATH, POST: POST_PATH, PUT: PUT_PATH } as const;
+
+function call(method: 'GET' | 'POST' | 'PUT'): Promise<Result<unknown>> {
+  if (method === 'GET') return http.get(GET_PATH);
+  if (method === 'POST') return http.post(POST_PATH, { TransactionId: 1, Reference: 'r' });
+  return http.put(PUT_PATH, { studentId: 1 });
+}
+
+describe('headers', () => {
+  it('sends the stored session and no header whose value is absent', async () => {
+    await withRawServer(envelopeAnswer, async (seen) => {
+      await http.get('/a', { q: 'x y', n: 2 });
+      await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+      await DataPersistor.saveTenantTheme({
+        tenantConfig: { code: 'NBU', hostName: 'portal.example' },
+      });
+      await http.post('/b', { k: 1 });
+      await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU' } });
+      await DataPersistor.saveLoginResponse({ userId: 'u' });
+      await http.put('/c', {});
+      await http.downloadFile('/d');
+
+      const [get, post, put, download] = seen;
+      expect(get.url).toBe('/a?q=x+y&n=2');
+      expect(get.headers).toEqual(expect.objectContaining({ accept: 'application/json' }));
+      for (const name of ['authorization', 'tenantcode', 'hostname']) {
+        expect(get.headers).not.toHaveProperty(name);
+      }
+      expect(post.headers).toEqual(
+        expect.objectContaining({
+          authorization: 'Bearer tok-1',
+          tenantcode: 'NBU',
+          hostname: 'portal.example',
+          accept: 'application/json',
+          'content-type': 'application/json;charset=UTF-8',
+        }),
+      );
+      expect(put.headers).toEqual(expect.objectContaining({ tenantcode: 'NBU' }));
+      expect(put.headers).not.toHaveProperty('hostname');
+      expect(put.headers).not.toHaveProperty('authorization');
+      expect(download.headers).toEqual(expect.objectContaining({ accept: 'application/pdf' }));
+      expect(download.url).toBe('/d');
+    });
+  });
+
+  it('reads the session when each request is sent, as the demo server sees it', async () => {
+    // Without a session the institution headers are missing too: sign-in is refused.
+    const refused = await http.post(ApiUrl.LOGIN, { username: 'u', password: 'p' });
+    expect(errorOf(refused)?.statusCode).toBe(400);
+
+    await signIn();
+    expect((await http.get(GET_PATH)).kind).toBe('success');
+
+    await DataPersistor.logoutUser();
+    expect(errorOf(await http.get(GET_PATH))?.statusCode).toBe(401);
+  });
+});
+
+describe('withRetry', () => {
+  it('runs a 5xx twice, 2 seconds apart, and returns the second failure', async () => {
+    await signIn();
+    await demo.fault({ path: GET_PATH, status: 503, body: { description: 'Busy' }, times: 2 });
+    const started: number[] = [];
+    const result = await http.withRetry(() => {
+      started.push(Date.now());
+      return http.get(GET_PATH);
+    });
+    expect(started).toHaveLength(2);
+    expect(started[1] - started[0]).toBeGreaterThanOrEqual(1_990);
+    expect(errorOf(result)).toEqual(expect.objectContaining({ message: 'Busy', statusCode: 503 }));
+    expect(ports.crashReporter.record.lines).toContain(
+      '[API] withRetry: attempt 1 failed — retrying in 2s',
+    );
+  }, 10_000);
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, Result<unknown>, number]>([
+      ['a failure without status', Result.failure('An error occurred'), 2],
+      ['a 4xx', Result.failure('Bad input', 400), 1],
+      ['a success', Result.success(1), 1],
+    ])('%s', async (_, answer, runs) => {
+      const operation = jest.fn(async () => answer);
+      const pending = http.withRetry(operation);
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(operation).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toBe(answer);
+      expect(operation).toHaveBeenCalledTimes(runs);
+    });
+  });
+});
+
+describe('downloadFile', () => {
+  it('answers the document bytes', async () => {
+    const { login } = await signIn();
+    const profile = (await http.post(ApiUrl.POST_LOGIN, {}, { userId: login.userId })).when(
+      (payload) => Profile.fromJson(payload),
+      (error) => {
+        throw new Error(error.message);
+      },
+    );
+    const path = ApiUrl.DOWNLOAD_PAYMENT_HISTORY(profile.studentId!, profile.sessionId!);
+    const result = await http.downloadFile(path);
+    const bytes = result.when(
+      (value) => value,
+      () => new Uint8Array(),
+    );
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+  });
+
+  it('fails on an empty body and reads an error body', async () => {
+    const path = ApiUrl.DOWNLOAD_PAYMENT_HISTORY(DEMO_STUDENTS[0].studentId, 1);
+    await demo.fault({ path, status: 200, emptyBody: true, times: 1 });
+    expect(await http.downloadFile(path)).toEqual(Result.failure('Empty response received'));
+
+    await demo.fault({ path, status: 404, body: { description: 'No receipt yet' }, times: 1 });
+    expect(await http.downloadFile(path)).toEqual(Result.failure('No receipt yet', 404));
+  });
+});
+
+describe('logs', () => {
+  it('never show a bearer token, a password or an e-mail address', () => {
+    const lines = demo.logLines();
+    expect(lines.length).toBeGreaterThan(20);
+    const secrets = [
+      ...tokensSeen.filter((token) => token.length > 0),
+      'tok-1',
+      'not-a-token',
+      ...DEMO_STUDENTS.map((s) => s.password),
+      ...DEMO_STUDENTS.map((s) => s.email),
+    ];
+    for (const line of lines) {
+      expect(line).not.toMatch(/Bearer|[\w.+-]+(@|%40)[\w-]+\.[\w.]+/);
+      for (const secret of secrets) expect(line).not.toContain(secret);
+    }
+  });
+});

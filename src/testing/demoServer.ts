@@ -1,0 +1,151 @@
+import { create } from 'axios';
+
+import { LoginResponse } from '@/app/data/model/loginResponse';
+import { TenantTheme } from '@/app/data/model/tenantTheme';
+import { ApiUrl } from '@/core/constant/apiUrl';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { AppConfig } from '@/core/utils/appConfig';
+
+import { type SeedStudent, seedStudents } from '../../server/seed/students';
+import { type RunningDemoServer, startDemoServer } from '../../server/start';
+
+/** A fault the demo server applies to an API route before anything else (test mode only). */
+export interface DemoFault {
+  method?: 'GET' | 'POST' | 'PUT';
+  /** The exact path, without a query. */
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** JSON, or a text sent as text/plain. */
+  body?: unknown;
+  reset?: boolean;
+  hang?: boolean;
+  emptyBody?: boolean;
+  notJson?: boolean;
+  times?: number;
+}
+
+export interface SignedInSession {
+  student: SeedStudent;
+  theme: TenantTheme;
+  login: LoginResponse;
+}
+
+export interface DemoServerHandle {
+  /** The server's address, set once `beforeAll` has run. */
+  readonly url: string;
+  fault(fault: DemoFault): Promise<string>;
+  clearFaults(): Promise<void>;
+  /** Puts the server's data back to the seed. */
+  reset(): Promise<void>;
+  /** The password reset code last issued to an address. */
+  resetCode(email: string): Promise<string>;
+  /** Signs a demo student in and stores the theme and login response, as the app does. */
+  signIn(student?: SeedStudent): Promise<SignedInSession>;
+  /** Every console line written since `beforeAll`, when logs are captured. */
+  logLines(): readonly string[];
+}
+
+export const DEMO_STUDENTS = seedStudents;
+
+// The demo server prints reset codes to its console as its e-mail stand-in; those lines are not the app's.
+const SERVER_STAND_IN_LINE = '[demo e-mail stand-in]';
+const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+function lineOf(args: unknown[]): string {
+  return args
+    .map((arg) =>
+      typeof arg === 'string' ? arg : arg instanceof Error ? arg.stack : JSON.stringify(arg),
+    )
+    .join(' ');
+}
+
+/**
+ * Starts the demo server (test mode, free loopback port) for the enclosing test file and points
+ * the app's API base URL at it. Faults are cleared after each test. Needs the Node environment
+ * (`@jest-environment node`) so that axios uses its http adapter.
+ */
+export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boolean } = {}) {
+  let server: RunningDemoServer | undefined;
+  const lines: string[] = [];
+
+  const url = () => {
+    if (!server) throw new Error('The demo server is not running yet (use it inside a test).');
+    return server.url;
+  };
+
+  // Not the global fetch: the test set-up replaces it with the app runtime's own.
+  const client = create({ validateStatus: (status) => status >= 200 && status < 300 });
+
+  const dev = async (method: string, path: string, body?: unknown) => {
+    const response = await client.request({ method, url: `${url()}${path}`, data: body });
+    return response.data as Record<string, unknown> | undefined;
+  };
+
+  beforeAll(async () => {
+    if (options.captureLogs) {
+      for (const method of CONSOLE_METHODS) {
+        jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+          const line = lineOf(args);
+          if (!line.startsWith(SERVER_STAND_IN_LINE)) lines.push(line);
+        });
+      }
+    }
+    server = await startDemoServer({ port: 0, testMode: true, tokenTtlMs: options.tokenTtlMs });
+    AppConfig.setBaseUrlForTests(server.url);
+  });
+
+  afterEach(async () => {
+    if (server) await dev('DELETE', '/__dev/faults');
+  });
+
+  afterAll(async () => {
+    AppConfig.setBaseUrlForTests(undefined);
+    await server?.close();
+    server = undefined;
+    if (options.captureLogs)
+      for (const method of CONSOLE_METHODS) jest.mocked(console[method]).mockRestore();
+  });
+
+  const handle: DemoServerHandle = {
+    get url() {
+      return url();
+    },
+    async fault(fault) {
+      const answer = await dev('POST', '/__dev/faults', fault);
+      return String(answer?.id);
+    },
+    async clearFaults() {
+      await dev('DELETE', '/__dev/faults');
+    },
+    async reset() {
+      await dev('POST', '/__dev/reset');
+    },
+    async resetCode(email) {
+      const answer = await dev('GET', `/__dev/reset-codes?email=${encodeURIComponent(email)}`);
+      return String(answer?.code);
+    },
+    async signIn(student = DEMO_STUDENTS[0]) {
+      const themeAnswer = await client.get(`${url()}${ApiUrl.TENANT_THEME}`, {
+        params: { hostname: student.tenantCode },
+      });
+      const theme = TenantTheme.fromJson(themeAnswer.data.payload);
+      const loginAnswer = await client.post(
+        `${url()}${ApiUrl.LOGIN}`,
+        { username: student.username, password: student.password },
+        {
+          headers: {
+            tenantcode: theme.tenantConfig?.code ?? '',
+            hostname: theme.tenantConfig?.hostName ?? '',
+          },
+        },
+      );
+      const login = LoginResponse.fromJson(loginAnswer.data.payload);
+      await DataPersistor.saveTenantTheme(theme);
+      await DataPersistor.saveLoginResponse(login);
+      return { student, theme, login };
+    },
+    logLines: () => lines,
+  };
+  return handle;
+}
