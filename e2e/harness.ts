@@ -90,6 +90,18 @@ function isSameOrigin(url: string, origin: string): boolean {
   }
 }
 
+/** A screenshot once sheets and transitions have come to rest (or after about a second). */
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  let previous = await page.screenshot({ timeout: ACTION_LIMIT_MS });
+  for (let attempt = 0; attempt < 8; attempt += 1) {
+    await page.waitForTimeout(120);
+    const next = await page.screenshot({ timeout: ACTION_LIMIT_MS });
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  return previous;
+}
+
 async function runOne(flow: Flow, options: RunOptions): Promise<FlowResult> {
   const { browser, baseUrl, screenshotDir, logDir } = options;
   const origin = new URL(baseUrl).origin;
@@ -141,7 +153,7 @@ async function runOne(flow: Flow, options: RunOptions): Promise<FlowResult> {
       screenshotDir,
       `${flow.name}-${String(shots).padStart(2, '0')}-${slug(screen)}.png`,
     );
-    await page.screenshot({ path: file, timeout: ACTION_LIMIT_MS });
+    await writeFile(file, await settledScreenshot(page));
   };
 
   const t: FlowContext = {
