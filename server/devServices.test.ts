@@ -1,0 +1,237 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type RunningDemoServer, startDemoServer } from './start';
+import { call, type SignedIn, signIn } from './testing';
+
+let server: RunningDemoServer;
+let amaka: SignedIn;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(path.join(tmpdir(), 'zolvik-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+  server = await startDemoServer({ port: 0, testMode: true, webRoot });
+  amaka = await signIn(server.url, 'NBU', 'amaka.obi');
+});
+
+afterAll(() => server.close());
+
+afterEach(async () => {
+  await call(`${server.url}/__dev/faults`, { method: 'DELETE' });
+});
+
+const ANNOUNCEMENTS = '/api/v1/announcement';
+
+const addFault = async (fault: Record<string, unknown>) => {
+  const answer = await call(`${server.url}/__dev/faults`, { method: 'POST', body: fault });
+  expect(answer.status).toBe(200);
+  return answer.body.id as string;
+};
+
+const get = (path = ANNOUNCEMENTS) => fetch(server.url + path, { headers: amaka.headers });
+
+describe('fault injector', () => {
+  it('answers any status with any body, for a number of times, before authentication', async () => {
+    await addFault({ method: 'GET', path: ANNOUNCEMENTS, status: 503, body: 'down', times: 2 });
+    const noToken = await fetch(server.url + ANNOUNCEMENTS);
+    expect([noToken.status, await noToken.text()]).toEqual([503, 'down']);
+    expect((await get()).status).toBe(503);
+    expect((await get()).status).toBe(200);
+  });
+
+  it('sends a JSON body as JSON, and only to the method named', async () => {
+    await addFault({ method: 'POST', path: ANNOUNCEMENTS, status: 500 });
+    expect((await get()).status).toBe(200);
+    await addFault({
+      path: ANNOUNCEMENTS,
+      status: 404,
+      body: { description: null, message: 'gone' },
+    });
+    const answer = await get();
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toEqual({ description: null, message: 'gone' });
+  });
+
+  it('delays an answer', async () => {
+    await addFault({ path: ANNOUNCEMENTS, delayMs: 300, times: 1 });
+    const started = Date.now();
+    const answer = await get();
+    expect(answer.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('resets the connection', async () => {
+    await addFault({ path: ANNOUNCEMENTS, reset: true, times: 1 });
+    await expect(get()).rejects.toThrow();
+    expect((await get()).status).toBe(200);
+  });
+
+  it('hangs without answering', async () => {
+    await addFault({ path: ANNOUNCEMENTS, hang: true, times: 1 });
+    const outcome = await Promise.race([
+      get().then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 400)),
+    ]);
+    expect(outcome).toBe('still waiting');
+  });
+
+  it('answers an empty body, or one that is not JSON', async () => {
+    await addFault({ path: ANNOUNCEMENTS, emptyBody: true, times: 1 });
+    const empty = await get();
+    expect([empty.status, await empty.text()]).toEqual([200, '']);
+    await addFault({ path: ANNOUNCEMENTS, notJson: true, status: 502, times: 1 });
+    const broken = await get();
+    expect(broken.status).toBe(502);
+    await expect(broken.json()).rejects.toThrow();
+  });
+
+  it('leaves other routes alone, and DELETE clears every fault', async () => {
+    await addFault({ path: ANNOUNCEMENTS, status: 500 });
+    expect((await get('/api/v1/semester/get-all-semester')).status).toBe(200);
+    await call(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    expect((await get()).status).toBe(200);
+  });
+
+  it('refuses a fault it cannot read', async () => {
+    const answer = await call(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      body: { path: 'no-slash', status: 'x' },
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('exists only in test mode', async () => {
+    const plain = await startDemoServer({ port: 0 });
+    try {
+      const answer = await call(`${plain.url}/__dev/faults`, {
+        method: 'POST',
+        body: { path: '/x' },
+      });
+      expect(answer.status).toBe(404);
+      expect((await call(`${plain.url}/__dev/reset-codes?email=a@b.c`)).status).toBe(404);
+      expect((await call(`${plain.url}/__dev/remote-config`)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('push stream', () => {
+  function listen(topics: string) {
+    const received: any[] = [];
+    let request: ReturnType<typeof httpRequest>;
+    const ready = new Promise<void>((resolve, reject) => {
+      request = httpRequest(`${server.url}/__dev/push/stream?topics=${topics}`, (response) => {
+        expect(response.headers['content-type']).toContain('text/event-stream');
+        let buffer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const event = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            if (event.startsWith('data: ')) received.push(JSON.parse(event.slice(6)));
+          }
+        });
+        resolve();
+      });
+      request.on('error', reject);
+      request.end();
+    });
+    return { ready, received, close: () => request.destroy() };
+  }
+
+  it('delivers a message to the streams of its topic only', async () => {
+    const all = listen('com.kordaphin.zolvik.users.all,other');
+    const android = listen('com.kordaphin.zolvik.users.android');
+    await Promise.all([all.ready, android.ready]);
+    const sent = await call(`${server.url}/__dev/push`, {
+      method: 'POST',
+      body: { topic: 'com.kordaphin.zolvik.users.all', title: 'Exams', body: 'Timetable is out', data: { k: 'v' } },
+    });
+    expect(sent.body.id).toEqual(expect.any(String));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(all.received).toEqual([
+      {
+        id: sent.body.id,
+        topic: 'com.kordaphin.zolvik.users.all',
+        title: 'Exams',
+        body: 'Timetable is out',
+        data: { k: 'v' },
+        sentAt: expect.any(String),
+      },
+    ]);
+    expect(android.received).toEqual([]);
+    all.close();
+    android.close();
+  }); // prettier-ignore
+});
+
+describe('stand-ins', () => {
+  it('keeps remote configuration values, and null removes one', async () => {
+    const start = await call(`${server.url}/__dev/remote-config`);
+    expect(Object.keys(start.body.values).sort()).toEqual([
+      'BlockedGradesTenantsSchool',
+      'MixPanelToken',
+      'app_version_config',
+    ]);
+    const put = await call(`${server.url}/__dev/remote-config`, {
+      method: 'PUT',
+      body: { MixPanelToken: null, BlockedGradesTenantsSchool: '{"tenantThemes":["NBU"]}' },
+    });
+    expect(put.body.values.MixPanelToken).toBeUndefined();
+    expect(put.body.values.BlockedGradesTenantsSchool).toBe('{"tenantThemes":["NBU"]}');
+  });
+
+  it('collects analytics and crash reports until cleared', async () => {
+    const post = (path: string, body: unknown) =>
+      call(`${server.url}/__dev/${path}`, { method: 'POST', body });
+    expect((await post('analytics', { event: 'Login', properties: { a: 1 } })).status).toBe(204);
+    expect((await post('analytics', { userProperty: 'level', value: 300 })).status).toBe(204);
+    expect((await post('analytics', { nothing: true })).status).toBe(400);
+    const events = await call(`${server.url}/__dev/analytics`);
+    expect(events.body.items).toEqual([
+      { event: 'Login', properties: { a: 1 }, at: expect.any(String) },
+      { userProperty: 'level', value: 300, at: expect.any(String) },
+    ]);
+    const report = {
+      kind: 'error',
+      reason: 'r',
+      error: 'e',
+      stackTrace: null,
+      fatal: false,
+      userId: 'u',
+    };
+    expect((await post('crash-reports', report)).status).toBe(204);
+    expect((await post('crash-reports', { kind: 'log' })).status).toBe(400);
+    expect((await call(`${server.url}/__dev/crash-reports`)).body.items).toEqual([report]);
+    await call(`${server.url}/__dev/analytics`, { method: 'DELETE' });
+    await call(`${server.url}/__dev/crash-reports`, { method: 'DELETE' });
+    expect((await call(`${server.url}/__dev/analytics`)).body.items).toEqual([]);
+    expect((await call(`${server.url}/__dev/crash-reports`)).body.items).toEqual([]);
+  });
+});
+
+describe('web preview', () => {
+  it('serves the build, and its index for unknown paths outside the API', async () => {
+    const file = await fetch(`${server.url}/app.js`);
+    expect(await file.text()).toBe('console.log(1)');
+    const route = await fetch(`${server.url}/dashboard/payment`);
+    expect(route.status).toBe(200);
+    expect(await route.text()).toContain('app shell');
+    const api = await fetch(`${server.url}/api/v1/unknown`);
+    expect(api.status).toBe(404);
+    const dev = await fetch(`${server.url}/__dev/unknown`);
+    expect(dev.status).toBe(404);
+  });
+
+  it('does not serve files outside the build', async () => {
+    const answer = await fetch(`${server.url}/..%2F..%2Fetc%2Fpasswd`);
+    expect(await answer.text()).not.toContain('root:');
+  });
+});
