@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { type ReactElement } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SheetHost } from '@/app/presentation/components/SheetHost';
@@ -13,21 +13,24 @@ const metrics = {
 };
 
 /**
- * Renders inside the app's container, with the sheet host mounted as the root mounts it.
- * Sheets left open by an earlier test are closed first.
+ * Renders inside the app's container, with the sheet host mounted as the root mounts it; a
+ * `rerender` keeps both. Sheets left open by an earlier test are closed first.
  */
 export async function renderWithApp(
   ui: ReactElement,
   { container = new Container() }: { container?: Container } = {},
 ) {
   sheetStore.closeAll();
-  const result = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={container}>
-        {ui}
-        <SheetHost />
-      </ContainerScope>
-    </SafeAreaProvider>,
-  );
+  function AppWrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ContainerScope container={container}>
+          {children}
+          <SheetHost />
+        </ContainerScope>
+      </SafeAreaProvider>
+    );
+  }
+  const result = await render(ui, { wrapper: AppWrapper });
   return { ...result, appContainer: container };
 }

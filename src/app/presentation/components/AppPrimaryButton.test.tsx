@@ -1,15 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { AppPrimaryButton } from './AppPrimaryButton';
-
-function fillOf(name: string) {
-  const button = screen.getByRole('button', { name });
-  const layers = button.children.filter((c) => typeof c !== 'string');
-  return StyleSheet.flatten((layers[0] as { props: { style: object } }).props.style);
-}
 
 describe('AppPrimaryButton', () => {
   it('runs its action on tap while enabled', async () => {
@@ -21,7 +14,9 @@ describe('AppPrimaryButton', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
 
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(fillOf('Log in')).toMatchObject({ backgroundColor: 'rgba(77, 184, 74, 1)' });
+    expect(screen.getByRole('button', { name: 'Log in' })).toHaveStyle({
+      backgroundColor: 'rgba(77, 184, 74, 1)',
+    });
   });
 
   it('ignores taps and draws grey while disabled, whatever fill was passed', async () => {
@@ -40,9 +35,19 @@ describe('AppPrimaryButton', () => {
 
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
-    expect(fillOf('Log in')).toMatchObject({
+    expect(button).toHaveStyle({
       backgroundColor: 'rgba(156, 163, 175, 0.502)',
       borderColor: 'rgba(156, 163, 175, 0.502)',
+    });
+  });
+
+  it('takes the fill colour once it becomes enabled', async () => {
+    const { rerender } = await renderWithApp(<AppPrimaryButton title="Proceed" enabled={false} />);
+
+    await rerender(<AppPrimaryButton title="Proceed" enabled backgroundColor="rgba(1, 2, 3, 1)" />);
+
+    expect(screen.getByRole('button', { name: 'Proceed' })).toHaveStyle({
+      backgroundColor: 'rgba(1, 2, 3, 1)',
     });
   });
 });

@@ -14,6 +14,8 @@ import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors, withOpacity } 
 
 import { runAnimation } from './motion';
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 const DISABLED = colorToCss(withOpacity(0xff9ca3af, 0.5));
 
 export interface AppPrimaryButtonProps {
@@ -59,30 +61,23 @@ export function AppPrimaryButton({
 
   return (
     <View style={[{ padding }, margin]}>
-      <Pressable
+      <AnimatedPressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
         android_ripple={{ color: enabled ? cssWithOpacity(fill, 0.5) : DISABLED }}
-        style={[styles.button, { height }]}
+        style={[styles.button, { height, backgroundColor: fade, borderColor: outline }]}
         testID={testID}
       >
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.fill,
-            { backgroundColor: fade, borderColor: outline },
-          ]}
-        />
         <Text
           style={[AppTextStyles.bold({ size: 16, color: textColor }), textStyle]}
           numberOfLines={1}
         >
           {title}
         </Text>
-      </Pressable>
+      </AnimatedPressable>
     </View>
   );
 }
@@ -106,10 +101,10 @@ const styles = StyleSheet.create({
   button: {
     width: '100%',
     borderRadius: 4,
+    borderWidth: 1,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  fill: { borderRadius: 4, borderWidth: 1 },
 });
