@@ -1,6 +1,7 @@
 import { type RunningDemoServer, startDemoServer } from './start';
 import { call, type SignedIn, signIn, TENANT_HEADERS } from './testing';
 
+// prettier-ignore
 const STUDENT_KEYS = [
   'phoneNumber', 'photoUrl', 'longPhotoUrl', 'address1', 'address2', 'sex', 'nextOfKin',
   'nextOfKinPhoneNo', 'dateOfBirth', 'personType', 'title', 'maritalStatus', 'isActive',
@@ -13,20 +14,23 @@ const STUDENT_KEYS = [
   'stateId', 'lgaId', 'stateName', 'countryName', 'lgaName', 'sessionName', 'sessionId',
   'semesterName', 'semesterId', 'campusId', 'campusName', 'sessionBatchId', 'sessionBatchName',
   'userId',
-]; // prettier-ignore
+];
 
+// prettier-ignore
 const COURSE_KEYS = [
   'id', 'code', 'name', 'units', 'description', 'level', 'semesterId', 'spcid', 'spcName',
   'courseType', 'approvalStatus', 'courseRegId', 'requestDeregistration', 'studentId',
   'sessionId', 'sessionName', 'activeSemester',
-]; // prettier-ignore
+];
 
+// prettier-ignore
 const AVAILABLE_COURSE_KEYS = [
   'courseCode', 'sessionCourseId', 'courseId', 'courseType', 'courseUnit', 'isChecked', 'status',
   'title', 'registrationStartDate', 'registrationEndDate', 'lateRegistrationEndDate',
   'isPayPerCourse', 'isStudentOwing', 'amount', 'sessionName',
-]; // prettier-ignore
+];
 
+// prettier-ignore
 const BILL_SUMMARY_KEYS = [
   'studentId', 'sessionId', 'totalBill', 'totalPaid', 'totalCompulsory', 'totalOptionalBill',
   'totalBillDue', 'totalCompulsoryDue', 'totalOptionalBillDue', 'totalOptionalPaid',
@@ -34,19 +38,21 @@ const BILL_SUMMARY_KEYS = [
   'semesterTwoBill', 'semesterThreeBill', 'sessionalGeneralBill', 'latePaymentBill',
   'latePaymentPaid', 'isActiveSession', 'allowInstallment', 'allowPayPerCourse',
   'sessionPaymentTemplateId', 'billStatus', 'paymentItems', 'installmentDetails',
-]; // prettier-ignore
+];
 
+// prettier-ignore
 const RESULT_DETAIL_KEYS = [
   'studentName', 'matricNumber', 'regNumber', 'department', 'session', 'semester', 'passed',
   'grade', 'gradePoint', 'totalMark', 'course', 'courseTitle', 'courseUnit', 'courseId',
   'departmentId', 'sessionBatchId', 'levelId', 'programId', 'programName', 'ssrid', 'createdAt',
-]; // prettier-ignore
+];
 
+// prettier-ignore
 const ONLINE_PAYMENT_KEYS = [
   'transactionId', 'transactionDate', 'studentId', 'sessionName', 'sessionId', 'amount',
   'paymentGatewayId', 'paymentGateway', 'verified', 'isSuccessful', 'responseCode',
   'transactionReferenceNumber', 'refNo',
-]; // prettier-ignore
+];
 
 const keysOf = (value: unknown) => Object.keys(value as object).sort();
 const sorted = (keys: string[]) => [...keys].sort();
@@ -73,9 +79,23 @@ const protectedEndpoints: Row[] = [
     'profile',
     {},
     (p) => {
-      expect(keysOf(p)).toEqual(sorted(['id', 'ssoUserId', 'userName', 'emailConfirmed', 'isActive',
-      'lecturerId', 'departmentId', 'studentId', 'studentName', 'userType', 'sessionId',
-      'semesterId', 'longPhotoUrl'])); // prettier-ignore
+      expect(keysOf(p)).toEqual(
+        sorted([
+          'id',
+          'ssoUserId',
+          'userName',
+          'emailConfirmed',
+          'isActive',
+          'lecturerId',
+          'departmentId',
+          'studentId',
+          'studentName',
+          'userType',
+          'sessionId',
+          'semesterId',
+          'longPhotoUrl',
+        ]),
+      );
       expect(p).toMatchObject({ id: USER, studentId: 1001, sessionId: 13, semesterId: 1 });
     },
   ],
@@ -86,8 +106,18 @@ const protectedEndpoints: Row[] = [
     undefined,
     (p) => {
       expect(p.length).toBeGreaterThanOrEqual(8);
-      expect(keysOf(p[0])).toEqual(sorted(['id', 'title', 'type', 'imageUrl', 'description',
-      'isActive', 'createdAt', 'updatedAt'])); // prettier-ignore
+      expect(keysOf(p[0])).toEqual(
+        sorted([
+          'id',
+          'title',
+          'type',
+          'imageUrl',
+          'description',
+          'isActive',
+          'createdAt',
+          'updatedAt',
+        ]),
+      );
     },
   ],
   [
@@ -125,9 +155,19 @@ const protectedEndpoints: Row[] = [
     'offer',
     undefined,
     (p) => {
-      expect(keysOf(p)).toEqual(sorted(['availableCourse', 'unitInformation', 'allowPayPerCourse',
-      'isStudentOwing', 'allowRegistration', 'registrationStartDate', 'registrationEndDate',
-      'lateRegistrationEndDate', 'totalUnit'])); // prettier-ignore
+      expect(keysOf(p)).toEqual(
+        sorted([
+          'availableCourse',
+          'unitInformation',
+          'allowPayPerCourse',
+          'isStudentOwing',
+          'allowRegistration',
+          'registrationStartDate',
+          'registrationEndDate',
+          'lateRegistrationEndDate',
+          'totalUnit',
+        ]),
+      );
       expect(keysOf(p.availableCourse[0])).toEqual(sorted(AVAILABLE_COURSE_KEYS));
       expect(p.unitInformation).toEqual({ minUnit: 15, maxUnit: 24 });
       // 32 offered, 3 of them registered already.
@@ -153,10 +193,21 @@ const protectedEndpoints: Row[] = [
     undefined,
     (p) => {
       expect(p.map((g: any) => [g.gatewayName, g.enabled])).toEqual([
-      ['PayStack', true], ['Flutterwave', true], ['Remita', false],
-    ]); // prettier-ignore
-      expect(keysOf(p[0])).toEqual(sorted(['gatewayCode', 'gatewayName', 'enabled', 'isOnline',
-      'description', 'publicKey', 'currency'])); // prettier-ignore
+        ['PayStack', true],
+        ['Flutterwave', true],
+        ['Remita', false],
+      ]);
+      expect(keysOf(p[0])).toEqual(
+        sorted([
+          'gatewayCode',
+          'gatewayName',
+          'enabled',
+          'isOnline',
+          'description',
+          'publicKey',
+          'currency',
+        ]),
+      );
     },
   ],
   [
@@ -165,15 +216,40 @@ const protectedEndpoints: Row[] = [
     'bill',
     undefined,
     (p) => {
-      expect(keysOf(p)).toEqual(sorted(['isActiveSessionPayment', 'paymentStartDate',
-      'paymentEndDate', 'paymentDeadline', 'enforcePaymentDeadline', 'previousSessionDebtMessage',
-      'session', 'activeSemester', 'studentBillSummary', 'billStatus', 'allowPayPerCourse',
-      'sessionPaymentTemplateId', 'isPaymentClosed', 'currency'])); // prettier-ignore
+      expect(keysOf(p)).toEqual(
+        sorted([
+          'isActiveSessionPayment',
+          'paymentStartDate',
+          'paymentEndDate',
+          'paymentDeadline',
+          'enforcePaymentDeadline',
+          'previousSessionDebtMessage',
+          'session',
+          'activeSemester',
+          'studentBillSummary',
+          'billStatus',
+          'allowPayPerCourse',
+          'sessionPaymentTemplateId',
+          'isPaymentClosed',
+          'currency',
+        ]),
+      );
       expect(keysOf(p.studentBillSummary)).toEqual(sorted(BILL_SUMMARY_KEYS));
-      expect(keysOf(p.studentBillSummary.paymentItems[0])).toEqual(sorted(['paidAmount',
-      'outstandingAmount', 'paymentStatus', 'paymentItemId', 'paymentItemName', 'amount',
-      'isOptional', 'sessionPaymentTemplateId', 'semesterApplicable', 'source',
-      'isActiveSemester'])); // prettier-ignore
+      expect(keysOf(p.studentBillSummary.paymentItems[0])).toEqual(
+        sorted([
+          'paidAmount',
+          'outstandingAmount',
+          'paymentStatus',
+          'paymentItemId',
+          'paymentItemName',
+          'amount',
+          'isOptional',
+          'sessionPaymentTemplateId',
+          'semesterApplicable',
+          'source',
+          'isActiveSemester',
+        ]),
+      );
       expect(keysOf(p.studentBillSummary.installmentDetails[0])).toEqual(
         sorted(['id', 'amount', 'dueDate', 'name', 'status']),
       );
@@ -185,8 +261,20 @@ const protectedEndpoints: Row[] = [
     'history',
     undefined,
     (p) => {
-      expect(keysOf(p[0])).toEqual(sorted(['feePaymentId', 'studentId', 'sessionId', 'sessionName',
-      'amountDue', 'amountPaid', 'paymentItemName', 'description', 'amount', 'isOptional'])); // prettier-ignore
+      expect(keysOf(p[0])).toEqual(
+        sorted([
+          'feePaymentId',
+          'studentId',
+          'sessionId',
+          'sessionName',
+          'amountDue',
+          'amountPaid',
+          'paymentItemName',
+          'description',
+          'amount',
+          'isOptional',
+        ]),
+      );
     },
   ],
   [
@@ -207,9 +295,25 @@ const protectedEndpoints: Row[] = [
     undefined,
     (p) => {
       expect(p.items.length).toBeGreaterThanOrEqual(4);
-      expect(keysOf(p.items[0])).toEqual(sorted(['id', 'serial', 'sessionId', 'semesterId', 'levelId',
-      'totalGradePoint', 'totalCourseUnit', 'courseCount', 'cgpa', 'gpa', 'pgpa',
-      'totalUnitPassed', 'session', 'student', 'updatedAt'])); // prettier-ignore
+      expect(keysOf(p.items[0])).toEqual(
+        sorted([
+          'id',
+          'serial',
+          'sessionId',
+          'semesterId',
+          'levelId',
+          'totalGradePoint',
+          'totalCourseUnit',
+          'courseCount',
+          'cgpa',
+          'gpa',
+          'pgpa',
+          'totalUnitPassed',
+          'session',
+          'student',
+          'updatedAt',
+        ]),
+      );
       expect(keysOf(p.items[0].session)).toEqual(['id', 'name']);
       expect(keysOf(p.items[0].student)).toEqual(['id', 'matricNo', 'name', 'regNo']);
     },
@@ -249,9 +353,18 @@ const protectedEndpoints: Row[] = [
     'calendar',
     undefined,
     (p) => {
-      expect(keysOf(p)).toEqual(sorted(['semesterStartDate', 'semesterEndDate',
-      'registrationStartDate', 'registrationEndDate', 'examStartDate', 'examEndDate',
-      'activeSemester', 'paymentDeadline'])); // prettier-ignore
+      expect(keysOf(p)).toEqual(
+        sorted([
+          'semesterStartDate',
+          'semesterEndDate',
+          'registrationStartDate',
+          'registrationEndDate',
+          'examStartDate',
+          'examEndDate',
+          'activeSemester',
+          'paymentDeadline',
+        ]),
+      );
     },
   ],
   [
@@ -260,8 +373,15 @@ const protectedEndpoints: Row[] = [
     'performance',
     undefined,
     (p) => {
-      expect(keysOf(p)).toEqual(sorted(['lastSemesterGPA', 'lastSemesterUnits', 'failedCourses',
-      'classPosition', 'classRank'])); // prettier-ignore
+      expect(keysOf(p)).toEqual(
+        sorted([
+          'lastSemesterGPA',
+          'lastSemesterUnits',
+          'failedCourses',
+          'classPosition',
+          'classRank',
+        ]),
+      );
     },
   ],
   [
@@ -282,11 +402,22 @@ const protectedEndpoints: Row[] = [
       expect(p).toMatch(/^data:application\/pdf;base64,JVBERi0/);
     },
   ],
-  ['PUT', '/api/v1/student/update-student-mobile', 'student update', {
-    studentId: 1001, phoneNumber: '+2348031234501', phoneNumber2: '+2348031234501',
-    maritalStatus: 'Single', address1: '12 Marina Road', address2: 'Yaba',
-    nextOfKin: 'Ngozi Obi', nextOfKinPhoneNo: '+2348059876501',
-  }, () => {}], // prettier-ignore
+  [
+    'PUT',
+    '/api/v1/student/update-student-mobile',
+    'student update',
+    {
+      studentId: 1001,
+      phoneNumber: '+2348031234501',
+      phoneNumber2: '+2348031234501',
+      maritalStatus: 'Single',
+      address1: '12 Marina Road',
+      address2: 'Yaba',
+      nextOfKin: 'Ngozi Obi',
+      nextOfKinPhoneNo: '+2348059876501',
+    },
+    () => {},
+  ],
 ];
 
 const downloads = [
@@ -302,8 +433,19 @@ describe('with the right headers', () => {
     );
     expect(status).toBe(200);
     expect(body).toMatchObject({ hasErrors: false, code: 'SUCCESS' });
-    expect(keysOf(body.payload)).toEqual(sorted(['themeName', 'themeCode', 'tenantConfig',
-      'logoUrl', 'longLogoUrl', 'primaryColour', 'secondaryColour', 'ssoUrl', 'longFaviconUrl'])); // prettier-ignore
+    expect(keysOf(body.payload)).toEqual(
+      sorted([
+        'themeName',
+        'themeCode',
+        'tenantConfig',
+        'logoUrl',
+        'longLogoUrl',
+        'primaryColour',
+        'secondaryColour',
+        'ssoUrl',
+        'longFaviconUrl',
+      ]),
+    );
     expect(body.payload.tenantConfig).toEqual({
       code: 'NBU',
       tenantName: 'Northbridge University',
@@ -350,6 +492,7 @@ describe('with the right headers', () => {
 });
 
 // Endpoints that change state; their answers are checked in the flow tests.
+// prettier-ignore
 const changing: [string, string, unknown][] = [
   ['POST', '/api/v1/courseregistration/register-courses-by-student', { studentId: 1001, sessionId: 13, semesterId: 1, courseIds: [7008] }],
   ['POST', '/api/v1/courseregistration/deregistercourses', { studentId: 1001, courseIds: [7001], sessionId: 13, semesterId: 1 }],
@@ -358,7 +501,7 @@ const changing: [string, string, unknown][] = [
   ['POST', '/api/v1/payment-activities/complete-payment', { TransactionId: 1, Reference: 'x' }],
   ['POST', '/api/v1/userrolespermissions/changepassword', {}],
   ['GET', '/api/v1/payment-activities/download-payment-receipt/1001/1', undefined],
-]; // prettier-ignore
+];
 
 describe('refusals', () => {
   const everyProtected = [
@@ -405,26 +548,63 @@ describe('refusals', () => {
     ['GET', '/api/v1/markgrades/download-semester-result-slip/1002/12/2', undefined],
     ['GET', '/api/v1/student/get-student-by-userid/u-3b9f2d17-1002', undefined],
     ['GET', '/api/v1/student/generate-unofficial-transcript?studentId=1002', undefined],
-    ['POST', '/api/v1/courseregistration/register-courses-by-student', { studentId: 1002, sessionId: 13, semesterId: 1, courseIds: [7008] }],
+    [
+      'POST',
+      '/api/v1/courseregistration/register-courses-by-student',
+      { studentId: 1002, sessionId: 13, semesterId: 1, courseIds: [7008] },
+    ],
     ['PUT', '/api/v1/student/update-student-mobile', { studentId: 1002, phoneNumber: '1' }],
-    ['POST', '/api/v1/userrolespermissions/changepassword', { userId: 'u-3b9f2d17-1002', password: 'Another#1', confirmPassword: 'Another#1', oldPassword: 'Demo#2026' }],
+    [
+      'POST',
+      '/api/v1/userrolespermissions/changepassword',
+      {
+        userId: 'u-3b9f2d17-1002',
+        password: 'Another#1',
+        confirmPassword: 'Another#1',
+        oldPassword: 'Demo#2026',
+      },
+    ],
   ])('%s %s about another student answers 403', async (method, path, body) => {
     const answer = await call(server.url + path, { method, headers: amaka.headers, body });
     expect(answer.status).toBe(403);
     expect(answer.body).toMatchObject({ hasErrors: true, code: 'ERROR' });
-  }); // prettier-ignore
+  });
 
   it.each([
-    ['an unknown institution code', 'GET', '/api/v1/tenant/get-tenant-theme-v2?hostname=NOPE', undefined, {}],
-    ['a wrong password', 'POST', '/api/v1/Auth/GetSSOAccessToken/sso-login', { username: 'amaka.obi', password: 'wrong' }, TENANT_HEADERS.NBU],
-    ['an unknown user name', 'POST', '/api/v1/Auth/GetSSOAccessToken/sso-login', { username: 'nobody', password: 'Demo#2026' }, TENANT_HEADERS.NBU],
-    ['a wrong reset code', 'GET', '/api/v1/Auth/ValidateOtp/validate-otp/amaka.obi%40northbridge.example/000000', undefined, TENANT_HEADERS.NBU],
+    [
+      'an unknown institution code',
+      'GET',
+      '/api/v1/tenant/get-tenant-theme-v2?hostname=NOPE',
+      undefined,
+      {},
+    ],
+    [
+      'a wrong password',
+      'POST',
+      '/api/v1/Auth/GetSSOAccessToken/sso-login',
+      { username: 'amaka.obi', password: 'wrong' },
+      TENANT_HEADERS.NBU,
+    ],
+    [
+      'an unknown user name',
+      'POST',
+      '/api/v1/Auth/GetSSOAccessToken/sso-login',
+      { username: 'nobody', password: 'Demo#2026' },
+      TENANT_HEADERS.NBU,
+    ],
+    [
+      'a wrong reset code',
+      'GET',
+      '/api/v1/Auth/ValidateOtp/validate-otp/amaka.obi%40northbridge.example/000000',
+      undefined,
+      TENANT_HEADERS.NBU,
+    ],
   ])('answers %s with a business refusal', async (_name, method, path, body, headers) => {
     const answer = await call(server.url + path, { method, headers, body });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ hasErrors: true, code: 'ERROR', payload: null });
     expect(answer.body.description).toEqual(expect.any(String));
-  }); // prettier-ignore
+  });
 
   it('answers a malformed identifier or body with 400 and the envelope', async () => {
     const bad = await call(`${server.url}/api/v1/session/get-student-session/abc`, {

@@ -152,7 +152,12 @@ describe('push stream', () => {
     await Promise.all([all.ready, android.ready]);
     const sent = await call(`${server.url}/__dev/push`, {
       method: 'POST',
-      body: { topic: 'com.kordaphin.zolvik.users.all', title: 'Exams', body: 'Timetable is out', data: { k: 'v' } },
+      body: {
+        topic: 'com.kordaphin.zolvik.users.all',
+        title: 'Exams',
+        body: 'Timetable is out',
+        data: { k: 'v' },
+      },
     });
     expect(sent.body.id).toEqual(expect.any(String));
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -169,7 +174,7 @@ describe('push stream', () => {
     expect(android.received).toEqual([]);
     all.close();
     android.close();
-  }); // prettier-ignore
+  });
 });
 
 describe('stand-ins', () => {

@@ -57,26 +57,46 @@ describe('course registration', () => {
   it.each([
     ['a course that is not offered', 'NBU', 'amaka.obi', 1001, [9999], /not offered/],
     ['a course already registered', 'NBU', 'amaka.obi', 1001, [7001], /already registered/],
-    ['more units than the maximum', 'NBU', 'amaka.obi', 1001, [7019, 7032, 7003, 7004], /maximum of 24/],
+    [
+      'more units than the maximum',
+      'NBU',
+      'amaka.obi',
+      1001,
+      [7019, 7032, 7003, 7004],
+      /maximum of 24/,
+    ],
     ['a closed window', 'NBU', 'zainab.musa', 1003, [7004], /closed/],
     ['a student who owes fees', 'NBU', 'tunde.bello', 1002, [7004], /make payment/],
     ['an institution that registers through payment', 'LKP', 'chidi.eze', 2001, [8003], /paying/],
-  ] as const)('refuses %s, registering nothing', async (_name, tenant, user, student, ids, message) => {
-    const { headers } = await signIn(server.url, tenant, user);
-    const sessionId = tenant === 'NBU' ? 13 : 23;
-    const semesterId = tenant === 'NBU' ? 1 : 4;
-    const before = await call(api(`/courseregistration/get-student-registered-courses/${student}/${sessionId}/${semesterId}`), { headers });
-    const answer = await call(api('/courseregistration/register-courses-by-student'), {
-      method: 'POST',
-      headers,
-      body: { studentId: student, sessionId, semesterId, courseIds: ids },
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ hasErrors: true, code: 'ERROR' });
-    expect(answer.body.description).toMatch(message);
-    const after = await call(api(`/courseregistration/get-student-registered-courses/${student}/${sessionId}/${semesterId}`), { headers });
-    expect(after.body.payload).toEqual(before.body.payload);
-  }); // prettier-ignore
+  ] as const)(
+    'refuses %s, registering nothing',
+    async (_name, tenant, user, student, ids, message) => {
+      const { headers } = await signIn(server.url, tenant, user);
+      const sessionId = tenant === 'NBU' ? 13 : 23;
+      const semesterId = tenant === 'NBU' ? 1 : 4;
+      const before = await call(
+        api(
+          `/courseregistration/get-student-registered-courses/${student}/${sessionId}/${semesterId}`,
+        ),
+        { headers },
+      );
+      const answer = await call(api('/courseregistration/register-courses-by-student'), {
+        method: 'POST',
+        headers,
+        body: { studentId: student, sessionId, semesterId, courseIds: ids },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ hasErrors: true, code: 'ERROR' });
+      expect(answer.body.description).toMatch(message);
+      const after = await call(
+        api(
+          `/courseregistration/get-student-registered-courses/${student}/${sessionId}/${semesterId}`,
+        ),
+        { headers },
+      );
+      expect(after.body.payload).toEqual(before.body.payload);
+    },
+  );
 
   it('shows the seeded windows: open, closed and not started', async () => {
     const windows = [];
@@ -108,8 +128,16 @@ describe('payment', () => {
     expect(pay.body).toMatchObject({ hasErrors: false });
     const bill = pay.body.payload;
     expect(Object.keys(bill).sort()).toEqual(
-      ['description', 'email', 'name', 'phoneNumber', 'referenceNumber', 'requestUrl',
-        'totalAmount', 'transactionId'].sort(), // prettier-ignore
+      [
+        'description',
+        'email',
+        'name',
+        'phoneNumber',
+        'referenceNumber',
+        'requestUrl',
+        'totalAmount',
+        'transactionId',
+      ].sort(),
     );
     const make = await call(api('/paymentgateway/make-payment'), {
       method: 'POST',
@@ -128,12 +156,15 @@ describe('payment', () => {
     return { bill, checkout: make.body.payload as { responseUrl: string; successUrl: string } };
   }
 
-  const complete = (headers: Record<string, string>, bill: { transactionId: number; referenceNumber: string }) =>
+  const complete = (
+    headers: Record<string, string>,
+    bill: { transactionId: number; referenceNumber: string },
+  ) =>
     call(api('/payment-activities/complete-payment'), {
       method: 'POST',
       headers,
       body: { TransactionId: bill.transactionId, Reference: bill.referenceNumber },
-    }); // prettier-ignore
+    });
 
   // Tunde owes the second instalment; he pays it with the sports dues.
   const tundeRequest = {
@@ -188,34 +219,46 @@ describe('payment', () => {
       'Paid',
       'UnpaidAndNotDue',
     ]);
-    const status = (id: number) => summary.paymentItems.find((i: any) => i.paymentItemId === id).paymentStatus;
+    const status = (id: number) =>
+      summary.paymentItems.find((i: any) => i.paymentItemId === id).paymentStatus;
     expect(status(112)).toBe('Paid');
     // The compulsory items are paid off only with the last instalment.
     expect(status(101)).toBe('Unpaid');
 
-    const offer = await call(api('/courseregistration/get-student-available-course/1002/13/1'), { headers });
+    const offer = await call(api('/courseregistration/get-student-available-course/1002/13/1'), {
+      headers,
+    });
     expect(offer.body.payload.isStudentOwing).toBe(false);
 
     const history = await call(api('/payment-activities/payment-history/1002/13'), { headers });
     const names = history.body.payload.map((h: any) => h.paymentItemName);
-    expect(names).toEqual(expect.arrayContaining(['Second Installment', 'Sports Association Dues']));
+    expect(names).toEqual(
+      expect.arrayContaining(['Second Installment', 'Sports Association Dues']),
+    );
 
-    const online = await call(api('/payment-activities/online-payment?StudentId=1002'), { headers });
+    const online = await call(api('/payment-activities/online-payment?StudentId=1002'), {
+      headers,
+    });
     expect(online.body.payload.items[0]).toMatchObject({
       transactionId: bill.transactionId,
       amount: 74000,
       isSuccessful: true,
       paymentGateway: 'PayStack',
     });
-    const receipt = await fetch(api(`/payment-activities/download-payment-receipt/1002/${bill.transactionId}`), { headers });
+    const receipt = await fetch(
+      api(`/payment-activities/download-payment-receipt/1002/${bill.transactionId}`),
+      { headers },
+    );
     expect(receipt.headers.get('content-type')).toBe('application/pdf');
 
     // The app may send the confirmation twice: the second changes nothing.
     const again = await complete(headers, bill);
     expect(again.body.payload.isSuccesful).toBe(true);
-    const historyAgain = await call(api('/payment-activities/payment-history/1002/13'), { headers });
+    const historyAgain = await call(api('/payment-activities/payment-history/1002/13'), {
+      headers,
+    });
     expect(historyAgain.body.payload).toHaveLength(history.body.payload.length);
-  }); // prettier-ignore
+  });
 
   it('fails the payment when the student cancels on the checkout page', async () => {
     const { headers } = await signIn(server.url, 'NBU', 'tunde.bello');
@@ -228,9 +271,14 @@ describe('payment', () => {
     expect(done.body).toMatchObject({ hasErrors: false, payload: { isSuccesful: false } });
     const after = await call(api('/payment-templates/get-student-bill/13/1002'), { headers });
     expect(after.body.payload.studentBillSummary.installmentDetails[1].status).toBe('UnpaidAndDue');
-    const online = await call(api('/payment-activities/online-payment?StudentId=1002'), { headers });
-    expect(online.body.payload.items[0]).toMatchObject({ transactionId: bill.transactionId, isSuccessful: false });
-  }); // prettier-ignore
+    const online = await call(api('/payment-activities/online-payment?StudentId=1002'), {
+      headers,
+    });
+    expect(online.body.payload.items[0]).toMatchObject({
+      transactionId: bill.transactionId,
+      isSuccessful: false,
+    });
+  });
 
   it('does not pay the same instalment twice through two checkouts', async () => {
     const { headers } = await signIn(server.url, 'NBU', 'tunde.bello');
@@ -243,8 +291,19 @@ describe('payment', () => {
   it.each([
     ['an amount that does not add up', { amountBeinPaid: 70000 }, /does not match/],
     ['a disabled gateway', { gatewayId: 3 }, /gateway/],
-    ['a paid instalment', { selecteditemsToPay: [{ paymentItemId: 901, paymentItemName: 'First' }], amountBeinPaid: 92000 }, /already paid/],
-    ['an item not on the bill', { selecteditemsToPay: [{ paymentItemId: 555, paymentItemName: 'X' }] }, /not on the bill/],
+    [
+      'a paid instalment',
+      {
+        selecteditemsToPay: [{ paymentItemId: 901, paymentItemName: 'First' }],
+        amountBeinPaid: 92000,
+      },
+      /already paid/,
+    ],
+    [
+      'an item not on the bill',
+      { selecteditemsToPay: [{ paymentItemId: 555, paymentItemName: 'X' }] },
+      /not on the bill/,
+    ],
     ['an old payment template', { paymentTemplateId: 5012 }, /Reload/],
   ])('refuses a pay-bill request with %s', async (_name, change, message) => {
     const { headers } = await signIn(server.url, 'NBU', 'tunde.bello');
@@ -256,25 +315,45 @@ describe('payment', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ hasErrors: true, code: 'ERROR' });
     expect(answer.body.description).toMatch(message);
-  }); // prettier-ignore
+  });
 
   it('refuses make-payment with an amount other than the bill payment', async () => {
     const { headers } = await signIn(server.url, 'NBU', 'tunde.bello');
-    const pay = await call(api('/payment-activities/pay-student-bill'), { method: 'POST', headers, body: tundeRequest });
+    const pay = await call(api('/payment-activities/pay-student-bill'), {
+      method: 'POST',
+      headers,
+      body: tundeRequest,
+    });
     const ref = pay.body.payload.referenceNumber;
     const make = await call(api('/paymentgateway/make-payment'), {
       method: 'POST',
       headers,
-      body: { StudentId: 1002, SessionId: 13, GatewayId: 1, Amount: 1, Reference: ref, PaymentReference: ref, Email: 'x@y.z' },
+      body: {
+        StudentId: 1002,
+        SessionId: 13,
+        GatewayId: 1,
+        Amount: 1,
+        Reference: ref,
+        PaymentReference: ref,
+        Email: 'x@y.z',
+      },
     });
     expect(make.body).toMatchObject({ hasErrors: true, code: 'ERROR' });
-  }); // prettier-ignore
+  });
 
   it('registers the courses paid for per course', async () => {
     const { headers } = await signIn(server.url, 'LKP', 'chidi.eze');
-    const offer = await call(api('/courseregistration/get-student-available-course/2001/23/4'), { headers });
+    const offer = await call(api('/courseregistration/get-student-available-course/2001/23/4'), {
+      headers,
+    });
     const [a, b] = offer.body.payload.availableCourse;
-    const course = (c: any) => ({ courseId: c.sessionCourseId, courseName: c.title, courseCode: c.courseCode, amount: c.amount, courseType: c.courseType });
+    const course = (c: any) => ({
+      courseId: c.sessionCourseId,
+      courseName: c.title,
+      courseCode: c.courseCode,
+      amount: c.amount,
+      courseType: c.courseType,
+    });
     const { bill } = await startCheckout(headers, {
       IsInstallmentPayment: false,
       amountBeinPaid: a.amount + b.amount + 3000,
@@ -288,10 +367,13 @@ describe('payment', () => {
       courseSubstitution: [],
     });
     expect((await complete(headers, bill)).body.payload.isSuccesful).toBe(true);
-    const registered = await call(api('/courseregistration/get-student-registered-courses/2001/23/4'), { headers });
+    const registered = await call(
+      api('/courseregistration/get-student-registered-courses/2001/23/4'),
+      { headers },
+    );
     const codes = registered.body.payload.getStudentCourseRegVM.map((c: any) => c.code);
     expect(codes).toEqual(['CTE301', 'CTE303', a.courseCode, b.courseCode]);
-  }); // prettier-ignore
+  });
 });
 
 describe('password reset', () => {
@@ -309,18 +391,24 @@ describe('password reset', () => {
 
   it('makes a six-digit code, validates it and resets the password with it once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const forgot = await call(api(`/Auth/ForgetPasswordMobile/forgot-password-mobile?email=${encodeURIComponent(email)}`), {
-      headers: TENANT_HEADERS.NBU,
-    });
+    const forgot = await call(
+      api(`/Auth/ForgetPasswordMobile/forgot-password-mobile?email=${encodeURIComponent(email)}`),
+      {
+        headers: TENANT_HEADERS.NBU,
+      },
+    );
     expect(forgot.body).toMatchObject({ hasErrors: false });
     const code = await codeOf();
     expect(code).toMatch(/^\d{6}$/);
     expect(log.mock.calls.flat().join(' ')).toMatch(new RegExp(`e-mail stand-in.*${code}`));
     log.mockRestore();
 
-    const valid = await call(api(`/Auth/ValidateOtp/validate-otp/${encodeURIComponent(email)}/${code}`), {
-      headers: TENANT_HEADERS.NBU,
-    });
+    const valid = await call(
+      api(`/Auth/ValidateOtp/validate-otp/${encodeURIComponent(email)}/${code}`),
+      {
+        headers: TENANT_HEADERS.NBU,
+      },
+    );
     expect(valid.body).toMatchObject({ hasErrors: false });
     expect((await reset(code!, 'Fresh#Pass1')).body).toMatchObject({ hasErrors: false });
 
@@ -328,7 +416,7 @@ describe('password reset', () => {
     await expect(signIn(server.url, 'NBU', 'amaka.obi', DEMO_PASSWORD)).rejects.toThrow();
     expect((await reset(code!, 'Other#Pass2')).body).toMatchObject({ hasErrors: true });
     expect(await codeOf()).toBeUndefined();
-  }); // prettier-ignore
+  });
 
   it('voids a code after five wrong tries, and refuses an expired one', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
