@@ -1,3 +1,6 @@
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
 import { create } from 'axios';
 
 import { LoginResponse } from '@/app/data/model/loginResponse';
@@ -78,7 +81,9 @@ export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boo
   const client = create({ validateStatus: (status) => status >= 200 && status < 300 });
 
   const dev = async (method: string, path: string, body?: unknown) => {
-    const response = await client.request({ method, url: `${url()}${path}`, data: body });
+    // A POST without a body would go out as a form, which the server refuses.
+    const data = body === undefined && method === 'POST' ? {} : body;
+    const response = await client.request({ method, url: `${url()}${path}`, data });
     return response.data as Record<string, unknown> | undefined;
   };
 
@@ -148,4 +153,41 @@ export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boo
     logLines: () => lines,
   };
   return handle;
+}
+
+export interface SeenRequest {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * Points the API at a bare loopback server for what the demo server cannot show (the exact
+ * request sent, an answer whose body starts late), then back where it pointed.
+ */
+export async function withLoopbackServer(
+  respond: (response: ServerResponse) => void,
+  run: (seen: SeenRequest[]) => Promise<void>,
+): Promise<void> {
+  const seen: SeenRequest[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      seen.push({ method: request.method, url: request.url, headers: request.headers, body });
+      respond(response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const previous = AppConfig.staticBaseURL;
+  AppConfig.setBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  try {
+    await run(seen);
+  } finally {
+    AppConfig.setBaseUrlForTests(previous);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
 }

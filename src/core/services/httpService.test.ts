@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 
 import { Profile } from '@/app/data/model/profile';
@@ -16,7 +16,7 @@ import {
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig } from '@/core/utils/appConfig';
 import { type CustomError, Result } from '@/core/utils/result';
-import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
@@ -59,37 +59,6 @@ async function closedPort(): Promise<number> {
   const { port } = server.address() as AddressInfo;
   await new Promise((resolve) => server.close(resolve));
   return port;
-}
-
-interface Seen {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-}
-
-/**
- * A bare loopback server for what the demo server cannot show: the exact headers sent, and a
- * body that starts only after the connect limit.
- */
-async function withRawServer(
-  respond: (response: ServerResponse) => void,
-  run: (seen: Seen[]) => Promise<void>,
-) {
-  const seen: Seen[] = [];
-  const server = createServer((request, response) => {
-    seen.push({ method: request.method, url: request.url, headers: request.headers });
-    request.resume();
-    request.on('end', () => respond(response));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  AppConfig.setBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  try {
-    await run(seen);
-  } finally {
-    AppConfig.setBaseUrlForTests(demo.url);
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
 }
 
 const envelopeAnswer = (response: ServerResponse) => {
@@ -348,7 +317,7 @@ describe('failures against the demo server', () => {
       response.write('{"hasErrors":false,');
       setTimeout(() => response.end('"code":"SUCCESS","description":null,"payload":"late"}'), 600);
     };
-    await withRawServer(slowBody, async () => {
+    await withLoopbackServer(slowBody, async () => {
       const strict = new HttpService(container, { connectTimeoutMs: 200 });
       expect(await strict.get('/slow')).toEqual(Result.success('late'));
     });
@@ -466,7 +435,7 @@ function call(method: 'GET' | 'POST' | 'PUT'): Promise<Result<unknown>> {
 
 describe('headers', () => {
   it('sends the stored session and no header whose value is absent', async () => {
-    await withRawServer(envelopeAnswer, async (seen) => {
+    await withLoopbackServer(envelopeAnswer, async (seen) => {
       await http.get('/a', { q: 'x y', n: 2 });
       await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
       await DataPersistor.saveTenantTheme({
