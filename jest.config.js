@@ -16,7 +16,8 @@ const server = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
-  transform: { '^.+\\.ts$': 'babel-jest' },
+  transform: { '^.+\\.(ts|js)$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 };
 
 module.exports = { projects: [app, server], testTimeout: 20000 };
