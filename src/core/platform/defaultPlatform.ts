@@ -7,8 +7,8 @@ import { createBuildSettingsAdapter } from './buildSettingsAdapter';
 import { systemClock } from './clock';
 import { createLocalCrashReporter } from './crashReporter.local';
 import { createErrorHooksAdapter } from './errorHooksAdapter';
-import { createMemoryFileOpener } from './fileOpener';
-import { createMemoryFileStore } from './fileStore';
+import { createFileOpenerAdapter } from './fileOpenerAdapter';
+import { createFileStoreAdapter } from './fileStoreAdapter';
 import { createLocalFirebaseApp } from './firebaseApp.local';
 import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
 import { createLocalRemoteConfig } from './remoteConfig.local';
@@ -31,7 +31,7 @@ export function createDefaultPlatform(): Platform {
     clock: systemClock,
     firebase: createLocalFirebaseApp(),
     errorHooks: createErrorHooksAdapter(),
-    fileStore: createMemoryFileStore(), // replaced by the file adapters
-    fileOpener: createMemoryFileOpener(), // replaced by the file adapters
+    fileStore: createFileStoreAdapter(),
+    fileOpener: createFileOpenerAdapter(),
   };
 }
