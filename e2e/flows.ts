@@ -187,7 +187,7 @@ function firstStart(): Flow {
     run: async (t) => {
       await toInstitutionCode(t);
       await t.step('the code screen explains itself', () =>
-        see(t.page, 'Insert the unique code for your institution to'),
+        seeExactly(t.page, 'Insert the unique code for your institution to \nproceed.'),
       );
     },
   };
