@@ -60,7 +60,7 @@ export function AppPrimaryButton({
   const fade = useFillTransition(fill);
 
   return (
-    <View style={[{ padding }, margin]}>
+    <View style={[styles.outer, { padding }, margin]}>
       <AnimatedPressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
@@ -98,6 +98,7 @@ function useFillTransition(fill: string): Animated.AnimatedInterpolation<string>
 }
 
 const styles = StyleSheet.create({
+  outer: { alignSelf: 'stretch' },
   button: {
     width: '100%',
     borderRadius: 4,

@@ -95,13 +95,7 @@ export function AppScaffold({
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {/* A tap that no control takes closes the keyboard. */}
-        <Pressable
-          style={styles.fill}
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          focusable={false}
-        >
+        <DismissKeyboard style={styles.fill}>
           {body ?? (
             <ScrollView
               style={styles.fill}
@@ -110,17 +104,28 @@ export function AppScaffold({
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
             >
-              <Pressable onPress={Keyboard.dismiss} accessible={false} focusable={false}>
-                {children}
-              </Pressable>
+              <DismissKeyboard>{children}</DismissKeyboard>
             </ScrollView>
           )}
-        </Pressable>
+        </DismissKeyboard>
         {bottomBar ? (
           <View style={{ paddingBottom: keepBottomBarInSafeArea ? bottom : 0 }}>{bottomBar}</View>
         ) : null}
       </KeyboardAvoidingView>
     </View>
+  );
+}
+
+/**
+ * A tap that no control takes closes the keyboard. The browser already blurs a field on a click
+ * elsewhere, and a wrapper there would take the clicks meant for the fields themselves.
+ */
+function DismissKeyboard({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <Pressable style={style} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      {children}
+    </Pressable>
   );
 }
 
