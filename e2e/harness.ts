@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { setTimeout } from 'node:timers';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
