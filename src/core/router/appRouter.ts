@@ -1,4 +1,4 @@
-import { type RouteName,routeTable } from './routes';
+import { type RouteName, routeTable } from './routes';
 
 /** The screen name of the page shown for a name that is not in the table. */
 export const UNKNOWN_ROUTE = '#unknown';

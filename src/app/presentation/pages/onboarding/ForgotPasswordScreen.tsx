@@ -1,5 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -31,17 +30,21 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
   const [email, setEmail] = useState('');
   const [banner, setBanner] = useState<string | null>(null);
 
-  // A resend from the code screen above changes the same field; only the top page reacts.
-  const focused = useIsFocused();
+  // The code screen above resends through the same field; only a request sent from here
+  // leads on to that screen, so a resend does not open it a second time.
+  const sentHere = useRef(false);
 
   useStatusChange(forgotPassword, {
     onSuccess: () => {
-      if (!focused) return;
+      if (!sentHere.current) return;
+      sentHere.current = false;
       setBanner(null);
       void AppRoute.go('/otp', { arguments: email });
     },
     onError: (message) => {
-      if (focused) setBanner(message);
+      if (!sentHere.current) return;
+      sentHere.current = false;
+      setBanner(message);
     },
   });
 
@@ -51,6 +54,7 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
       method: 'email',
       institution_name: tenantName,
     });
+    sentHere.current = true;
     void auth.forgotPassword(email);
   };
 

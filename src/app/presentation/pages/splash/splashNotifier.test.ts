@@ -1,11 +1,16 @@
+/**
+ * @jest-environment node
+ */
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { themeNotifierProvider } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
+import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { splashNotifierProvider } from './splashNotifier';
@@ -14,11 +19,16 @@ import { splashNotifierProvider } from './splashNotifier';
 const offlineTheme: TenantTheme = { primaryColour: '#1D4ED8', secondaryColour: '#F59E0B' };
 const profile = { userId: 'u-1', studentId: 7, sessionId: 13, semesterId: 1 };
 
+const demo = withDemoServer();
+const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+};
+
 let ports: TestPlatform;
 let container: Container;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(FAKE_TIMERS);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
@@ -117,3 +127,41 @@ describe('start analytics', () => {
     ]);
   });
 });
+
+describe('the silent refresh at start', () => {
+  it("brings the institution's current theme before the decision", async () => {
+    await seed({ onboarded: true, loggedIn: false, theme: false });
+    await DataPersistor.saveInstitutionCode(DEMO_STUDENTS[0].tenantCode);
+
+    expect(await decide()).toBe('/login');
+    expect((await DataPersistor.getTenantTheme())?.tenantConfig?.tenantName).toBe(
+      'Northbridge University',
+    );
+    expect(container.read(themeNotifierProvider).state.colorScheme.primary).toBe(0xff1d4ed8);
+  });
+
+  it('is no longer waited for after 4 seconds, and may still store its theme later', async () => {
+    jest.useRealTimers();
+    await demo.fault({ method: 'GET', path: ApiUrl.TENANT_THEME, delayMs: 6000 });
+    jest.useFakeTimers(FAKE_TIMERS);
+    await seed({ onboarded: true, loggedIn: false, theme: true });
+    await DataPersistor.saveInstitutionCode(DEMO_STUDENTS[0].tenantCode);
+
+    // The stored theme decides at 4.5 s: the refresh had not answered.
+    expect(await decide()).toBe('/login');
+    expect(await DataPersistor.getTenantTheme()).toEqual(offlineTheme);
+
+    await until(async () => (await DataPersistor.getTenantTheme())?.tenantConfig !== undefined);
+    expect((await DataPersistor.getTenantTheme())?.tenantConfig?.code).toBe('NBU');
+  });
+});
+
+/** Moves the clock on in small steps, letting real I/O through, until the check holds. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let step = 0; step < 40; step += 1) {
+    if (await check()) return;
+    await jest.advanceTimersByTimeAsync(250);
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('the condition never held');
+}

@@ -1,0 +1,168 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { sheetStore } from '@/app/presentation/components/sheetStore';
+import { UIActions } from '@/app/presentation/components/UIActions';
+import { NavigatorService } from '@/core/services/navigatorService';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+
+import { AppNavigator } from './AppNavigator';
+import { AppRoute } from './appRoute';
+import { AppRouter, UNKNOWN_ROUTE } from './appRouter';
+import { type RouteName, routeTable } from './routes';
+
+let ports: TestPlatform;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ports = installTestPlatform();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+/** The real stack, opened on a light page so that no start decision runs. */
+async function renderStack(initialRoute: RouteName = '/institutionCodeInfo') {
+  const view = await renderWithApp(
+    <NavigationContainer ref={NavigatorService.navigatorKey}>
+      <AppNavigator initialRoute={initialRoute} />
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+async function settle() {
+  // Lets the 200 ms page transition finish.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
+describe('the route table', () => {
+  it('holds the onboarding routes, each with a screen', () => {
+    expect(Object.keys(routeTable)).toEqual([
+      '/',
+      '/welcome',
+      '/institutionCode',
+      '/institutionCodeInfo',
+      '/login',
+      '/forgotPassword',
+      '/otp',
+      '/resetPassword',
+    ]);
+    for (const screenOf of Object.values(routeTable)) expect(typeof screenOf()).toBe('function');
+  });
+
+  it.each([
+    '/Login',
+    'login',
+    '/login/',
+    '/login?next=1',
+    '/dashboard',
+    '',
+    'toString',
+    '__proto__',
+  ])('sends %j to the unknown-route page, keeping the name', (name) => {
+    expect(AppRouter.generateRoute(name, 1)).toEqual({
+      screen: UNKNOWN_ROUTE,
+      params: { requested: name },
+    });
+  });
+
+  it('passes the argument of a known route on', () => {
+    expect(AppRouter.generateRoute('/otp', 'a@b.co')).toEqual({
+      screen: '/otp',
+      params: { argument: 'a@b.co' },
+    });
+  });
+});
+
+describe('navigation', () => {
+  it('does nothing but leave the breadcrumb before the stack is attached', async () => {
+    expect(NavigatorService.navigatorKey.isReady()).toBe(false);
+    await expect(AppRoute.go('/welcome')).resolves.toBeUndefined();
+    await expect(AppRoute.go('/login', { popAll: true })).resolves.toBeUndefined();
+    AppRoute.pop();
+    expect(AppRoute.canPop()).toBeUndefined();
+    expect(ports.crashReporter.record.lines).toEqual([
+      '[NAV] push | to=/welcome',
+      '[NAV] clearStack | to=/login',
+      '[NAV] pop',
+    ]);
+  });
+
+  it('shows "Invalid Route Reached" for an unknown name, and that page pops back', async () => {
+    await renderStack();
+    await act(async () => {
+      void AppRoute.go('/nowhere');
+    });
+    expect(screen.getByText('Invalid Route Reached')).toBeTruthy();
+    expect(stackNames()).toEqual(['/institutionCodeInfo', UNKNOWN_ROUTE]);
+    expect(AppRoute.canPop()).toBe(true);
+
+    await act(async () => AppRoute.pop());
+    await settle();
+    expect(screen.queryByText('Invalid Route Reached')).toBeNull();
+    expect(stackNames()).toEqual(['/institutionCodeInfo']);
+  });
+
+  it('leaves only the login screen after go("/login", popAll) from a stack of four', async () => {
+    await renderStack();
+    await act(async () => {
+      void AppRoute.go('/welcome');
+      void AppRoute.go('/institutionCodeInfo');
+      void AppRoute.go('/nowhere');
+    });
+    expect(stackNames()).toHaveLength(4);
+
+    await act(async () => {
+      void AppRoute.go('/login', { popAll: true });
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/login']);
+    expect(AppRoute.canPop()).toBe(false);
+    expect(screen.getByText('Log in to your account')).toBeTruthy();
+    expect(ports.crashReporter.record.lines).toContain('[NAV] clearStack | to=/login');
+  });
+
+  it('completes go with what the page returned, and with none when it was removed', async () => {
+    await renderStack();
+    let returned: unknown = 'pending';
+    let removed: unknown = 'pending';
+    await act(async () => {
+      void AppRoute.go('/welcome').then((value) => (removed = value));
+      void AppRoute.go('/institutionCodeInfo').then((value) => (returned = value));
+    });
+    await act(async () => AppRoute.pop({ picked: 2 }));
+    expect(returned).toEqual({ picked: 2 });
+    expect(removed).toBe('pending');
+
+    await act(async () => {
+      void AppRoute.go('/login', { popAll: true });
+    });
+    expect(removed).toBeUndefined();
+  });
+
+  it('closes the top popup before it pops a page', async () => {
+    await renderStack();
+    await act(async () => {
+      void AppRoute.go('/welcome');
+      UIActions.showErrorPopup('Something failed');
+    });
+    expect(sheetStore.sheets).toHaveLength(1);
+
+    await act(async () => AppRoute.pop());
+    expect(sheetStore.sheets).toHaveLength(0);
+    expect(stackNames()).toEqual(['/institutionCodeInfo', '/welcome']);
+  });
+
+  it('leaves the first route in place on a back tap', async () => {
+    await renderStack();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stackNames()).toEqual(['/institutionCodeInfo']);
+    expect(AppRoute.canPop()).toBe(false);
+  });
+});
