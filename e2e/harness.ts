@@ -1,6 +1,5 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { setTimeout } from 'node:timers';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -61,7 +60,7 @@ class StepTimeout extends Error {}
 function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
   // The losing promise may still reject once the context is closed; nobody waits for it then.
   work.catch(() => undefined);
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new StepTimeout(message)), ms);
   });

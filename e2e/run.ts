@@ -1,6 +1,5 @@
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { setTimeout } from 'node:timers';
 import { pathToFileURL } from 'node:url';
 
 import { type Browser, chromium } from 'playwright-core';
@@ -88,15 +87,16 @@ const watchdog = setTimeout(() => {
   console.error(`The browser flows did not finish within ${RUN_LIMIT_MS / 1000} s.`);
   process.exit(1);
 }, RUN_LIMIT_MS);
-watchdog.unref();
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    console.log(`0 passed, ${FLOWS.length} failed`);
-    process.exitCode = 1;
-  },
-);
+main()
+  .then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      console.log(`0 passed, ${FLOWS.length} failed`);
+      process.exitCode = 1;
+    },
+  )
+  .finally(() => clearTimeout(watchdog));
