@@ -109,6 +109,7 @@ export function AppImage({ name, size = 24, width, height, tint, style, testID }
       testID={testID ?? name}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
     >
       {Draw ? <Draw width={w} height={h} tint={tint} /> : null}
     </View>
