@@ -47,17 +47,19 @@ function crashReportProblem(body: Json): string | undefined {
 
 export class PushHub {
   private readonly streams = new Set<{ topics: Set<string> | null; out: ServerResponse }>();
-  private heartbeat: NodeJS.Timeout | undefined;
+  private heartbeat: ReturnType<typeof setInterval> | undefined;
 
   subscribe(out: ServerResponse, topics: Set<string> | null) {
     const stream = { topics, out };
     this.streams.add(stream);
     out.on('close', () => this.streams.delete(stream));
     if (!this.heartbeat) {
-      this.heartbeat = setInterval(() => {
+      const heartbeat = setInterval(() => {
         for (const s of this.streams) s.out.write(': keep-alive\n\n');
       }, HEARTBEAT_MS);
-      this.heartbeat.unref();
+      // The app's type check sees DOM timers, which have no unref.
+      (heartbeat as { unref?: () => void }).unref?.();
+      this.heartbeat = heartbeat;
     }
   }
 
