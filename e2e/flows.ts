@@ -76,8 +76,8 @@ async function openFresh(t: FlowContext): Promise<void> {
   await t.shot('splash');
   await t.step(
     'welcome screen after the splash pause',
-    () => see(page, TEXT.welcome),
-    SPLASH_STEP_MS,
+    () => see(page, TEXT.welcome, SPLASH_STEP_MS),
+    SPLASH_STEP_MS + 1000,
   );
   const waited = Date.now() - opened;
   assert.ok(
@@ -101,8 +101,8 @@ async function toInstitutionCode(t: FlowContext): Promise<void> {
   await t.shot('institution code');
 }
 
-async function toLogin(t: FlowContext, demo: DemoServerClient): Promise<void> {
-  await toInstitutionCode(t);
+/** A valid code on the code screen: the login screen, with the institution's logo and name. */
+async function enterValidCode(t: FlowContext, demo: DemoServerClient): Promise<void> {
   const theme = await demo.tenantTheme(DEMO.institutionCode);
   await t.step('a valid institution code', async () => {
     await fill(t.page, 'Insert code', DEMO.institutionCode);
@@ -117,6 +117,11 @@ async function toLogin(t: FlowContext, demo: DemoServerClient): Promise<void> {
     await seeLogo(t.page, new URL(expectedLogoUrl(theme), t.baseUrl).href);
   });
   await t.shot('login');
+}
+
+async function toLogin(t: FlowContext, demo: DemoServerClient): Promise<void> {
+  await toInstitutionCode(t);
+  await enterValidCode(t, demo);
 }
 
 /** An image on screen, loaded from `src`. */
@@ -207,16 +212,7 @@ function institutionCode(): Flow {
         assert.equal(path(t.page), '/institutionCode');
       });
       await t.shot('unknown code');
-      const theme = await demo.tenantTheme(DEMO.institutionCode);
-      await t.step('a valid code opens the branded login screen', async () => {
-        await fill(t.page, 'Insert code', DEMO.institutionCode);
-        await tap(t.page, 'Continue');
-        await see(t.page, TEXT.login);
-        assert.equal(path(t.page), '/login');
-        await see(t.page, theme.tenantConfig?.tenantName ?? '(no name)');
-        await seeLogo(t.page, new URL(expectedLogoUrl(theme), t.baseUrl).href);
-      });
-      await t.shot('login');
+      await enterValidCode(t, demo);
     },
   };
 }
