@@ -1,9 +1,13 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { SheetHost } from '@/app/presentation/components/SheetHost';
@@ -22,6 +26,13 @@ export const APP_TITLE = 'Zolvik';
 
 const documentTitle = { formatter: () => APP_TITLE };
 const { navigatorKey } = NavigatorService;
+
+// Drawn at once with the window's size; the real insets follow when the platform reports them.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 /** Ends the session in the interface: fresh features, the login screen alone, the flag lowered. */
 export function watchSessionTimeout(container: Container): () => void {
@@ -65,7 +76,7 @@ export function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <BottomSheetModalProvider>
           <NavigationContainer
             ref={navigatorKey}

@@ -25,12 +25,16 @@ export function resendLabel(remaining: number): string {
 /** Seconds left until a new code may be asked for, counting down once a second. */
 function useCountdown(start: number): [number, () => void] {
   const [remaining, setRemaining] = useState(start);
+  const [round, setRound] = useState(0);
   useEffect(() => {
-    if (remaining <= 0) return;
-    const timer = setTimeout(() => setRemaining((r) => r - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [remaining]);
-  return [remaining, () => setRemaining(start)];
+    const timer = setInterval(() => setRemaining((r) => Math.max(0, r - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [round]);
+  const restart = () => {
+    setRemaining(start);
+    setRound((r) => r + 1);
+  };
+  return [remaining, restart];
 }
 
 export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {

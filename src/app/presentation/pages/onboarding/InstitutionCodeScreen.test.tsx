@@ -1,0 +1,59 @@
+/**
+ * @jest-environment node
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/core/router/AppNavigator';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { NavigatorService } from '@/core/services/navigatorService';
+import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { installTestPlatform } from '@/testing/testPlatform';
+
+withDemoServer();
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  installTestPlatform();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+async function renderCodeScreen() {
+  await renderWithApp(
+    <NavigationContainer ref={NavigatorService.navigatorKey}>
+      <AppNavigator initialRoute="/institutionCode" />
+    </NavigationContainer>,
+  );
+  await screen.findByText('Confirm your institution');
+}
+
+it('shows the server message in the banner when the code is unknown, even an empty one', async () => {
+  await renderCodeScreen();
+  const cont = screen.getByRole('button', { name: 'Continue' });
+  expect(cont).toBeEnabled();
+
+  await fireEvent.press(cont);
+
+  expect(
+    await screen.findByText('No institution has this code. Check the code and try again.'),
+  ).toBeTruthy();
+  expect(stackNames()).toEqual(['/institutionCode']);
+});
+
+it('goes on to the branded login screen alone for a valid code', async () => {
+  await renderCodeScreen();
+  await fireEvent.changeText(
+    screen.getByLabelText('Institution code'),
+    ` ${DEMO_STUDENTS[0].tenantCode} `,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+  expect(await screen.findByText('Log in to your account')).toBeTruthy();
+  expect(await screen.findByText('Northbridge University')).toBeTruthy();
+  expect(stackNames()).toEqual(['/login']);
+  expect(await DataPersistor.getInstitutionCode()).toBe(DEMO_STUDENTS[0].tenantCode);
+});

@@ -1,0 +1,131 @@
+/**
+ * @jest-environment node
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/core/router/AppNavigator';
+import { UNKNOWN_ROUTE } from '@/core/router/appRouter';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { NavigatorService } from '@/core/services/navigatorService';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { installTestPlatform } from '@/testing/testPlatform';
+
+const demo = withDemoServer();
+const student = DEMO_STUDENTS[0];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  installTestPlatform();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+async function renderLogin() {
+  const view = await renderWithApp(
+    <NavigationContainer ref={NavigatorService.navigatorKey}>
+      <AppNavigator initialRoute="/login" />
+    </NavigationContainer>,
+  );
+  await screen.findByText('Log in to your account');
+  await act(async () => {});
+  return view;
+}
+
+/** The institution chosen and nobody signed in, as after a log-out. */
+async function institutionChosen() {
+  const session = await demo.signIn(student);
+  await DataPersistor.logoutUser();
+  return session;
+}
+
+const username = () => screen.getByLabelText('Username');
+const password = () => screen.getByLabelText('Password');
+const logIn = () => screen.getByRole('button', { name: 'Log in' });
+
+it('enables "Log in" with one space in each field, and shows the refusal in the banner', async () => {
+  await institutionChosen();
+  await renderLogin();
+  expect(logIn()).toBeDisabled();
+  await fireEvent.changeText(username(), ' ');
+  expect(logIn()).toBeDisabled();
+  await fireEvent.changeText(password(), ' ');
+  expect(logIn()).toBeEnabled();
+
+  await fireEvent.press(logIn());
+
+  expect(await screen.findByText('Invalid username or password.')).toBeTruthy();
+  expect(stackNames()).toEqual(['/login']);
+  expect(username()).toHaveDisplayValue(' ');
+});
+
+it('signs in with the texts trimmed and goes on to the dashboard alone', async () => {
+  const { theme } = await institutionChosen();
+  const { appContainer } = await renderLogin();
+  const shared = appContainer.read(sharedNotifierProvider);
+  shared.triggerSessionTimeout();
+  expect(theme.tenantConfig?.code).toBe(student.tenantCode);
+
+  await fireEvent.changeText(username(), `  ${student.username} `);
+  await fireEvent.changeText(password(), ` ${student.password} `);
+  await fireEvent.press(logIn());
+
+  // The dashboard is not built yet: its name leads to the unknown-route page.
+  expect(await screen.findByText('Invalid Route Reached')).toBeTruthy();
+  expect(stackNames()).toEqual([UNKNOWN_ROUTE]);
+  expect(NavigatorService.navigatorKey.getCurrentRoute()?.params).toMatchObject({
+    requested: '/dashboard',
+  });
+  expect(shared.state.sessionTimedOut).toBe(false);
+  expect((await DataPersistor.getProfile())?.studentId).toBe(student.studentId);
+  expect(await DataPersistor.getLoginUser()).toEqual({
+    username: student.username,
+    password: student.password,
+  });
+});
+
+it('shows the institution and the last user name after a log-out, with an empty password', async () => {
+  const { theme } = await demo.signIn(student);
+  await DataPersistor.saveLoginUser({ username: student.username, password: student.password });
+  await DataPersistor.logoutUser();
+
+  await renderLogin();
+
+  expect(screen.getByText('Northbridge University')).toBeTruthy();
+  const logo = screen.getByLabelText('Institution logo');
+  expect(logo.props.source).toMatchObject([
+    { uri: theme.longFaviconUrl ?? theme.longLogoUrl ?? theme.logoUrl },
+  ]);
+  expect(username()).toHaveDisplayValue(student.username);
+  expect(password()).toHaveDisplayValue('');
+});
+
+it('shows neither logo nor name when the institution has no logo address', async () => {
+  await DataPersistor.saveTenantTheme({
+    tenantConfig: { tenantName: 'Northbridge University' },
+    logoUrl: '',
+  });
+  await renderLogin();
+  expect(screen.queryByLabelText('Institution logo')).toBeNull();
+  expect(screen.queryByText('Northbridge University')).toBeNull();
+});
+
+it('leaves the logo out when it cannot be loaded', async () => {
+  await DataPersistor.saveTenantTheme({
+    tenantConfig: { tenantName: 'Northbridge University' },
+    logoUrl: 'http://127.0.0.1:9/missing.png',
+  });
+  await renderLogin();
+  await act(async () => {
+    screen
+      .getByLabelText('Institution logo')
+      .props.onError?.({ nativeEvent: { error: 'not found' } });
+  });
+  expect(screen.queryByLabelText('Institution logo')).toBeNull();
+  expect(screen.getByText('Northbridge University')).toBeTruthy();
+  expect(screen.getByText('Log in to your account')).toBeTruthy();
+});
