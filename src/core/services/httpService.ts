@@ -1,7 +1,7 @@
-import {
-  type AxiosInstance,
+import axios, {
+  Axios,
+  type AxiosRequestConfig,
   type AxiosResponse,
-  create,
   type InternalAxiosRequestConfig,
   isAxiosError,
   isCancel,
@@ -198,7 +198,7 @@ interface Interceptor {
 }
 
 /** Axios runs request interceptors last-registered first; these run in the order given. */
-function installInterceptors(instance: AxiosInstance, interceptors: readonly Interceptor[]): void {
+function installInterceptors(instance: Axios, interceptors: readonly Interceptor[]): void {
   for (const interceptor of [...interceptors].reverse()) {
     const { onRequest } = interceptor;
     if (onRequest)
@@ -286,8 +286,12 @@ export class AppLoggerInterceptor implements Interceptor {
   }
 }
 
+interface NodeRequest {
+  destroy(error?: Error): void;
+}
+
 interface NodeHttpModule {
-  request(options: unknown, onResponse: (response: unknown) => void): unknown;
+  request(options: unknown, onResponse: (response: unknown) => void): NodeRequest;
 }
 
 let nodeModules: { http: NodeHttpModule; https: NodeHttpModule } | null | undefined;
@@ -304,26 +308,47 @@ function nodeHttp(): { http: NodeHttpModule; https: NodeHttpModule } | null {
   return nodeModules;
 }
 
+/** How one request is given up when no answer begins in time. */
+interface ConnectWatch {
+  config: { transport?: unknown; signal?: AbortSignal; onDownloadProgress?: () => void };
+  giveUp(): void;
+}
+
 /**
  * Where the client can tell when the answer's headers arrive, the connect timer stops there, so
- * a long body is never cut off. Node: the response event; XHR: the first progress event, else
- * the end of the request.
+ * a long body is never cut off. Node: the response event, and the request itself is dropped
+ * (cheaper than a signal); XHR: the first progress event, else the end of the request.
  */
-function connectWatch(onAnswer: () => void): {
-  transport?: unknown;
-  onDownloadProgress?: () => void;
-} {
+function connectWatch(onAnswer: () => void): ConnectWatch {
   const modules = nodeHttp();
-  if (modules === null) return { onDownloadProgress: onAnswer };
+  if (modules === null) {
+    const controller = new AbortController();
+    return {
+      config: { signal: controller.signal, onDownloadProgress: onAnswer },
+      giveUp: () => controller.abort(),
+    };
+  }
+  let request: NodeRequest | undefined;
+  let expired = false;
+  const timedOut = () =>
+    Object.assign(new Error('No answer within the connect time-out'), { code: 'ETIMEDOUT' });
   return {
-    transport: {
-      request(options: { protocol?: string }, onResponse: (response: unknown) => void) {
-        const module = options.protocol === 'https:' ? modules.https : modules.http;
-        return module.request(options, (response) => {
-          onAnswer();
-          onResponse(response);
-        });
+    config: {
+      transport: {
+        request(options: { protocol?: string }, onResponse: (response: unknown) => void) {
+          const module = options.protocol === 'https:' ? modules.https : modules.http;
+          request = module.request(options, (response) => {
+            onAnswer();
+            onResponse(response);
+          });
+          if (expired) request.destroy(timedOut());
+          return request;
+        },
       },
+    },
+    giveUp() {
+      expired = true;
+      request?.destroy(timedOut());
     },
   };
 }
@@ -424,7 +449,6 @@ export class HttpService {
       loggedPath: loggedPathOf(spec.path),
       timedOut: false,
     };
-    const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stopTimer = () => {
       if (timer !== undefined) clearTimeout(timer);
@@ -433,17 +457,10 @@ export class HttpService {
     try {
       const baseUrl = AppConfig.staticBaseURL;
       if (!baseUrl) throw new Error('No API base URL is configured');
-      const client = create({
-        baseURL: baseUrl,
-        timeout: 0,
-        responseType: spec.download ? 'arraybuffer' : 'json',
-        headers: spec.download
-          ? { Accept: PDF_ACCEPT }
-          : { Accept: JSON_ACCEPT, 'Content-Type': JSON_CONTENT_TYPE },
-        validateStatus: (status) => status >= 200 && status < 300,
-        signal: controller.signal,
-        ...connectWatch(stopTimer),
-      });
+      const watch = connectWatch(stopTimer);
+      // A client of its own, with axios's defaults as `create` would give it; its settings go with
+      // the request, so they are merged over the defaults once, as for any axios call.
+      const client = new Axios(axios.defaults as AxiosRequestConfig);
       installInterceptors(client, [
         headerInterceptor(spec.download ? {} : (spec.queryParameters ?? {})),
         consoleLogger(context, baseUrl),
@@ -451,12 +468,20 @@ export class HttpService {
       ]);
       timer = setTimeout(() => {
         context.timedOut = true;
-        controller.abort();
+        watch.giveUp();
       }, this.connectTimeoutMs);
       const response = await client.request({
+        baseURL: baseUrl,
         method: spec.method,
         url: spec.path,
         data: spec.body,
+        timeout: 0,
+        responseType: spec.download ? 'arraybuffer' : 'json',
+        headers: spec.download
+          ? { Accept: PDF_ACCEPT }
+          : { Accept: JSON_ACCEPT, 'Content-Type': JSON_CONTENT_TYPE },
+        validateStatus: (status) => status >= 200 && status < 300,
+        ...watch.config,
       });
       return Result.success(response.data);
     } catch (error) {
