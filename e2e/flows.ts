@@ -265,6 +265,9 @@ function forgotPassword(): Flow {
         assert.equal(path(page), '/otp');
         await page.getByText(/^Resend OTP in (1:00|0:[0-5]\d)$/).waitFor();
       });
+      await t.step('the countdown ticks', () =>
+        page.getByText(/^Resend OTP in 0:5\d$/).waitFor({ timeout: 3000 }),
+      );
       await t.shot('otp');
       const code = await demo.lastResetCode(email);
       await t.step('the e-mailed code validates', async () => {
