@@ -2,6 +2,7 @@ import axios, {
   Axios,
   type AxiosRequestConfig,
   type AxiosResponse,
+  getAdapter,
   type InternalAxiosRequestConfig,
   isAxiosError,
   isCancel,
@@ -163,7 +164,7 @@ export function handleError(failure: HttpFailure, endSession: () => void): Custo
 }
 
 /** What one request knows about itself, shared by its interceptors. */
-interface RequestContext {
+export interface RequestContext {
   readonly method: HttpMethod;
   readonly loggedPath: string;
   timedOut: boolean;
@@ -296,13 +297,22 @@ interface NodeHttpModule {
 
 let nodeModules: { http: NodeHttpModule; https: NodeHttpModule } | null | undefined;
 
-/** Node's own HTTP modules when running on Node (tests, scripts); null on the phone and the web. */
+/** Whether axios will send through its Node adapter here (not XHR or fetch). */
+function usesNodeAdapter(): boolean {
+  try {
+    return getAdapter(axios.defaults.adapter) === getAdapter('http');
+  } catch {
+    return false;
+  }
+}
+
+/** Node's own HTTP modules when requests go through them (tests, scripts); else null. */
 function nodeHttp(): { http: NodeHttpModule; https: NodeHttpModule } | null {
   if (nodeModules !== undefined) return nodeModules;
   const load = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
     ?.getBuiltinModule;
   nodeModules =
-    typeof load === 'function'
+    typeof load === 'function' && usesNodeAdapter()
       ? { http: load('node:http') as NodeHttpModule, https: load('node:https') as NodeHttpModule }
       : null;
   return nodeModules;
