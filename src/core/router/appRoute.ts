@@ -21,9 +21,10 @@ type GoArgs<K extends string> = K extends RouteName
 export const AppRoute = {
   /** Completes with what the opened page returns when it is popped. */
   go<K extends string, R = unknown>(routeName: K, ...[options]: GoArgs<K>): Promise<R | undefined> {
-    return options?.popAll
-      ? NavigatorService.popAllNavigateTo<R>(routeName, options.arguments)
-      : NavigatorService.navigateTo<R>(routeName, options?.arguments);
+    if (!options?.popAll) return NavigatorService.navigateTo<R>(routeName, options?.arguments);
+    // Popups count as routes: an emptied stack leaves none of them open.
+    sheetStore.closeAll();
+    return NavigatorService.popAllNavigateTo<R>(routeName, options.arguments);
   },
 
   /** Closes the top popup when one is open, else pops the top page with `result`. */

@@ -159,6 +159,17 @@ describe('navigation', () => {
     expect(stackNames()).toEqual(['/institutionCodeInfo', '/welcome']);
   });
 
+  it('closes every popup when the stack is emptied', async () => {
+    await renderStack();
+    await act(async () => {
+      UIActions.showErrorPopup('First');
+      UIActions.showErrorPopup('Second');
+      void AppRoute.go('/login', { popAll: true });
+    });
+    expect(sheetStore.sheets).toHaveLength(0);
+    expect(stackNames()).toEqual(['/login']);
+  });
+
   it('leaves the first route in place on a back tap', async () => {
     await renderStack();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -62,7 +62,7 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
     <>
       <AppScaffold backgroundColor="#FFFFFF">
         <View style={styles.gap25} />
-        <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 26 })}>
+        <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 26 }), styles.centred]}>
           Forgot Password?
         </Text>
         <View style={styles.gap8} />
@@ -87,7 +87,11 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
           accessibilityLabel="Email Address"
           keyboardType="default"
           contentPadding={{ left: 0, right: 0, top: 0, bottom: 0 }}
-          prefix={<AppImage name="assets/images/mail.svg" width={20} height={20} />}
+          prefix={
+            <View style={styles.prefix}>
+              <AppImage name="assets/images/mail.svg" width={20} height={20} />
+            </View>
+          }
         />
         <View style={styles.gap40} />
         <AppPrimaryButton
@@ -109,4 +113,6 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   gap40: { height: 40 },
   banner: { marginBottom: 16 },
+  // The field has no inner padding; the picture keeps the text off the border.
+  prefix: { marginHorizontal: 8 },
 });
