@@ -372,7 +372,7 @@ export interface HttpServiceOptions {
   connectTimeoutMs?: number;
 }
 
-interface RequestSpec {
+interface RequestPlan {
   method: HttpMethod;
   path: string;
   body?: JsonBody;
@@ -429,34 +429,34 @@ export class HttpService {
     }
   }
 
-  private async json(spec: RequestSpec): Promise<Result<unknown>> {
-    const answer = await this.send(spec);
+  private async json(plan: RequestPlan): Promise<Result<unknown>> {
+    const answer = await this.send(plan);
     if (answer instanceof Failure) return answer;
     const body: unknown = answer.value;
     const envelope =
       isObject(body) &&
       typeof body.hasErrors === 'boolean' &&
-      (spec.method !== 'GET' || typeof body.code === 'string');
+      (plan.method !== 'GET' || typeof body.code === 'string');
     if (!envelope) {
       const error = new Error('The answer is not the response envelope');
       AppLoggerService.reportError(
         error,
         error.stack,
-        `Unexpected response body on ${spec.method} ${loggedPathOf(spec.path)}`,
+        `Unexpected response body on ${plan.method} ${loggedPathOf(plan.path)}`,
       );
       return Result.failure(UNEXPECTED_RESPONSE_MESSAGE);
     }
-    const refused = body.hasErrors === true || (spec.method === 'GET' && body.code === 'ERROR');
+    const refused = body.hasErrors === true || (plan.method === 'GET' && body.code === 'ERROR');
     if (!refused) return Result.success(body.payload);
     const description = body.description;
     return Result.failure(typeof description === 'string' ? description : ENVELOPE_ERROR_MESSAGE);
   }
 
   /** One exchange on a client of its own; completes with the answer's data or a failure. */
-  private async send(spec: RequestSpec): Promise<Result<unknown>> {
+  private async send(plan: RequestPlan): Promise<Result<unknown>> {
     const context: RequestContext = {
-      method: spec.method,
-      loggedPath: loggedPathOf(spec.path),
+      method: plan.method,
+      loggedPath: loggedPathOf(plan.path),
       timedOut: false,
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -472,7 +472,7 @@ export class HttpService {
       // the request, so they are merged over the defaults once, as for any axios call.
       const client = new Axios(axios.defaults as AxiosRequestConfig);
       installInterceptors(client, [
-        headerInterceptor(spec.download ? {} : (spec.queryParameters ?? {})),
+        headerInterceptor(plan.download ? {} : (plan.queryParameters ?? {})),
         consoleLogger(context, baseUrl),
         new AppLoggerInterceptor(context),
       ]);
@@ -482,12 +482,12 @@ export class HttpService {
       }, this.connectTimeoutMs);
       const response = await client.request({
         baseURL: baseUrl,
-        method: spec.method,
-        url: spec.path,
-        data: spec.body,
+        method: plan.method,
+        url: plan.path,
+        data: plan.body,
         timeout: 0,
-        responseType: spec.download ? 'arraybuffer' : 'json',
-        headers: spec.download
+        responseType: plan.download ? 'arraybuffer' : 'json',
+        headers: plan.download
           ? { Accept: PDF_ACCEPT }
           : { Accept: JSON_ACCEPT, 'Content-Type': JSON_CONTENT_TYPE },
         validateStatus: (status) => status >= 200 && status < 300,
