@@ -14,8 +14,7 @@ if (major < 20) {
   process.exit(1);
 }
 
-const stale =
-  !fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtimeMs;
+const stale = !fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtimeMs;
 if (stale) {
   console.log('Installing npm packages…');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });

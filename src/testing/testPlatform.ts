@@ -13,7 +13,9 @@ import { createMemoryRemoteConfig } from '@/core/platform/remoteConfig';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
 
 /** Installs fresh in-memory adapters for every port and hands them back for inspection. */
-export function installTestPlatform(options: { now?: Date; remoteValues?: Record<string, string> } = {}) {
+export function installTestPlatform(
+  options: { now?: Date; remoteValues?: Record<string, string> } = {},
+) {
   const analytics = createMemoryAnalytics();
   const ports = {
     preferences: createMemoryPreferencesStore(),

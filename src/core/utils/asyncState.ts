@@ -25,7 +25,11 @@ export class AsyncState<T> {
   }
 
   /** Absent (or undefined/null) data and message keep their previous values. */
-  copyWith(args: { status: AsyncStatus; data?: T | null; errorMessage?: string | null }): AsyncState<T> {
+  copyWith(args: {
+    status: AsyncStatus;
+    data?: T | null;
+    errorMessage?: string | null;
+  }): AsyncState<T> {
     return new AsyncState<T>(
       args.status,
       args.data ?? this.data,
@@ -43,8 +47,7 @@ export class AsyncState<T> {
 }
 
 export type StatusChange<T> =
-  | { kind: 'success'; data: T | undefined }
-  | { kind: 'error'; message: string };
+  { kind: 'success'; data: T | undefined } | { kind: 'error'; message: string };
 
 /**
  * How screens react to a request field: only a change of status counts, and only a change

@@ -4,13 +4,23 @@ import { CustomError, Result } from './result';
 describe('Result', () => {
   it('takes a success apart with when', () => {
     const r = Result.success(3);
-    expect(r.when((v) => v * 2, () => -1)).toBe(6);
+    expect(
+      r.when(
+        (v) => v * 2,
+        () => -1,
+      ),
+    ).toBe(6);
     expect(String(r)).toBe('Success(value: 3)');
   });
 
   it('takes a failure apart with when and keeps its status code', () => {
     const r = Result.failure<number>('Nope', 404);
-    expect(r.when(() => 'ok', (e) => `${e.message}/${e.statusCode}`)).toBe('Nope/404');
+    expect(
+      r.when(
+        () => 'ok',
+        (e) => `${e.message}/${e.statusCode}`,
+      ),
+    ).toBe('Nope/404');
     expect(String(r)).toBe('Failure(error: Message: Nope)');
     expect(String(new CustomError('x'))).toBe('Message: x');
   });
@@ -43,9 +53,19 @@ describe('statusChange', () => {
   it.each([
     ['no previous value, success', undefined, success, 'success'],
     ['loading to success', loading, success, 'success'],
-    ['success to success with new data', success, success.copyWith({ status: AsyncStatus.success, data: 2 }), null],
+    [
+      'success to success with new data',
+      success,
+      success.copyWith({ status: AsyncStatus.success, data: 2 }),
+      null,
+    ],
     ['idle to loading', idle, loading, null],
-    ['loading to error', loading, loading.copyWith({ status: AsyncStatus.error, errorMessage: 'x' }), 'error'],
+    [
+      'loading to error',
+      loading,
+      loading.copyWith({ status: AsyncStatus.error, errorMessage: 'x' }),
+      'error',
+    ],
   ])('%s', (_name, prev, next, kind) => {
     expect(statusChange(prev, next)?.kind ?? null).toBe(kind);
   });
