@@ -427,6 +427,13 @@ const downloads = [
 ];
 
 describe('with the right headers', () => {
+  it('finds the tenant theme by host name as well as by code', async () => {
+    const { body } = await call(
+      `${server.url}/api/v1/tenant/get-tenant-theme-v2?hostname=portal.northbridge.example`,
+    );
+    expect(body.payload.tenantConfig.code).toBe('NBU');
+  });
+
   it('answers the tenant theme without any headers, with absolute logo addresses', async () => {
     const { status, body } = await call(
       `${server.url}/api/v1/tenant/get-tenant-theme-v2?hostname=NBU`,

@@ -539,6 +539,13 @@ export class DemoState {
     return this.data.institutions.find((i) => i.code === code);
   }
 
+  institutionByHostName(host: string): Institution | undefined {
+    const wanted = host.toLowerCase();
+    return wanted
+      ? this.data.institutions.find((i) => i.hostName.toLowerCase() === wanted)
+      : undefined;
+  }
+
   institutionByHeaders(code: string | undefined, host: string | undefined) {
     const institution = this.institution(code);
     if (!institution || !host || institution.hostName.toLowerCase() !== host.toLowerCase()) {

@@ -11,8 +11,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get('/api/v1/tenant/get-tenant-theme-v2', { config: { access: 'open' } }, async (request) => {
     const { hostname } = request.query as { hostname?: string };
-    const code = (hostname ?? '').trim().toUpperCase();
-    const institution = state.institution(code);
+    // The app refreshes by the stored code, or by the host name when it has only that.
+    const key = (hostname ?? '').trim();
+    const institution = state.institution(key.toUpperCase()) ?? state.institutionByHostName(key);
     if (!institution) throw refuse('No institution has this code. Check the code and try again.');
     return ok(tenantTheme(institution, originOf(request, ctx.publicOrigin)));
   });

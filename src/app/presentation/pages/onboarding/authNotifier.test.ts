@@ -188,15 +188,17 @@ describe('silentRefreshTenantTheme', () => {
   });
 
   it('without a stored code, takes the stored host name before the tenant code', async () => {
-    // The demo server knows institutions by code only, so a sent host name is refused.
     await DataPersistor.saveTenantTheme({
-      tenantConfig: { hostName: 'portal.example', code: 'NBU' },
+      tenantConfig: { hostName: 'portal.northbridge.example', code: 'LKP' },
     });
-    await expect(auth().silentRefreshTenantTheme()).resolves.toBeUndefined();
+    const byHost = await auth().silentRefreshTenantTheme();
+    expect(byHost?.tenantConfig?.code).toBe('NBU');
+    expect(await DataPersistor.getInstitutionCode()).toBe('portal.northbridge.example');
 
+    await DataPersistor.saveInstitutionCode(undefined);
     await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU' } });
-    const theme = await auth().silentRefreshTenantTheme();
-    expect(theme?.tenantConfig?.code).toBe('NBU');
+    const byCode = await auth().silentRefreshTenantTheme();
+    expect(byCode?.tenantConfig?.code).toBe('NBU');
     expect(await DataPersistor.getInstitutionCode()).toBe('NBU');
   });
 
