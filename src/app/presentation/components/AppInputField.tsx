@@ -202,5 +202,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, alignSelf: 'stretch', minWidth: 0 },
   text: { ...AppTextStyles.medium({ size: 16, color: colorToCss(0xff000000) }) },
-  webInput: { outlineWidth: 0 },
+  // The field's own border shows focus; the browser's focus ring would draw a second box.
+  webInput: { outlineWidth: 0, outlineStyle: 'solid', outlineColor: 'transparent' },
 });
