@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { platform } from '@/core/platform';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
 import { DatePickerBox } from './DatePickerBox';
@@ -33,7 +34,7 @@ export function CustomDatePickerField({
   };
 
   const open = () => {
-    const value = shown ?? new Date();
+    const value = shown ?? platform().clock.now();
     if (Platform.OS === 'android') {
       DateTimePickerAndroid.open({
         value,

@@ -1,5 +1,6 @@
 import { type ChangeEvent, useRef, useState } from 'react';
 
+import { platform } from '@/core/platform';
 import { useAppColors } from '@/core/theme';
 
 import { DatePickerBox } from './DatePickerBox';
@@ -35,7 +36,7 @@ export function CustomDatePickerField({
   const open = () => {
     const el = input.current;
     if (!el) return;
-    el.value = toDateInputValue(shown ?? new Date());
+    el.value = toDateInputValue(shown ?? platform().clock.now());
     try {
       el.showPicker();
     } catch {
