@@ -5,7 +5,7 @@ import { useProvided } from '@/core/container/ContainerContext';
 
 import { type AppTheme } from './appTheme';
 import { colorToCss, shiftLightness } from './color';
-import { themeNotifierProvider } from './themeNotifier';
+import { themeTransitionProvider } from './themeTransition';
 
 export interface AppColors {
   primaryColor: string;
@@ -21,10 +21,10 @@ export function appColorsOf(theme: AppTheme): AppColors {
   };
 }
 
-/** The current theme; the caller redraws when a tenant theme is applied. */
+/** The theme as drawn, blending into each newly applied one; the caller redraws as it moves. */
 export function useAppTheme(): AppTheme {
-  const notifier = useProvided(themeNotifierProvider);
-  return useStore(notifier.store);
+  const transition = useProvided(themeTransitionProvider);
+  return useStore(transition.store);
 }
 
 export function useAppColors(): AppColors {

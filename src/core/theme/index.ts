@@ -19,3 +19,9 @@ export {
 } from './color';
 export { screenHeight, screenWidth, useScreenSize } from './screenSize';
 export { ThemeNotifier, themeNotifierProvider } from './themeNotifier';
+export {
+  lerpTheme,
+  THEME_TRANSITION_MS,
+  ThemeTransition,
+  themeTransitionProvider,
+} from './themeTransition';
