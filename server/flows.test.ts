@@ -341,6 +341,72 @@ describe('payment', () => {
     expect(make.body).toMatchObject({ hasErrors: true, code: 'ERROR' });
   });
 
+  it.each([
+    ['FromDate=2026-05-20', true],
+    ['FromDate=2026-05-21', false],
+    ['ToDate=2026-05-20', true],
+    ['ToDate=2026-05-19', false],
+    ['FromDate=2026-05-20T00:00:00.000&ToDate=2026-05-20T00:00:00.000', true],
+  ])('online payments with %s hold one made late that day: %s', async (query, held) => {
+    const { headers } = await signIn(server.url, 'NBU', 'amaka.obi');
+    const late = { ...server.state.data.onlinePayments[0], transactionId: 77, studentId: 1001 };
+    late.transactionDate = new Date(2026, 4, 20, 23, 30);
+    server.state.data.onlinePayments.push(late);
+    const { body } = await call(api(`/payment-activities/online-payment?StudentId=1001&${query}`), {
+      headers,
+    });
+    const ids = body.payload.items.map((p: { transactionId: number }) => p.transactionId);
+    expect(ids.includes(77)).toBe(held);
+  });
+
+  it('refuses the second of two course checkouts that together pass the unit maximum', async () => {
+    const { headers } = await signIn(server.url, 'LKP', 'chidi.eze');
+    const offer = await call(api('/courseregistration/get-student-available-course/2001/23/4'), {
+      headers,
+    });
+    // Chidi has 7 of 30 units; each checkout alone stays within the maximum.
+    const courses = offer.body.payload.availableCourse as any[];
+    const take = (from: any[]) => {
+      const chosen: any[] = [];
+      let units = 0;
+      for (const c of from) {
+        if (units + c.courseUnit > 20) continue;
+        chosen.push(c);
+        units += c.courseUnit;
+      }
+      return chosen;
+    };
+    const first = take(courses);
+    const second = take(courses.filter((c) => !first.includes(c)));
+    const checkout = (list: any[]) =>
+      startCheckout(headers, {
+        IsInstallmentPayment: false,
+        amountBeinPaid: list.reduce((sum, c) => sum + c.amount, 0),
+        semesterId: 4,
+        studentId: 2001,
+        sessionId: 23,
+        gatewayId: 1,
+        paymentTemplateId: 6023,
+        selecteditemsToPay: [],
+        selectedCoursesToPay: list.map((c) => ({
+          courseId: c.sessionCourseId,
+          courseName: c.title,
+          courseCode: c.courseCode,
+          amount: c.amount,
+          courseType: c.courseType,
+        })),
+        courseSubstitution: [],
+      });
+    const a = await checkout(first);
+    const b = await checkout(second);
+    expect((await complete(headers, a.bill)).body.payload.isSuccesful).toBe(true);
+    expect((await complete(headers, b.bill)).body.payload.isSuccesful).toBe(false);
+    const after = await call(api('/courseregistration/get-student-available-course/2001/23/4'), {
+      headers,
+    });
+    expect(after.body.payload.totalUnit).toBeLessThanOrEqual(30);
+  });
+
   it('registers the courses paid for per course', async () => {
     const { headers } = await signIn(server.url, 'LKP', 'chidi.eze');
     const offer = await call(api('/courseregistration/get-student-available-course/2001/23/4'), {

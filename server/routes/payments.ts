@@ -219,11 +219,13 @@ export function cancelTransaction(state: DemoState, txn: Transaction): void {
 
 function parseDate(text: string | undefined, name: string, endOfGivenDay: boolean) {
   if (text === undefined || text === '') return undefined;
-  const date = new Date(text);
+  // A bare date is local, like the date-times; `Date` alone would read it as UTC.
+  const dateOnly = /^\d{4}-\d{2}-\d{2}$/.test(text);
+  const date = new Date(dateOnly ? `${text}T00:00:00` : text);
   if (Number.isNaN(date.getTime())) throw badRequest(`"${name}" is not a date.`);
   // A date without a time of day (or at midnight) covers that whole day.
   const midnight = date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0;
-  return endOfGivenDay && (midnight || /^\d{4}-\d{2}-\d{2}$/.test(text)) ? endOfDay(date) : date;
+  return endOfGivenDay && midnight ? endOfDay(date) : date;
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
@@ -339,6 +341,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
       txn.sessionId,
       institution.currentSemesterId,
     );
+    const offer = state.data.offers.get(institution.code)!;
     const stale =
       txn.instalmentIds.some((id) => bill.instalments.find((i) => i.id === id)?.paid) ||
       txn.itemIds.some((id) => {
@@ -346,10 +349,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
         return item?.paid && !(txn.isInstallment && !item.isOptional);
       }) ||
       txn.courses.some((c) => registered.some((r) => r.sessionCourseId === c.courseId));
-    if (stale) {
+    // Another checkout may have registered courses since this one was priced.
+    const overLimit =
+      txn.courses.length > 0 &&
+      txn.courses.reduce(
+        (sum, c) => sum + (offer.find((o) => o.sessionCourseId === c.courseId)?.courseUnit ?? 0),
+        registered.reduce((sum, r) => sum + r.units, 0),
+      ) > institution.unitLimits.maxUnit;
+    if (stale || overLimit) {
       txn.status = 'failed';
       recordOnlinePayment(state, txn, false);
-      return answer(false, 'Some of these items were paid by another payment.');
+      return answer(
+        false,
+        stale
+          ? 'Some of these items were paid by another payment.'
+          : `These courses would pass the maximum of ${institution.unitLimits.maxUnit} units.`,
+      );
     }
     applyPayment(state, institution, txn);
     txn.status = 'succeeded';
