@@ -4,6 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { DataPersistor } from '@/core/services/dataPersistor';
@@ -112,6 +113,30 @@ it('shows neither logo nor name when the institution has no logo address', async
   await renderLogin();
   expect(screen.queryByLabelText('Institution logo')).toBeNull();
   expect(screen.queryByText('Northbridge University')).toBeNull();
+});
+
+describe('a tenant whose first logo address is empty', () => {
+  const theme = {
+    tenantConfig: { tenantName: 'Northbridge University' },
+    longFaviconUrl: '',
+    longLogoUrl: 'http://127.0.0.1:9/long-logo.png',
+  };
+
+  it('shows no logo and no name from the stored theme alone', async () => {
+    await DataPersistor.saveTenantTheme(theme);
+    await renderLogin();
+    expect(screen.queryByLabelText('Institution logo')).toBeNull();
+    expect(screen.queryByText('Northbridge University')).toBeNull();
+  });
+
+  it('shows the next non-empty address of the theme in the authentication state', async () => {
+    const { appContainer } = await renderLogin();
+    await act(async () => appContainer.read(authNotifierProvider).setTenantThemeData(theme));
+    expect(screen.getByLabelText('Institution logo').props.source).toMatchObject([
+      { uri: theme.longLogoUrl },
+    ]);
+    expect(screen.getByText('Northbridge University')).toBeTruthy();
+  });
 });
 
 it('leaves the logo out when it cannot be loaded', async () => {

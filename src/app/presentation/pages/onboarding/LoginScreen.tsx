@@ -25,6 +25,11 @@ export function logoAddressOf(theme: TenantTheme | undefined): string {
   return theme?.longFaviconUrl || theme?.longLogoUrl || theme?.logoUrl || '';
 }
 
+/** The stored tenant's logo address: the first of the three that is present, even when empty. */
+export function storedLogoAddressOf(theme: TenantTheme | undefined): string {
+  return theme?.longFaviconUrl ?? theme?.longLogoUrl ?? theme?.logoUrl ?? '';
+}
+
 /** Nothing at all when the picture cannot be loaded; a new address tries again. */
 function TenantLogo({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
@@ -64,7 +69,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
       if (!live) return;
       // A name typed before the read finished wins over the saved one.
       setUsername((typed) => typed || user?.username || '');
-      setFallbackLogo(logoAddressOf(stored));
+      setFallbackLogo(storedLogoAddressOf(stored));
       setFallbackName(stored?.tenantConfig?.tenantName ?? '');
     })();
     return () => {
@@ -116,7 +121,14 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
             hint="Username"
             accessibilityLabel="Username"
             keyboardType="email-address"
-            prefix={<AppImage name="assets/images/profile.svg" width={20} height={20} />}
+            prefix={
+              <AppImage
+                name="assets/images/profile.svg"
+                width={20}
+                height={20}
+                style={styles.prefix}
+              />
+            }
           />
           <View style={styles.gap16} />
           <AppPasswordField
@@ -124,7 +136,14 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
             onChangeText={setPassword}
             hint="Password"
             accessibilityLabel="Password"
-            prefix={<AppImage name="assets/images/lock.svg" width={20} height={20} />}
+            prefix={
+              <AppImage
+                name="assets/images/lock.svg"
+                width={20}
+                height={20}
+                style={styles.prefix}
+              />
+            }
           />
         </View>
         <Pressable
@@ -160,6 +179,8 @@ const styles = StyleSheet.create({
   banner: { marginTop: 20 },
   fields: { marginVertical: 20 },
   gap16: { height: 16 },
+  // Keeps the picture off the field's border.
+  prefix: { marginLeft: 12 },
   link: { alignSelf: 'flex-end' },
   button: { marginVertical: 20 },
 });
