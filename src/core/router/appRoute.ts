@@ -1,4 +1,5 @@
 import { sheetStore } from '@/app/presentation/components/sheetStore';
+import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { NavigatorService } from '@/core/services/navigatorService';
 
 import { type RouteArgs, type RouteName } from './routes';
@@ -29,8 +30,16 @@ export const AppRoute = {
 
   /** Closes the top popup when one is open, else pops the top page with `result`. */
   pop(result?: unknown): void {
-    if (sheetStore.closeTop()) return;
-    NavigatorService.pop(result);
+    const { sheets } = sheetStore;
+    const top = sheets[sheets.length - 1];
+    if (top) AppRoute.closeSheet(top.id);
+    else NavigatorService.pop(result);
+  },
+
+  /** Closes one popup or sheet as popping its route would, breadcrumb included. */
+  closeSheet(id: number): void {
+    AppLoggerService.breadcrumb('pop', LogType.navigation);
+    sheetStore.close(id);
   },
 
   canPop(): boolean | undefined {

@@ -1,10 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppRoute } from '@/core/router/appRoute';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { sheetStore } from './sheetStore';
 import { UIActions } from './UIActions';
+
+let ports: TestPlatform;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ports = installTestPlatform();
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 async function open(show: () => void) {
   await act(async () => {
@@ -123,4 +134,22 @@ describe('UIActions', () => {
 
     expect(screen.queryByText('2024/2025')).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['its button', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })), 1],
+    ['its close icon', () => fireEvent.press(screen.getByRole('button', { name: 'Close' })), 1],
+    ['AppRoute.pop', () => act(async () => AppRoute.pop()), 1],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close sheet')), 0],
+  ])(
+    'leaves a "pop" breadcrumb when a popup is closed by %s as by popping',
+    async (_, close, pops) => {
+      await renderWithApp(<Text>Screen</Text>);
+      await open(() => UIActions.showErrorPopup('Nope'));
+
+      await close();
+
+      expect(sheetStore.sheets).toHaveLength(0);
+      expect(ports.crashReporter.record.lines.filter((l) => l === '[NAV] pop')).toHaveLength(pops);
+    },
+  );
 });

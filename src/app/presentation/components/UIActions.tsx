@@ -1,5 +1,7 @@
 import { type ReactNode } from 'react';
 
+import { AppRoute } from '@/core/router/appRoute';
+
 import { DynamicBottomSheet } from './DynamicBottomSheet';
 import { sheetStore } from './sheetStore';
 
@@ -36,9 +38,9 @@ export const UIActions = {
           title={title}
           message={message}
           buttonTitle="Dismiss"
-          onClose={() => sheetStore.close(id)}
+          onClose={() => AppRoute.closeSheet(id)}
           onTap={() => {
-            sheetStore.close(id);
+            AppRoute.closeSheet(id);
             onTap?.();
           }}
         />
@@ -71,7 +73,7 @@ export const UIActions = {
           icon={icon}
           customWidget={customWidget}
           onTap={() => {
-            if (!useBlurEffect) sheetStore.close(id);
+            if (!useBlurEffect) AppRoute.closeSheet(id);
             onTap?.();
           }}
         />
@@ -86,7 +88,7 @@ export const UIActions = {
       dismissible: true,
       blur: false,
       content: (id) =>
-        typeof content === 'function' ? content(() => sheetStore.close(id)) : content,
+        typeof content === 'function' ? content(() => AppRoute.closeSheet(id)) : content,
     });
   },
 };
