@@ -110,9 +110,11 @@ function Cell({ digit, showCursor }: { digit?: string; showCursor: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  // On a narrow phone the cells give up some width rather than touch each other.
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', gap: 6 },
   cell: {
     width: 48,
+    flexShrink: 1,
     height: 56,
     borderRadius: 8,
     borderWidth: 0.5,

@@ -20,7 +20,9 @@ import { AppTextStyles } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
 
-const lock = <AppImage name="assets/images/lock.svg" width={20} height={20} />;
+const lock = (
+  <AppImage name="assets/images/lock.svg" width={20} height={20} style={{ marginLeft: 12 }} />
+);
 
 export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>) {
   const auth = useProvided(authNotifierProvider);
