@@ -1,6 +1,10 @@
 import { type ComponentType } from 'react';
 
+import { type Announcement } from '@/app/data/model/announcement';
 import { type EmailCodeArg } from '@/app/data/model/emailCodeArg';
+import { AnnouncementDetailsScreen } from '@/app/presentation/pages/announcement/AnnouncementDetailsScreen';
+import { AnnouncementScreen } from '@/app/presentation/pages/announcement/AnnouncementScreen';
+import { NotificationScreen } from '@/app/presentation/pages/notification/NotificationScreen';
 import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
 import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
 import { InstitutionCodeScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeScreen';
@@ -21,6 +25,10 @@ export interface RouteArgs {
   /** The e-mail address the code was sent to. */
   '/otp': string;
   '/resetPassword': EmailCodeArg;
+  '/announcement': undefined;
+  /** The announcement tapped in the list. */
+  '/announcementDetails': Announcement;
+  '/notification': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -42,4 +50,7 @@ export const routeTable: RouteTable = {
   '/forgotPassword': () => ForgotPasswordScreen,
   '/otp': () => OtpScreen,
   '/resetPassword': () => ResetPasswordScreen,
+  '/announcement': () => AnnouncementScreen,
+  '/announcementDetails': () => AnnouncementDetailsScreen,
+  '/notification': () => NotificationScreen,
 };
