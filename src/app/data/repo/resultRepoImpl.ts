@@ -1,0 +1,66 @@
+import {
+  type ResultDetail,
+  ResultDetailItems,
+  type ResultRecord,
+  ResultRecordItems,
+} from '@/app/data/model/resultRecord';
+import { decodeResult } from '@/app/data/repo/decodePayload';
+import { type ResultRepository } from '@/app/domain/resultRepository';
+import { ApiUrl } from '@/core/constant/apiUrl';
+import { provider } from '@/core/container/container';
+import { platform } from '@/core/platform';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { Failure, Result } from '@/core/utils/result';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class ResultRepoImpl implements ResultRepository {
+  constructor(private readonly http: HttpService) {}
+
+  async getResults(studentId: number): Promise<Result<readonly ResultRecord[]>> {
+    const result = await this.http.get(ApiUrl.RESULTS(studentId));
+    if (result instanceof Failure) return Result.rethrow(result.error);
+    try {
+      return Result.success(ResultRecordItems.fromJson(result.value).items ?? []);
+    } catch {
+      // The results list reads leniently: a payload it cannot read is no results.
+      return Result.success([]);
+    }
+  }
+
+  async getResultDetail(
+    studentId: number,
+    sessionId: number,
+    semesterId: number,
+  ): Promise<Result<readonly ResultDetail[]>> {
+    const path = ApiUrl.RESULTS_DETAILS(studentId);
+    const result = await this.http.get(path, ApiUrl.resultDetailsQuery(sessionId, semesterId));
+    return decodeResult(
+      result,
+      `GET ${path}`,
+      (payload) => ResultDetailItems.fromJson(payload).items ?? [],
+    );
+  }
+
+  async downloadTranscript(studentId: number): Promise<Result<string>> {
+    try {
+      // The name is fixed before the request, so its time stamp is the moment the download began.
+      const ms = platform().clock.now().getTime();
+      const path = await FileDownloadHelper.generatePdfFilePath(
+        `${studentId}_transcript_${ms}.pdf`,
+      );
+      const result = await this.http.get(ApiUrl.DOWNLOAD_TRANSCRIPT(studentId));
+      return await FileDownloadHelper.saveBase64Pdf(result, path);
+    } catch (error) {
+      return Result.failure(errorText(error));
+    }
+  }
+}
+
+export const resultRepositoryProvider = provider<ResultRepository>(
+  'resultRepository',
+  (c) => new ResultRepoImpl(c.read(httpServiceProvider)),
+);
