@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { isJsonObject, isObjectOf, isString } from '@/core/utils/json';
 
 import { getDevJson } from './devServices';
 import { type PreferencesStore } from './preferencesStore';
@@ -6,8 +6,7 @@ import { type RemoteConfig, type RemoteConfigSettings } from './remoteConfig';
 
 export const REMOTE_CONFIG_ACTIVE_KEY = 'prefs_remote_config_active';
 
-const values = z.record(z.string(), z.string());
-const answer = z.object({ values });
+const isValues = (value: unknown) => isObjectOf(value, isString);
 
 /**
  * Remote configuration served by the demo server. The last activated values are kept in the
@@ -30,8 +29,8 @@ export function createLocalRemoteConfig(options: {
     (restored ??= (async () => {
       try {
         const text = await preferences.getItem(REMOTE_CONFIG_ACTIVE_KEY);
-        const parsed = text === null ? undefined : values.safeParse(JSON.parse(text));
-        if (parsed?.success) active = parsed.data;
+        const saved: unknown = text === null ? undefined : JSON.parse(text);
+        if (isValues(saved)) active = { ...saved };
       } catch {
         // Unreadable saved values count as none.
       }
@@ -45,11 +44,10 @@ export function createLocalRemoteConfig(options: {
     async fetchAndActivate() {
       if (!baseUrl) return true;
       await restore();
-      const parsed = answer.safeParse(
-        await getDevJson(baseUrl, '/__dev/remote-config', settings.fetchTimeoutMs),
-      );
-      if (!parsed.success) throw new Error('/__dev/remote-config answered an unexpected body');
-      active = parsed.data.values;
+      const body = await getDevJson(baseUrl, '/__dev/remote-config', settings.fetchTimeoutMs);
+      const values = isJsonObject(body) ? body.values : undefined;
+      if (!isValues(values)) throw new Error('/__dev/remote-config answered an unexpected body');
+      active = { ...values };
       try {
         await preferences.setItem(REMOTE_CONFIG_ACTIVE_KEY, JSON.stringify(active));
       } catch {

@@ -1,20 +1,14 @@
-import { z } from 'zod';
-
 import { platform } from '@/core/platform';
 import { textOf } from '@/core/services/appLoggerService';
+import { isArrayOf, isBoolean, isJsonObject, isString, optional } from '@/core/utils/json';
 
 const APP_VERSION_CONFIG = 'app_version_config';
 const MIX_PANEL_TOKEN = 'MixPanelToken';
 const BLOCKED_GRADES_TENANTS_SCHOOL = 'BlockedGradesTenantsSchool';
 
-const appVersionConfigJson = z.object({
-  min_version: z.string().nullish(),
-  force_update_enabled: z.boolean().nullish(),
-  android_store_url: z.string().nullish(),
-  ios_store_url: z.string().nullish(),
-});
-
-const blockedGradesJson = z.object({ tenantThemes: z.array(z.string()).nullish() });
+const optionalString = optional(isString);
+const optionalBoolean = optional(isBoolean);
+const optionalStrings = optional((value: unknown) => isArrayOf(value, isString));
 
 function parseJson(text: string): unknown {
   try {
@@ -35,9 +29,16 @@ export class AppVersionConfig {
 
   /** Any malformed text gives the whole default record. */
   static fromRemoteConfigString(text: string): AppVersionConfig {
-    const parsed = appVersionConfigJson.safeParse(parseJson(text));
-    if (!parsed.success) return new AppVersionConfig();
-    const json = parsed.data;
+    const json = parseJson(text);
+    if (
+      !isJsonObject(json) ||
+      !optionalString(json.min_version) ||
+      !optionalBoolean(json.force_update_enabled) ||
+      !optionalString(json.android_store_url) ||
+      !optionalString(json.ios_store_url)
+    ) {
+      return new AppVersionConfig();
+    }
     return new AppVersionConfig(
       json.min_version ?? undefined,
       json.force_update_enabled ?? undefined,
@@ -84,9 +85,8 @@ export class RemoteEnvironmentService {
 
   /** Institution codes whose marks and grades are hidden. */
   static get blockedGradesTenantsSchool(): string[] {
-    const parsed = blockedGradesJson.safeParse(
-      parseJson(readString(BLOCKED_GRADES_TENANTS_SCHOOL)),
-    );
-    return parsed.success ? [...(parsed.data.tenantThemes ?? [])] : [];
+    const json = parseJson(readString(BLOCKED_GRADES_TENANTS_SCHOOL));
+    const themes = isJsonObject(json) ? json.tenantThemes : undefined;
+    return optionalStrings(themes) ? [...(themes ?? [])] : [];
   }
 }

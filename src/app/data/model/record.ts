@@ -1,7 +1,13 @@
-import { z } from 'zod';
+import {
+  isBoolean,
+  isJsonObject,
+  isNumber,
+  isString,
+  type JsonObject,
+  ownValue,
+} from '@/core/utils/json';
 
-/** A JSON object as records read and write it. */
-export type JsonObject = { [key: string]: unknown };
+export type { JsonObject };
 
 /** Thrown when a payload does not decode; `path` names the offending key. */
 export class RecordDecodeError extends Error {
@@ -25,13 +31,12 @@ export interface Kind<T> {
   encode(value: T): unknown;
 }
 
-function checked<T>(schema: z.ZodType<T>, expected: string): Kind<T> {
+function checked<T>(is: (value: unknown) => value is T, expected: string): Kind<T> {
   return {
     expected,
     decode(value, path) {
-      const parsed = schema.safeParse(value);
-      if (!parsed.success) throw new RecordDecodeError(path, expected);
-      return parsed.data;
+      if (!is(value)) throw new RecordDecodeError(path, expected);
+      return value;
     },
     encode: (value) => value,
   };
@@ -89,8 +94,7 @@ export function formatLocalIsoDateTime(date: Date): string {
 const dateTimeKind: Kind<Date> = {
   expected: 'ISO-8601 date-time',
   decode(value, path) {
-    const parsed = z.string().safeParse(value);
-    const date = parsed.success ? parseIsoDateTime(parsed.data) : undefined;
+    const date = isString(value) ? parseIsoDateTime(value) : undefined;
     if (date === undefined) throw new RecordDecodeError(path, 'ISO-8601 date-time');
     return date;
   },
@@ -99,17 +103,14 @@ const dateTimeKind: Kind<Date> = {
 
 /** The value kinds a field can hold; records themselves are kinds too (nested records). */
 export const Kinds = {
-  text: checked(z.string(), 'string'),
+  text: checked(isString, 'string'),
   /** A JSON number held as received. */
-  number: checked(z.number(), 'number'),
+  number: checked(isNumber, 'number'),
   /** A JSON number read as a real; in JavaScript the same number. */
-  real: checked(z.number(), 'number'),
-  flag: checked(z.boolean(), 'boolean'),
+  real: checked(isNumber, 'number'),
+  flag: checked(isBoolean, 'boolean'),
   dateTime: dateTimeKind,
 } as const;
-
-const objectSchema = z.record(z.string(), z.unknown());
-const arraySchema = z.array(z.unknown());
 
 /** One entry of a record's field table. */
 export interface Field<T> {
@@ -155,10 +156,10 @@ export function list<T>(key: string, item: Kind<T>): Field<readonly T[]> {
     kind: {
       expected: 'array',
       decode(value, path) {
-        const parsed = arraySchema.safeParse(value);
-        if (!parsed.success) throw new RecordDecodeError(path, 'array');
+        if (!Array.isArray(value)) throw new RecordDecodeError(path, 'array');
         return Object.freeze(
-          parsed.data.map((element, i) => {
+          // Array.from visits holes, which map() would skip.
+          Array.from(value as unknown[], (element, i) => {
             const at = `${path}[${i}]`;
             if (element === null || element === undefined) {
               throw new RecordDecodeError(at, item.expected);
@@ -177,12 +178,10 @@ export function defineRecord<F extends FieldTable>(fields: F): RecordDefinition<
   const entries = Object.entries(fields);
 
   function decode(json: unknown, path: string): RecordValue<F> {
-    const parsed = objectSchema.safeParse(json);
-    if (!parsed.success) throw new RecordDecodeError(path, 'object');
-    const source = parsed.data;
+    if (!isJsonObject(json)) throw new RecordDecodeError(path, 'object');
     const out: Record<string, unknown> = {};
     for (const [name, { key, kind }] of entries) {
-      const value = source[key];
+      const value = ownValue(json, key);
       if (value === undefined || value === null) continue;
       out[name] = kind.decode(value, path === '' ? key : `${path}.${key}`);
     }
