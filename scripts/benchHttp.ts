@@ -11,7 +11,7 @@ import { TenantTheme } from '@/app/data/model/tenantTheme';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { HttpService } from '@/core/services/httpService';
+import { httpServiceFor } from '@/core/services/httpService';
 import { AppConfig } from '@/core/utils/appConfig';
 
 import { seedStudents } from '../server/seed/students';
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   await DataPersistor.saveLoginResponse(login);
   const headers = { ...tenantHeaders, Authorization: `Bearer ${login.accessToken}` };
 
-  const service = new HttpService(new Container());
+  const service = httpServiceFor(new Container());
   // On Node, axios's defaults follow redirects through another module, which HttpService's
   // transport does not; the same client without it is measured for reference.
   const direct = create({ baseURL: server.url, maxRedirects: 0 });

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { type Container, type Provider } from './container';
 import { type Notifier } from './notifier';
@@ -32,8 +33,14 @@ export function useProvided<T>(p: Provider<T>): T {
   return container.read(p);
 }
 
-/** A slice of a notifier's state, redrawn when the slice changes. */
-export function useNotifier<S, U>(p: Provider<Notifier<S>>, selector: (state: S) => U): U {
+/**
+ * A slice of a notifier's state, redrawn when the slice changes. An object or array slice is
+ * compared entry by entry, so `s => ({ a: s.a, b: s.b })` is safe.
+ */
+export function useNotifier<S extends object, U>(
+  p: Provider<Notifier<S>>,
+  selector: (state: S) => U,
+): U {
   const notifier = useProvided(p);
-  return useStore(notifier.store, selector);
+  return useStore(notifier.store, useShallow(selector));
 }

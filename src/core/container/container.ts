@@ -8,6 +8,16 @@ export function provider<T>(name: string, create: (container: Container) => T): 
   return { name, create };
 }
 
+/** A value put in place of a provider's own, checked against the provider's type. */
+export interface Override {
+  readonly provider: Provider<unknown>;
+  readonly value: unknown;
+}
+
+export function override<T>(p: Provider<T>, value: T): Override {
+  return { provider: p, value };
+}
+
 interface Disposable {
   dispose(): void;
 }
@@ -18,18 +28,21 @@ function isDisposable(value: unknown): value is Disposable {
 
 /**
  * Creates each service or notifier on its first read and shares it until it is invalidated.
- * Overrides replace a provider's value, for tests and for the composition root.
+ * Overrides replace a provider's value, for tests and for the composition root; an overridden
+ * value survives invalidation, since there is nothing to make afresh.
  */
 export class Container {
   private readonly values = new Map<Provider<unknown>, unknown>();
+  private readonly overrides = new Map<Provider<unknown>, unknown>();
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
-  constructor(overrides: readonly (readonly [Provider<unknown>, unknown])[] = []) {
-    for (const [p, value] of overrides) this.values.set(p, value);
+  constructor(overrides: readonly Override[] = []) {
+    for (const o of overrides) this.overrides.set(o.provider, o.value);
   }
 
   read<T>(p: Provider<T>): T {
+    if (this.overrides.has(p)) return this.overrides.get(p) as T;
     if (this.values.has(p)) return this.values.get(p) as T;
     const value = p.create(this);
     this.values.set(p, value);
@@ -38,10 +51,20 @@ export class Container {
 
   /** Disposes and forgets the value, so that the next read makes a fresh one. */
   invalidate(p: Provider<unknown>): void {
-    if (!this.values.has(p)) return;
-    const value = this.values.get(p);
-    this.values.delete(p);
-    if (isDisposable(value)) value.dispose();
+    this.invalidateAll([p]);
+  }
+
+  /** Invalidates several at once; listeners hear of it once. */
+  invalidateAll(providers: readonly Provider<unknown>[]): void {
+    let changed = false;
+    for (const p of providers) {
+      if (!this.values.has(p)) continue;
+      const value = this.values.get(p);
+      this.values.delete(p);
+      if (isDisposable(value)) value.dispose();
+      changed = true;
+    }
+    if (!changed) return;
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
   }

@@ -11,7 +11,8 @@ import {
   handleError,
   type HttpFailure,
   type HttpFailureKind,
-  HttpService,
+  type HttpService,
+  httpServiceFor,
 } from '@/core/services/httpService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig } from '@/core/utils/appConfig';
@@ -35,7 +36,7 @@ const tokensSeen: string[] = [];
 beforeEach(() => {
   ports = installTestPlatform();
   container = new Container();
-  http = new HttpService(container, { connectTimeoutMs: 5_000 });
+  http = httpServiceFor(container, { connectTimeoutMs: 5_000 });
 });
 
 const errorOf = (result: Result<unknown>): CustomError | undefined =>
@@ -289,7 +290,7 @@ describe('failures against the demo server', () => {
 
   it('times out a server that never answers, within the connect limit', async () => {
     await demo.fault({ path: GET_PATH, hang: true });
-    const quick = new HttpService(container, { connectTimeoutMs: 300 });
+    const quick = httpServiceFor(container, { connectTimeoutMs: 300 });
     const started = Date.now();
     const error = errorOf(await quick.get(GET_PATH));
     expect(Date.now() - started).toBeLessThan(3_000);
@@ -307,7 +308,7 @@ describe('failures against the demo server', () => {
 
   it('does not time out an answer that starts in time, or a body still arriving', async () => {
     await demo.fault({ path: GET_PATH, delayMs: 100, times: 1 });
-    const quick = new HttpService(container, { connectTimeoutMs: 1_000 });
+    const quick = httpServiceFor(container, { connectTimeoutMs: 1_000 });
     await signIn();
     expect((await quick.get(GET_PATH)).kind).toBe('success');
 
@@ -318,7 +319,7 @@ describe('failures against the demo server', () => {
       setTimeout(() => response.end('"code":"SUCCESS","description":null,"payload":"late"}'), 600);
     };
     await withLoopbackServer(slowBody, async () => {
-      const strict = new HttpService(container, { connectTimeoutMs: 200 });
+      const strict = httpServiceFor(container, { connectTimeoutMs: 200 });
       expect(await strict.get('/slow')).toEqual(Result.success('late'));
     });
   });

@@ -370,6 +370,8 @@ function delay(ms: number): Promise<void> {
 export interface HttpServiceOptions {
   /** How long to wait for an answer to begin; nothing else is timed. */
   connectTimeoutMs?: number;
+  /** Told of every 401 answer, after the stored session was cleared. */
+  onUnauthorized?: () => void;
 }
 
 interface RequestPlan {
@@ -384,11 +386,11 @@ interface RequestPlan {
 export class HttpService {
   private readonly connectTimeoutMs: number;
 
-  constructor(
-    private readonly container: Container,
-    options: HttpServiceOptions = {},
-  ) {
+  private readonly onUnauthorized: () => void;
+
+  constructor(options: HttpServiceOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.onUnauthorized = options.onUnauthorized ?? (() => undefined);
   }
 
   async get(path: string, queryParameters?: QueryParameters): Promise<Result<unknown>> {
@@ -506,7 +508,7 @@ export class HttpService {
     const ignore = () => undefined;
     DataPersistor.logoutUser().catch(ignore);
     AppLoggerService.clearUserContext().catch(ignore);
-    this.container.read(sharedNotifierProvider).triggerSessionTimeout();
+    this.onUnauthorized();
   }
 }
 
@@ -523,7 +525,17 @@ function isRetryable(result: Result<unknown>): boolean {
   return status === undefined || status >= 500;
 }
 
-export const httpServiceProvider = provider(
-  'HttpService',
-  (container) => new HttpService(container),
+/** The service as the app uses it: a 401 answer ends the session through the shared flags. */
+export function httpServiceFor(
+  container: Container,
+  options: Omit<HttpServiceOptions, 'onUnauthorized'> = {},
+): HttpService {
+  return new HttpService({
+    ...options,
+    onUnauthorized: () => container.read(sharedNotifierProvider).triggerSessionTimeout(),
+  });
+}
+
+export const httpServiceProvider = provider('HttpService', (container) =>
+  httpServiceFor(container),
 );

@@ -5,7 +5,7 @@ import {
   type SessionManager,
   sessionManagerProvider,
 } from '@/core/services/sessionManager';
-import { sharedNotifierProvider, SharedState } from '@/core/services/sharedNotifier';
+import { initialSharedState, sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 let container: Container;
@@ -105,15 +105,9 @@ describe('SharedNotifier', () => {
     const shared = container.read(sharedNotifierProvider);
     shared.setLoading(true);
     shared.triggerSessionTimeout();
-    expect(shared.state).toEqual(new SharedState(false, true, true));
+    expect(shared.state).toEqual({ tokenRefresh: false, sessionTimedOut: true, loading: true });
     shared.resetSessionTimeout();
     shared.setLoading(false);
-    expect(shared.state).toEqual(new SharedState());
-  });
-
-  it('copyWith changes only the named fields', () => {
-    const state = new SharedState().copyWith({ loading: true });
-    expect(state.copyWith({ tokenRefresh: true })).toEqual(new SharedState(true, false, true));
-    expect(Object.isFrozen(state)).toBe(true);
+    expect(shared.state).toEqual(initialSharedState);
   });
 });

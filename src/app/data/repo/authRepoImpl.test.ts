@@ -5,7 +5,7 @@ import { AuthRepoImpl } from '@/app/data/repo/authRepoImpl';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { HttpService } from '@/core/services/httpService';
+import { httpServiceFor } from '@/core/services/httpService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { type CustomError, Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
@@ -23,7 +23,7 @@ let repo: AuthRepoImpl;
 beforeEach(() => {
   ports = installTestPlatform();
   container = new Container();
-  repo = new AuthRepoImpl(new HttpService(container));
+  repo = new AuthRepoImpl(httpServiceFor(container));
 });
 
 const valueOf = <T>(result: Result<T>): T =>

@@ -4,7 +4,8 @@ import { TenantTheme } from '@/app/data/model/tenantTheme';
 import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type AuthRepository } from '@/app/domain/authRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
-import { type HttpService } from '@/core/services/httpService';
+import { provider } from '@/core/container/container';
+import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
 const FORGOT_PASSWORD_SENT = 'Password reset email sent successfully';
@@ -59,3 +60,8 @@ export class AuthRepoImpl implements AuthRepository {
     return fixedText(await this.http.post(ApiUrl.CHANGE_PASSWORD, body), PASSWORD_CHANGED);
   }
 }
+
+export const authRepositoryProvider = provider<AuthRepository>(
+  'authRepository',
+  (c) => new AuthRepoImpl(c.read(httpServiceProvider)),
+);

@@ -11,16 +11,14 @@ import {
 
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { SheetHost } from '@/app/presentation/components/SheetHost';
-import { type Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/ContainerContext';
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { AppRoute } from '@/core/router/appRoute';
 import { appLinking } from '@/core/router/linking';
 import { NavigatorService } from '@/core/services/navigatorService';
-import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { colorToCss, useAppFonts, useAppTheme } from '@/core/theme';
 
-import { featureNotifiers } from './featureNotifiers';
+import { watchSessionTimeout } from './sessionScope';
 
 export const APP_TITLE = 'Zolvik';
 
@@ -34,23 +32,15 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/** Ends the session in the interface: fresh features, the login screen alone, the flag lowered. */
-export function watchSessionTimeout(container: Container): () => void {
-  const shared = container.read(sharedNotifierProvider);
-  return shared.subscribe((next) => {
-    if (!next.sessionTimedOut) return;
-    for (const feature of featureNotifiers) container.invalidate(feature);
-    void AppRoute.go('/login', { popAll: true });
-    shared.resetSessionTimeout();
-  });
-}
-
 export function App() {
   const container = useContainer();
   const fonts = useAppFonts();
   const theme = useAppTheme();
 
-  useEffect(() => watchSessionTimeout(container), [container]);
+  useEffect(
+    () => watchSessionTimeout(container, () => void AppRoute.go('/login', { popAll: true })),
+    [container],
+  );
 
   useEffect(() => {
     setBackHandler({ canPop: () => AppRoute.canPop() === true, pop: () => AppRoute.pop() });

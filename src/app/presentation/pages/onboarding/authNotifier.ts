@@ -2,33 +2,21 @@ import { type LoginResponse } from '@/app/data/model/loginResponse';
 import { type LoginUser } from '@/app/data/model/loginUser';
 import { type Profile } from '@/app/data/model/profile';
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
-import { AuthRepoImpl } from '@/app/data/repo/authRepoImpl';
+import { authRepositoryProvider } from '@/app/data/repo/authRepoImpl';
 import { type AuthRepository } from '@/app/domain/authRepository';
 import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import {
-  type HttpService,
-  httpServiceProvider,
-  UNEXPECTED_RESPONSE_MESSAGE,
-} from '@/core/services/httpService';
+import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
+import { type SharedNotifier, sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { type ThemeNotifier, themeNotifierProvider } from '@/core/theme';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
-import { type Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 
-interface AuthFields {
-  login: AsyncState<LoginResponse>;
-  postLogin: AsyncState<Profile>;
-  changePassword: AsyncState<string>;
-  tenantTheme: AsyncState<TenantTheme>;
-  forgotPassword: AsyncState<string>;
-  resetPassword: AsyncState<string>;
-  validateOtp: AsyncState<string>;
-}
-
-export class AuthState implements AuthFields {
+/** The requests of onboarding and authentication. */
+export interface AuthState {
   readonly login: AsyncState<LoginResponse>;
   readonly postLogin: AsyncState<Profile>;
   readonly changePassword: AsyncState<string>;
@@ -36,171 +24,157 @@ export class AuthState implements AuthFields {
   readonly forgotPassword: AsyncState<string>;
   readonly resetPassword: AsyncState<string>;
   readonly validateOtp: AsyncState<string>;
-
-  constructor(fields: Partial<AuthFields> = {}) {
-    this.login = fields.login ?? AsyncState.initial();
-    this.postLogin = fields.postLogin ?? AsyncState.initial();
-    this.changePassword = fields.changePassword ?? AsyncState.initial();
-    this.tenantTheme = fields.tenantTheme ?? AsyncState.initial();
-    this.forgotPassword = fields.forgotPassword ?? AsyncState.initial();
-    this.resetPassword = fields.resetPassword ?? AsyncState.initial();
-    this.validateOtp = fields.validateOtp ?? AsyncState.initial();
-  }
-
-  copyWith(fields: Partial<AuthFields>): AuthState {
-    return new AuthState({ ...this.fields(), ...fields });
-  }
-
-  private fields(): AuthFields {
-    return {
-      login: this.login,
-      postLogin: this.postLogin,
-      changePassword: this.changePassword,
-      tenantTheme: this.tenantTheme,
-      forgotPassword: this.forgotPassword,
-      resetPassword: this.resetPassword,
-      validateOtp: this.validateOtp,
-    };
-  }
 }
 
-type TextField = 'forgotPassword' | 'validateOtp' | 'resetPassword' | 'changePassword';
+export const initialAuthState: AuthState = {
+  login: AsyncState.initial(),
+  postLogin: AsyncState.initial(),
+  changePassword: AsyncState.initial(),
+  tenantTheme: AsyncState.initial(),
+  forgotPassword: AsyncState.initial(),
+  resetPassword: AsyncState.initial(),
+  validateOtp: AsyncState.initial(),
+};
+
+/** What an operation gives back when the notifier went away under it; nobody reads it. */
+const DISPOSED = 'The session has ended.';
 
 export class AuthNotifier extends Notifier<AuthState> {
-  private readonly repository: AuthRepository;
-
   constructor(
-    http: HttpService,
+    private readonly repository: AuthRepository,
     private readonly analytics: AnalyticsService,
     private readonly theme: ThemeNotifier,
+    private readonly shared: SharedNotifier,
   ) {
-    super(new AuthState());
-    this.repository = new AuthRepoImpl(http);
+    super(initialAuthState);
   }
 
-  async tenantTheme(code: string): Promise<void> {
-    this.update({ tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.loading }) });
-    const trimmed = code.trim();
-    const result = await this.repository.tenantTheme(trimmed);
-    if (!this.mounted) return;
-    if (result.kind === 'error') {
-      void this.analytics.track('Institution Code Failed');
-      this.update({
-        tenantTheme: this.state.tenantTheme.copyWith({
-          status: AsyncStatus.error,
-          errorMessage: result.error.message,
-        }),
-      });
-      return;
-    }
-    const theme = result.value;
-    await Promise.all([
-      DataPersistor.saveTenantTheme(theme),
-      DataPersistor.saveInstitutionCode(trimmed),
-    ]);
-    if (!this.mounted) return;
-    void this.analytics.track('Institution Code Successful');
-    this.theme.applyTenantTheme(theme);
-    this.update({
-      tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: theme }),
+  tenantTheme(code: string): Promise<Result<TenantTheme>> {
+    return this.run('tenantTheme', async () => {
+      const trimmed = code.trim();
+      const result = await this.repository.tenantTheme(trimmed);
+      if (!this.mounted) return result;
+      if (result.kind === 'error') {
+        void this.analytics.track('Institution Code Failed');
+        return result;
+      }
+      const theme = result.value;
+      await Promise.all([
+        DataPersistor.saveTenantTheme(theme),
+        DataPersistor.saveInstitutionCode(trimmed),
+      ]);
+      if (!this.mounted) return result;
+      void this.analytics.track('Institution Code Successful');
+      this.theme.applyTenantTheme(theme);
+      return result;
     });
   }
 
-  async login(username: string, password: string): Promise<void> {
+  login(username: string, password: string): Promise<Result<LoginResponse>> {
     AppLoggerService.breadcrumb('login:loading', LogType.auth);
-    this.update({ login: this.state.login.copyWith({ status: AsyncStatus.loading }) });
-    const user = username.trim();
-    const secret = password.trim();
-    const result = await this.repository.login(user, secret);
-    if (!this.mounted) return;
-    const stored = await DataPersistor.getTenantTheme();
-    if (!this.mounted) return;
-    const institutionName = stored?.tenantConfig?.tenantName ?? null;
+    return this.run('login', async () => {
+      const user = username.trim();
+      const secret = password.trim();
+      const result = await this.repository.login(user, secret);
+      if (!this.mounted) return Result.failure(DISPOSED);
+      const stored = await DataPersistor.getTenantTheme();
+      if (!this.mounted) return Result.failure(DISPOSED);
+      const institutionName = stored?.tenantConfig?.tenantName ?? null;
 
-    // Without a user id there is no profile to fetch and no one to sign in as.
-    const message =
-      result.kind === 'error'
-        ? result.error.message
-        : result.value.userId
-          ? undefined
-          : UNEXPECTED_RESPONSE_MESSAGE;
-    if (result.kind === 'error' || message !== undefined) {
-      const reason = message ?? '';
-      AppLoggerService.breadcrumb('login:error', LogType.auth, { reason });
-      void this.analytics.track('Login Failed', {
+      // Without a user id there is no profile to fetch and no one to sign in as.
+      const message =
+        result.kind === 'error'
+          ? result.error.message
+          : result.value.userId
+            ? undefined
+            : UNEXPECTED_RESPONSE_MESSAGE;
+      if (result.kind === 'error' || message !== undefined) {
+        const reason = message ?? '';
+        AppLoggerService.breadcrumb('login:error', LogType.auth, { reason });
+        void this.analytics.track('Login Failed', {
+          institution_name: institutionName,
+          failure_reason: reason,
+        });
+        return Result.failure(
+          reason,
+          result.kind === 'error' ? result.error.statusCode : undefined,
+        );
+      }
+
+      const response = result.value;
+      const userId = response.userId ?? '';
+      void DataPersistor.saveLoginResponse(response);
+      const credentials: LoginUser = { username: user, password: secret };
+      void DataPersistor.saveLoginUser(credentials);
+      AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
+      void AppLoggerService.setUserContext(userId);
+      void this.analytics.identify(userId);
+      void this.analytics.track('Login Successful', {
+        user_id: userId,
         institution_name: institutionName,
-        failure_reason: reason,
       });
-      this.update({
-        login: this.state.login.copyWith({ status: AsyncStatus.error, errorMessage: reason }),
+      this.patch({
+        tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: stored }),
       });
-      return;
-    }
-
-    const response = result.value;
-    const userId = response.userId ?? '';
-    void DataPersistor.saveLoginResponse(response);
-    const credentials: LoginUser = { username: user, password: secret };
-    void DataPersistor.saveLoginUser(credentials);
-    AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
-    void AppLoggerService.setUserContext(userId);
-    void this.analytics.identify(userId);
-    void this.analytics.track('Login Successful', {
-      user_id: userId,
-      institution_name: institutionName,
-    });
-    this.update({
-      login: this.state.login.copyWith({ status: AsyncStatus.success, data: response }),
-      tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: stored }),
+      return result;
     });
   }
 
-  async postLogin(userId: string): Promise<void> {
+  postLogin(userId: string): Promise<Result<Profile>> {
     AppLoggerService.breadcrumb('postLogin:loading', LogType.auth, { userId });
-    this.update({ postLogin: this.state.postLogin.copyWith({ status: AsyncStatus.loading }) });
-    const result = await this.repository.postLogin(userId);
-    if (!this.mounted) return;
-    if (result.kind === 'error') {
-      AppLoggerService.breadcrumb('postLogin:error', LogType.auth, {
-        reason: result.error.message,
+    return this.run('postLogin', async () => {
+      const result = await this.repository.postLogin(userId);
+      if (!this.mounted) return result;
+      if (result.kind === 'error') {
+        AppLoggerService.breadcrumb('postLogin:error', LogType.auth, {
+          reason: result.error.message,
+        });
+        return result;
+      }
+      const profile = result.value;
+      void DataPersistor.saveProfile(profile);
+      AppLoggerService.breadcrumb('postLogin:success', LogType.auth, {
+        studentId: profile.studentId ?? null,
+        sessionId: profile.sessionId ?? null,
       });
-      this.update({
-        postLogin: this.state.postLogin.copyWith({
-          status: AsyncStatus.error,
-          errorMessage: result.error.message,
-        }),
-      });
-      return;
-    }
-    const profile = result.value;
-    void DataPersistor.saveProfile(profile);
-    AppLoggerService.breadcrumb('postLogin:success', LogType.auth, {
-      studentId: profile.studentId ?? null,
-      sessionId: profile.sessionId ?? null,
-    });
-    this.update({
-      postLogin: this.state.postLogin.copyWith({ status: AsyncStatus.success, data: profile }),
+      return result;
     });
   }
 
-  forgotPassword(email: string): Promise<void> {
-    return this.request('forgotPassword', () => this.repository.forgotPassword(email.trim()));
+  /**
+   * Sign-in as the login screen runs it: the credentials, a fresh session, then the profile.
+   * The first failure is the answer.
+   */
+  async signIn(username: string, password: string): Promise<Result<Profile>> {
+    const login = await this.login(username, password);
+    if (login.kind === 'error') return Result.rethrow(login.error);
+    if (!this.mounted) return Result.failure(DISPOSED);
+    this.shared.resetSessionTimeout();
+    return this.postLogin(login.value.userId ?? '');
   }
 
-  validateOtp(email: string, otp: string): Promise<void> {
-    return this.request('validateOtp', () => this.repository.validateOtp(email, otp));
+  forgotPassword(email: string): Promise<Result<string>> {
+    return this.run('forgotPassword', () => this.repository.forgotPassword(email.trim()));
   }
 
-  resetPassword(email: string, newPassword: string, otp: string): Promise<void> {
-    return this.request('resetPassword', () =>
+  validateOtp(email: string, otp: string): Promise<Result<string>> {
+    return this.run('validateOtp', () => this.repository.validateOtp(email, otp));
+  }
+
+  resetPassword(email: string, newPassword: string, otp: string): Promise<Result<string>> {
+    return this.run('resetPassword', () =>
       this.repository.resetPassword(email.trim(), otp, newPassword.trim()),
     );
   }
 
-  changePassword(password: string, confirmPassword: string, oldPassword: string): Promise<void> {
-    return this.request('changePassword', async () => {
+  changePassword(
+    password: string,
+    confirmPassword: string,
+    oldPassword: string,
+  ): Promise<Result<string>> {
+    return this.run('changePassword', async () => {
       const userId = await this.signedInUserId();
-      if (!this.mounted) return undefined;
+      if (!this.mounted) return Result.failure(DISPOSED);
       return this.repository.changePassword(
         userId,
         password.trim(),
@@ -238,7 +212,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       ]);
       if (!this.mounted) return undefined;
       this.theme.applyTenantTheme(theme);
-      this.update({
+      this.patch({
         tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: theme }),
       });
       return theme;
@@ -251,13 +225,13 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   setTenantThemeData(theme: TenantTheme): void {
-    this.update({
+    this.patch({
       tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: theme }),
     });
   }
 
   setPostLoginData(profile: Profile | undefined): void {
-    this.update({
+    this.patch({
       postLogin: this.state.postLogin.copyWith({ status: AsyncStatus.success, data: profile }),
     });
   }
@@ -269,37 +243,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     const stored = await DataPersistor.getLoginResponse();
     return stored?.userId || ' ';
   }
-
-  /** The request pattern on one text field; `call` gives none when the notifier went away. */
-  private async request(
-    field: TextField,
-    call: () => Promise<Result<string> | undefined>,
-  ): Promise<void> {
-    this.update({ [field]: this.state[field].copyWith({ status: AsyncStatus.loading }) });
-    const result = await call();
-    if (!this.mounted || !result) return;
-    this.update({
-      [field]:
-        result.kind === 'success'
-          ? this.state[field].copyWith({ status: AsyncStatus.success, data: result.value })
-          : this.state[field].copyWith({
-              status: AsyncStatus.error,
-              errorMessage: result.error.message,
-            }),
-    });
-  }
-
-  private update(fields: Partial<AuthFields>): void {
-    this.setState(this.state.copyWith(fields));
-  }
 }
 
 export const authNotifierProvider = provider(
   'authNotifier',
   (c) =>
     new AuthNotifier(
-      c.read(httpServiceProvider),
+      c.read(authRepositoryProvider),
       c.read(analyticsServiceProvider),
       c.read(themeNotifierProvider),
+      c.read(sharedNotifierProvider),
     ),
 );

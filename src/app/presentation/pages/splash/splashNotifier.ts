@@ -82,7 +82,7 @@ export class SplashNotifier extends Notifier<SplashState> {
     } else {
       route = theme ? '/login' : '/welcome';
     }
-    this.setState({ route });
+    this.patch({ route });
   }
 
   private show(theme: TenantTheme | undefined): void {

@@ -1,0 +1,65 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Provider } from '@/core/container/container';
+import { Container } from '@/core/container/container';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { installTestPlatform } from '@/testing/testPlatform';
+
+import { outlivesSession, sessionScope, watchSessionTimeout } from './sessionScope';
+
+const PAGES = path.join(__dirname, '..', 'pages');
+
+function notifierModules(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return notifierModules(full);
+    return /Notifier\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+beforeEach(() => {
+  installTestPlatform();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('places every notifier of the pages either in the session scope or among those that outlive it', () => {
+  const declared = new Set<Provider<unknown>>([...sessionScope, ...outlivesSession]);
+  const undeclared: string[] = [];
+  for (const file of notifierModules(PAGES)) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exports = require(file) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(exports)) {
+      if (!name.endsWith('NotifierProvider')) continue;
+      if (!declared.has(value as Provider<unknown>)) {
+        undeclared.push(`${path.relative(PAGES, file)}: ${name}`);
+      }
+    }
+  }
+  expect(undeclared).toEqual([]);
+  expect(sessionScope.filter((p) => outlivesSession.includes(p))).toEqual([]);
+});
+
+describe('the session time-out reaction', () => {
+  it('discards every notifier of the scope, leaves, and lowers the flag after all listeners heard it', async () => {
+    const container = new Container();
+    const before = sessionScope.map((p) => container.read(p));
+    const kept = outlivesSession.map((p) => container.read(p));
+    const leave = jest.fn();
+    watchSessionTimeout(container, leave);
+    const shared = container.read(sharedNotifierProvider);
+    const heard: boolean[] = [];
+    shared.subscribe((next) => heard.push(next.sessionTimedOut));
+
+    shared.triggerSessionTimeout();
+    await Promise.resolve();
+
+    expect(heard).toEqual([true, false]);
+    expect(leave).toHaveBeenCalledTimes(1);
+    sessionScope.forEach((p, i) => expect(container.read(p)).not.toBe(before[i]));
+    outlivesSession.forEach((p, i) => expect(container.read(p)).toBe(kept[i]));
+    expect(shared.state.sessionTimedOut).toBe(false);
+  });
+});

@@ -1,0 +1,36 @@
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
+import { type Container, type Provider } from '@/core/container/container';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+
+/**
+ * The feature notifiers discarded together when a session ends, in the order they are
+ * discarded: authentication, dashboard, payment, course registration, results, profile,
+ * announcements.
+ */
+export const sessionScope: readonly Provider<unknown>[] = [authNotifierProvider];
+
+/** Notifiers under the pages that are kept from one session to the next. */
+export const outlivesSession: readonly Provider<unknown>[] = [splashNotifierProvider];
+
+/** Fresh features for the next session. */
+export function endSessionScope(container: Container): void {
+  container.invalidateAll(sessionScope);
+}
+
+/**
+ * Ends the session in the interface when the shared flag rises: fresh features, then `leave`
+ * (the login screen alone), then the flag lowered. The flag is lowered once every listener has
+ * heard it rise.
+ */
+export function watchSessionTimeout(container: Container, leave: () => void): () => void {
+  const shared = container.read(sharedNotifierProvider);
+  return shared.subscribe((next, previous) => {
+    if (!next.sessionTimedOut || previous.sessionTimedOut) return;
+    endSessionScope(container);
+    leave();
+    void Promise.resolve().then(() => {
+      if (shared.state.sessionTimedOut) shared.resetSessionTimeout();
+    });
+  });
+}
