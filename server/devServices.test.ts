@@ -240,3 +240,50 @@ describe('web preview', () => {
     expect(await answer.text()).not.toContain('root:');
   });
 });
+
+describe('demo student switch', () => {
+  const NINE = [
+    'CSC301',
+    'CSC303',
+    'CSC305',
+    'CSC307',
+    'CSC309',
+    'MTH301',
+    'GST301',
+    'CSC315',
+    'CSC317',
+  ];
+  const patch = (body: unknown, studentId = 1001) =>
+    call(`${server.url}/__dev/students/${studentId}`, { method: 'PATCH', body });
+
+  afterAll(() => call(`${server.url}/__dev/reset`, { method: 'POST' }));
+
+  it('takes the first name away and sets the registered courses of the current semester', async () => {
+    expect((await patch({ firstName: null, registered: NINE })).status).toBe(204);
+    const record = await call(
+      `${server.url}/api/v1/student/get-student-by-userid/${amaka.userId}`,
+      { headers: amaka.headers },
+    );
+    expect(record.body.payload).toEqual(
+      expect.objectContaining({ firstName: null, lastName: 'Obi', levelId: 3 }),
+    );
+    const { sessionId, semesterId } = record.body.payload;
+    const courses = await call(
+      `${server.url}/api/v1/courseregistration/get-student-registered-courses/1001/${sessionId}/${semesterId}`,
+      { headers: amaka.headers },
+    );
+    expect(courses.body.payload.getStudentCourseRegVM).toHaveLength(9);
+  });
+
+  it.each([
+    [{ firstName: 7 }, 400],
+    [{ registered: 'CSC301' }, 400],
+    [{ registered: ['NOPE101'] }, 400],
+  ])('refuses %j', async (body, status) => {
+    expect((await patch(body)).status).toBe(status);
+  });
+
+  it('knows only the seeded students', async () => {
+    expect((await patch({ firstName: 'X' }, 999)).status).toBe(404);
+  });
+});

@@ -204,6 +204,60 @@ export function devServiceRoutes(
     return reply.status(204).send();
   });
 
+  // Puts a demo student into a state no seeded account shows: no first name, or a chosen set of
+  // registered courses for the current semester (course codes of the current offer).
+  app.patch('/__dev/students/:studentId', async (request, reply) => {
+    const student = state.student(Number((request.params as { studentId: string }).studentId));
+    if (!student) return reply.status(404).send({ error: 'No such student.' });
+    const body = request.body;
+    if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
+    const { firstName, registered } = body;
+    if (firstName !== undefined && firstName !== null && typeof firstName !== 'string') {
+      return refuse(reply, '"firstName" must be a text or null.');
+    }
+    const offer = state.data.offers.get(student.tenantCode) ?? [];
+    let chosen: typeof offer | undefined;
+    if (registered !== undefined) {
+      if (!Array.isArray(registered)) return refuse(reply, '"registered" must be a list.');
+      chosen = [];
+      for (const code of registered) {
+        const offered = offer.find((c) => c.courseCode === code);
+        if (!offered) return refuse(reply, `"${String(code)}" is not in the current offer.`);
+        chosen.push(offered);
+      }
+    }
+
+    if (firstName !== undefined) student.firstName = firstName ?? '';
+    if (chosen) {
+      const institution = state.institution(student.tenantCode)!;
+      const sessionId = institution.currentSessionId;
+      const semesterId = institution.currentSemesterId;
+      state.data.registrations = state.data.registrations.filter(
+        (r) =>
+          r.studentId !== student.studentId ||
+          r.sessionId !== sessionId ||
+          r.semesterId !== semesterId,
+      );
+      for (const offered of chosen) {
+        state.data.registrations.push({
+          courseRegId: state.nextId(),
+          studentId: student.studentId,
+          sessionId,
+          semesterId,
+          sessionCourseId: offered.sessionCourseId,
+          courseId: offered.courseId,
+          code: offered.courseCode,
+          title: offered.title,
+          units: offered.courseUnit,
+          courseType: offered.courseType,
+          level: student.level.id,
+          approvalStatus: 'Approved',
+        });
+      }
+    }
+    return reply.status(204).send();
+  });
+
   app.post('/__dev/reset', async (_request, reply) => {
     await state.reset();
     return reply.status(204).send();

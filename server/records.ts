@@ -113,7 +113,7 @@ export function studentRecord(state: DemoState, student: StudentRecord, origin: 
     maxCourseUnit: institution.unitLimits.maxUnit,
     totalCourseUnit: registered.reduce((sum, r) => sum + r.units, 0),
     id: student.studentId,
-    firstName: student.firstName,
+    firstName: student.firstName || null,
     middleName: student.middleName,
     lastName: student.lastName,
     regNo: student.regNo,
@@ -124,7 +124,8 @@ export function studentRecord(state: DemoState, student: StudentRecord, origin: 
     departmentName: student.department.name,
     admissionSetId: student.admissionSet.id,
     admissionSetName: student.admissionSet.name,
-    levelId: student.level.id,
+    // The student record counts the level in years of study; courses and results in hundreds.
+    levelId: Math.round(student.level.id / 100),
     levelName: student.level.name,
     statusId: 1,
     statusName: 'Active',
