@@ -30,12 +30,27 @@ function pageFor(name: RouteName): ComponentType<PageProps> {
 
 const routeNames = Object.keys(routeTable) as RouteName[];
 
-/** The root stack: every route of the table plus the unknown-route page. */
-export function AppNavigator({ initialRoute = '/' }: { initialRoute?: RouteName }) {
+/**
+ * The root stack: every route of the table plus the unknown-route page. Tests may open it on
+ * any route with its argument.
+ */
+export function AppNavigator({
+  initialRoute = '/',
+  initialArgument,
+}: {
+  initialRoute?: RouteName;
+  initialArgument?: unknown;
+}) {
+  const initialParams = initialArgument === undefined ? undefined : { argument: initialArgument };
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={pageTransition}>
       {routeNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={pageFor(name)} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={pageFor(name)}
+          initialParams={name === initialRoute ? initialParams : undefined}
+        />
       ))}
       <Stack.Screen name={UNKNOWN_ROUTE} component={UnknownRouteScreen} />
     </Stack.Navigator>
