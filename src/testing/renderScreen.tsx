@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/app/presentation/app/AppNavigator';
+import { Container, type Override } from '@/core/container/container';
+import { type RouteArgs, type RouteName } from '@/core/router/routes';
+import { NavigatorService } from '@/core/services/navigatorService';
+
+import { renderWithApp } from './renderWithApp';
+
+export interface RenderScreenOptions<K extends RouteName> {
+  /** Stand-ins for providers: repositories, services, clocks. */
+  overrides?: readonly Override[];
+  argument?: RouteArgs[K];
+  container?: Container;
+}
+
+/**
+ * Opens the app's stack on one route, as the navigator would show it, inside a container with
+ * the given stand-ins. Work started after the first frame has been started when this returns.
+ */
+export async function renderScreen<K extends RouteName>(
+  route: K,
+  { overrides = [], argument, container = new Container(overrides) }: RenderScreenOptions<K> = {},
+) {
+  const view = await renderWithApp(
+    <NavigationContainer ref={NavigatorService.navigatorKey}>
+      <AppNavigator initialRoute={route} initialArgument={argument} />
+    </NavigationContainer>,
+    { container },
+  );
+  await act(async () => {});
+  return { ...view, container };
+}
+
+/** The names on the root stack, bottom first. */
+export function stackNames(): string[] | undefined {
+  return NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
+}
+
+/**
+ * Keeps the HTTP and breadcrumb console lines out of the test output; `jest.restoreAllMocks`
+ * brings them back.
+ */
+export function quietConsole(): jest.SpyInstance {
+  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
