@@ -1,0 +1,201 @@
+import { type Performance } from '@/app/data/model/performance';
+import { type Profile } from '@/app/data/model/profile';
+import { type ResultDetail, type ResultRecord } from '@/app/data/model/resultRecord';
+import { type Semester } from '@/app/data/model/semester';
+import { type Session } from '@/app/data/model/session';
+import { type Student } from '@/app/data/model/student';
+import { type TenantTheme } from '@/app/data/model/tenantTheme';
+import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
+import { resultRepositoryProvider } from '@/app/data/repo/resultRepoImpl';
+import { type DashboardRepository } from '@/app/domain/dashboardRepository';
+import { type ResultRepository } from '@/app/domain/resultRepository';
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { type Container, provider } from '@/core/container/container';
+import { Notifier } from '@/core/container/notifier';
+import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { AsyncState } from '@/core/utils/asyncState';
+import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
+import { Result } from '@/core/utils/result';
+
+export const INVALID_STUDENT_ID = 'Invalid student id';
+export const INVALID_DETAIL_IDS = 'Invalid student/session/semester id';
+
+export interface ResultState {
+  readonly results: AsyncState<readonly ResultRecord[]>;
+  readonly resultDetail: AsyncState<readonly ResultDetail[]>;
+  readonly performance: AsyncState<Performance>;
+  /** Data: the path of the stored PDF. */
+  readonly downloadTranscript: AsyncState<string>;
+  /** The results filter's choice. */
+  readonly currentSession: Session | undefined;
+  readonly currentSemester: Semester | undefined;
+  /** True for institutions whose pass or fail marks are not shown. */
+  readonly isMarksGradesHidden: boolean;
+}
+
+export const initialResultState: ResultState = {
+  results: AsyncState.initial(),
+  resultDetail: AsyncState.initial(),
+  performance: AsyncState.initial(),
+  downloadTranscript: AsyncState.initial(),
+  currentSession: undefined,
+  currentSemester: undefined,
+  isMarksGradesHidden: false,
+};
+
+/** Who is signed in, as the results read it. */
+export interface SignedInReader {
+  profile(): Promise<Profile | undefined>;
+  tenantTheme(): Promise<TenantTheme | undefined>;
+  /** The loaded student record, when there is one. */
+  student(): Promise<Student | undefined>;
+}
+
+/** The blocked list the flag is decided from; the remote configuration by default. */
+export type BlockedTenantsReader = () => readonly string[];
+
+type Id = number | null | undefined;
+
+const present = (id: Id): id is number => id !== undefined && id !== null;
+
+export class ResultNotifier extends Notifier<ResultState> {
+  constructor(
+    private readonly repository: ResultRepository,
+    private readonly dashboard: DashboardRepository,
+    private readonly analytics: AnalyticsService,
+    private readonly signedIn: SignedInReader,
+    private readonly blockedTenants: BlockedTenantsReader = () =>
+      RemoteEnvironmentService.blockedGradesTenantsSchool,
+  ) {
+    super(initialResultState);
+  }
+
+  /** Hides the pass or fail marks when the institution's code is on the blocked list, exactly. */
+  async checkMarksGradesisHidden(): Promise<void> {
+    const code = (await this.signedIn.tenantTheme())?.tenantConfig?.code;
+    if (code === undefined) return;
+    this.patch({ isMarksGradesHidden: this.blockedTenants().includes(code) });
+  }
+
+  getResults(): Promise<Result<readonly ResultRecord[]>> {
+    return this.run('results', async () => {
+      const studentId = (await this.signedIn.profile())?.studentId;
+      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+      return this.repository.getResults(studentId);
+    });
+  }
+
+  /** Missing ids fall back to the signed-in profile's session and semester. */
+  getResultDetail(sessionId?: Id, semesterId?: Id): Promise<Result<readonly ResultDetail[]>> {
+    return this.run('resultDetail', async () => {
+      const profile = await this.signedIn.profile();
+      const studentId = profile?.studentId;
+      const session = present(sessionId) ? sessionId : profile?.sessionId;
+      const semester = present(semesterId) ? semesterId : profile?.semesterId;
+      if (!present(studentId) || !present(session) || !present(semester)) {
+        return Result.failure(INVALID_DETAIL_IDS);
+      }
+      return this.repository.getResultDetail(studentId, session, semester);
+    });
+  }
+
+  /** Semester first. The overview is of that semester only when both ids are given. */
+  getResultPerformance(semesterId?: Id, sessionId?: Id): Promise<Result<Performance>> {
+    return this.run('performance', async () => {
+      const studentId = (await this.signedIn.profile())?.studentId;
+      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+      return this.dashboard.getPerformance(
+        studentId,
+        present(semesterId) ? semesterId : undefined,
+        present(sessionId) ? sessionId : undefined,
+      );
+    });
+  }
+
+  downloadTranscript(): Promise<Result<string>> {
+    return this.run('downloadTranscript', async () => {
+      const [profile, properties] = await Promise.all([
+        this.signedIn.profile(),
+        this.eventProperties(),
+      ]);
+      void this.analytics.track('Transcript Download Initiated', properties);
+      const studentId = profile?.studentId;
+      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+      const result = await this.repository.downloadTranscript(studentId);
+      if (result.kind === 'success') {
+        void this.analytics.track('Transcript Download Success', properties);
+      } else {
+        void this.analytics.track('Transcript Download Failed', {
+          ...properties,
+          failure_reason: result.error.message,
+        });
+      }
+      return result;
+    });
+  }
+
+  setCurrentSession(session: Session | null | undefined): void {
+    this.patch({ currentSession: session ?? undefined });
+  }
+
+  setCurrentSemester(semester: Semester | null | undefined): void {
+    this.patch({ currentSemester: semester ?? undefined });
+  }
+
+  /** The results tab was opened. */
+  async trackResultsViewed(): Promise<void> {
+    const [properties, profile, student] = await Promise.all([
+      this.eventProperties(),
+      this.signedIn.profile(),
+      this.signedIn.student(),
+    ]);
+    void this.analytics.track('Semester Result Viewed', {
+      ...properties,
+      semester: profile?.semesterId ?? null,
+      academic_year: student?.sessionName ?? null,
+    });
+  }
+
+  /** The cumulative record was opened. */
+  async trackTranscriptViewed(): Promise<void> {
+    void this.analytics.track('Transcript Viewed', await this.eventProperties());
+  }
+
+  private async eventProperties() {
+    const [profile, student, theme] = await Promise.all([
+      this.signedIn.profile(),
+      this.signedIn.student(),
+      this.signedIn.tenantTheme(),
+    ]);
+    return {
+      user_id: profile?.userId ?? null,
+      student_id: student?.id ?? null,
+      institution_name: theme?.tenantConfig?.tenantName ?? null,
+    };
+  }
+}
+
+/**
+ * This sign-in's profile and institution; after a start with a stored session the
+ * authentication state holds neither, so the stored copies stand in.
+ */
+export function signedInReaderOf(c: Container): SignedInReader {
+  const auth = () => c.read(authNotifierProvider).state;
+  return {
+    profile: async () => auth().postLogin.data ?? (await DataPersistor.getProfile()),
+    tenantTheme: async () => auth().tenantTheme.data ?? (await DataPersistor.getTenantTheme()),
+    student: async () => undefined,
+  };
+}
+
+export const resultNotifierProvider = provider(
+  'resultNotifier',
+  (c) =>
+    new ResultNotifier(
+      c.read(resultRepositoryProvider),
+      c.read(dashboardRepositoryProvider),
+      c.read(analyticsServiceProvider),
+      signedInReaderOf(c),
+    ),
+);
