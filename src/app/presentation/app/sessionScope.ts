@@ -1,4 +1,8 @@
+import { announcementNotifierProvider } from '@/app/presentation/pages/announcement/announcementNotifier';
+import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
+import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
@@ -8,7 +12,13 @@ import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
  * discarded: authentication, dashboard, payment, course registration, results, profile,
  * announcements.
  */
-export const sessionScope: readonly Provider<unknown>[] = [authNotifierProvider];
+export const sessionScope: readonly Provider<unknown>[] = [
+  authNotifierProvider,
+  dashboardNotifierProvider,
+  courseNotifierProvider,
+  resultNotifierProvider,
+  announcementNotifierProvider,
+];
 
 /** Notifiers under the pages that are kept from one session to the next. */
 export const outlivesSession: readonly Provider<unknown>[] = [splashNotifierProvider];

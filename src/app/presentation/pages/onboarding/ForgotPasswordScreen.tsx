@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -7,7 +7,6 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
-import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
@@ -30,32 +29,19 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
   const [email, setEmail] = useState('');
   const [banner, setBanner] = useState<string | null>(null);
 
-  // The code screen above resends through the same field; only a request sent from here
-  // leads on to that screen, so a resend does not open it a second time.
-  const sentHere = useRef(false);
-
-  useStatusChange(forgotPassword, {
-    onSuccess: () => {
-      if (!sentHere.current) return;
-      sentHere.current = false;
-      setBanner(null);
-      void AppRoute.go('/otp', { arguments: email });
-    },
-    onError: (message) => {
-      if (!sentHere.current) return;
-      sentHere.current = false;
-      setBanner(message);
-    },
-  });
-
-  const send = () => {
+  const send = async () => {
     const tenantName = auth.state.tenantTheme.data?.tenantConfig?.tenantName ?? null;
     void container.read(analyticsServiceProvider).track('Password Reset Requested', {
       method: 'email',
       institution_name: tenantName,
     });
-    sentHere.current = true;
-    void auth.forgotPassword(email);
+    const result = await auth.forgotPassword(email);
+    if (result.kind === 'error') {
+      setBanner(result.error.message);
+      return;
+    }
+    setBanner(null);
+    void AppRoute.go('/otp', { arguments: email });
   };
 
   return (

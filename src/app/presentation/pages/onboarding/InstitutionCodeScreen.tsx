@@ -7,7 +7,6 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
-import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
@@ -22,10 +21,11 @@ export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
   const [code, setCode] = useState('');
   const [banner, setBanner] = useState<string | null>(null);
 
-  useStatusChange(tenantTheme, {
-    onSuccess: () => void AppRoute.go('/login', { popAll: true }),
-    onError: (message) => setBanner(message),
-  });
+  const confirm = async () => {
+    const result = await auth.tenantTheme(code);
+    if (result.kind === 'success') void AppRoute.go('/login', { popAll: true });
+    else setBanner(result.error.message);
+  };
 
   return (
     <>
@@ -81,7 +81,7 @@ export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
           title="Continue"
           enabled
           textColor="#FFFFFF"
-          onPress={() => void auth.tenantTheme(code)}
+          onPress={() => void confirm()}
         />
       </AppScaffold>
       {tenantTheme.isLoading && <LoadingOverlay />}

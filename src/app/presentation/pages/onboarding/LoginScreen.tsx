@@ -10,12 +10,10 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
-import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
@@ -47,7 +45,6 @@ function TenantLogo({ uri }: { uri: string }) {
 
 export function LoginScreen(_: ScreenProps<'/login'>) {
   const auth = useProvided(authNotifierProvider);
-  const shared = useProvided(sharedNotifierProvider);
   const login = useNotifier(authNotifierProvider, (s) => s.login);
   const postLogin = useNotifier(authNotifierProvider, (s) => s.postLogin);
   const theme = useNotifier(authNotifierProvider, (s) => s.tenantTheme.data);
@@ -77,17 +74,11 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
     };
   }, []);
 
-  useStatusChange(login, {
-    onSuccess: (response) => {
-      shared.resetSessionTimeout();
-      void auth.postLogin(response?.userId ?? '');
-    },
-    onError: (message) => setBanner(message),
-  });
-  useStatusChange(postLogin, {
-    onSuccess: () => void AppRoute.go('/dashboard', { popAll: true }),
-    onError: (message) => setBanner(message),
-  });
+  const signIn = async () => {
+    const result = await auth.signIn(username, password);
+    if (result.kind === 'success') void AppRoute.go('/dashboard', { popAll: true });
+    else setBanner(result.error.message);
+  };
 
   const logo = logoAddressOf(theme) || fallbackLogo;
   const name = theme?.tenantConfig?.tenantName || fallbackName;
@@ -162,7 +153,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
             title="Log in"
             enabled={canLogIn}
             textColor="#FFFFFF"
-            onPress={() => void auth.login(username, password)}
+            onPress={() => void signIn()}
           />
         </View>
       </AppScaffold>

@@ -6,7 +6,6 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
-import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
@@ -45,23 +44,27 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
   const [code, setCode] = useState('');
   const [remaining, restart] = useCountdown(RESEND_AFTER_SECONDS);
 
-  useStatusChange(forgotPassword, {
-    onSuccess: (text) => UIActions.showSuccessPopup(text ?? '', { onTap: restart }),
-    onError: (message) => UIActions.showErrorPopup(message),
-  });
-  useStatusChange(validateOtp, {
-    onSuccess: () =>
-      UIActions.showSuccessPopup(
-        'Your OTP has been validated successfully. You can now proceed to reset your password.',
-        {
-          title: 'OTP  Validated !',
-          icon: 'assets/images/shield-tick.svg',
-          buttonTitle: 'Continue to Login',
-          onTap: () => void AppRoute.go('/resetPassword', { arguments: { email, code } }),
-        },
-      ),
-    onError: (message) => UIActions.showErrorPopup(message),
-  });
+  const resend = async () => {
+    const result = await auth.forgotPassword(email);
+    if (result.kind === 'success') UIActions.showSuccessPopup(result.value, { onTap: restart });
+    else UIActions.showErrorPopup(result.error.message);
+  };
+  const validate = async () => {
+    const result = await auth.validateOtp(email, code);
+    if (result.kind === 'error') {
+      UIActions.showErrorPopup(result.error.message);
+      return;
+    }
+    UIActions.showSuccessPopup(
+      'Your OTP has been validated successfully. You can now proceed to reset your password.',
+      {
+        title: 'OTP  Validated !',
+        icon: 'assets/images/shield-tick.svg',
+        buttonTitle: 'Continue to Login',
+        onTap: () => void AppRoute.go('/resetPassword', { arguments: { email, code } }),
+      },
+    );
+  };
 
   const canResend = remaining <= 0;
 
@@ -91,7 +94,7 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
           accessibilityLabel={resendLabel(remaining)}
           accessibilityState={{ disabled: !canResend }}
           disabled={!canResend}
-          onPress={() => void auth.forgotPassword(email)}
+          onPress={() => void resend()}
           style={styles.resend}
           hitSlop={8}
         >
@@ -110,7 +113,7 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
             title="Validate"
             enabled
             textColor="#FFFFFF"
-            onPress={() => void auth.validateOtp(email, code)}
+            onPress={() => void validate()}
           />
         </View>
       </AppScaffold>

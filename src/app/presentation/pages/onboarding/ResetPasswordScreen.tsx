@@ -12,7 +12,6 @@ import {
 } from '@/app/presentation/components/passwordRules';
 import { PasswordStrengthChecker } from '@/app/presentation/components/PasswordStrengthChecker';
 import { UIActions } from '@/app/presentation/components/UIActions';
-import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
@@ -31,18 +30,21 @@ export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>)
   const [confirmation, setConfirmation] = useState('');
   const [rules, setRules] = useState(() => evaluatePasswordRules(''));
 
-  useStatusChange(resetPassword, {
-    onSuccess: () =>
-      UIActions.showSuccessPopup(
-        'Your password has been changed successfully. Please use your new password to login.',
-        {
-          title: 'Password Reset Successful!',
-          icon: 'assets/images/lock.svg',
-          onTap: () => void AppRoute.go('/login', { popAll: true }),
-        },
-      ),
-    onError: (message) => UIActions.showErrorPopup(message),
-  });
+  const reset = async () => {
+    const result = await auth.resetPassword(argument.email, password, argument.code);
+    if (result.kind === 'error') {
+      UIActions.showErrorPopup(result.error.message);
+      return;
+    }
+    UIActions.showSuccessPopup(
+      'Your password has been changed successfully. Please use your new password to login.',
+      {
+        title: 'Password Reset Successful!',
+        icon: 'assets/images/lock.svg',
+        onTap: () => void AppRoute.go('/login', { popAll: true }),
+      },
+    );
+  };
 
   const changePassword = (text: string) => {
     setPassword(text);
@@ -55,7 +57,7 @@ export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>)
       UIActions.showErrorPopup(refusal);
       return;
     }
-    void auth.resetPassword(argument.email, password, argument.code);
+    void reset();
   };
 
   return (
