@@ -3,9 +3,9 @@ import { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SheetHost } from '@/app/presentation/components/SheetHost';
-import { sheetStore } from '@/app/presentation/components/sheetStore';
 import { Container } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/ContainerContext';
+import { sheetStore } from '@/core/router/sheetStore';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

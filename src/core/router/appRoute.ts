@@ -1,8 +1,8 @@
-import { sheetStore } from '@/app/presentation/components/sheetStore';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { NavigatorService } from '@/core/services/navigatorService';
 
 import { type RouteArgs, type RouteName } from './routes';
+import { sheetStore } from './sheetStore';
 
 type GoOptions<K extends string> = {
   popAll?: boolean;

@@ -1,4 +1,4 @@
-import { type RouteName, routeTable } from './routes';
+import { isRouteName, type RouteName } from './routes';
 
 /** The screen name of the page shown for a name that is not in the table. */
 export const UNKNOWN_ROUTE = '#unknown';
@@ -14,10 +14,6 @@ export interface RouteParams {
 export interface PageRoute {
   screen: RouteName | typeof UNKNOWN_ROUTE;
   params: RouteParams;
-}
-
-export function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routeTable, name);
 }
 
 export const AppRouter = {

@@ -1,18 +1,4 @@
-import { type ComponentType } from 'react';
-
-import { type Announcement } from '@/app/data/model/announcement';
 import { type EmailCodeArg } from '@/app/data/model/emailCodeArg';
-import { AnnouncementDetailsScreen } from '@/app/presentation/pages/announcement/AnnouncementDetailsScreen';
-import { AnnouncementScreen } from '@/app/presentation/pages/announcement/AnnouncementScreen';
-import { NotificationScreen } from '@/app/presentation/pages/notification/NotificationScreen';
-import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
-import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
-import { InstitutionCodeScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeScreen';
-import { LoginScreen } from '@/app/presentation/pages/onboarding/LoginScreen';
-import { OtpScreen } from '@/app/presentation/pages/onboarding/OtpScreen';
-import { ResetPasswordScreen } from '@/app/presentation/pages/onboarding/ResetPasswordScreen';
-import { WelcomeScreen } from '@/app/presentation/pages/onboarding/WelcomeScreen';
-import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
 
 /** Every route name with the argument its screen receives (`undefined`: none). */
 export interface RouteArgs {
@@ -25,32 +11,31 @@ export interface RouteArgs {
   /** The e-mail address the code was sent to. */
   '/otp': string;
   '/resetPassword': EmailCodeArg;
-  '/announcement': undefined;
-  /** The announcement tapped in the list. */
-  '/announcementDetails': Announcement;
-  '/notification': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
 
-/** What a screen of the table is given. */
+/** What a screen of the route table is given. */
 export interface ScreenProps<K extends RouteName> {
   argument: RouteArgs[K];
 }
 
-// Screens are read when first drawn: they import the navigation that imports this table.
-type RouteTable = { readonly [K in RouteName]: () => ComponentType<ScreenProps<K>> };
+// Run-time copy of the names: `satisfies` fails to compile on a missing or an extra one.
+const known = {
+  '/': true,
+  '/welcome': true,
+  '/institutionCode': true,
+  '/institutionCodeInfo': true,
+  '/login': true,
+  '/forgotPassword': true,
+  '/otp': true,
+  '/resetPassword': true,
+} as const satisfies { readonly [K in RouteName]: true };
 
-export const routeTable: RouteTable = {
-  '/': () => SplashScreen,
-  '/welcome': () => WelcomeScreen,
-  '/institutionCode': () => InstitutionCodeScreen,
-  '/institutionCodeInfo': () => InstitutionCodeInfoScreen,
-  '/login': () => LoginScreen,
-  '/forgotPassword': () => ForgotPasswordScreen,
-  '/otp': () => OtpScreen,
-  '/resetPassword': () => ResetPasswordScreen,
-  '/announcement': () => AnnouncementScreen,
-  '/announcementDetails': () => AnnouncementDetailsScreen,
-  '/notification': () => NotificationScreen,
-};
+/** Every route name, in declaration order. */
+export const routeNames = Object.keys(known) as readonly RouteName[];
+
+/** Exact, case-sensitive; inherited names such as "toString" are not routes. */
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(known, name);
+}

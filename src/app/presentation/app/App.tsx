@@ -9,10 +9,10 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { SheetHost } from '@/app/presentation/components/SheetHost';
 import { useContainer } from '@/core/container/ContainerContext';
-import { AppNavigator } from '@/core/router/AppNavigator';
 import { AppRoute } from '@/core/router/appRoute';
 import { appLinking } from '@/core/router/linking';
 import { NavigatorService } from '@/core/services/navigatorService';

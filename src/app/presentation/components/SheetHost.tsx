@@ -14,11 +14,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { type SheetEntry, sheetStore } from '@/core/router/sheetStore';
 import { useScreenSize } from '@/core/theme';
 
 import { BlurBackdrop } from './BlurBackdrop';
 import { runAnimation, USE_NATIVE_DRIVER } from './motion';
-import { type SheetEntry, sheetStore } from './sheetStore';
 
 const DRAG_CLOSE_DISTANCE = 80;
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoute } from '@/core/router/appRoute';
+import { sheetStore } from '@/core/router/sheetStore';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
-import { sheetStore } from './sheetStore';
 import { UIActions } from './UIActions';
 
 let ports: TestPlatform;

@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 
 import { AppRoute } from '@/core/router/appRoute';
+import { sheetStore } from '@/core/router/sheetStore';
 
 import { DynamicBottomSheet } from './DynamicBottomSheet';
-import { sheetStore } from './sheetStore';
 
 export interface ErrorPopupOptions {
   title?: string;

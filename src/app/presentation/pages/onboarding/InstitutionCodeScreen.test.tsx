@@ -4,7 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/core/router/AppNavigator';
+import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';

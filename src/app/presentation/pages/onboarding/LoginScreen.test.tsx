@@ -4,8 +4,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
-import { AppNavigator } from '@/core/router/AppNavigator';
 import { UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';

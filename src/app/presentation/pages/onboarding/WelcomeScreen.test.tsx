@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
-import { AppNavigator } from '@/core/router/AppNavigator';
 import { AppRoute } from '@/core/router/appRoute';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';

@@ -4,8 +4,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { platform } from '@/core/platform';
-import { AppNavigator } from '@/core/router/AppNavigator';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';

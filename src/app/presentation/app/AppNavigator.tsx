@@ -2,10 +2,12 @@ import { type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
-import { type RouteParams, UNKNOWN_ROUTE } from './appRouter';
-import { pageTransition } from './pageTransition';
-import { type RouteName, routeTable } from './routes';
-import { UnknownRouteScreen } from './UnknownRouteScreen';
+import { type RouteParams, UNKNOWN_ROUTE } from '@/core/router/appRouter';
+import { pageTransition } from '@/core/router/pageTransition';
+import { type RouteName, routeNames } from '@/core/router/routes';
+import { UnknownRouteScreen } from '@/core/router/UnknownRouteScreen';
+
+import { routeTable } from './routeTable';
 
 const Stack = createStackNavigator<ParamListBase>();
 
@@ -18,7 +20,7 @@ function pageFor(name: RouteName): ComponentType<PageProps> {
   let page = pages.get(name);
   if (!page) {
     const Page = ({ route }: PageProps) => {
-      const Screen = routeTable[name]() as ComponentType<{ argument: unknown }>;
+      const Screen = routeTable[name] as ComponentType<{ argument: unknown }>;
       return <Screen argument={(route.params as RouteParams | undefined)?.argument} />;
     };
     Page.displayName = `Page(${name})`;
@@ -27,8 +29,6 @@ function pageFor(name: RouteName): ComponentType<PageProps> {
   }
   return page;
 }
-
-const routeNames = Object.keys(routeTable) as RouteName[];
 
 /**
  * The root stack: every route of the table plus the unknown-route page. Tests may open it on

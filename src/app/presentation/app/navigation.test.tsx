@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { sheetStore } from '@/app/presentation/components/sheetStore';
 import { UIActions } from '@/app/presentation/components/UIActions';
+import { AppRoute } from '@/core/router/appRoute';
+import { AppRouter, UNKNOWN_ROUTE } from '@/core/router/appRouter';
+import { isRouteName, type RouteName, routeNames } from '@/core/router/routes';
+import { sheetStore } from '@/core/router/sheetStore';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { AppNavigator } from './AppNavigator';
-import { AppRoute } from './appRoute';
-import { AppRouter, UNKNOWN_ROUTE } from './appRouter';
-import { type RouteName, routeTable } from './routes';
+import { routeTable } from './routeTable';
 
 let ports: TestPlatform;
 
@@ -42,18 +43,10 @@ async function settle() {
 }
 
 describe('the route table', () => {
-  it('holds the onboarding routes, each with a screen', () => {
-    expect(Object.keys(routeTable)).toEqual([
-      '/',
-      '/welcome',
-      '/institutionCode',
-      '/institutionCodeInfo',
-      '/login',
-      '/forgotPassword',
-      '/otp',
-      '/resetPassword',
-    ]);
-    for (const screenOf of Object.values(routeTable)) expect(typeof screenOf()).toBe('function');
+  it('gives every route name a screen, and knows no other name', () => {
+    expect(routeNames).toEqual(expect.arrayContaining(['/', '/login', '/otp', '/resetPassword']));
+    expect(Object.keys(routeTable).sort()).toEqual([...routeNames].sort());
+    expect(routeNames.filter((name) => !isRouteName(name))).toEqual([]);
   });
 
   it.each([

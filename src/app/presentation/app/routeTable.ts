@@ -1,0 +1,25 @@
+import { type ComponentType } from 'react';
+
+import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
+import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
+import { InstitutionCodeScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeScreen';
+import { LoginScreen } from '@/app/presentation/pages/onboarding/LoginScreen';
+import { OtpScreen } from '@/app/presentation/pages/onboarding/OtpScreen';
+import { ResetPasswordScreen } from '@/app/presentation/pages/onboarding/ResetPasswordScreen';
+import { WelcomeScreen } from '@/app/presentation/pages/onboarding/WelcomeScreen';
+import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
+import { type RouteName, type ScreenProps } from '@/core/router/routes';
+
+type RouteTable = { readonly [K in RouteName]: ComponentType<ScreenProps<K>> };
+
+/** The screen of every route name. */
+export const routeTable: RouteTable = {
+  '/': SplashScreen,
+  '/welcome': WelcomeScreen,
+  '/institutionCode': InstitutionCodeScreen,
+  '/institutionCodeInfo': InstitutionCodeInfoScreen,
+  '/login': LoginScreen,
+  '/forgotPassword': ForgotPasswordScreen,
+  '/otp': OtpScreen,
+  '/resetPassword': ResetPasswordScreen,
+};
