@@ -141,6 +141,8 @@ export interface ResultLine {
   units: number;
   courseType: string;
   mark: number;
+  /** The pass mark was never recorded: the line is sent with "passed" null. */
+  passUnrecorded?: boolean;
 }
 
 export interface ResultSemester {
@@ -298,6 +300,7 @@ async function buildData(now: Date): Promise<DemoData> {
         const courseId = pastCourseId++;
         let mark = 45 + Math.floor(stable(student.markSeed, semesterIndex, index) * 48);
         if (student.markSeed === 3 && semesterIndex === 3 && index === 1) mark = 34;
+        const passUnrecorded = student.markSeed === 3 && semesterIndex === 3 && index === 0;
         registrations.push({
           courseRegId: courseRegId++,
           studentId: student.studentId,
@@ -312,7 +315,7 @@ async function buildData(now: Date): Promise<DemoData> {
           level: levelId,
           approvalStatus: 'Approved',
         });
-        return { courseId, code, title, units, courseType: type, mark };
+        return { courseId, code, title, units, courseType: type, mark, passUnrecorded };
       });
       results.push({
         id: id(),
