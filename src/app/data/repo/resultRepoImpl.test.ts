@@ -94,6 +94,13 @@ describe('getResultDetail', () => {
     }
   });
 
+  it('leaves "passed" empty on a line sent without it', async () => {
+    const tunde = DEMO_STUDENTS.find((s) => s.username === 'tunde.bello')!;
+    await demo.signIn(tunde);
+    const lines = valueOf(await repo.getResultDetail(tunde.studentId, 12, 2));
+    expect(lines.filter((line) => line.passed === undefined)).toHaveLength(1);
+  });
+
   it('gives no lines for a semester without results', async () => {
     expect(valueOf(await repo.getResultDetail(amaka.studentId, 13, 3))).toEqual([]);
   });
