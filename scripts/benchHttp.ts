@@ -7,10 +7,11 @@ import { performance } from 'node:perf_hooks';
 import { create } from 'axios';
 
 import { LoginResponse } from '@/app/data/model/loginResponse';
+import { persistedRecords } from '@/app/data/model/persistedRecords';
 import { TenantTheme } from '@/app/data/model/tenantTheme';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { DataPersistor, installPersistedRecords } from '@/core/services/dataPersistor';
 import { httpServiceFor } from '@/core/services/httpService';
 import { AppConfig } from '@/core/utils/appConfig';
 
@@ -35,6 +36,7 @@ async function timed(request: () => Promise<unknown>): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  installPersistedRecords(persistedRecords);
   const server = await startDemoServer({ port: 0 });
   AppConfig.setBaseUrlForTests(server.url);
   const bare = create({ baseURL: server.url });

@@ -1,9 +1,3 @@
-import { LoginResponse } from '@/app/data/model/loginResponse';
-import { LoginUser } from '@/app/data/model/loginUser';
-import { Profile } from '@/app/data/model/profile';
-import { type RecordDefinition } from '@/app/data/model/record';
-import { Student } from '@/app/data/model/student';
-import { TenantTheme } from '@/app/data/model/tenantTheme';
 import { type Platform, platform } from '@/core/platform';
 
 export const PrefsKeys = {
@@ -18,7 +12,66 @@ export const PrefsKeys = {
   notifications: 'prefs_notifications',
 } as const;
 
+export type PrefsKey = (typeof PrefsKeys)[keyof typeof PrefsKeys];
+
+/** The ordinary key-value store, or the operating system's encrypted one. */
+export type StoreName = 'preferences' | 'secure';
+
+/** One record kept between runs: its key, the store that holds it, and its JSON form. */
+export interface Persisted<T> {
+  readonly key: PrefsKey;
+  readonly store: StoreName;
+  /** Throws for stored JSON of the wrong shape. */
+  decode(json: unknown): T;
+  encode(value: T): unknown;
+}
+
+/** What a record definition provides: its own `fromJson` and `toJson`. */
+export interface JsonForm<T> {
+  fromJson(json: unknown): T;
+  toJson(value: T): unknown;
+}
+
+export function persisted<T>(key: PrefsKey, record: JsonForm<T>, store: StoreName): Persisted<T> {
+  return {
+    key,
+    store,
+    decode: (json) => record.fromJson(json),
+    encode: (value) => record.toJson(value),
+  };
+}
+
+/**
+ * The stored records by name. The app declares their types beside the records (declaration
+ * merging), so that core stores them without importing the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface PersistedRecords {}
+
+export type PersistedEntries = {
+  readonly [N in keyof PersistedRecords]: Persisted<PersistedRecords[N]>;
+};
+
+let entries: PersistedEntries | undefined;
+
+/** The entry point (and the test set-up) installs the app's entries before the first use. */
+export function installPersistedRecords(next: PersistedEntries): void {
+  entries = next;
+}
+
+function installed(): PersistedEntries {
+  if (!entries) throw new Error('DataPersistor used before its records were installed');
+  return entries;
+}
+
+function entry<N extends keyof PersistedRecords>(name: N): Persisted<PersistedRecords[N]> {
+  return installed()[name];
+}
+
 type Store = Platform['preferences'] | Platform['secureStore'];
+
+const storeOf = (p: Platform, name: StoreName): Store =>
+  name === 'secure' ? p.secureStore : p.preferences;
 
 // Callers often do not await a save, so every operation waits for the ones issued before it.
 let tail: Promise<unknown> = Promise.resolve();
@@ -30,25 +83,21 @@ function enqueue<T>(operation: (p: Platform) => Promise<T>): Promise<T> {
   return run;
 }
 
-async function readRecord<R>(store: Store, key: string, record: RecordDefinition<R>) {
-  const raw = await store.getItem(key);
+async function readRecord<T>(p: Platform, record: Persisted<T>): Promise<T | undefined> {
+  const raw = await storeOf(p, record.store).getItem(record.key);
   if (raw === null) return undefined;
   try {
-    return record.fromJson(JSON.parse(raw));
+    return record.decode(JSON.parse(raw));
   } catch {
     // Unreadable stored JSON counts as nothing stored.
     return undefined;
   }
 }
 
-async function writeRecord<R>(
-  store: Store,
-  key: string,
-  record: RecordDefinition<R>,
-  value: R | undefined,
-) {
-  if (value === undefined || value === null) await store.removeItem(key);
-  else await store.setItem(key, JSON.stringify(record.toJson(value)));
+async function writeRecord<T>(p: Platform, record: Persisted<T>, value: T | undefined) {
+  const store = storeOf(p, record.store);
+  if (value === undefined || value === null) await store.removeItem(record.key);
+  else await store.setItem(record.key, JSON.stringify(record.encode(value)));
 }
 
 async function writeText(store: Store, key: string, value: string | undefined) {
@@ -61,45 +110,47 @@ async function readFlag(store: Store, key: string): Promise<boolean> {
 }
 
 async function clearAll(p: Platform): Promise<void> {
+  const secureKeys = Object.values<Persisted<unknown>>(installed())
+    .filter((record) => record.store === 'secure')
+    .map((record) => record.key);
   // Every removal is attempted, so a failing one never leaves the tokens behind.
   const results = await Promise.allSettled([
     p.preferences.clear(),
-    p.secureStore.removeItem(PrefsKeys.loginResponse),
-    p.secureStore.removeItem(PrefsKeys.loginUser),
+    ...secureKeys.map((key) => p.secureStore.removeItem(key)),
   ]);
   const failed = results.find((r) => r.status === 'rejected');
   if (failed) throw failed.reason;
 }
 
+type RecordNamed<N extends keyof PersistedRecords> = PersistedRecords[N];
+
 /** The signed-in session and the onboarding flags, kept between runs. */
 export class DataPersistor {
   private constructor() {}
 
-  static saveLoginResponse(value: LoginResponse): Promise<void> {
-    return enqueue((p) =>
-      writeRecord(p.secureStore, PrefsKeys.loginResponse, LoginResponse, value),
-    );
+  static saveLoginResponse(value: RecordNamed<'loginResponse'>): Promise<void> {
+    return enqueue((p) => writeRecord(p, entry('loginResponse'), value));
   }
 
-  static getLoginResponse(): Promise<LoginResponse | undefined> {
-    return enqueue((p) => readRecord(p.secureStore, PrefsKeys.loginResponse, LoginResponse));
+  static getLoginResponse(): Promise<RecordNamed<'loginResponse'> | undefined> {
+    return enqueue((p) => readRecord(p, entry('loginResponse')));
   }
 
-  static saveProfile(value: Profile): Promise<void> {
-    return enqueue((p) => writeRecord(p.preferences, PrefsKeys.profile, Profile, value));
+  static saveProfile(value: RecordNamed<'profile'>): Promise<void> {
+    return enqueue((p) => writeRecord(p, entry('profile'), value));
   }
 
-  static getProfile(): Promise<Profile | undefined> {
-    return enqueue((p) => readRecord(p.preferences, PrefsKeys.profile, Profile));
+  static getProfile(): Promise<RecordNamed<'profile'> | undefined> {
+    return enqueue((p) => readRecord(p, entry('profile')));
   }
 
   /** None removes the key. */
-  static saveTenantTheme(value: TenantTheme | undefined): Promise<void> {
-    return enqueue((p) => writeRecord(p.preferences, PrefsKeys.tenantTheme, TenantTheme, value));
+  static saveTenantTheme(value: RecordNamed<'tenantTheme'> | undefined): Promise<void> {
+    return enqueue((p) => writeRecord(p, entry('tenantTheme'), value));
   }
 
-  static getTenantTheme(): Promise<TenantTheme | undefined> {
-    return enqueue((p) => readRecord(p.preferences, PrefsKeys.tenantTheme, TenantTheme));
+  static getTenantTheme(): Promise<RecordNamed<'tenantTheme'> | undefined> {
+    return enqueue((p) => readRecord(p, entry('tenantTheme')));
   }
 
   /** None removes the key. */
@@ -114,16 +165,16 @@ export class DataPersistor {
   }
 
   /** None removes the key. */
-  static saveLoginUser(value: LoginUser | undefined): Promise<void> {
-    return enqueue((p) => writeRecord(p.secureStore, PrefsKeys.loginUser, LoginUser, value));
+  static saveLoginUser(value: RecordNamed<'loginUser'> | undefined): Promise<void> {
+    return enqueue((p) => writeRecord(p, entry('loginUser'), value));
   }
 
-  static getLoginUser(): Promise<LoginUser | undefined> {
-    return enqueue((p) => readRecord(p.secureStore, PrefsKeys.loginUser, LoginUser));
+  static getLoginUser(): Promise<RecordNamed<'loginUser'> | undefined> {
+    return enqueue((p) => readRecord(p, entry('loginUser')));
   }
 
-  static saveStudent(value: Student): Promise<void> {
-    return enqueue((p) => writeRecord(p.preferences, PrefsKeys.student, Student, value));
+  static saveStudent(value: RecordNamed<'student'>): Promise<void> {
+    return enqueue((p) => writeRecord(p, entry('student'), value));
   }
 
   static onboard(): Promise<void> {
@@ -144,10 +195,7 @@ export class DataPersistor {
 
   /** True whenever a login response is stored; its tokens are not examined. */
   static isLoggedIn(): Promise<boolean> {
-    return enqueue(
-      async (p) =>
-        (await readRecord(p.secureStore, PrefsKeys.loginResponse, LoginResponse)) !== undefined,
-    );
+    return enqueue(async (p) => (await readRecord(p, entry('loginResponse'))) !== undefined);
   }
 
   /** Removes every key of both stores, the notification inbox included. */
@@ -158,15 +206,17 @@ export class DataPersistor {
   /** Ends the session but keeps the institution's branding and code and the saved user name. */
   static logoutUser(): Promise<void> {
     return enqueue(async (p) => {
+      const theme = entry('tenantTheme');
+      const user = entry('loginUser');
       // What cannot be read back is dropped rather than keeping the session alive.
       const keep = <T>(read: Promise<T>) => read.catch(() => undefined);
-      const theme = await keep(readRecord(p.preferences, PrefsKeys.tenantTheme, TenantTheme));
-      const loginUser = await keep(readRecord(p.secureStore, PrefsKeys.loginUser, LoginUser));
+      const keptTheme = await keep(readRecord(p, theme));
+      const keptUser = await keep(readRecord(p, user));
       const code = (await keep(p.preferences.getItem(PrefsKeys.institutionCode))) ?? undefined;
       await clearAll(p);
-      await writeRecord(p.preferences, PrefsKeys.tenantTheme, TenantTheme, theme);
+      await writeRecord(p, theme, keptTheme);
       await writeText(p.preferences, PrefsKeys.institutionCode, code);
-      await writeRecord(p.secureStore, PrefsKeys.loginUser, LoginUser, loginUser);
+      await writeRecord(p, user, keptUser);
       await p.preferences.setItem(PrefsKeys.onboarded, 'true');
       await p.preferences.setItem(PrefsKeys.hasInstalledApp, 'true');
     });
