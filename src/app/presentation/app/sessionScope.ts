@@ -2,6 +2,7 @@ import { announcementNotifierProvider } from '@/app/presentation/pages/announcem
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
@@ -17,6 +18,7 @@ export const sessionScope: readonly Provider<unknown>[] = [
   dashboardNotifierProvider,
   courseNotifierProvider,
   resultNotifierProvider,
+  profileNotifierProvider,
   announcementNotifierProvider,
 ];
 
