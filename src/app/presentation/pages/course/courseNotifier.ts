@@ -17,6 +17,7 @@ import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { courseRepositoryProvider } from '@/app/data/repo/courseRepoImpl';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { type Container, provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { platform } from '@/core/platform';
@@ -392,16 +393,13 @@ export function registeredUnits(courses: readonly Course[] | undefined): number 
   return (courses ?? []).reduce((sum, c) => sum + Math.trunc(c.units ?? 0), 0);
 }
 
-/**
- * This sign-in as the authentication state holds it, and the profile state's student record.
- * TODO(profile): read `ProfileNotifier`'s student once the profile state exists.
- */
+/** This sign-in as the authentication state holds it, and the profile state's student record. */
 export function signedInStateOf(c: Container): SignedInState {
   const auth = () => c.read(authNotifierProvider).state;
   return {
     profile: () => auth().postLogin.data,
     tenantTheme: () => auth().tenantTheme.data,
-    student: () => undefined,
+    student: () => c.read(profileNotifierProvider).state.student.data,
   };
 }
 
