@@ -1,4 +1,5 @@
 import { type EmailCodeArg } from '@/app/data/model/emailCodeArg';
+import { type ResultRecord } from '@/app/data/model/resultRecord';
 
 /** Every route name with the argument its screen receives (`undefined`: none). */
 export interface RouteArgs {
@@ -11,6 +12,8 @@ export interface RouteArgs {
   /** The e-mail address the code was sent to. */
   '/otp': string;
   '/resetPassword': EmailCodeArg;
+  /** The semester whose course lines are shown. */
+  '/resultDetails': ResultRecord;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -30,6 +33,7 @@ const known = {
   '/forgotPassword': true,
   '/otp': true,
   '/resetPassword': true,
+  '/resultDetails': true,
 } as const satisfies { readonly [K in RouteName]: true };
 
 /** Every route name, in declaration order. */

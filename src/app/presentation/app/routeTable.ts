@@ -7,6 +7,7 @@ import { LoginScreen } from '@/app/presentation/pages/onboarding/LoginScreen';
 import { OtpScreen } from '@/app/presentation/pages/onboarding/OtpScreen';
 import { ResetPasswordScreen } from '@/app/presentation/pages/onboarding/ResetPasswordScreen';
 import { WelcomeScreen } from '@/app/presentation/pages/onboarding/WelcomeScreen';
+import { ResultDetailsScreen } from '@/app/presentation/pages/result/ResultDetailsScreen';
 import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
 import { type RouteName, type ScreenProps } from '@/core/router/routes';
 
@@ -22,4 +23,5 @@ export const routeTable: RouteTable = {
   '/forgotPassword': ForgotPasswordScreen,
   '/otp': OtpScreen,
   '/resetPassword': ResetPasswordScreen,
+  '/resultDetails': ResultDetailsScreen,
 };

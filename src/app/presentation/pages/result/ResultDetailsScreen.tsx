@@ -1,0 +1,127 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { type ResultDetail } from '@/app/data/model/resultRecord';
+import { AppCard } from '@/app/presentation/components/AppCard';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { type ScreenProps } from '@/core/router/routes';
+import { AppTextStyles } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+import { resultNotifierProvider } from './resultNotifier';
+import {
+  Bone,
+  LINE_BORDER,
+  LIST_END_SPACE,
+  MUTED,
+  ResultEmptyText,
+  ResultErrorText,
+} from './ResultParts';
+import { plainText, resultTitle } from './resultText';
+
+const PLACEHOLDER: ResultDetail = {
+  course: 'CSC 000',
+  courseTitle: 'Course Title Placeholder',
+  totalMark: 75,
+  grade: 'A',
+  courseUnit: 3,
+  gradePoint: 5.0,
+};
+const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
+
+/** Every course line of one semester. */
+export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDetails'>) {
+  const notifier = useProvided(resultNotifierProvider);
+  const detail = useNotifier(resultNotifierProvider, (s) => s.resultDetail);
+  useAfterFirstFrame(() => void notifier.getResultDetail(record.sessionId, record.semesterId));
+
+  const lines = detail.data;
+  let body;
+  if (detail.status === AsyncStatus.error) {
+    body = <ResultErrorText message={detail.errorMessage} />;
+  } else if (lines === undefined) {
+    body = <DetailList lines={PLACEHOLDERS} loading />;
+  } else if (lines.length === 0) {
+    body = (
+      <ResultEmptyText
+        text="No Result Grade"
+        style={AppTextStyles.medium({ size: 12, color: MUTED, weight: 500 })}
+      />
+    );
+  } else {
+    body = <DetailList lines={lines} loading={false} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppScaffold title={resultTitle(record)} centerTitle body={body} />
+      {/* The lines held may be another semester's until this one's arrive. */}
+      {detail.isLoading && lines !== undefined ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+function DetailList({ lines, loading }: { lines: readonly ResultDetail[]; loading: boolean }) {
+  return (
+    <FlatList
+      data={lines}
+      keyExtractor={(line, index) => `${line.course ?? ''}-${index}`}
+      renderItem={({ item }) => <DetailLine line={item} loading={loading} />}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      ListFooterComponent={EndSpace}
+      scrollEnabled={!loading}
+      accessibilityLabel={loading ? 'Loading' : undefined}
+    />
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+const EndSpace = () => <View style={{ height: LIST_END_SPACE }} />;
+
+function DetailLine({ line, loading }: { line: ResultDetail; loading: boolean }) {
+  const columns: [string, string][] = [
+    ['Unit', plainText(line.courseUnit)],
+    ['Total Mark', plainText(line.totalMark)],
+    ['Grade', line.grade ?? ''],
+    ['Credit Point', plainText(line.gradePoint)],
+  ];
+  return (
+    <AppCard borderColor={LINE_BORDER} padding={16}>
+      <View style={styles.titleRow}>
+        <Bone loading={loading} width={64}>
+          <Text style={AppTextStyles.medium()}>{line.course ?? ''}</Text>
+        </Bone>
+        <View style={styles.courseTitle}>
+          <Bone loading={loading} width="80%">
+            <Text numberOfLines={1} style={AppTextStyles.regular({ secondary: true })}>
+              {line.courseTitle ?? ''}
+            </Text>
+          </Bone>
+        </View>
+      </View>
+      <View style={styles.columns}>
+        {columns.map(([label, value]) => (
+          <View key={label} style={styles.column}>
+            <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{label}</Text>
+            <Bone loading={loading} width={28}>
+              <Text style={AppTextStyles.medium()}>{value}</Text>
+            </Bone>
+          </View>
+        ))}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  gap: { height: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  courseTitle: { flex: 1, marginLeft: 29 },
+  columns: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 8 },
+  column: { gap: 4 },
+});

@@ -1,0 +1,66 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { AppTextStyles, colorToCss } from '@/core/theme';
+
+export const FAIL_RED = 0xffb91c1c;
+export const PASS_GREEN = 0xff4db84a;
+export const MUTED = 0xff9ca3af;
+export const LINE_BORDER = colorToCss(0xffe5e7eb);
+/** Room after the last line, so it scrolls clear of the tab bar. */
+export const LIST_END_SPACE = 80;
+
+const ERROR_FALLBACK = 'Error loading results';
+export const DOWNLOAD_FAILED = 'Download failed';
+
+/** A request's failure, in red, in the middle of the space left. */
+export function ResultErrorText({ message }: { message: string | undefined }) {
+  return (
+    <View style={styles.fill} accessibilityRole="alert">
+      <Text style={[AppTextStyles.regular({ size: 14, color: FAIL_RED }), styles.centred]}>
+        {message || ERROR_FALLBACK}
+      </Text>
+    </View>
+  );
+}
+
+/** The text of an empty list, in the middle of the space left. */
+export function ResultEmptyText({ text, style }: { text: string; style?: TextStyle }) {
+  return (
+    <View style={styles.fill}>
+      <Text style={[style ?? AppTextStyles.regular({ size: 14 }), styles.centred]}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * A text, or while `loading` a shimmering block where it would stand, so placeholders keep the
+ * layout of the real lines.
+ */
+export function Bone({
+  loading,
+  width,
+  height = 14,
+  children,
+}: {
+  loading: boolean;
+  width: number | `${number}%`;
+  height?: number;
+  children: ReactNode;
+}) {
+  if (loading) return <Skeleton width={width} height={height} style={styles.bone} />;
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 48,
+    paddingHorizontal: 16,
+  },
+  centred: { textAlign: 'center' },
+  bone: { marginVertical: 2 },
+});
