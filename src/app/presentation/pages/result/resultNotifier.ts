@@ -10,6 +10,7 @@ import { resultRepositoryProvider } from '@/app/data/repo/resultRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { type Container, provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
@@ -185,7 +186,7 @@ export function signedInReaderOf(c: Container): SignedInReader {
   return {
     profile: async () => auth().postLogin.data ?? (await DataPersistor.getProfile()),
     tenantTheme: async () => auth().tenantTheme.data ?? (await DataPersistor.getTenantTheme()),
-    student: async () => undefined,
+    student: async () => c.read(profileNotifierProvider).state.student.data,
   };
 }
 
