@@ -2,6 +2,7 @@ import { announcementNotifierProvider } from '@/app/presentation/pages/announcem
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
@@ -16,6 +17,7 @@ import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 export const sessionScope: readonly Provider<unknown>[] = [
   authNotifierProvider,
   dashboardNotifierProvider,
+  paymentNotifierProvider,
   courseNotifierProvider,
   resultNotifierProvider,
   profileNotifierProvider,
