@@ -8,6 +8,8 @@ import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
 import { createMemoryFileOpener } from '@/core/platform/fileOpener';
 import { createMemoryFileStore } from '@/core/platform/fileStore';
 import { createMemoryFirebaseApp } from '@/core/platform/firebaseApp';
+import { createMemoryLocalNotifications } from '@/core/platform/localNotifications';
+import { createMemoryMessaging } from '@/core/platform/messaging';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { createMemoryRemoteConfig } from '@/core/platform/remoteConfig';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
@@ -30,6 +32,8 @@ export function installTestPlatform(
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
     buildSettings: createMemoryBuildSettings(),
+    messaging: createMemoryMessaging(),
+    localNotifications: createMemoryLocalNotifications(),
   };
   const bundle: Platform = { ...ports, analytics: analytics.factory };
   installPlatform(bundle);

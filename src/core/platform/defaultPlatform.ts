@@ -10,6 +10,8 @@ import { createErrorHooksAdapter } from './errorHooksAdapter';
 import { createFileOpenerAdapter } from './fileOpenerAdapter';
 import { createFileStoreAdapter } from './fileStoreAdapter';
 import { createLocalFirebaseApp } from './firebaseApp.local';
+import { createLocalNotificationsAdapter } from './localNotificationsAdapter';
+import { createMessagingAdapter } from './messagingAdapter';
 import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
 import { createLocalRemoteConfig } from './remoteConfig.local';
 import { createSecureStoreAdapter } from './secureStoreAdapter';
@@ -20,6 +22,7 @@ export function createDefaultPlatform(): Platform {
   // Refused settings are reported by AppConfig at start-up; here they only mean "no dev services".
   const { devServicesUrl } = resolveServiceUrls(buildSettings);
   const preferences = createAsyncStoragePreferences();
+  const localNotifications = createLocalNotificationsAdapter();
   return {
     buildSettings,
     preferences,
@@ -33,5 +36,7 @@ export function createDefaultPlatform(): Platform {
     errorHooks: createErrorHooksAdapter(),
     fileStore: createFileStoreAdapter(),
     fileOpener: createFileOpenerAdapter(),
+    localNotifications,
+    messaging: createMessagingAdapter({ devServicesUrl, localNotifications }),
   };
 }

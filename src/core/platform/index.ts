@@ -7,6 +7,8 @@ import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
 import { createMemoryFileOpener, type FileOpener } from './fileOpener';
 import { createMemoryFileStore, type FileStore } from './fileStore';
 import { createMemoryFirebaseApp, type FirebaseApp } from './firebaseApp';
+import { createMemoryLocalNotifications, type LocalNotifications } from './localNotifications';
+import { createMemoryMessaging, type Messaging } from './messaging';
 import { createMemoryPreferencesStore, type PreferencesStore } from './preferencesStore';
 import { createMemoryRemoteConfig, type RemoteConfig } from './remoteConfig';
 import { createMemorySecureStore, type SecureStore } from './secureStore';
@@ -25,6 +27,8 @@ export interface Platform {
   fileStore: FileStore;
   fileOpener: FileOpener;
   buildSettings: BuildSettings;
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
 }
 
 export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -41,6 +45,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
     buildSettings: createMemoryBuildSettings(),
+    messaging: createMemoryMessaging(),
+    localNotifications: createMemoryLocalNotifications(),
     ...overrides,
   };
 }

@@ -1,0 +1,5 @@
+import { type LocalNotifications } from './localNotifications';
+import { createLocalNotificationsStandIn } from './localNotifications.local';
+
+export const createLocalNotificationsAdapter = (() =>
+  createLocalNotificationsStandIn()) satisfies () => LocalNotifications;
