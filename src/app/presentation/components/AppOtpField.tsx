@@ -18,6 +18,8 @@ export interface AppOtpFieldProps {
   /** Every caller asks for six; the field always draws six cells. */
   codeLength?: number;
   accessibilityLabel?: string;
+  /** Enter in the field, as a tap on the form's button. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function AppOtpField({
   onChangeText,
   codeLength = CELLS,
   accessibilityLabel,
+  onSubmitEditing,
   testID,
 }: AppOtpFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -49,6 +52,7 @@ export function AppOtpField({
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmitEditing}
         autoFocus
         keyboardType="number-pad"
         inputMode="numeric"

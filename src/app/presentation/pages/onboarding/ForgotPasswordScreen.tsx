@@ -72,6 +72,10 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
           hint="Email Address"
           accessibilityLabel="Email Address"
           keyboardType="default"
+          returnKeyType="send"
+          onSubmitEditing={() => {
+            if (isEmailAddress(email) && !forgotPassword.isLoading) void send();
+          }}
           contentPadding={{ left: 0, right: 0, top: 0, bottom: 0 }}
           prefix={
             <View style={styles.prefix}>

@@ -57,3 +57,13 @@ it('goes on to the branded login screen alone for a valid code', async () => {
   expect(stackNames()).toEqual(['/login']);
   expect(await DataPersistor.getInstitutionCode()).toBe(DEMO_STUDENTS[0].tenantCode);
 });
+
+it('takes Enter in the code field for "Continue"', async () => {
+  await renderCodeScreen();
+  const field = screen.getByLabelText('Institution code');
+  await fireEvent.changeText(field, 'NOSUCH');
+  await fireEvent(field, 'submitEditing');
+  expect(
+    await screen.findByText('No institution has this code. Check the code and try again.'),
+  ).toBeTruthy();
+});

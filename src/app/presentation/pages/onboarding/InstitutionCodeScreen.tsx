@@ -59,6 +59,10 @@ export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
             hint="Insert code"
             accessibilityLabel="Institution code"
             keyboardType="default"
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (!tenantTheme.isLoading) void confirm();
+            }}
             prefix={
               <View style={styles.prefix}>
                 <AppImage name="assets/images/key.svg" width={20} height={20} />

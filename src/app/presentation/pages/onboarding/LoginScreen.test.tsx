@@ -64,6 +64,21 @@ it('enables "Log in" with one space in each field, and shows the refusal in the 
   expect(username()).toHaveDisplayValue(' ');
 });
 
+it('signs in on Enter in the password field, but only when "Log in" is enabled', async () => {
+  await institutionChosen();
+  const { appContainer } = await renderLogin();
+  const signIn = jest.spyOn(appContainer.read(authNotifierProvider), 'signIn');
+  await fireEvent.changeText(username(), student.username);
+  await fireEvent(password(), 'submitEditing');
+  expect(signIn).not.toHaveBeenCalled();
+
+  await fireEvent.changeText(password(), `${student.password}x`);
+  await fireEvent(password(), 'submitEditing');
+  expect(await screen.findByText('Invalid username or password.')).toBeTruthy();
+  expect(signIn).toHaveBeenCalledTimes(1);
+  expect(stackNames()).toEqual(['/login']);
+});
+
 it('signs in with the texts trimmed and goes on to the dashboard alone', async () => {
   const { theme } = await institutionChosen();
   const { appContainer } = await renderLogin();

@@ -83,6 +83,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
   const logo = logoAddressOf(theme) || fallbackLogo;
   const name = theme?.tenantConfig?.tenantName || fallbackName;
   const canLogIn = username.length > 0 && password.length > 0;
+  const busy = login.isLoading || postLogin.isLoading;
 
   return (
     <>
@@ -127,6 +128,11 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
             onChangeText={setPassword}
             hint="Password"
             accessibilityLabel="Password"
+            returnKeyType="go"
+            // Enter signs in as the button would, and only when the button would.
+            onSubmitEditing={() => {
+              if (canLogIn && !busy) void signIn();
+            }}
             prefix={
               <AppImage
                 name="assets/images/lock.svg"
@@ -157,7 +163,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
           />
         </View>
       </AppScaffold>
-      {(login.isLoading || postLogin.isLoading) && <LoadingOverlay />}
+      {busy && <LoadingOverlay />}
     </>
   );
 }

@@ -88,6 +88,9 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
           onChangeText={setCode}
           codeLength={6}
           accessibilityLabel="OTP code"
+          onSubmitEditing={() => {
+            if (!validateOtp.isLoading && !forgotPassword.isLoading) void validate();
+          }}
         />
         <Pressable
           accessibilityRole="button"

@@ -88,6 +88,10 @@ export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>)
           hint="Confirm Password"
           accessibilityLabel="Confirm Password"
           autoComplete="new-password"
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!resetPassword.isLoading) submit();
+          }}
           prefix={lock}
         />
         <View style={styles.gap40} />

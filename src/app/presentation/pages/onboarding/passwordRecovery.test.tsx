@@ -183,6 +183,29 @@ describe('the reset screen', () => {
     await fireEvent.press(button('Reset Password'));
   }
 
+  it('takes Enter in the last field of each form for its button', async () => {
+    await renderForgotPassword();
+    const email = screen.getByLabelText('Email Address');
+    await fireEvent.changeText(email, 'amaka.obi@northbridge');
+    await fireEvent(email, 'submitEditing');
+    expect(forgotRequests()).toHaveLength(0);
+    await fireEvent.changeText(email, student.email);
+    await fireEvent(email, 'submitEditing');
+    await until(() => screen.queryByText('Enter OTP'));
+
+    const code = screen.getByLabelText('OTP code');
+    await fireEvent.changeText(code, await demo.resetCode(student.email));
+    await fireEvent(code, 'submitEditing');
+    expect(await screen.findByText('OTP  Validated !')).toBeTruthy();
+    await fireEvent.press(button('Continue to Login'));
+
+    await fireEvent.changeText(screen.getByLabelText('New Password'), 'NewPass#2026');
+    const confirmation = screen.getByLabelText('Confirm Password');
+    await fireEvent.changeText(confirmation, 'NewPass#2025');
+    await fireEvent(confirmation, 'submitEditing');
+    expect(await screen.findByText('Passwords do not match')).toBeTruthy();
+  });
+
   it('refuses unmet rules and a different confirmation, sending nothing', async () => {
     await toResetScreen();
     const sent = ports.crashReporter.record.lines.length;
