@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppTextStyles } from '@/core/theme';
+
 export function UnknownRouteScreen() {
   return (
     <View style={styles.page}>
-      <Text>Invalid Route Reached</Text>
+      <Text style={AppTextStyles.regular()}>Invalid Route Reached</Text>
     </View>
   );
 }

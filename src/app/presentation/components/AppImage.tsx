@@ -107,6 +107,9 @@ export function AppImage({ name, size = 24, width, height, tint, style, testID }
     <View
       style={[{ width: w, height: h, alignItems: 'center', justifyContent: 'center' }, style]}
       testID={testID ?? name}
+      // Decoration only: whatever a picture means is said by the control or text beside it.
+      // `aria-hidden` is what the web reads; the other two are the phones'.
+      aria-hidden
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

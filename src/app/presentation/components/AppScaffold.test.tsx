@@ -40,6 +40,12 @@ describe('AppScaffold', () => {
     expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
   });
 
+  it.each([undefined, ''])('gives a top bar without a title (%p) no heading', async (title) => {
+    await renderWithApp(<AppScaffold title={title} />);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+  });
+
   it('leaves out the top bar or the arrow when asked, and uses a custom body', async () => {
     await renderWithApp(
       <AppScaffold showTopBar={false} body={<Text>Custom</Text>} bottomBar={<Text>Bar</Text>} />,

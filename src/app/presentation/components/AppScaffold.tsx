@@ -77,8 +77,9 @@ export function AppScaffold({
               </Pressable>
             ) : null}
           </View>
+          {/* Without a title the text only holds the bar's middle: no empty heading. */}
           <Text
-            accessibilityRole="header"
+            accessibilityRole={title ? 'header' : undefined}
             numberOfLines={1}
             style={[
               AppTextStyles.medium({ size: 16, weight: 600 }),

@@ -40,6 +40,16 @@ describe('PasswordStrengthChecker', () => {
     expect(rowColour('At least one number')).toBe(GREY_TEXT);
   });
 
+  it('says in words whether each rule is met, not by colour alone', async () => {
+    await show('abcdefg1');
+    expect(screen.getAllByRole('listitem').map((row) => row.props.accessibilityLabel)).toEqual([
+      'At least 8 characters: met',
+      'Upper and lower case letters: not met',
+      'At least one symbol (#$%&): not met',
+      'At least one number: met',
+    ]);
+  });
+
   it.each([
     ['Abcdefgh1', 'Medium', 'rgba(255, 152, 0, 1)'],
     ['Abcdef1!', 'Strong', 'rgba(22, 163, 74, 1)'],

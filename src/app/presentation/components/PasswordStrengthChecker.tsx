@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, colorToCss } from '@/core/theme';
 
@@ -42,15 +42,18 @@ export function PasswordStrengthChecker({
           <Text style={AppTextStyles.bold({ size: 14, color: LEVEL_COLORS[level] })}>{level}</Text>
         </Text>
       ) : null}
-      <View style={styles.rows}>
+      <View style={styles.rows} role="list">
         {PASSWORD_REQUIREMENTS.map(({ key, text }) => {
           const met = flags[key];
+          const state = met ? 'met' : 'not met';
           return (
             <View
               key={key}
               style={styles.row}
+              role="listitem"
               accessible
-              accessibilityLabel={`${text}: ${met ? 'met' : 'not met'}`}
+              // Screen readers of the web read a row's text, not a label on it.
+              accessibilityLabel={ON_WEB ? undefined : `${text}: ${state}`}
               testID={`password-rule-${key}`}
             >
               <View style={[styles.dot, { backgroundColor: met ? MET_DOT : UNMET_DOT }]} />
@@ -63,6 +66,7 @@ export function PasswordStrengthChecker({
               >
                 {text}
               </Text>
+              {ON_WEB ? <Text style={styles.unseen}>{`: ${state}`}</Text> : null}
             </View>
           );
         })}
@@ -71,8 +75,12 @@ export function PasswordStrengthChecker({
   );
 }
 
+const ON_WEB = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
   rows: { marginTop: 12, gap: 8 },
+  // Read out, never seen: the colour says the same to the eye.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 8 },
 });
