@@ -57,7 +57,7 @@ it('runs the steps in order and starts analytics after a successful fetch', asyn
   });
   jest.spyOn(ports.errorHooks, 'install').mockImplementation(() => void order.push('install'));
 
-  await runStartup({ analytics, startPush: () => order.push('startPush') });
+  await runStartup({ analytics, startPush: async () => void order.push('startPush') });
 
   expect(order).toEqual([
     'setEnvironment',
@@ -110,7 +110,34 @@ it('does not wait for the push set-up, and reports its failure', async () => {
   fail(new Error('no permission'));
   await new Promise((resolve) => setTimeout(resolve));
   expect(ports.crashReporter.record.errors).toMatchObject([
-    { reason: 'Start-up step failed: push messaging' },
+    { reason: 'SetupFirebase Failed', fatal: false },
+  ]);
+});
+
+it('reports a push set-up that fails at once with the calling point, and goes on', async () => {
+  const failure = new Error('no messaging');
+  await runStartup({
+    startPush: () => {
+      throw failure;
+    },
+  });
+  expect(ports.crashReporter.record.errors).toEqual([
+    expect.objectContaining({
+      error: failure,
+      reason: 'SetupFirebase Failed',
+      fatal: false,
+      stackTrace: expect.stringContaining('startup.ts'),
+    }),
+  ]);
+  expect(ports.errorHooks.record.handler).toBeDefined();
+});
+
+it('starts the messaging set-up by default', async () => {
+  await runStartup();
+  await new Promise((resolve) => setTimeout(resolve));
+  expect(ports.messaging.record.topics).toEqual([
+    'com.kordaphin.zolvik.users.all',
+    'com.kordaphin.zolvik.users.android',
   ]);
 });
 

@@ -1,5 +1,6 @@
 import { platform } from '@/core/platform';
 import { AppLoggerService, textOf } from '@/core/services/appLoggerService';
+import { FirebaseUtility } from '@/core/services/firebaseUtility';
 import { AppConfig } from '@/core/utils/appConfig';
 import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
 
@@ -9,7 +10,7 @@ export interface StartupOptions {
   /** Started once the remote configuration was fetched; start-up waits for it. */
   analytics?: { init(): Promise<void> };
   /** The push-messaging set-up: started after the error hooks, not waited for. */
-  startPush?: () => unknown;
+  startPush?: () => Promise<unknown>;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -61,8 +62,14 @@ export async function runStartup(options: StartupOptions = {}): Promise<void> {
 
   await step('error hooks', () => platform().errorHooks.install(reportUncaught));
 
-  const startPush = options.startPush;
-  if (startPush) {
-    void step('push messaging', startPush);
+  const startPush = options.startPush ?? (() => FirebaseUtility.sharedInstance.setupFirebase());
+  const callingPoint = new Error('SetupFirebase').stack;
+  const reportPush = (error: unknown) =>
+    AppLoggerService.reportError(error, callingPoint, 'SetupFirebase Failed');
+  try {
+    // The app works without push messages, so nothing waits for them.
+    startPush().catch(reportPush);
+  } catch (error) {
+    reportPush(error);
   }
 }

@@ -1,0 +1,129 @@
+import { platform } from '@/core/platform';
+import {
+  type NotificationChannel,
+  NotificationImportance,
+} from '@/core/platform/localNotifications';
+import { type Messaging, type RemoteMessage } from '@/core/platform/messaging';
+import { AppLoggerService, textOf } from '@/core/services/appLoggerService';
+import { type AppNotification } from '@/core/services/appNotification';
+import {
+  BackgroundNotificationWriter,
+  newNotificationId,
+  NotificationManager,
+} from '@/core/services/notificationManager';
+
+export const PUSH_TOPICS = [
+  'com.kordaphin.zolvik.users.all',
+  'com.kordaphin.zolvik.users.android',
+] as const;
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  key: 'notification_channel',
+  name: 'Zolvik',
+  description: 'Notification channel for Zolvik',
+  importance: NotificationImportance.max,
+  playSound: true,
+  enableVibration: true,
+};
+
+/** The title of a message that has none. */
+export const DEFAULT_NOTIFICATION_TITLE = 'Zolvik';
+
+interface Inbox {
+  addNotification(notification: AppNotification): Promise<void>;
+}
+
+const debug = (line: string) => console.debug(line);
+
+/** Push messaging: permission, topics, and every received message into the inbox. */
+export class FirebaseUtility {
+  static readonly sharedInstance = new FirebaseUtility();
+
+  private constructor() {}
+
+  private get messaging(): Messaging {
+    return platform().messaging;
+  }
+
+  /** Asks for permission, registers the channel, then subscribes once a token is at hand. */
+  async setupFirebase(): Promise<void> {
+    const local = platform().localNotifications;
+    void local
+      .isNotificationAllowed()
+      .then((allowed) => (allowed ? undefined : local.requestPermission()))
+      .catch((error) => debug(`notification permission: ${textOf(error)}`));
+
+    await local.initialize([NOTIFICATION_CHANNEL]);
+
+    const messaging = this.messaging;
+    await messaging.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+      carPlay: false,
+    });
+
+    try {
+      if (messaging.applePlatform) {
+        await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+      }
+      await messaging.getAPNSToken();
+      try {
+        await messaging.getToken();
+      } catch (error) {
+        debug(`token: ${textOf(error)}`);
+        return;
+      }
+      await this.setupNotification();
+    } catch (error) {
+      debug(textOf(error));
+    }
+  }
+
+  /** Topic subscriptions and the handlers of the three message streams. */
+  async setupNotification(): Promise<void> {
+    const messaging = this.messaging;
+    for (const topic of PUSH_TOPICS) await messaging.subscribeToTopic(topic);
+
+    const initial = await messaging.getInitialNotification();
+    if (initial?.notification) void FirebaseUtility.saveNotification(initial);
+
+    messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    messaging.onMessage((message) => void FirebaseUtility.saveNotification(message));
+    // Opening does not navigate: the app opens where it was, and the inbox holds the message.
+    messaging.onNotificationOpenedApp((message) => void FirebaseUtility.saveNotification(message));
+  }
+
+  /**
+   * Stores a message that has a body; others are ignored. Resolves once it is stored, which the
+   * background handler waits for (its context may end when it returns).
+   */
+  static saveNotification(
+    message: RemoteMessage,
+    inbox: Inbox = NotificationManager.sharedInstance,
+  ): Promise<void> {
+    const part = message.notification;
+    if (part?.body === undefined || part.body === null) return Promise.resolve();
+    const notification: AppNotification = {
+      id: newNotificationId(),
+      title: part.title ?? DEFAULT_NOTIFICATION_TITLE,
+      message: part.body,
+      time: platform().clock.now(),
+      read: false,
+    };
+    return inbox.addNotification(notification).catch((error: unknown) => {
+      AppLoggerService.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'A push message could not be stored',
+      );
+    });
+  }
+}
+
+/** Messages received while the app is in the background or terminated. */
+export function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  return FirebaseUtility.saveNotification(message, BackgroundNotificationWriter.sharedInstance);
+}
