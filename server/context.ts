@@ -3,7 +3,7 @@ import { type DemoState } from './state';
 export interface PushMessage {
   id: string;
   topic: string;
-  title: string;
+  title: string | null;
   body: string;
   data: Record<string, unknown> | null;
   sentAt: string;

@@ -175,6 +175,19 @@ describe('push stream', () => {
     all.close();
     android.close();
   });
+
+  it('sends a message without a title with a null title', async () => {
+    const stream = listen('t');
+    await stream.ready;
+    const sent = await call(`${server.url}/__dev/push`, {
+      method: 'POST',
+      body: { topic: 't', body: 'No heading' },
+    });
+    expect(sent.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(stream.received).toMatchObject([{ title: null, body: 'No heading' }]);
+    stream.close();
+  });
 });
 
 describe('stand-ins', () => {

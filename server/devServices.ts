@@ -144,8 +144,12 @@ export function devServiceRoutes(
   app.post('/__dev/push', async (request, reply) => {
     const body = request.body;
     if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
-    for (const key of ['topic', 'title', 'body']) {
+    for (const key of ['topic', 'body']) {
       if (typeof body[key] !== 'string') return refuse(reply, `"${key}" must be a text.`);
+    }
+    // A push message may come without a title.
+    if (body.title !== undefined && body.title !== null && typeof body.title !== 'string') {
+      return refuse(reply, '"title" must be a text or null.');
     }
     if (body.data !== undefined && body.data !== null && !isObject(body.data)) {
       return refuse(reply, '"data" must be an object.');
@@ -153,7 +157,7 @@ export function devServiceRoutes(
     const message: PushMessage = {
       id: randomUUID(),
       topic: body.topic as string,
-      title: body.title as string,
+      title: (body.title as string | null | undefined) ?? null,
       body: body.body as string,
       data: (body.data as Json | undefined) ?? null,
       sentAt: new Date().toISOString(),
