@@ -14,6 +14,9 @@ export interface RouteArgs {
   '/resetPassword': EmailCodeArg;
   /** The semester whose course lines are shown. */
   '/resultDetails': ResultRecord;
+  /** The units already registered, a whole number. */
+  '/registerCourse': number;
+  '/success': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -34,6 +37,8 @@ const known = {
   '/otp': true,
   '/resetPassword': true,
   '/resultDetails': true,
+  '/registerCourse': true,
+  '/success': true,
 } as const satisfies { readonly [K in RouteName]: true };
 
 /** Every route name, in declaration order. */

@@ -1,5 +1,7 @@
 import { type ComponentType } from 'react';
 
+import { RegisterCourseScreen } from '@/app/presentation/pages/course/RegisterCourseScreen';
+import { SuccessScreen } from '@/app/presentation/pages/course/SuccessScreen';
 import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
 import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
 import { InstitutionCodeScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeScreen';
@@ -24,4 +26,6 @@ export const routeTable: RouteTable = {
   '/otp': OtpScreen,
   '/resetPassword': ResetPasswordScreen,
   '/resultDetails': ResultDetailsScreen,
+  '/registerCourse': RegisterCourseScreen,
+  '/success': SuccessScreen,
 };

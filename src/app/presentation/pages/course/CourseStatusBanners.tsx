@@ -1,0 +1,182 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import {
+  dashboardNotifierProvider,
+  DashboardTab,
+} from '@/app/presentation/pages/dashboard/dashboardNotifier';
+import { MakePaymentCard } from '@/app/presentation/pages/payment/MakePaymentCard';
+import { useProvided } from '@/core/container/ContainerContext';
+import { AppRoute } from '@/core/router/appRoute';
+import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+
+import { type CourseBanner, courseNotifierProvider } from './courseNotifier';
+import { EMPTY_FOLDER_PICTURE } from './coursePictures';
+
+const RED_FILL = colorToCss(0xfffceeee);
+const RED_TEXT = colorToCss(0xffdc2626);
+const GREEN_FILL = colorToCss(0xffe7f7ec);
+const GREEN_TEXT = colorToCss(0xff16a34a);
+const CHIP_FILL = colorToCss(0xfff3f5f9);
+const DISABLED_FILL = colorToCss(0xff9ca3af);
+
+export interface CourseRegInfoBannerProps {
+  backgroundColor: string;
+  textColor: string;
+  text: string;
+}
+
+export function CourseRegInfoBanner({
+  backgroundColor,
+  textColor,
+  text,
+}: CourseRegInfoBannerProps) {
+  return (
+    <View style={[styles.banner, { backgroundColor }]} accessibilityRole="alert">
+      <Text style={AppTextStyles.regular({ size: 12, color: textColor })}>{text}</Text>
+    </View>
+  );
+}
+
+export interface RegisterCourseButtonProps {
+  /** The units already registered, handed to the registration screen. */
+  units: number;
+  enabled: boolean;
+}
+
+export function RegisterCourseButton({ units, enabled }: RegisterCourseButtonProps) {
+  const { primaryColor } = useAppColors();
+  const courses = useProvided(courseNotifierProvider);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Register Course"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => {
+        courses.trackRegistrationStarted();
+        void AppRoute.go('/registerCourse', { arguments: units });
+      }}
+      style={[styles.registerButton, { backgroundColor: enabled ? primaryColor : DISABLED_FILL }]}
+    >
+      <Text style={AppTextStyles.bold({ size: 12, color: 'white' })}>Register Course</Text>
+    </Pressable>
+  );
+}
+
+export interface CourseStatusBannersProps {
+  banners: readonly CourseBanner[];
+  courseCount: number;
+  units: number;
+  canRegister: boolean;
+}
+
+/** What the window allows, the payment it waits for, and the count with the register button. */
+export function CourseStatusBanners({
+  banners,
+  courseCount,
+  units,
+  canRegister,
+}: CourseStatusBannersProps) {
+  const dashboard = useProvided(dashboardNotifierProvider);
+  const { primaryColor } = useAppColors();
+  const toPayment = () => dashboard.navigateToTab(DashboardTab.payment);
+  return (
+    <View style={styles.column}>
+      {banners.map((banner) => {
+        switch (banner) {
+          case 'closed':
+            return (
+              <CourseRegInfoBanner
+                key={banner}
+                backgroundColor={RED_FILL}
+                textColor={RED_TEXT}
+                text="Course registration is closed."
+              />
+            );
+          case 'notStarted':
+            return (
+              <CourseRegInfoBanner
+                key={banner}
+                backgroundColor={GREEN_FILL}
+                textColor={GREEN_TEXT}
+                text="Course registration has not started."
+              />
+            );
+          case 'ended':
+            return (
+              <CourseRegInfoBanner
+                key={banner}
+                backgroundColor={RED_FILL}
+                textColor={RED_TEXT}
+                text="Course registration has ended."
+              />
+            );
+          case 'makePayment':
+            return (
+              <MakePaymentCard
+                key={banner}
+                title="Make Payment"
+                message="Please make payment to enable course registration."
+                onPress={toPayment}
+              />
+            );
+          case 'payPerCourse':
+            return (
+              <MakePaymentCard
+                key={banner}
+                title="Pay Per Course"
+                message="Proceed to Payment Page to register courses"
+                onPress={toPayment}
+              />
+            );
+        }
+      })}
+      {courseCount > 0 ? (
+        <View style={styles.totalRow}>
+          <View style={styles.chip}>
+            <Text style={AppTextStyles.bold({ size: 12, color: primaryColor })}>
+              Total Courses: {courseCount}
+            </Text>
+          </View>
+          <RegisterCourseButton units={units} enabled={canRegister} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** No course registered for the shown semester. */
+export function EmptyRegisteredCourses({ canRegister }: { canRegister: boolean }) {
+  const { height } = useScreenSize();
+  return (
+    <View style={[styles.empty, { paddingTop: height * 0.15 }]}>
+      <AppImage name={EMPTY_FOLDER_PICTURE} size={120} />
+      <Text style={[AppTextStyles.bold({ size: 16 }), styles.emptyTitle]}>No courses</Text>
+      <Text style={[AppTextStyles.medium({ size: 12, secondary: true }), styles.emptyLine]}>
+        {'No course has been registered\nthis semester'}
+      </Text>
+      <View style={styles.emptyButton}>
+        <RegisterCourseButton units={0} enabled={canRegister} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8, marginVertical: 8 },
+  banner: { width: '100%', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  chip: {
+    backgroundColor: CHIP_FILL,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    flexShrink: 1,
+  },
+  registerButton: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  empty: { alignItems: 'center' },
+  emptyTitle: { marginTop: 20, textAlign: 'center' },
+  emptyLine: { marginTop: 6, textAlign: 'center' },
+  emptyButton: { marginTop: 20 },
+});

@@ -1,0 +1,245 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Course } from '@/app/data/model/course';
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { UIActions } from '@/app/presentation/components/UIActions';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { AppTextStyles, colorToCss } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+import { CourseCard, CourseCardSkeleton } from './CourseCard';
+import {
+  canRegisterCourses,
+  courseBanners,
+  type CourseNotifier,
+  courseNotifierProvider,
+  registeredUnits,
+} from './courseNotifier';
+import { DOWNLOAD_PICTURE, FILTER_PICTURE } from './coursePictures';
+import { CourseStatusBanners, EmptyRegisteredCourses } from './CourseStatusBanners';
+import { openSessionFilter } from './SessionFilterWidget';
+
+const ERROR_RED = colorToCss(0xffb91c1c);
+const ACTION_BORDER = colorToCss(0xff374151);
+const SKELETON_CARDS = 6;
+
+export const CourseActionItem = { deregister: 'Deregister Course' } as const;
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The Courses tab: the registered courses of a session and semester, and what may be done. */
+export function CoursesScreen() {
+  const notifier = useProvided(courseNotifierProvider);
+  const state = useNotifier(courseNotifierProvider, (s) => ({
+    registeredCourses: s.registeredCourses,
+    availableCourses: s.availableCourses,
+    currentSession: s.currentSession,
+    currentSemester: s.currentSemester,
+    busy: s.deregisterCourse.isLoading || s.downloadCourseRegistrationSlip.isLoading,
+  }));
+  const student = useNotifier(profileNotifierProvider, (s) => s.student.data);
+  const mounted = useMounted();
+
+  // The home screen loads all of this; a tab opened without it must not wait on a skeleton.
+  useAfterFirstFrame(() => {
+    const s = notifier.state;
+    const idle = (status: AsyncStatus) => status === AsyncStatus.idle;
+    if (idle(s.registeredCourses.status)) {
+      void notifier.getRegisteredCourses({
+        session: s.currentSession?.id,
+        sem: s.currentSemester?.id,
+      });
+    }
+    if (idle(s.availableCourses.status)) void notifier.getAvailableCourses();
+    if (idle(s.sessions.status)) void notifier.getSessions();
+    if (idle(s.semesters.status)) void notifier.getSemesters();
+  });
+
+  const { registeredCourses, availableCourses } = state;
+  const courses = registeredCourses.data;
+  const firstLoad = courses === undefined && registeredCourses.status === AsyncStatus.loading;
+  const reloading = courses !== undefined && registeredCourses.isLoading;
+  const canRegister = canRegisterCourses(state, student);
+
+  const download = async () => {
+    const result = await notifier.downloadCourseRegistrationSlip();
+    if (result.kind === 'error') {
+      if (mounted.current) UIActions.showErrorPopup(result.error.message);
+      return;
+    }
+    const opened = await FileDownloadHelper.openFile(result.value);
+    if (!opened && mounted.current) UIActions.showErrorPopup('Failed to open file');
+  };
+
+  const openActions = (course: Course) =>
+    UIActions.showSheet((close) => (
+      <CourseActionSheet
+        onDeregister={() => {
+          close();
+          void deregister(notifier, course, () => mounted.current);
+        }}
+      />
+    ));
+
+  const openFilter = () =>
+    openSessionFilter({
+      onSession: (session) => notifier.setCurrentSession(session),
+      onSemester: (semester) => notifier.setCurrentSemester(semester),
+      onApply: () => {
+        const { currentSession, currentSemester } = notifier.state;
+        void notifier.getRegisteredCourses({
+          session: currentSession?.id,
+          sem: currentSemester?.id,
+        });
+      },
+    });
+
+  return (
+    <View style={styles.fill}>
+      <AppScaffold
+        title="Courses"
+        showBackButton={false}
+        centerTitle={false}
+        actions={
+          <View style={styles.actions}>
+            <TopBarAction picture={FILTER_PICTURE} label="Filter" onPress={openFilter} />
+            <TopBarAction
+              picture={DOWNLOAD_PICTURE}
+              label="Download registration slip"
+              onPress={() => void download()}
+            />
+          </View>
+        }
+      >
+        <View style={styles.content}>
+          <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 16 })}>
+            Registered Courses
+          </Text>
+          {availableCourses.data !== undefined && !firstLoad ? (
+            <CourseStatusBanners
+              banners={courseBanners(state)}
+              courseCount={courses?.length ?? 0}
+              units={registeredUnits(courses)}
+              canRegister={canRegister}
+            />
+          ) : null}
+          <AsyncView
+            state={registeredCourses}
+            skeleton={
+              <View style={styles.list} accessibilityLabel="Loading courses">
+                {Array.from({ length: SKELETON_CARDS }, (_, i) => (
+                  <CourseCardSkeleton key={i} />
+                ))}
+              </View>
+            }
+            error={(message) => (
+              <Text
+                accessibilityRole="alert"
+                style={[AppTextStyles.regular({ size: 12, color: ERROR_RED }), styles.error]}
+              >
+                {message || 'Error fetching courses'}
+              </Text>
+            )}
+            isEmpty={(list) => list.length === 0}
+            empty={<EmptyRegisteredCourses canRegister={canRegister} />}
+          >
+            {(list) => (
+              <View style={styles.list}>
+                {list.map((course, index) => (
+                  <CourseCard
+                    key={`${course.spcid ?? course.code ?? ''}-${index}`}
+                    course={course}
+                    showAction
+                    onAction={openActions}
+                  />
+                ))}
+              </View>
+            )}
+          </AsyncView>
+        </View>
+      </AppScaffold>
+      {reloading || state.busy ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+async function deregister(notifier: CourseNotifier, course: Course, stillShown: () => boolean) {
+  const done = await notifier.deregisterCourse(course);
+  if (done) {
+    void notifier.getRegisteredCourses();
+    if (!stillShown()) return;
+    UIActions.showSuccessPopup(
+      `You have successfully deregistered ${course.code ?? ''} This course will no longer appear on your registered courses.`,
+      { title: 'Course Deregistered Successfully!' },
+    );
+  } else if (stillShown()) {
+    UIActions.showErrorPopup(notifier.state.deregisterCourse.errorMessage ?? '');
+  }
+}
+
+function CourseActionSheet({ onDeregister }: { onDeregister: () => void }) {
+  return (
+    <View style={styles.sheet}>
+      <Pressable accessibilityRole="button" onPress={onDeregister} style={styles.sheetRow}>
+        <Text style={AppTextStyles.medium({ size: 14 })}>{CourseActionItem.deregister}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TopBarAction({
+  picture,
+  label,
+  onPress,
+}: {
+  picture: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <AppImage name={picture} size={24} tint="black" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: {
+    width: 36,
+    height: 36,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: ACTION_BORDER,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingTop: 20, paddingBottom: 100 },
+  list: { gap: 12, marginTop: 8 },
+  error: { textAlign: 'center', paddingVertical: 32 },
+  sheet: { paddingHorizontal: 16, paddingVertical: 20 },
+  sheetRow: { paddingVertical: 10 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import {
+  dashboardNotifierProvider,
+  DashboardTab,
+} from '@/app/presentation/pages/dashboard/dashboardNotifier';
+import { useProvided } from '@/core/container/ContainerContext';
+import { AppRoute } from '@/core/router/appRoute';
+import { AppTextStyles } from '@/core/theme';
+
+import { SUCCESS_PICTURE } from './coursePictures';
+
+/** The confirmation of a registration, leading back to the Courses tab. */
+export function SuccessScreen() {
+  const dashboard = useProvided(dashboardNotifierProvider);
+  const done = () => {
+    dashboard.navigateToTab(DashboardTab.courses);
+    void AppRoute.go('/dashboard', { popAll: true });
+  };
+  return (
+    <AppScaffold
+      showTopBar={false}
+      body={
+        <View style={styles.centre}>
+          <AppImage name={SUCCESS_PICTURE} size={96} />
+          <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 16 }), styles.title]}>
+            Success!
+          </Text>
+          <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
+            Course registered successfully
+          </Text>
+          <AppPrimaryButton
+            title="Okay"
+            enabled
+            onPress={done}
+            textStyle={AppTextStyles.bold({ size: 14, color: 'white' })}
+            margin={{ marginTop: 12 }}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { marginTop: 12 },
+});
