@@ -1,3 +1,4 @@
+import { type Announcement } from '@/app/data/model/announcement';
 import { type EmailCodeArg } from '@/app/data/model/emailCodeArg';
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 
@@ -14,9 +15,10 @@ export interface RouteArgs {
   '/resetPassword': EmailCodeArg;
   /** The semester whose course lines are shown. */
   '/resultDetails': ResultRecord;
-  /** The units already registered, a whole number. */
-  '/registerCourse': number;
-  '/success': undefined;
+  '/announcement': undefined;
+  /** The announcement tapped in the list. */
+  '/announcementDetails': Announcement;
+  '/notification': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -37,8 +39,9 @@ const known = {
   '/otp': true,
   '/resetPassword': true,
   '/resultDetails': true,
-  '/registerCourse': true,
-  '/success': true,
+  '/announcement': true,
+  '/announcementDetails': true,
+  '/notification': true,
 } as const satisfies { readonly [K in RouteName]: true };
 
 /** Every route name, in declaration order. */

@@ -1,7 +1,8 @@
 import { type ComponentType } from 'react';
 
-import { RegisterCourseScreen } from '@/app/presentation/pages/course/RegisterCourseScreen';
-import { SuccessScreen } from '@/app/presentation/pages/course/SuccessScreen';
+import { AnnouncementDetailsScreen } from '@/app/presentation/pages/announcement/AnnouncementDetailsScreen';
+import { AnnouncementScreen } from '@/app/presentation/pages/announcement/AnnouncementScreen';
+import { NotificationScreen } from '@/app/presentation/pages/notification/NotificationScreen';
 import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
 import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
 import { InstitutionCodeScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeScreen';
@@ -26,6 +27,7 @@ export const routeTable: RouteTable = {
   '/otp': OtpScreen,
   '/resetPassword': ResetPasswordScreen,
   '/resultDetails': ResultDetailsScreen,
-  '/registerCourse': RegisterCourseScreen,
-  '/success': SuccessScreen,
+  '/announcement': AnnouncementScreen,
+  '/announcementDetails': AnnouncementDetailsScreen,
+  '/notification': NotificationScreen,
 };
