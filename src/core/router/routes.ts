@@ -19,6 +19,9 @@ export interface RouteArgs {
   /** The announcement tapped in the list. */
   '/announcementDetails': Announcement;
   '/notification': undefined;
+  /** The units already registered, a whole number. */
+  '/registerCourse': number;
+  '/success': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -42,6 +45,8 @@ const known = {
   '/announcement': true,
   '/announcementDetails': true,
   '/notification': true,
+  '/registerCourse': true,
+  '/success': true,
 } as const satisfies { readonly [K in RouteName]: true };
 
 /** Every route name, in declaration order. */

@@ -2,6 +2,8 @@ import { type ComponentType } from 'react';
 
 import { AnnouncementDetailsScreen } from '@/app/presentation/pages/announcement/AnnouncementDetailsScreen';
 import { AnnouncementScreen } from '@/app/presentation/pages/announcement/AnnouncementScreen';
+import { RegisterCourseScreen } from '@/app/presentation/pages/course/RegisterCourseScreen';
+import { SuccessScreen } from '@/app/presentation/pages/course/SuccessScreen';
 import { NotificationScreen } from '@/app/presentation/pages/notification/NotificationScreen';
 import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
 import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
@@ -30,4 +32,6 @@ export const routeTable: RouteTable = {
   '/announcement': AnnouncementScreen,
   '/announcementDetails': AnnouncementDetailsScreen,
   '/notification': NotificationScreen,
+  '/registerCourse': RegisterCourseScreen,
+  '/success': SuccessScreen,
 };
