@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import {
+  dashboardNotifierProvider,
+  DashboardTab,
+} from '@/app/presentation/pages/dashboard/dashboardNotifier';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+import { CourseCard, CourseCardSkeleton } from './CourseCard';
+import { courseNotifierProvider } from './courseNotifier';
+
+const CHIP_FILL = colorToCss(0xfff3f5f9);
+const SHOWN = 5;
+
+/** The home screen's courses: the count, the first five, and the way to the Courses tab. */
+export function HomeCoursesSection() {
+  const notifier = useProvided(courseNotifierProvider);
+  const dashboard = useProvided(dashboardNotifierProvider);
+  const registered = useNotifier(courseNotifierProvider, (s) => s.registeredCourses);
+  const { primaryColor } = useAppColors();
+
+  useAfterFirstFrame(() => {
+    void notifier.getRegisteredCourses();
+    void notifier.getAvailableCourses();
+    void notifier.getSemesters();
+    void notifier.getSessions();
+  });
+
+  const courses = registered.data;
+  const firstLoad = courses === undefined && registered.status === AsyncStatus.loading;
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 16 })}>
+          Courses
+        </Text>
+        <View style={styles.chip}>
+          <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
+            Total: {courses?.length ?? 0}
+          </Text>
+        </View>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="See all courses"
+          hitSlop={8}
+          onPress={() => dashboard.navigateToTab(DashboardTab.courses)}
+        >
+          <Text
+            style={AppTextStyles.medium({
+              size: 12,
+              color: primaryColor,
+              decoration: 'underline',
+              decorationColor: primaryColor,
+            })}
+          >
+            See all
+          </Text>
+        </Pressable>
+      </View>
+      {firstLoad ? (
+        <View style={styles.list} accessibilityLabel="Loading courses">
+          {[0, 1, 2].map((i) => (
+            <CourseCardSkeleton key={i} />
+          ))}
+        </View>
+      ) : courses === undefined || courses.length === 0 ? (
+        <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.none]}>
+          No courses available
+        </Text>
+      ) : (
+        <View style={styles.list}>
+          {courses.slice(0, SHOWN).map((course, index) => (
+            <CourseCard key={`${course.spcid ?? course.code ?? ''}-${index}`} course={course} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: { backgroundColor: CHIP_FILL, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  spacer: { flex: 1 },
+  list: { gap: 12 },
+  none: { textAlign: 'center', paddingVertical: 16 },
+});
