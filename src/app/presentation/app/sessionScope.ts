@@ -1,6 +1,7 @@
 import { announcementNotifierProvider } from '@/app/presentation/pages/announcement/announcementNotifier';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
+import { notificationNotifierProvider } from '@/app/presentation/pages/notification/notificationNotifier';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
@@ -25,7 +26,10 @@ export const sessionScope: readonly Provider<unknown>[] = [
 ];
 
 /** Notifiers under the pages that are kept from one session to the next. */
-export const outlivesSession: readonly Provider<unknown>[] = [splashNotifierProvider];
+export const outlivesSession: readonly Provider<unknown>[] = [
+  splashNotifierProvider,
+  notificationNotifierProvider,
+];
 
 /** Fresh features for the next session. */
 export function endSessionScope(container: Container): void {
