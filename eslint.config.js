@@ -12,6 +12,24 @@ const secretInLogger = (what) => ({
   message: 'Do not pass tokens, passwords or one-time codes to a logger or analytics.',
 });
 
+// Layers point one way: core never imports app; data and domain never import presentation;
+// presentation reaches repositories only through their providers. Tests may import anything.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+const restricted = (...patterns) => ['error', { patterns }];
+const CORE_TO_APP = {
+  regex: '^(@/app|src/app|(\\.\\./)+app)(/|$)',
+  message: 'Core never imports app code; the app passes what core needs in.',
+};
+const TO_PRESENTATION = {
+  regex: '^(@/app/presentation|src/app/presentation|(\\.\\./)+(app/)?presentation)(/|$)',
+  message: 'Data and domain never import presentation.',
+};
+const REPO_IMPL = {
+  regex: '^(@/app/data/repo|src/app/data/repo|(\\.\\./)+(app/)?data/repo)/',
+  allowImportNamePattern: 'Provider$',
+  message: 'Presentation reaches a repository through its provider, never its implementation.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -44,5 +62,40 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restricted(CORE_TO_APP) },
+  },
+  {
+    // Route arguments are app records: the route names may name their types, nothing more.
+    files: ['src/core/router/routes.ts'],
+    rules: {
+      'no-restricted-imports': restricted(
+        { ...CORE_TO_APP, regex: '^(@/app|src/app|(\\.\\./)+app)(/(?!data/model/)|$)' },
+        {
+          regex: '^(@/app|src/app|(\\.\\./)+app)/data/model/',
+          allowTypeImports: true,
+          message: CORE_TO_APP.message,
+        },
+      ),
+    },
+  },
+  {
+    files: ['src/app/data/**/*.{ts,tsx}', 'src/app/domain/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restricted(TO_PRESENTATION) },
+  },
+  {
+    files: ['src/app/presentation/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restricted(REPO_IMPL) },
+  },
+  {
+    // A cycle among the app's modules is reported at each of them, so tests need no check.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: TESTS,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);
