@@ -15,6 +15,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: 'Zolvik' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
+    // The app uses no Expo Router. Without a root of its own, every export takes src/app for the
+    // router's pages (and says so); this folder does not exist, so nothing is taken for one.
+    router: { root: 'no-router' },
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     devServicesUrl: env.EXPO_PUBLIC_DEV_SERVICES_URL ?? '',
     firebase: {

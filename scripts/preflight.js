@@ -8,14 +8,22 @@ const root = path.resolve(__dirname, '..');
 const lock = path.join(root, 'package-lock.json');
 const stamp = path.join(root, 'node_modules', '.package-lock.json');
 
-const major = Number(process.versions.node.split('.')[0]);
-if (major < 20) {
-  console.error(`Node 20 or later is needed; this is ${process.version}.`);
-  process.exit(1);
+function preflight() {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major < 20) {
+    console.error(`Node 20 or later is needed; this is ${process.version}.`);
+    process.exit(1);
+  }
+
+  const stale = !fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtimeMs;
+  if (stale) {
+    console.log('Installing npm packages…');
+    // Errors only: the notes npm prints about dependencies' dependencies are for whoever updates
+    // the lock file (`npm install` shows them), not for someone starting the app.
+    execSync('npm ci --no-audit --no-fund --loglevel=error', { cwd: root, stdio: 'inherit' });
+  }
 }
 
-const stale = !fs.existsSync(stamp) || fs.statSync(stamp).mtimeMs < fs.statSync(lock).mtimeMs;
-if (stale) {
-  console.log('Installing npm packages…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
-}
+module.exports = { preflight };
+
+if (require.main === module) preflight();
