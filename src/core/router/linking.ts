@@ -3,7 +3,6 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { type RouteParams, UNKNOWN_ROUTE } from './appRouter';
 
@@ -21,9 +20,11 @@ export function pathFromState(state: State): string {
 }
 
 // Arguments never reach the address (a reset code among them), and every load of the page
-// starts at the splash screen, which decides where to go.
+// starts at the splash screen, which decides where to go. The address and the browser's history
+// are kept by BrowserHistorySync: React Navigation's own history keeps the entries that a stack
+// reset left behind, and Back would reopen their pages.
 export const appLinking: LinkingOptions<ParamListBase> = {
-  enabled: Platform.OS === 'web',
+  enabled: false,
   prefixes: [],
   getPathFromState: (state) => pathFromState(state),
   getStateFromPath: () => undefined,

@@ -5,8 +5,10 @@ import {
   type ParamListBase,
   StackActions,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { AppRouter, type RouteParams } from '@/core/router/appRouter';
+import { BrowserHistorySync, windowHistory } from '@/core/router/browserHistory';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 
 interface Waiting {
@@ -41,6 +43,11 @@ function settleRemoved(state: NavigationState | undefined): void {
 navigatorKey.addListener('state', (event) => {
   settleRemoved(event.data.state as NavigationState | undefined);
 });
+
+// In the browser, Back and Forward move through the stack, and a reset leaves no way back.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  new BrowserHistorySync(windowHistory(), navigatorKey).start();
+}
 
 function open(routeName: string, argument: unknown, clearStack: boolean): Promise<unknown> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
