@@ -18,6 +18,8 @@ const timing = (easing: (t: number) => number) =>
 /** The one page transition: slide up from a full page below while fading in. */
 export const pageTransition: StackNavigationOptions = {
   headerShown: false,
+  // The stack animates nothing on the web unless asked; the web preview slides as the phone does.
+  animation: 'default',
   gestureEnabled: false,
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
