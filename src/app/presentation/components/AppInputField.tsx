@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useMemo, useState } from 'react';
+import { type ReactNode, type Ref, type RefObject, useCallback, useMemo, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
@@ -8,6 +8,7 @@ import {
   TextInput,
   type TextInputProps,
   type TextInputSelectionChangeEventData,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -62,6 +63,19 @@ export interface AppInputFieldProps {
   accessibilityLabel?: string;
   testID?: string;
   inputRef?: Ref<TextInput>;
+}
+
+// The browser gives these keyboards an input type of their own, which edits the text (an
+// e-mail input drops spaces) and has no cursor to set; a plain text input with the matching
+// `inputmode` shows the same keyboard on a phone.
+const WEB_INPUT_MODES: Partial<Record<KeyboardTypeOptions, string>> = {
+  'email-address': 'email',
+  url: 'url',
+};
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as RefObject<T | null>).current = value;
 }
 
 /** Where an edit's cursor ends: after the changed run of the new text. */
@@ -124,6 +138,18 @@ export function AppInputField({
     end: value.length,
   });
   const [forced, setForced] = useState<TextSelection | undefined>(undefined);
+  const webInputMode = Platform.OS === 'web' ? WEB_INPUT_MODES[keyboardType] : undefined;
+
+  const attachInput = useCallback(
+    (input: TextInput | null) => {
+      // On the web the input is the DOM element itself.
+      if (input && webInputMode) {
+        (input as unknown as Partial<HTMLElement>).setAttribute?.('inputmode', webInputMode);
+      }
+      setRef(inputRef, input);
+    },
+    [inputRef, webInputMode],
+  );
 
   const handleChange = (text: string) => {
     const result = applyInputFilters(inputFilters, { text: value, selection }, text);
@@ -156,7 +182,7 @@ export function AppInputField({
       <View style={[styles.box, { height, borderRadius: cornerRadius }, outline]}>
         {prefix}
         <TextInput
-          ref={inputRef}
+          ref={attachInput}
           value={value}
           onChangeText={handleChange}
           onSelectionChange={handleSelection}
@@ -165,7 +191,7 @@ export function AppInputField({
           onBlur={() => setFocused(false)}
           placeholder={hint}
           placeholderTextColor={String(AppTextStyles.generic().color)}
-          keyboardType={keyboardType}
+          keyboardType={webInputMode ? 'default' : keyboardType}
           secureTextEntry={obscureText}
           autoComplete={autoComplete}
           textContentType={textContentType}
@@ -183,7 +209,11 @@ export function AppInputField({
             value ? styles.text : AppTextStyles.generic(),
             styles.input,
             padding,
-            Platform.OS === 'web' && styles.webInput,
+            Platform.OS === 'web' && [
+              styles.webInput,
+              // The browser's text cursor; `cursorColor` reaches only Android.
+              { caretColor: colors.primaryColor } as TextStyle,
+            ],
           ]}
         />
         {suffix}
