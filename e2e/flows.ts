@@ -20,6 +20,7 @@ const TEXT = {
   otpValidated: 'OTP  Validated !',
   changePassword: 'Change Password',
   resetDone: 'Password Reset Successful!',
+  forgotLine: 'Enter you email address to receive instructions to reset your password.',
 } as const;
 
 function path(page: Page): string {
@@ -54,6 +55,69 @@ async function seeExactly(page: Page, value: string): Promise<void> {
 async function seeBanner(page: Page, message: string): Promise<void> {
   assert.ok(message.trim(), 'the demo server gave no message to compare the banner with');
   await see(page, message);
+}
+
+interface Frame {
+  opacity: number;
+  top: number;
+}
+
+/** Each animation frame for `ms`: how visible the text is and where it stands. */
+function watchText(page: Page, value: string, ms: number): Promise<Frame[]> {
+  // A script text: the test runner's compiler would add helpers the page does not have.
+  const script = `new Promise((resolve) => {
+    const value = ${JSON.stringify(value)};
+    const frames = [];
+    const started = performance.now();
+    const frame = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let element = null;
+      for (let node = walker.nextNode(); node && !element; node = walker.nextNode()) {
+        if (node.textContent === value) element = node.parentElement;
+      }
+      if (element) {
+        let opacity = 1;
+        for (let e = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        frames.push({ opacity, top: element.getBoundingClientRect().top });
+      }
+      if (performance.now() - started < ${ms}) requestAnimationFrame(frame);
+      else resolve(frames);
+    };
+    requestAnimationFrame(frame);
+  })`;
+  const frames = page.evaluate<Frame[]>(script);
+  // Awaited after the tap; a failure must not go unhandled meanwhile.
+  frames.catch(() => undefined);
+  return frames;
+}
+
+/** The page came up from below while fading in, and was caught half-way. */
+function assertSlidAndFaded(frames: readonly Frame[]): void {
+  assert.ok(frames.length > 0, 'the new page never showed');
+  const first = frames[0]!;
+  const last = frames[frames.length - 1]!;
+  const shown = JSON.stringify(frames.slice(0, 20));
+  assert.ok(
+    frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+    `no frame caught the fade: ${shown}`,
+  );
+  assert.ok(first.top > last.top + 100, `the page did not slide up: ${shown}`);
+  assert.ok(last.opacity > 0.99, `the page ended at opacity ${last.opacity}`);
+}
+
+/**
+ * The browser's Back where a stack reset left the app's only entry: it leaves the app, or does
+ * nothing when the tab has no page before it; it never shows a page that the reset removed.
+ */
+async function backAfterReset(page: Page, stays: string, removed: readonly string[]) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(600);
+  if (page.url() === 'about:blank') return false;
+  assert.equal(path(page), stays, 'Back moved within the app');
+  for (const value of removed) {
+    assert.equal(await text(page, value).count(), 0, `Back showed "${value}" again`);
+  }
+  return true;
 }
 
 async function fill(page: Page, placeholder: string, value: string): Promise<void> {
@@ -104,9 +168,9 @@ async function toInstitutionCode(t: FlowContext): Promise<void> {
 /** A valid code on the code screen: the login screen, with the institution's logo and name. */
 async function enterValidCode(t: FlowContext, demo: DemoServerClient): Promise<void> {
   const theme = await demo.tenantTheme(DEMO.institutionCode);
-  await t.step('a valid institution code', async () => {
+  await t.step('a valid institution code, sent with Enter', async () => {
     await fill(t.page, 'Insert code', DEMO.institutionCode);
-    await tap(t.page, 'Continue');
+    await t.page.getByPlaceholder('Insert code', { exact: true }).press('Enter');
     await see(t.page, TEXT.login);
     assert.equal(path(t.page), '/login');
   });
@@ -157,7 +221,8 @@ async function signIn(t: FlowContext, password: string): Promise<string> {
       (response) =>
         new URL(response.url()).pathname === loginPath() && response.request().method() === 'POST',
     );
-    await tap(page, 'Log in');
+    // Enter in the password field signs in as "Log in" does.
+    await page.getByPlaceholder('Password', { exact: true }).press('Enter');
     const body = (await (await answer).json()) as { payload?: { accessToken?: unknown } };
     const token = body.payload?.accessToken;
     assert.ok(typeof token === 'string' && token, 'the sign-in answer carries no access token');
@@ -190,10 +255,26 @@ function firstStart(): Flow {
   return {
     name: 'first-start',
     run: async (t) => {
-      await toInstitutionCode(t);
+      const { page } = t;
+      await openFresh(t);
+      await t.step('Get Started slides the code screen up and fades it in', async () => {
+        const frames = watchText(page, TEXT.institution, 1000);
+        await tap(page, 'Get Started');
+        assertSlidAndFaded(await frames);
+        assert.equal(path(page), '/institutionCode');
+      });
+      await t.shot('institution code');
       await t.step('the code screen explains itself', () =>
-        seeExactly(t.page, 'Insert the unique code for your institution to \nproceed.'),
+        seeExactly(page, 'Insert the unique code for your institution to \nproceed.'),
       );
+      await t.step('no heading without a name', async () => {
+        const headings = await page.getByRole('heading').allTextContents();
+        assert.ok(headings.includes(TEXT.institution), `headings: ${JSON.stringify(headings)}`);
+        assert.ok(
+          headings.every((heading) => heading.trim() !== ''),
+          `an empty heading among ${JSON.stringify(headings)}`,
+        );
+      });
     },
   };
 }
@@ -227,6 +308,45 @@ function signInFlow(): Flow {
       const theme = await demo.tenantTheme(DEMO.institutionCode);
       const wrong = `${DEMO.student.password}x`;
       const refusal = await demo.loginRefusal(theme, DEMO.student.username, wrong);
+      await t.step('the user-name field: plain text with the e-mail keyboard', async () => {
+        const field = page.getByPlaceholder('Username', { exact: true });
+        const kind = await field.evaluate((input) => ({
+          type: (input as HTMLInputElement).type,
+          inputMode: input.getAttribute('inputmode'),
+        }));
+        assert.deepEqual(kind, { type: 'text', inputMode: 'email' });
+        await fill(page, 'Username', ' ');
+        await fill(page, 'Password', 'x');
+        assert.ok(await button(page, 'Log in').isEnabled(), 'a one-space name left "Log in" off');
+      });
+      await t.step(
+        'the text cursor takes the institution\'s colour, as "Log in" does',
+        async () => {
+          // "Log in" is on: the previous step filled both fields.
+          const wanted = () =>
+            button(page, 'Log in').evaluate((element) => getComputedStyle(element).backgroundColor);
+          const carets = () =>
+            page.evaluate(() =>
+              Array.from(document.querySelectorAll('input')).map(
+                (input) => getComputedStyle(input).caretColor,
+              ),
+            );
+          // Both follow the theme as it blends in.
+          for (let i = 0; i < 20; i += 1) {
+            const colour = await wanted();
+            if ((await carets()).every((caret) => caret === colour)) return;
+            await page.waitForTimeout(100);
+          }
+          throw new Error(
+            `caret colours ${JSON.stringify(await carets())}, "Log in" ${await wanted()}`,
+          );
+        },
+      );
+      await t.step('the pictures are hidden from screen readers, the logo named', async () => {
+        const pictures = await page.getByRole('img').count();
+        const named = await page.getByRole('img', { name: /\S/ }).count();
+        assert.equal(pictures, named, `${pictures - named} unnamed picture(s) on the login screen`);
+      });
       await t.step('a wrong password shows the server message', async () => {
         await fill(page, 'Username', DEMO.student.username);
         await fill(page, 'Password', wrong);
@@ -239,6 +359,9 @@ function signInFlow(): Flow {
       await t.shot('dashboard');
       await t.step('the session is stored, sealed', () =>
         checkStoredSession(page, token, DEMO.student.password),
+      );
+      await t.step('Back from the dashboard reopens no onboarding screen', () =>
+        backAfterReset(page, '/dashboard', [TEXT.login, TEXT.welcome, TEXT.institution]),
       );
     },
   };
@@ -254,10 +377,18 @@ function forgotPassword(): Flow {
       await toLogin(t, demo);
       await t.step('Forgot Password? opens the e-mail screen', async () => {
         await text(page, TEXT.forgot).first().tap();
-        await see(page, 'Enter you email address to receive instructions to reset your password.');
+        await see(page, TEXT.forgotLine);
         assert.equal(path(page), '/forgotPassword');
       });
       await t.shot('forgot password');
+      await t.step("the browser's Back and Forward close and reopen it", async () => {
+        await page.goBack({ waitUntil: 'commit' });
+        await text(page, TEXT.forgotLine).waitFor({ state: 'detached' });
+        assert.equal(path(page), '/login');
+        await page.goForward({ waitUntil: 'commit' });
+        await see(page, TEXT.forgotLine);
+        assert.equal(path(page), '/forgotPassword');
+      });
       await t.step('Send email opens the code screen with its countdown', async () => {
         await fill(page, 'Email Address', email);
         await tap(page, 'Send email');
@@ -286,7 +417,11 @@ function forgotPassword(): Flow {
         assert.equal(path(page), '/resetPassword');
       });
       await t.step('a new password meeting the rules, twice', async () => {
+        const rule = (state: string) =>
+          page.getByRole('listitem').filter({ hasText: `At least 8 characters: ${state}` });
+        await rule('not met').waitFor();
         await fill(page, 'New Password', DEMO.newPassword);
+        await rule('met').waitFor();
         await fill(page, 'Confirm Password', DEMO.newPassword);
         await see(page, 'Strong');
       });
@@ -306,6 +441,19 @@ function forgotPassword(): Flow {
         assert.equal(path(page), '/login');
       });
       await t.shot('login again');
+      const stayed = await t.step('Back from there reopens no recovery screen', () =>
+        backAfterReset(page, '/login', [TEXT.otp, TEXT.changePassword, TEXT.forgotLine]),
+      );
+      if (!stayed) {
+        await t.step(
+          'Forward returns to the app, at the login screen',
+          async () => {
+            await page.goForward({ waitUntil: 'commit' });
+            await see(page, TEXT.login, SPLASH_STEP_MS);
+          },
+          SPLASH_STEP_MS + 1000,
+        );
+      }
       await signIn(t, DEMO.newPassword);
       await t.shot('dashboard');
     },
