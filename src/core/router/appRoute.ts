@@ -4,28 +4,42 @@ import { NavigatorService } from '@/core/services/navigatorService';
 import { type RouteArgs, type RouteName } from './routes';
 import { sheetStore } from './sheetStore';
 
-type GoOptions<K extends string> = {
+export interface OpenOptions {
+  /** Leaves the opened page as the only one on the stack. */
   popAll?: boolean;
-} & (K extends RouteName
-  ? RouteArgs[K] extends undefined
-    ? { arguments?: undefined }
-    : { arguments: RouteArgs[K] }
-  : { arguments?: unknown });
+}
 
-type GoArgs<K extends string> = K extends RouteName
-  ? RouteArgs[K] extends undefined
-    ? [options?: GoOptions<K>]
-    : [options: GoOptions<K>]
-  : [options?: GoOptions<K>];
+/** The options of one route: its argument when it takes one, and then required. */
+export type RouteOptions<K extends RouteName> = [RouteArgs[K]] extends [undefined]
+  ? [options?: OpenOptions & { arguments?: undefined }]
+  : [options: OpenOptions & { arguments: RouteArgs[K] }];
+
+function open<R>(routeName: string, argument: unknown, popAll = false): Promise<R | undefined> {
+  if (!popAll) return NavigatorService.navigateTo<R>(routeName, argument);
+  // Popups count as routes: an emptied stack leaves none of them open.
+  sheetStore.closeAll();
+  return NavigatorService.popAllNavigateTo<R>(routeName, argument);
+}
 
 /** The short form of navigation that screens and services call. */
 export const AppRoute = {
   /** Completes with what the opened page returns when it is popped. */
-  go<K extends string, R = unknown>(routeName: K, ...[options]: GoArgs<K>): Promise<R | undefined> {
-    if (!options?.popAll) return NavigatorService.navigateTo<R>(routeName, options?.arguments);
-    // Popups count as routes: an emptied stack leaves none of them open.
-    sheetStore.closeAll();
-    return NavigatorService.popAllNavigateTo<R>(routeName, options.arguments);
+  go<K extends RouteName, R = unknown>(
+    routeName: K,
+    ...[options]: RouteOptions<K>
+  ): Promise<R | undefined> {
+    return open<R>(routeName, options?.arguments, options?.popAll);
+  },
+
+  /**
+   * The one entry for a name that is not known to be a route (a deep link, the unknown-route
+   * page); a name outside the table shows "Invalid Route Reached".
+   */
+  goUnchecked<R = unknown>(
+    routeName: string,
+    options?: OpenOptions & { arguments?: unknown },
+  ): Promise<R | undefined> {
+    return open<R>(routeName, options?.arguments, options?.popAll);
   },
 
   /** Closes the top popup when one is open, else pops the top page with `result`. */

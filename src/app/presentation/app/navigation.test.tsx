@@ -54,7 +54,7 @@ describe('the route table', () => {
     'login',
     '/login/',
     '/login?next=1',
-    '/dashboard',
+    '/dashbaord',
     '',
     'toString',
     '__proto__',
@@ -90,7 +90,7 @@ describe('navigation', () => {
   it('shows "Invalid Route Reached" for an unknown name, and that page pops back', async () => {
     await renderStack();
     await act(async () => {
-      void AppRoute.go('/nowhere');
+      void AppRoute.goUnchecked('/nowhere');
     });
     expect(screen.getByText('Invalid Route Reached')).toBeTruthy();
     expect(stackNames()).toEqual(['/institutionCodeInfo', UNKNOWN_ROUTE]);
@@ -107,7 +107,7 @@ describe('navigation', () => {
     await act(async () => {
       void AppRoute.go('/welcome');
       void AppRoute.go('/institutionCodeInfo');
-      void AppRoute.go('/nowhere');
+      void AppRoute.goUnchecked('/nowhere');
     });
     expect(stackNames()).toHaveLength(4);
 

@@ -12,8 +12,11 @@ import { type ThemeNotifier, themeNotifierProvider } from '@/core/theme';
 export const SPLASH_PAUSE_MS = 4500;
 export const SILENT_REFRESH_LIMIT_MS = 4000;
 
+/** Where the start decision leads. */
+export type StartRoute = '/welcome' | '/login' | '/dashboard';
+
 export interface SplashState {
-  readonly route: string | undefined;
+  readonly route: StartRoute | undefined;
 }
 
 function pause(ms: number): Promise<void> {
@@ -73,7 +76,7 @@ export class SplashNotifier extends Notifier<SplashState> {
       institution_name: theme?.tenantConfig?.tenantName || 'No institution yet',
     });
 
-    let route: string;
+    let route: StartRoute;
     if (!onboarded) {
       route = '/welcome';
     } else if (loggedIn) {
