@@ -42,7 +42,7 @@ describe('NotificationNotifier', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Partial<NotificationRepository>]>([
     ['loading', { getNotifications: async () => Result.failure('Unexpected end of JSON input') }],
     [
       'marking',
