@@ -124,7 +124,7 @@ describe('the browser history of the web preview', () => {
 
   it.each([
     ['/login', '/login'],
-    ['/dashboard', '/dashboard'],
+    ['/nowhere', '/nowhere'],
   ])(
     'after a reset to %s, Back leaves the app and Forward reopens nothing',
     async (target, url) => {
