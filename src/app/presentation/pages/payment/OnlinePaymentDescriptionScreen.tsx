@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
+import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
+import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { DateExt } from '@/core/extensions/dateExt';
+import { type ScreenProps } from '@/core/router/routes';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { AppTextStyles, colorToCss } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+registerPaymentPictures();
+
+const GREEN = colorToCss(0xff4db84a);
+const DARK_RED = colorToCss(0xffb91c1c);
+
+/** One online transaction, with its receipt when it succeeded. */
+export function OnlinePaymentDescriptionScreen({
+  argument: payment,
+}: ScreenProps<'/onlinePaymentDescription'>) {
+  const notifier = useProvided(paymentNotifierProvider);
+  const { currency, downloading } = useNotifier(paymentNotifierProvider, (s) => ({
+    currency: s.currency,
+    downloading: s.downloadOnlinePaymentReceipt.status === AsyncStatus.loading,
+  }));
+  const successful = payment.isSuccessful === true;
+  const date = payment.transactionDate;
+  const transactionId = payment.transactionId;
+
+  const download = async () => {
+    if (transactionId === undefined) return;
+    if (await notifier.downloadOnlinePaymentReceipt(transactionId)) {
+      const path = notifier.state.downloadOnlinePaymentReceipt.data;
+      if (path) void FileDownloadHelper.openFile(path);
+    }
+  };
+
+  const rows: [string, string, string?][] = [
+    ['Status', successful ? 'Successful' : 'Failed', successful ? GREEN : DARK_RED],
+    ['Date of payment', date ? DateExt.backslashFormat(date) : ''],
+    ['Time', date ? DateExt.formatTime(date) : ''],
+    ['Amount', payment.amount === undefined ? '' : currencyAmount(currency, payment.amount)],
+    ['Transaction ID', transactionId === undefined ? '' : `#${transactionId}`],
+    ['Payment Gateway', payment.paymentGateway ?? ''],
+  ];
+
+  return (
+    <View style={styles.fill}>
+      <AppScaffold
+        title="Online Payment"
+        actions={
+          successful ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Download receipt"
+              hitSlop={10}
+              onPress={() => void download()}
+            >
+              <AppImage name="assets/images/download.svg" size={24} tint="black" />
+            </Pressable>
+          ) : undefined
+        }
+        testID="online-payment-description-screen"
+      >
+        <View style={styles.table}>
+          <View style={styles.row}>
+            <Text style={AppTextStyles.medium({ size: 14, secondary: true })}>
+              Transaction Details
+            </Text>
+          </View>
+          {rows.map(([label, value, color]) => (
+            <View key={label} style={styles.row}>
+              <Text style={[AppTextStyles.regular({ size: 13, secondary: true }), styles.label]}>
+                {label}
+              </Text>
+              <Text
+                numberOfLines={2}
+                style={[AppTextStyles.medium({ size: 13, color }), styles.value]}
+              >
+                {value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </AppScaffold>
+      {downloading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  table: { marginTop: 16, borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: LIGHT_GREY,
+  },
+  label: { flex: 1 },
+  value: { flex: 1, textAlign: 'right' },
+});

@@ -1,0 +1,343 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type OnlinePaymentModel } from '@/app/data/model/paymentRecords';
+import { formatLocalIsoDateTime } from '@/app/data/model/record';
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppInputField } from '@/app/presentation/components/AppInputField';
+import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { CustomDatePickerField } from '@/app/presentation/components/CustomDatePickerField';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { UIActions } from '@/app/presentation/components/UIActions';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { GREY, LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {
+  type PaymentNotifier,
+  paymentNotifierProvider,
+} from '@/app/presentation/pages/payment/paymentNotifier';
+import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { DateExt } from '@/core/extensions/dateExt';
+import { formatNumberWithCommas } from '@/core/extensions/numExt';
+import { platform } from '@/core/platform';
+import { AppRoute } from '@/core/router/appRoute';
+import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+import { plainAmountText } from '@/core/utils/money';
+
+registerPaymentPictures();
+
+const GREEN = colorToCss(0xff4db84a);
+const RED = colorToCss(0xffdc2626);
+const DARK_BORDER = colorToCss(0xff374151);
+
+/** By transaction id or by amount, each as plain number text; the text is lower-cased and trimmed. */
+export function searchPayments(list: readonly OnlinePaymentModel[], search: string) {
+  if (search === '') return list;
+  return list.filter(
+    (p) =>
+      (p.transactionId !== undefined && String(p.transactionId).includes(search)) ||
+      (p.amount !== undefined && plainAmountText(p.amount).includes(search)),
+  );
+}
+
+const dayText = (d: Date) => format(d, 'dd/MM/yyyy');
+
+export interface DateRange {
+  start?: Date;
+  end?: Date;
+}
+
+/** The online transactions, searchable and filtered by date. */
+export function OnlinePaymentScreen() {
+  const payment = useProvided(paymentNotifierProvider);
+  const { online, currency } = useNotifier(paymentNotifierProvider, (s) => ({
+    online: s.onlinePayment,
+    currency: s.currency,
+  }));
+  const [search, setSearch] = useState('');
+  const [range, setRange] = useState<DateRange>({});
+  const { height } = useScreenSize();
+
+  useAfterFirstFrame(() => void payment.getOnlinePayment());
+
+  const openFilter = () =>
+    UIActions.showSheet((close) => (
+      <OnlinePaymentFilterSheet
+        payment={payment}
+        initial={range}
+        onStartDate={(start) => setRange((r) => ({ ...r, start }))}
+        onEndDate={(end) => setRange((r) => ({ ...r, end }))}
+        close={close}
+      />
+    ));
+
+  const clearRange = () => {
+    setRange({});
+    void payment.getOnlinePayment();
+  };
+
+  const reloading = online.data !== undefined && online.status === AsyncStatus.loading;
+
+  return (
+    <View style={styles.fill}>
+      <AppScaffold title="Online Payment" testID="online-payment-screen">
+        <View style={styles.top}>
+          <View style={styles.grow}>
+            <AppInputField
+              value={search}
+              onChangeText={setSearch}
+              hint="Search by ID or Amount"
+              accessibilityLabel="Search by ID or Amount"
+              prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={GREY} />}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Filter by date"
+            onPress={openFilter}
+            style={styles.filterButton}
+          >
+            <AppImage name="assets/images/filter.svg" size={22} />
+          </Pressable>
+        </View>
+        {range.start && range.end ? (
+          <View style={styles.chip} testID="date-range-chip">
+            <Text style={AppTextStyles.medium({ size: 12 })}>
+              {`${dayText(range.start)} - ${dayText(range.end)}`}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear date filter"
+              hitSlop={10}
+              onPress={clearRange}
+            >
+              <AppImage name="assets/images/close-small.svg" size={14} />
+            </Pressable>
+          </View>
+        ) : null}
+        <AsyncView
+          state={online}
+          skeleton={<OnlineSkeleton />}
+          error={() => null}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <View style={[styles.empty, { marginTop: height / 4 }]}>
+              <AppImage name="assets/images/empty-wallet.svg" size={120} />
+              <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
+              <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+                You have no online payment transactions yet.
+              </Text>
+            </View>
+          }
+        >
+          {(list) => (
+            <View style={styles.list}>
+              {searchPayments(list, search.trim().toLowerCase()).map((p, i) => (
+                <OnlinePaymentRow
+                  key={p.transactionId ?? `p${i}`}
+                  payment={p}
+                  currency={currency}
+                />
+              ))}
+            </View>
+          )}
+        </AsyncView>
+      </AppScaffold>
+      {reloading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+function OnlinePaymentRow({
+  payment,
+  currency,
+}: {
+  payment: OnlinePaymentModel;
+  currency: string;
+}) {
+  const amount = payment.amount === undefined ? '' : formatNumberWithCommas(payment.amount);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Transaction ${payment.transactionId ?? 'N/A'}, ${currency} ${amount}`}
+      onPress={() => void AppRoute.go('/onlinePaymentDescription', { arguments: payment })}
+      style={styles.row}
+    >
+      <View style={styles.rowLine}>
+        <Text
+          style={[
+            AppTextStyles.bold({ size: 15, color: payment.isSuccessful === true ? GREEN : RED }),
+            styles.grow,
+          ]}
+        >
+          {`${currency} ${amount}`}
+        </Text>
+        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+          {payment.transactionDate ? DateExt.formatSmartDate(payment.transactionDate) : ''}
+        </Text>
+      </View>
+      <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+        {`Transaction ID: ${payment.transactionId ?? 'N/A'}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+function OnlineSkeleton() {
+  return (
+    <View style={styles.list} testID="online-skeleton">
+      {Array.from({ length: 13 }, (_, i) => (
+        <View key={i} style={styles.row}>
+          <Skeleton width={120} height={16} />
+          <Skeleton width={160} height={12} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The date filter. Dates chosen here are set on the screen at once; a start date alone ends
+ * now; a failed request clears both and keeps the sheet open.
+ */
+export function OnlinePaymentFilterSheet({
+  payment,
+  initial,
+  onStartDate,
+  onEndDate,
+  close,
+}: {
+  payment: Pick<PaymentNotifier, 'getOnlinePayment'>;
+  initial: DateRange;
+  onStartDate: (date: Date | undefined) => void;
+  onEndDate: (date: Date | undefined) => void;
+  close: () => void;
+}) {
+  const [range, setRange] = useState<DateRange>(initial);
+  // The date fields copy their date when created; a new key makes them show a cleared one.
+  const [generation, setGeneration] = useState(0);
+
+  const setStart = (start: Date | undefined) => {
+    setRange((r) => ({ ...r, start }));
+    onStartDate(start);
+  };
+  const setEnd = (end: Date | undefined) => {
+    setRange((r) => ({ ...r, end }));
+    onEndDate(end);
+  };
+  const clearBoth = () => {
+    setStart(undefined);
+    setEnd(undefined);
+    setGeneration((g) => g + 1);
+  };
+
+  const apply = async () => {
+    if (!range.start && !range.end) return;
+    let end = range.end;
+    if (range.start && !end) {
+      end = platform().clock.now();
+      setEnd(end);
+      setGeneration((g) => g + 1);
+    }
+    const ok = await payment.getOnlinePayment(
+      range.start ? formatLocalIsoDateTime(range.start) : undefined,
+      end ? formatLocalIsoDateTime(end) : undefined,
+    );
+    if (ok) close();
+    else clearBoth();
+  };
+
+  const clear = () => {
+    clearBoth();
+    void payment.getOnlinePayment();
+    close();
+  };
+
+  return (
+    <View style={styles.sheet} testID="online-payment-filter">
+      <View style={styles.handle} />
+      <Text style={AppTextStyles.bold({ size: 18 })}>Filter</Text>
+      <Text style={AppTextStyles.medium({ size: 14 })}>Date Range</Text>
+      <View style={styles.dates} key={generation}>
+        <View style={styles.grow}>
+          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Start Date</Text>
+          <CustomDatePickerField
+            placeholder="Start Date"
+            initialDate={range.start}
+            onDateSelected={setStart}
+            testID="filter-start-date"
+          />
+        </View>
+        <View style={styles.grow}>
+          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>End Date</Text>
+          <CustomDatePickerField
+            placeholder="End Date"
+            initialDate={range.end}
+            onDateSelected={setEnd}
+            testID="filter-end-date"
+          />
+        </View>
+      </View>
+      <AppPrimaryButton title="Apply Filter" enabled onPress={() => void apply()} />
+      <AppPrimaryButton
+        title="Clear Filter"
+        enabled
+        backgroundColor="white"
+        textColor={DARK_BORDER}
+        borderColor={DARK_BORDER}
+        onPress={clear}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  filterButton: {
+    width: 48,
+    height: 48,
+    borderWidth: 1,
+    borderColor: DARK_BORDER,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: colorToCss(0xfff3f5f9),
+  },
+  list: { marginTop: 12, gap: 8 },
+  row: {
+    gap: 4,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 8,
+    backgroundColor: 'white',
+  },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  empty: { alignItems: 'center', gap: 8 },
+  sheet: { gap: 12, paddingBottom: 16 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: LIGHT_GREY,
+  },
+  dates: { flexDirection: 'row', gap: 12 },
+});

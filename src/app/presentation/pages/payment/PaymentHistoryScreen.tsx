@@ -1,0 +1,237 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
+import { type Session } from '@/app/data/model/session';
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { CheckIcon } from '@/app/presentation/components/images/LineIcons';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { UIActions } from '@/app/presentation/components/UIActions';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
+import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
+import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
+import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { AppTextStyles, useAppColors, useScreenSize } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+import { sumBy } from '@/core/utils/money';
+
+registerPaymentPictures();
+
+/** Only rows paid in full are listed. */
+export const paidRows = (rows: readonly PaymentHistoryModel[]) =>
+  rows.filter((r) => r.amountPaid === r.amount);
+
+/** What has been paid in one session, with its statement to download. */
+export function PaymentHistoryScreen() {
+  const payment = useProvided(paymentNotifierProvider);
+  const { history, downloading, currency } = useNotifier(paymentNotifierProvider, (s) => ({
+    history: s.paymentHistory,
+    downloading: s.downloadPaymentHistoryReceipt.status === AsyncStatus.loading,
+    currency: s.currency,
+  }));
+  const sessions = useNotifier(courseNotifierProvider, (s) => s.sessions.data ?? []);
+  const [chosen, setChosen] = useState<Session | undefined>();
+  const { height } = useScreenSize();
+  const selected = chosen ?? sessions[0];
+
+  useAfterFirstFrame(() => void payment.getPaymentHistory());
+
+  const download = async () => {
+    if (await payment.downloadPaymentHistoryReceipt(selected?.id)) {
+      const path = payment.state.downloadPaymentHistoryReceipt.data;
+      if (path) void FileDownloadHelper.openFile(path);
+    }
+  };
+
+  const pickSession = () =>
+    UIActions.showSheet((close) => (
+      <SessionSheet
+        sessions={sessions}
+        selected={selected}
+        onPick={(session) => {
+          close();
+          setChosen(session);
+          void payment.getPaymentHistory(session.id);
+        }}
+      />
+    ));
+
+  const reloading = history.data !== undefined && history.status === AsyncStatus.loading;
+
+  return (
+    <View style={styles.fill}>
+      <AppScaffold
+        title="Payment History"
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Download statement"
+            hitSlop={10}
+            onPress={() => void download()}
+          >
+            <AppImage name="assets/images/download.svg" size={24} tint="black" />
+          </Pressable>
+        }
+        testID="payment-history-screen"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Session: ${selected?.name ?? 'Select Session'}`}
+          onPress={pickSession}
+          style={styles.selector}
+        >
+          <Text style={[AppTextStyles.regular({ size: 14, secondary: !selected }), styles.grow]}>
+            {selected ? (selected.name ?? '') : 'Select Session'}
+          </Text>
+          <AppImage name="assets/images/arrow-down.svg" size={20} />
+        </Pressable>
+        <AsyncView
+          state={history}
+          skeleton={<HistorySkeleton />}
+          error={() => <EmptyHistory top={height / 5} />}
+          isEmpty={(rows) => paidRows(rows).length === 0}
+          empty={<EmptyHistory top={height / 5} />}
+        >
+          {(rows) => <HistoryTable rows={paidRows(rows)} currency={currency} />}
+        </AsyncView>
+      </AppScaffold>
+      {reloading || downloading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+function HistoryTable({
+  rows,
+  currency,
+}: {
+  rows: readonly PaymentHistoryModel[];
+  currency: string;
+}) {
+  return (
+    <View style={styles.table}>
+      <View style={styles.row}>
+        <Text style={[AppTextStyles.regular({ size: 11, secondary: true }), styles.grow]}>
+          ITEMS
+        </Text>
+        <Text style={AppTextStyles.regular({ size: 11, secondary: true })}>AMOUNT</Text>
+      </View>
+      {rows.map((row, i) => (
+        <View key={row.feePaymentId ?? `r${i}`} style={styles.row}>
+          <Text style={[AppTextStyles.regular({ size: 14 }), styles.grow]}>
+            {row.paymentItemName ?? ''}
+          </Text>
+          <Text style={AppTextStyles.medium({ size: 14 })}>
+            {currencySpaceAmount(currency, row.amount)}
+          </Text>
+        </View>
+      ))}
+      <View style={[styles.row, styles.totalRow]}>
+        <Text style={[AppTextStyles.bold({ size: 14 }), styles.grow]}>TOTAL</Text>
+        <Text style={AppTextStyles.bold({ size: 14 })}>
+          {currencySpaceAmount(
+            currency,
+            sumBy(rows, (r) => r.amount),
+          )}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function EmptyHistory({ top }: { top: number }) {
+  return (
+    <View style={[styles.empty, { marginTop: top }]}>
+      <AppImage name="assets/images/empty-folder.svg" size={120} />
+      <Text style={AppTextStyles.bold({ size: 16 })}>No Payment History</Text>
+      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+        Filter session to view list
+      </Text>
+    </View>
+  );
+}
+
+function HistorySkeleton() {
+  return (
+    <View style={styles.table} testID="history-skeleton">
+      {[0, 1, 2, 3, 4].map((i) => (
+        <View key={i} style={styles.row}>
+          <Skeleton width="55%" height={16} />
+          <View style={styles.grow} />
+          <Skeleton width={80} height={16} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SessionSheet({
+  sessions,
+  selected,
+  onPick,
+}: {
+  sessions: readonly Session[];
+  selected: Session | undefined;
+  onPick: (session: Session) => void;
+}) {
+  const { primaryColor } = useAppColors();
+  const { height } = useScreenSize();
+  return (
+    <ScrollView style={{ maxHeight: height * 0.4 }} contentContainerStyle={styles.sheet}>
+      {sessions.map((session, i) => {
+        const isSelected = selected?.id === session.id;
+        return (
+          <Pressable
+            key={session.id ?? `s${i}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onPick(session)}
+            style={styles.sheetRow}
+          >
+            <Text
+              style={[AppTextStyles.regular({ size: 14, secondary: !isSelected }), styles.grow]}
+            >
+              {session.name ?? ''}
+            </Text>
+            {isSelected ? <CheckIcon size={18} color={primaryColor} /> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginTop: 12,
+    backgroundColor: 'white',
+  },
+  table: { marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: LIGHT_GREY,
+  },
+  totalRow: { borderBottomWidth: 0 },
+  empty: { alignItems: 'center', gap: 8 },
+  sheet: { paddingVertical: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
+});

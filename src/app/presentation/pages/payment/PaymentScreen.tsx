@@ -1,0 +1,260 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AvailableCourseResponse, compulsoryCourses } from '@/app/data/model/availableCourse';
+import { billLists, isCompulsoryItem, type StudentBillModel } from '@/app/data/model/studentBill';
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
+import { DASHBOARD_TAB_BAR_HEIGHT } from '@/app/presentation/pages/dashboard/dashboardLayout';
+import { MakePaymentCard } from '@/app/presentation/pages/payment/MakePaymentCard';
+import {
+  PaidItemsInfoSections,
+  type PaidSections,
+} from '@/app/presentation/pages/payment/PaidItemsInfoSections';
+import { GREY, LIGHT_GREY, RED_TINT } from '@/app/presentation/pages/payment/PaymentCards';
+import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
+import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
+import { useContainer, useNotifier } from '@/core/container/ContainerContext';
+import { AppRoute } from '@/core/router/appRoute';
+import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+
+registerPaymentPictures();
+
+const CHIP = colorToCss(0xfff3f5f9);
+const CLOSED_TEXT = colorToCss(0xffdc2626);
+
+/** The offer counts only when it lets the student pay per course. */
+function usePayPerCourseOffer(): AvailableCourseResponse | undefined {
+  return useNotifier(courseNotifierProvider, (s) =>
+    s.availableCourses.data?.allowPayPerCourse === true ? s.availableCourses.data : undefined,
+  );
+}
+
+/** Where the make-payment card and the empty state lead. */
+export function openPaymentSelection(payPerCourse: boolean): void {
+  void AppRoute.go(payPerCourse ? '/payPerCourseSelection' : '/paymentSelection');
+}
+
+/** The Payment tab: the bill's session, what to pay next, and what has been paid. */
+export function PaymentScreen() {
+  const container = useContainer();
+  const studentBill = useNotifier(paymentNotifierProvider, (s) => s.studentBill);
+
+  useAfterFirstFrame(() => {
+    const payment = container.read(paymentNotifierProvider);
+    if (payment.state.studentBill.data === undefined) void payment.getStudentBills();
+    void container.read(courseNotifierProvider).getAvailableCourses();
+  });
+
+  return (
+    <AppScaffold
+      title="Payment"
+      showBackButton={false}
+      actions={<PaymentMenuCardButton />}
+      contentPadding={{ paddingHorizontal: 16, paddingBottom: DASHBOARD_TAB_BAR_HEIGHT + 24 }}
+      testID="payment-screen"
+    >
+      <AsyncView
+        state={studentBill}
+        skeleton={<PaymentHomeSkeleton />}
+        // A failed load shows no message: the page is built as for an absent bill.
+        error={() => <PaymentHomeContent bill={undefined} />}
+      >
+        {(bill) => <PaymentHomeContent bill={bill} />}
+      </AsyncView>
+    </AppScaffold>
+  );
+}
+
+function PaymentHomeContent({ bill }: { bill: StudentBillModel | undefined }) {
+  const { height } = useScreenSize();
+  const offer = usePayPerCourseOffer();
+  const lists = billLists(bill);
+  const summary = bill?.studentBillSummary;
+  const closed = bill?.isPaymentClosed === true;
+  const hasPaid = lists.paidItems.length > 0 || lists.paidInstallments.length > 0;
+  const count =
+    lists.unpaidItems.filter(isCompulsoryItem).length +
+    lists.unpaidAndDueInstallments.length +
+    (offer ? compulsoryCourses(offer).length : 0);
+  const open = () => openPaymentSelection(offer !== undefined);
+
+  const paidCompulsory = lists.paidItems.filter(isCompulsoryItem);
+  const paidOptional = lists.paidItems.filter((i) => !isCompulsoryItem(i));
+  const sections: PaidSections = {};
+  if (summary?.allowInstallment === true) {
+    sections.instalments = lists.paidInstallments;
+    if (paidOptional.length > 0) sections.otherItems = paidOptional;
+  }
+  if (summary?.allowInstallment === false && summary.allowPayPerCourse === false) {
+    sections.paymentItems = lists.paidItems;
+  }
+  if (summary?.allowPayPerCourse === true) {
+    sections.compulsoryItems = paidCompulsory;
+    sections.optionalItems = paidOptional;
+  }
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.chip}>
+        <Text style={AppTextStyles.medium({ size: 12 })}>
+          {bill?.session?.sessionName ?? '...'}
+        </Text>
+      </View>
+      {closed ? (
+        <View style={[styles.banner, { backgroundColor: RED_TINT }]} accessibilityRole="alert">
+          <Text style={AppTextStyles.medium({ size: 13, color: CLOSED_TEXT })}>
+            Payment has been closed
+          </Text>
+        </View>
+      ) : (
+        <MakePaymentCard
+          count={count}
+          message={hasPaid ? undefined : 'No payment made yet. Proceed to pay your fees.'}
+          onPress={open}
+        />
+      )}
+      <View style={styles.paidHeading}>
+        <Text style={AppTextStyles.bold({ size: 16 })} accessibilityRole="header">
+          Paid Item
+        </Text>
+        <AppImage name="assets/images/bar-chart.svg" size={20} />
+      </View>
+      <View style={styles.divider} />
+      {hasPaid ? (
+        <PaidItemsInfoSections sections={sections} currency={bill?.currency ?? ''} />
+      ) : (
+        <View style={{ marginTop: height / 10 }}>
+          <EmptyPaymentState enabled={!closed} onMakePayment={open} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** No payments yet: a picture, two lines and the way to pay. */
+export function EmptyPaymentState({
+  enabled,
+  onMakePayment,
+}: {
+  enabled: boolean;
+  onMakePayment: () => void;
+}) {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.empty}>
+      <AppImage name="assets/images/empty-wallet.svg" size={120} />
+      <Text style={AppTextStyles.bold({ size: 16 })}>No Payment History</Text>
+      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+        You have no payment history
+      </Text>
+      <View style={{ width: width * 0.45 }}>
+        <AppPrimaryButton title="Make Payment" enabled={enabled} onPress={onMakePayment} />
+      </View>
+    </View>
+  );
+}
+
+function PaymentHomeSkeleton() {
+  return (
+    <View style={styles.column} testID="payment-home-skeleton">
+      <Skeleton width={120} height={28} borderRadius={14} />
+      <Skeleton height={72} borderRadius={8} />
+      <Skeleton width={100} height={20} />
+      <Skeleton height={56} borderRadius={8} />
+      <Skeleton height={56} borderRadius={8} />
+    </View>
+  );
+}
+
+const MENU_WIDTH = 178;
+const MENU_HEIGHT = 124;
+
+/** The app bar's menu: a small card with the two record screens. */
+export function PaymentMenuCardButton() {
+  const button = useRef<View>(null);
+  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
+
+  const openMenu = () => {
+    const node = button.current;
+    if (!node) return;
+    node.measureInWindow((x, y, _w, h) => setAnchor({ x, y: y + h / 2 }));
+  };
+  const go = (route: '/paymentHistory' | '/onlinePayment') => {
+    setAnchor(undefined);
+    void AppRoute.go(route);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        accessibilityLabel="More payment options"
+        hitSlop={10}
+        onPress={openMenu}
+      >
+        <AppImage name="assets/images/more.svg" size={24} tint={GREY} />
+      </Pressable>
+      <Modal transparent visible={anchor !== undefined} onRequestClose={() => setAnchor(undefined)}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close menu"
+          onPress={() => setAnchor(undefined)}
+        />
+        {anchor ? (
+          <View
+            style={[
+              styles.menu,
+              // Kept on screen: under a short top bar the card would start above the window.
+              { left: Math.max(8, anchor.x - 188), top: Math.max(8, anchor.y - 62) },
+            ]}
+            accessibilityRole="menu"
+          >
+            <MenuEntry text="Payment History" onPress={() => go('/paymentHistory')} />
+            <MenuEntry text="Online Payment" onPress={() => go('/onlinePayment')} />
+          </View>
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+function MenuEntry({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onPress} style={styles.menuEntry}>
+      <Text style={AppTextStyles.regular({ size: 14 })}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16, paddingTop: 8 },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: CHIP,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  banner: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12 },
+  paidHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  divider: { height: 1, backgroundColor: LIGHT_GREY, marginTop: -8 },
+  empty: { alignItems: 'center', gap: 8 },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    height: MENU_HEIGHT,
+    backgroundColor: 'white',
+    borderRadius: 12,
+    paddingVertical: 12,
+    justifyContent: 'space-around',
+    boxShadow: '0px 4px 20px 0px rgba(0, 0, 0, 0.12)',
+  },
+  menuEntry: { paddingHorizontal: 16, paddingVertical: 10 },
+});
