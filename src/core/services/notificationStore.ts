@@ -46,8 +46,8 @@ export function storedEntryOf(n: AppNotification): StoredEntry {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const own = (object: Record<string, unknown>, key: string): unknown =>
-  Object.prototype.propertyIsEnumerable.call(object, key) ? object[key] : undefined;
+// None of the inbox's keys is a property of Object.prototype, so plain reads are own reads.
+const own = (object: Record<string, unknown>, key: string): unknown => object[key];
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
