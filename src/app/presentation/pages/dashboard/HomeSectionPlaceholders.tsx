@@ -1,6 +1,8 @@
-/** The payments summary arrives with the payment feature. */
+import { PaymentsSummarySection } from './PaymentsSummarySection';
+
+/** The payments summary before the payment feature gives its currency. */
 export function HomePaymentsPlaceholder() {
-  return null;
+  return <PaymentsSummarySection currency="" />;
 }
 
 /** The registered courses arrive with the course feature. */

@@ -1,0 +1,257 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
+import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
+import { useContainer, useNotifier } from '@/core/container/ContainerContext';
+import { DateExt } from '@/core/extensions/dateExt';
+import { platform } from '@/core/platform';
+import { AppRoute } from '@/core/router/appRoute';
+import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+import { DASHBOARD_TAB_BAR_HEIGHT } from './dashboardLayout';
+import { dashboardNotifierProvider } from './dashboardNotifier';
+import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
+import { HomeCoursesSection, HomePaymentsSection } from './homeSections';
+import { PerformanceCard } from './PerformanceCard';
+
+registerDashboardPictures();
+
+const CARD_BORDER = colorToCss(0xffe5e7eb);
+const SUN = '\u2600\uFE0F';
+
+/** The routes of the inbox and the announcements; the messaging feature provides their screens. */
+export function openNotifications(): void {
+  void AppRoute.go('/notification');
+}
+
+export function openAnnouncements(): void {
+  void AppRoute.go('/announcement');
+}
+
+/** "Good Morning, Amaka Obi ☀️"; an absent name leaves its place empty. */
+export function greetingLine(now: Date, firstName?: string, lastName?: string): string {
+  return `${DateExt.getGreeting(now)} ${firstName ?? ''} ${lastName ?? ''} ${SUN}`;
+}
+
+/** The first tab: greeting, CGPA, calendar link, performance, payments and courses. */
+export function HomeScreen() {
+  const container = useContainer();
+  const insets = useSafeAreaInsets();
+
+  useAfterFirstFrame(() => {
+    const dashboard = container.read(dashboardNotifierProvider);
+    void dashboard.getCGPA();
+    void dashboard.paymentDue();
+    void dashboard.getPerformance();
+    void container.read(profileNotifierProvider).getStudent();
+  });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
+      <TopBar />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: DASHBOARD_TAB_BAR_HEIGHT + insets.bottom + 24 },
+        ]}
+      >
+        <Greeting />
+        <View style={styles.cards}>
+          <CgpaCard />
+          <CalendarCard />
+        </View>
+        <HomePerformance />
+        <HomePaymentsSection />
+        <HomeCoursesSection />
+      </ScrollView>
+    </View>
+  );
+}
+
+function TopBar() {
+  const { primaryColor } = useAppColors();
+  const firstName = useNotifier(profileNotifierProvider, (s) => s.student.data?.firstName);
+  const initial = firstName ? Array.from(firstName)[0] : '';
+  return (
+    <View style={styles.topBar}>
+      <Text style={[AppTextStyles.medium({ size: 20 }), styles.fill]} accessibilityRole="header">
+        Home
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={8}
+          onPress={openNotifications}
+        >
+          <AppImage name={DashboardPictures.notification} size={24} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Announcements"
+          hitSlop={8}
+          onPress={openAnnouncements}
+        >
+          <AppImage name={DashboardPictures.chart} size={24} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile menu"
+          hitSlop={8}
+          onPress={openProfileSheet}
+          style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}
+          testID="home-avatar"
+        >
+          <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Greeting() {
+  const { firstName, lastName } = useNotifier(profileNotifierProvider, (s) => ({
+    firstName: s.student.data?.firstName,
+    lastName: s.student.data?.lastName,
+  }));
+  return (
+    <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.greeting]}>
+      {greetingLine(platform().clock.now(), firstName, lastName)}
+    </Text>
+  );
+}
+
+function Chip({ picture }: { picture: string }) {
+  const { secondaryColor } = useAppColors();
+  return (
+    <View style={[styles.chip, { backgroundColor: secondaryColor }]}>
+      <AppImage name={picture} size={16} tint="white" />
+    </View>
+  );
+}
+
+function CgpaCard() {
+  const [visible, setVisible] = useState(true);
+  const { value, loading } = useNotifier(dashboardNotifierProvider, (s) => ({
+    value: s.cgpa.data,
+    loading: s.cgpa.data === undefined && s.cgpa.status === AsyncStatus.loading,
+  }));
+
+  let shown: ReactNode;
+  if (!visible) shown = '***';
+  else if (loading) shown = null;
+  else shown = String(value ?? 0);
+
+  return (
+    <View style={styles.card} testID="cgpa-card">
+      <Chip picture={DashboardPictures.teacher} />
+      <View style={styles.cardBody}>
+        <View style={styles.cardTitleRow}>
+          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>CGPA</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={visible ? 'Hide CGPA' : 'Show CGPA'}
+            hitSlop={10}
+            onPress={() => setVisible((v) => !v)}
+          >
+            <AppImage
+              name={visible ? DashboardPictures.eye : DashboardPictures.eyeSlash}
+              size={16}
+            />
+          </Pressable>
+        </View>
+        {shown === null ? (
+          <Skeleton width={48} height={22} testID="cgpa-skeleton" />
+        ) : (
+          <Text style={AppTextStyles.bold({ size: 20 })} numberOfLines={1} testID="cgpa-value">
+            {shown}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function CalendarCard() {
+  const semesterId = useNotifier(authNotifierProvider, (s) => s.postLogin.data?.semesterId);
+  return (
+    <Pressable
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel="Calendar"
+      onPress={() => void AppRoute.go('/calendar')}
+      testID="calendar-card"
+    >
+      <Chip picture={DashboardPictures.menuBoard} />
+      <View style={styles.cardBody}>
+        <View style={styles.cardTitleRow}>
+          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Calendar</Text>
+          <AppImage name={DashboardPictures.arrowRight} size={16} />
+        </View>
+        <Text style={AppTextStyles.regular({ size: 10 })} numberOfLines={1}>
+          {`Semester ${semesterId ?? ''}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function HomePerformance() {
+  const { performance, loading } = useNotifier(dashboardNotifierProvider, (s) => ({
+    performance: s.performance.data,
+    loading: s.performance.data === undefined && s.performance.status === AsyncStatus.loading,
+  }));
+  return <PerformanceCard performance={performance} loading={loading} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  topBar: {
+    height: 50,
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: 16, gap: 16 },
+  greeting: { marginTop: 4 },
+  cards: { flexDirection: 'row', gap: 10 },
+  card: {
+    flex: 1,
+    height: 72,
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+    backgroundColor: 'white',
+  },
+  chip: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, gap: 2 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

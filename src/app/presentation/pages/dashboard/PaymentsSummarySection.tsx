@@ -1,0 +1,112 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { formatNumberWithCommas } from '@/core/extensions/numExt';
+import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+import { dashboardNotifierProvider, DashboardTab } from './dashboardNotifier';
+import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
+
+registerDashboardPictures();
+
+const BORDER = colorToCss(0xffe5e7eb);
+const BADGE = colorToCss(withOpacity(0xff9ca3af, 0.2));
+
+/**
+ * What has been paid and what is due this session. The payment feature gives the currency; the
+ * figures come from the dashboard.
+ */
+export function PaymentsSummarySection({ currency }: { currency: string }) {
+  const dashboard = useProvided(dashboardNotifierProvider);
+  const { data, loading } = useNotifier(dashboardNotifierProvider, (s) => ({
+    data: s.paymentDue.data,
+    loading: s.paymentDue.data === undefined && s.paymentDue.status === AsyncStatus.loading,
+  }));
+  const { primaryColor } = useAppColors();
+
+  return (
+    <View testID="home-payments">
+      <View style={styles.heading}>
+        <Text style={AppTextStyles.bold({ size: 16 })}>Payments</Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => dashboard.navigateToTab(DashboardTab.payment)}
+          hitSlop={8}
+        >
+          <Text
+            style={AppTextStyles.medium({
+              size: 12,
+              color: primaryColor,
+              decoration: 'underline',
+              decorationColor: primaryColor,
+            })}
+          >
+            View details
+          </Text>
+        </Pressable>
+      </View>
+      {loading ? (
+        <Skeleton height={116} borderRadius={12} testID="payments-skeleton" />
+      ) : (
+        <View style={styles.card}>
+          <AmountRow
+            label="Total Paid"
+            picture={DashboardPictures.arrowLightningUp}
+            amount={`${currency} ${formatNumberWithCommas(data?.amountPaid ?? 0)}`}
+          />
+          <View style={styles.divider} />
+          <AmountRow
+            label="Payment Due"
+            picture={DashboardPictures.arrowLightningDown}
+            amount={`${currency} ${formatNumberWithCommas(data?.amountDue ?? 0)}`}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function AmountRow({ label, picture, amount }: { label: string; picture: string; amount: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${amount.trim()}`}>
+      <View style={styles.badge}>
+        <AppImage name={picture} size={16} />
+      </View>
+      <Text style={[AppTextStyles.regular({ size: 14 }), styles.label]}>{label}</Text>
+      <Text style={AppTextStyles.bold({ size: 14 })} numberOfLines={1}>
+        {amount}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  card: {
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: 'white',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: BADGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flex: 1 },
+  divider: { height: 1, backgroundColor: BORDER },
+});

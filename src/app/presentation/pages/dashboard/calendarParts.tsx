@@ -1,0 +1,467 @@
+import { format } from 'date-fns';
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type DateData } from 'react-native-calendars';
+
+import { type Calendar } from '@/app/data/model/calendar';
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { DateExt } from '@/core/extensions/dateExt';
+import {
+  AppTextStyles,
+  type Argb,
+  colorToCss,
+  cssWithOpacity,
+  poppinsFamily,
+  withOpacity,
+} from '@/core/theme';
+
+import { type CalendarEvent, dayKey, EventColors, semesterProgress } from './calendarRules';
+import { DashboardPictures } from './dashboardPictures';
+
+export const TODAY_FILL = colorToCss(0xff7ecdd4);
+const GREY = colorToCss(0xff9ca3af);
+const LABEL = colorToCss(0xff4b5563);
+export const STRIP_BACKGROUND = colorToCss(0xfff9fafb);
+
+const tint = (color: Argb, opacity: number) => colorToCss(withOpacity(color, opacity));
+
+// Week strip
+
+export interface StripDay {
+  date: Date;
+  events: readonly CalendarEvent[];
+  isToday: boolean;
+  isSelected: boolean;
+}
+
+export function WeekStrip({
+  days,
+  primary,
+  onSelect,
+}: {
+  days: readonly StripDay[];
+  primary: string;
+  onSelect: (day: Date) => void;
+}) {
+  return (
+    <View style={styles.strip} testID="week-strip">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow}>
+        <View style={styles.stripDays}>
+          {days.map((day) => (
+            <StripCell key={dayKey(day.date)} day={day} primary={primary} onSelect={onSelect} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function StripCell({
+  day,
+  primary,
+  onSelect,
+}: {
+  day: StripDay;
+  primary: string;
+  onSelect: (day: Date) => void;
+}) {
+  const first = day.events[0];
+  let fill = 'transparent';
+  if (first) fill = tint(first.color, 0.2);
+  else if (day.isToday) fill = TODAY_FILL;
+  else if (day.isSelected) fill = cssWithOpacity(primary, 0.15);
+
+  let border: { borderWidth: number; borderColor: string } | undefined;
+  if (day.isSelected) {
+    border = { borderWidth: 2, borderColor: first ? colorToCss(first.color) : primary };
+  } else if (first) {
+    border = { borderWidth: 1.5, borderColor: colorToCss(first.color) };
+  }
+
+  let numberColor: string | undefined;
+  if (first) numberColor = colorToCss(first.color);
+  else if (day.isSelected) numberColor = primary;
+
+  return (
+    <Pressable
+      style={styles.stripCell}
+      onPress={() => onSelect(day.date)}
+      accessibilityRole="button"
+      accessibilityLabel={format(day.date, 'EEEE, d MMMM')}
+      accessibilityState={{ selected: day.isSelected }}
+      testID={`strip-${dayKey(day.date)}`}
+    >
+      <Text style={AppTextStyles.medium({ size: 12, color: day.isSelected ? primary : GREY })}>
+        {format(day.date, 'E').charAt(0)}
+      </Text>
+      <View style={[styles.stripCircle, { backgroundColor: fill }, border]}>
+        <Text style={AppTextStyles.medium({ size: 13, color: numberColor })}>
+          {format(day.date, 'dd')}
+        </Text>
+      </View>
+      {first ? (
+        <View style={[styles.dot, { backgroundColor: colorToCss(first.color) }]} />
+      ) : (
+        <View style={styles.dotSpace} />
+      )}
+    </Pressable>
+  );
+}
+
+// Month grid
+
+/** What the grid's day cell is told through the calendar's marking. */
+export interface GridMarking {
+  selected?: boolean;
+  dots?: { key: string; color: string }[];
+  /** The first event's colour, or the tenant primary colour on a selected day without one. */
+  color?: string;
+}
+
+export interface GridDayProps {
+  date?: DateData;
+  state?: string;
+  marking?: GridMarking;
+  onPress?: (date?: DateData) => void;
+}
+
+/** One day of the month grid: selected, then today, then a day with events, then plain. */
+export function GridDay({ date, state, marking, onPress }: GridDayProps) {
+  if (!date) return <View style={styles.gridCell} />;
+  const dots = marking?.dots ?? [];
+  const color = marking?.color;
+  const disabled = state === 'disabled';
+  const inactive = state === 'inactive';
+  const number = String(date.day);
+
+  let circle: ReactNode;
+  if (marking?.selected && color) {
+    circle = (
+      <View
+        style={[
+          styles.circle38,
+          {
+            backgroundColor: color,
+            boxShadow: `0px 2px 6px ${cssWithOpacity(color, 0.4)}`,
+          },
+        ]}
+      >
+        <Text style={AppTextStyles.bold({ size: 13, color: 'white' })}>{number}</Text>
+      </View>
+    );
+  } else if (state === 'today') {
+    const first = dots[0]?.color;
+    circle = first ? (
+      <View
+        style={[
+          styles.circle36,
+          { backgroundColor: cssWithOpacity(first, 0.25), borderWidth: 2, borderColor: first },
+        ]}
+      >
+        <Text style={AppTextStyles.medium({ size: 13, color: first })}>{number}</Text>
+      </View>
+    ) : (
+      <View style={[styles.circle36, { backgroundColor: TODAY_FILL }]}>
+        <Text style={AppTextStyles.medium({ size: 13, color: 'white' })}>{number}</Text>
+      </View>
+    );
+  } else if (dots.length > 0) {
+    const first = dots[0].color;
+    circle = (
+      <View
+        style={[
+          styles.circle36,
+          { backgroundColor: cssWithOpacity(first, 0.15), borderWidth: 1.5, borderColor: first },
+        ]}
+      >
+        <Text style={AppTextStyles.bold({ size: 13, color: first })}>{number}</Text>
+      </View>
+    );
+  } else {
+    circle = (
+      <View style={styles.circle36}>
+        <Text
+          style={AppTextStyles.regular({
+            size: 13,
+            color: disabled || inactive ? GREY : undefined,
+          })}
+        >
+          {number}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <Pressable
+      style={styles.gridCell}
+      onPress={() => onPress?.(date)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={format(new Date(date.year, date.month - 1, date.day), 'EEEE, d MMMM y')}
+      accessibilityState={{ selected: marking?.selected === true, disabled }}
+      testID={`grid-${date.dateString}`}
+    >
+      {circle}
+      <View style={styles.markers}>
+        {dots.slice(0, 3).map((dot) => (
+          <View key={dot.key} style={[styles.dot, { backgroundColor: dot.color }]} />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+export const gridTheme = (primary: string) => ({
+  calendarBackground: STRIP_BACKGROUND,
+  arrowColor: primary,
+  monthTextColor: 'black',
+  textMonthFontFamily: poppinsFamily(600),
+  textMonthFontSize: 14,
+  textDayHeaderFontFamily: poppinsFamily(500),
+  textDayHeaderFontSize: 11,
+  textSectionTitleColor: GREY,
+  textDayFontFamily: poppinsFamily(400),
+});
+
+// Legend
+
+const LEGEND: readonly { label: string; color: Argb }[] = [
+  { label: 'Semester', color: EventColors.semester },
+  { label: 'Registration', color: EventColors.registration },
+  { label: 'Examination', color: EventColors.examination },
+];
+
+export function Legend() {
+  return (
+    <View style={styles.legend}>
+      {LEGEND.map(({ label, color }) => (
+        <View key={label} style={styles.legendItem}>
+          <View style={[styles.legendDot, { backgroundColor: colorToCss(color) }]} />
+          <Text style={AppTextStyles.regular({ size: 11, color: LABEL })}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// Semester progress
+
+export function SemesterTrackingProgress({
+  calendar,
+  semesterId,
+  now,
+}: {
+  calendar: Calendar | undefined;
+  semesterId: number | undefined;
+  now: Date;
+}) {
+  const { percent, fraction } = semesterProgress(calendar, now);
+  const small = (weight: number, color: string) => ({
+    fontFamily: poppinsFamily(weight),
+    fontSize: 10,
+    color,
+  });
+  return (
+    <View testID="semester-progress">
+      <View style={styles.progressHead}>
+        <Text style={small(600, 'black')}>Semester Tracking</Text>
+        <Text style={small(500, colorToCss(0xff6d7280))}>{`Semester ${semesterId ?? ''}`}</Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Semester progress"
+        accessibilityValue={{ min: 0, max: 100, now: Number.parseInt(percent, 10) }}
+      >
+        {fraction > 0 ? (
+          <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="progress-fill" />
+        ) : null}
+      </View>
+      <Text style={[small(600, GREY), styles.progressText]}>{`${percent} complete`}</Text>
+    </View>
+  );
+}
+
+// Overview cards
+
+export function CalendarOverviewCard({
+  title,
+  start,
+  end,
+  picture,
+  color,
+}: {
+  title: string;
+  start: Date | undefined;
+  end: Date | undefined;
+  picture: string;
+  color: Argb;
+}) {
+  const when = (d: Date | undefined) => (d ? DateExt.formatDate(d, 'd MMM, y') : 'N/A');
+  return (
+    <View style={styles.overview} accessible accessibilityLabel={title}>
+      <View style={[styles.overviewBadge, { backgroundColor: tint(color, 0.1) }]}>
+        <AppImage name={picture} size={22} tint={colorToCss(color)} />
+      </View>
+      <View style={styles.overviewText}>
+        <Text style={AppTextStyles.bold({ size: 15 })}>{title}</Text>
+        <Text style={AppTextStyles.regular({ size: 12, color: LABEL })}>
+          {`${when(start)} - ${when(end)}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function OverviewCards({ calendar }: { calendar: Calendar | undefined }) {
+  return (
+    <View style={styles.overviewList}>
+      <CalendarOverviewCard
+        title="Semester"
+        start={calendar?.semesterStartDate}
+        end={calendar?.semesterEndDate}
+        picture={DashboardPictures.cap}
+        color={EventColors.semester}
+      />
+      <CalendarOverviewCard
+        title="Course Registration"
+        start={calendar?.registrationStartDate}
+        end={calendar?.registrationEndDate}
+        picture={DashboardPictures.courses}
+        color={EventColors.registration}
+      />
+      <CalendarOverviewCard
+        title="Examination"
+        start={calendar?.examStartDate}
+        end={calendar?.examEndDate}
+        picture={DashboardPictures.note}
+        color={EventColors.examination}
+      />
+    </View>
+  );
+}
+
+// Day sheet
+
+export function DaySheet({ day, events }: { day: Date; events: readonly CalendarEvent[] }) {
+  return (
+    <View style={styles.sheet} testID="day-sheet">
+      <View style={styles.handle} />
+      {events.length > 0 ? (
+        events.map((event) => (
+          <View key={event.title} style={styles.sheetEvent}>
+            <View style={[styles.square, { backgroundColor: colorToCss(event.color) }]} />
+            <View>
+              <Text style={AppTextStyles.medium({ size: 14 })}>{event.title}</Text>
+              <Text style={AppTextStyles.regular({ size: 12, color: LABEL })}>Event</Text>
+            </View>
+          </View>
+        ))
+      ) : (
+        <View style={styles.sheetEvent}>
+          <View style={[styles.square, { backgroundColor: GREY }]} />
+          <View>
+            <Text style={AppTextStyles.bold({ size: 16 })}>No Scheduled Events</Text>
+            <Text style={AppTextStyles.regular({ size: 13, color: LABEL })}>Academic Calendar</Text>
+          </View>
+        </View>
+      )}
+      <View style={styles.sheetDate}>
+        <AppImage name={DashboardPictures.calendar} size={18} tint={colorToCss(0xff374151)} />
+        <Text style={AppTextStyles.regular({ size: 14 })}>{format(day, 'd MMMM, y')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: STRIP_BACKGROUND,
+    height: 110,
+    borderRadius: 12,
+    justifyContent: 'center',
+  },
+  stripRow: { height: 90, flexGrow: 0 },
+  stripDays: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, alignItems: 'center' },
+  stripCell: { width: 40, height: 90, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  stripCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 5, height: 5, borderRadius: 2.5 },
+  dotSpace: { height: 5 },
+  gridCell: { width: 40, height: 46, alignItems: 'center', justifyContent: 'flex-start' },
+  circle36: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle38: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markers: {
+    position: 'absolute',
+    bottom: 2,
+    flexDirection: 'row',
+    gap: 1,
+  },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 12,
+    rowGap: 6,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendDot: { width: 8, height: 8, borderRadius: 4 },
+  progressHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  track: {
+    height: 21,
+    borderRadius: 5,
+    backgroundColor: colorToCss(0xfff3f5f9),
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: TODAY_FILL },
+  progressText: { marginTop: 6 },
+  overviewList: { gap: 10 },
+  overview: {
+    height: 76,
+    borderWidth: 1,
+    borderColor: colorToCss(withOpacity(0xff9ca3af, 0.25)),
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  overviewBadge: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overviewText: { flex: 1, gap: 2 },
+  sheet: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },
+  handle: {
+    alignSelf: 'center',
+    width: 60,
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: colorToCss(0xffd9d9d9),
+    marginBottom: 24,
+  },
+  sheetEvent: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  square: { width: 14, height: 14, borderRadius: 3 },
+  sheetDate: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+});

@@ -1,0 +1,52 @@
+import Svg, { Path } from 'react-native-svg';
+
+import {
+  type AppPicture,
+  hasAppImage,
+  registerAppImages,
+} from '@/app/presentation/components/AppImage';
+
+export const ProfilePictures = {
+  profile: 'assets/images/profile.svg',
+  logout: 'assets/images/logout.svg',
+  editProfile: 'assets/images/edit-profile.svg',
+} as const;
+
+function lineDrawing(d: string): AppPicture {
+  return {
+    aspect: 1,
+    draw: ({ width, height, tint }) => {
+      const size = Math.min(width, height);
+      return (
+        <Svg
+          width={size}
+          height={size}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke={tint ?? 'rgba(41, 45, 50, 1)'}
+          strokeWidth={1.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
+          <Path d={d} />
+        </Svg>
+      );
+    },
+  };
+}
+
+const drawings: Record<string, AppPicture> = {
+  [ProfilePictures.logout]: lineDrawing(
+    'M14.5 7.5V6a2.5 2.5 0 0 0-2.5-2.5H6A2.5 2.5 0 0 0 3.5 6v12A2.5 2.5 0 0 0 6 20.5h6a2.5 2.5 0 0 0 2.5-2.5v-1.5M9.5 12h11M17.5 8.5L21 12l-3.5 3.5',
+  ),
+  [ProfilePictures.editProfile]: lineDrawing(
+    'M13.3 5.2l5.5 5.5M4.5 19.5l1-4.6L15.6 4.8a2.1 2.1 0 0 1 3 0l.6.6a2.1 2.1 0 0 1 0 3L9.1 18.5zM13 19.5h6.5',
+  ),
+};
+
+/** Adds the profile's pictures; one another feature already draws is kept. */
+export function registerProfilePictures(): void {
+  registerAppImages(
+    Object.fromEntries(Object.entries(drawings).filter(([name]) => !hasAppImage(name))),
+  );
+}
