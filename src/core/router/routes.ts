@@ -1,6 +1,7 @@
 import { type Announcement } from '@/app/data/model/announcement';
 import { type EmailCodeArg } from '@/app/data/model/emailCodeArg';
 import { type ResultRecord } from '@/app/data/model/resultRecord';
+import { type Student } from '@/app/data/model/student';
 
 /** Every route name with the argument its screen receives (`undefined`: none). */
 export interface RouteArgs {
@@ -22,6 +23,12 @@ export interface RouteArgs {
   /** The units already registered, a whole number. */
   '/registerCourse': number;
   '/success': undefined;
+  '/dashboard': undefined;
+  '/calendar': undefined;
+  '/profile': undefined;
+  /** The record whose contact fields are edited. */
+  '/editProfile': Student;
+  '/changePassword': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -47,6 +54,11 @@ const known = {
   '/notification': true,
   '/registerCourse': true,
   '/success': true,
+  '/dashboard': true,
+  '/calendar': true,
+  '/profile': true,
+  '/editProfile': true,
+  '/changePassword': true,
 } as const satisfies { readonly [K in RouteName]: true };
 
 /** Every route name, in declaration order. */

@@ -4,6 +4,8 @@ import { AnnouncementDetailsScreen } from '@/app/presentation/pages/announcement
 import { AnnouncementScreen } from '@/app/presentation/pages/announcement/AnnouncementScreen';
 import { RegisterCourseScreen } from '@/app/presentation/pages/course/RegisterCourseScreen';
 import { SuccessScreen } from '@/app/presentation/pages/course/SuccessScreen';
+import { CalendarScreen } from '@/app/presentation/pages/dashboard/CalendarScreen';
+import { DashboardScreen } from '@/app/presentation/pages/dashboard/DashboardScreen';
 import { NotificationScreen } from '@/app/presentation/pages/notification/NotificationScreen';
 import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
 import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
@@ -12,6 +14,9 @@ import { LoginScreen } from '@/app/presentation/pages/onboarding/LoginScreen';
 import { OtpScreen } from '@/app/presentation/pages/onboarding/OtpScreen';
 import { ResetPasswordScreen } from '@/app/presentation/pages/onboarding/ResetPasswordScreen';
 import { WelcomeScreen } from '@/app/presentation/pages/onboarding/WelcomeScreen';
+import { ChangePasswordScreen } from '@/app/presentation/pages/profile/ChangePasswordScreen';
+import { EditProfileScreen } from '@/app/presentation/pages/profile/EditProfileScreen';
+import { ProfileScreen } from '@/app/presentation/pages/profile/ProfileScreen';
 import { ResultDetailsScreen } from '@/app/presentation/pages/result/ResultDetailsScreen';
 import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
 import { type RouteName, type ScreenProps } from '@/core/router/routes';
@@ -34,4 +39,9 @@ export const routeTable: RouteTable = {
   '/notification': NotificationScreen,
   '/registerCourse': RegisterCourseScreen,
   '/success': SuccessScreen,
+  '/dashboard': DashboardScreen,
+  '/calendar': CalendarScreen,
+  '/profile': ProfileScreen,
+  '/editProfile': EditProfileScreen,
+  '/changePassword': ChangePasswordScreen,
 };
