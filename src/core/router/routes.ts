@@ -1,7 +1,10 @@
 import { type Announcement } from '@/app/data/model/announcement';
 import { type EmailCodeArg } from '@/app/data/model/emailCodeArg';
+import { type OnlinePaymentModel } from '@/app/data/model/paymentRecords';
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { type Student } from '@/app/data/model/student';
+import { type PaymentItem } from '@/app/data/model/studentBill';
+import { type WebViewArg } from '@/app/data/model/webViewArg';
 
 /** Every route name with the argument its screen receives (`undefined`: none). */
 export interface RouteArgs {
@@ -29,6 +32,18 @@ export interface RouteArgs {
   /** The record whose contact fields are edited. */
   '/editProfile': Student;
   '/changePassword': undefined;
+  '/paymentSelection': undefined;
+  '/payPerCourseSelection': undefined;
+  '/paymentSummary': undefined;
+  '/paymentGateway': undefined;
+  /** The gateway's checkout page. */
+  '/web': WebViewArg;
+  '/paymentHistory': undefined;
+  '/onlinePayment': undefined;
+  /** The transaction tapped in the list. */
+  '/onlinePaymentDescription': OnlinePaymentModel;
+  /** The bill's compulsory items. */
+  '/instalmentBreakdown': readonly PaymentItem[];
 }
 
 export type RouteName = keyof RouteArgs;
@@ -59,6 +74,15 @@ const known = {
   '/profile': true,
   '/editProfile': true,
   '/changePassword': true,
+  '/paymentSelection': true,
+  '/payPerCourseSelection': true,
+  '/paymentSummary': true,
+  '/paymentGateway': true,
+  '/web': true,
+  '/paymentHistory': true,
+  '/onlinePayment': true,
+  '/onlinePaymentDescription': true,
+  '/instalmentBreakdown': true,
 } as const satisfies { readonly [K in RouteName]: true };
 
 /** Every route name, in declaration order. */

@@ -14,11 +14,20 @@ import { LoginScreen } from '@/app/presentation/pages/onboarding/LoginScreen';
 import { OtpScreen } from '@/app/presentation/pages/onboarding/OtpScreen';
 import { ResetPasswordScreen } from '@/app/presentation/pages/onboarding/ResetPasswordScreen';
 import { WelcomeScreen } from '@/app/presentation/pages/onboarding/WelcomeScreen';
+import { InstalmentBreakdownScreen } from '@/app/presentation/pages/payment/InstalmentBreakdownScreen';
+import { OnlinePaymentDescriptionScreen } from '@/app/presentation/pages/payment/OnlinePaymentDescriptionScreen';
+import { OnlinePaymentScreen } from '@/app/presentation/pages/payment/OnlinePaymentScreen';
+import { PaymentGatewayScreen } from '@/app/presentation/pages/payment/PaymentGatewayScreen';
+import { PaymentHistoryScreen } from '@/app/presentation/pages/payment/PaymentHistoryScreen';
+import { PaymentSelectionScreen } from '@/app/presentation/pages/payment/PaymentSelectionScreen';
+import { PaymentSummaryScreen } from '@/app/presentation/pages/payment/PaymentSummaryScreen';
+import { PayPerCourseSelectionScreen } from '@/app/presentation/pages/payment/PayPerCourseSelectionScreen';
 import { ChangePasswordScreen } from '@/app/presentation/pages/profile/ChangePasswordScreen';
 import { EditProfileScreen } from '@/app/presentation/pages/profile/EditProfileScreen';
 import { ProfileScreen } from '@/app/presentation/pages/profile/ProfileScreen';
 import { ResultDetailsScreen } from '@/app/presentation/pages/result/ResultDetailsScreen';
 import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
+import { AppWebScreen } from '@/app/presentation/pages/web/AppWebScreen';
 import { type RouteName, type ScreenProps } from '@/core/router/routes';
 
 type RouteTable = { readonly [K in RouteName]: ComponentType<ScreenProps<K>> };
@@ -44,4 +53,13 @@ export const routeTable: RouteTable = {
   '/profile': ProfileScreen,
   '/editProfile': EditProfileScreen,
   '/changePassword': ChangePasswordScreen,
+  '/paymentSelection': PaymentSelectionScreen,
+  '/payPerCourseSelection': PayPerCourseSelectionScreen,
+  '/paymentSummary': PaymentSummaryScreen,
+  '/paymentGateway': PaymentGatewayScreen,
+  '/web': AppWebScreen,
+  '/paymentHistory': PaymentHistoryScreen,
+  '/onlinePayment': OnlinePaymentScreen,
+  '/onlinePaymentDescription': OnlinePaymentDescriptionScreen,
+  '/instalmentBreakdown': InstalmentBreakdownScreen,
 };
