@@ -2,14 +2,17 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { DASHBOARD_TAB_BAR_HEIGHT } from '@/app/presentation/pages/dashboard/dashboardLayout';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 
 export const FAIL_RED = 0xffb91c1c;
 export const PASS_GREEN = 0xff4db84a;
 export const MUTED = 0xff9ca3af;
 export const LINE_BORDER = colorToCss(0xffe5e7eb);
-/** Room after the last line, so it scrolls clear of the tab bar. */
+/** Room after the last line of a list. */
 export const LIST_END_SPACE = 80;
+/** On a dashboard tab the bar lies over the bottom edge: the last line scrolls clear of it. */
+export const TAB_LIST_END_SPACE = DASHBOARD_TAB_BAR_HEIGHT + 24;
 
 const ERROR_FALLBACK = 'Error loading results';
 export const DOWNLOAD_FAILED = 'Download failed';

@@ -1,0 +1,73 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { type ResultRecord } from '@/app/data/model/resultRecord';
+import { UIActions } from '@/app/presentation/components/UIActions';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useStatusChange } from '@/app/presentation/components/useStatusChange';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { AppTextStyles } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+import { ResultCard } from './ResultCard';
+import { resultNotifierProvider } from './resultNotifier';
+import {
+  DOWNLOAD_FAILED,
+  ResultEmptyText,
+  ResultErrorText,
+  TAB_LIST_END_SPACE,
+} from './ResultParts';
+
+const PLACEHOLDERS: ResultRecord[] = Array.from({ length: 3 }, () => ({
+  semesterId: 1,
+  levelId: 200,
+}));
+
+/** One card per semester, with its GPA and the CGPA after it. */
+export function Cumulative() {
+  const notifier = useProvided(resultNotifierProvider);
+  const { results, transcript } = useNotifier(resultNotifierProvider, (s) => ({
+    results: s.results,
+    transcript: s.downloadTranscript,
+  }));
+  useAfterFirstFrame(() => void notifier.trackTranscriptViewed());
+  useStatusChange(transcript, {
+    onSuccess: (path) => {
+      if (path) void FileDownloadHelper.openFile(path);
+    },
+    onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
+  });
+
+  if (results.status === AsyncStatus.error) {
+    return <ResultErrorText message={results.errorMessage} />;
+  }
+  if (results.data === undefined) return <CardList records={PLACEHOLDERS} loading />;
+  if (results.data.length === 0) return <ResultEmptyText text="No Results" />;
+  return <CardList records={results.data} loading={false} />;
+}
+
+function CardList({ records, loading }: { records: readonly ResultRecord[]; loading: boolean }) {
+  return (
+    <View style={styles.fill} accessibilityLabel={loading ? 'Loading' : undefined}>
+      <Text style={[AppTextStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
+      <FlatList
+        style={styles.fill}
+        data={records}
+        keyExtractor={(record, index) => `${record.id ?? 'placeholder'}-${index}`}
+        renderItem={({ item }) => <ResultCard record={item} loading={loading} />}
+        ItemSeparatorComponent={Gap}
+        ListFooterComponent={EndSpace}
+        scrollEnabled={!loading}
+      />
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+const EndSpace = () => <View style={{ height: TAB_LIST_END_SPACE }} />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: { marginTop: 20, marginBottom: 6 },
+  gap: { height: 12 },
+});

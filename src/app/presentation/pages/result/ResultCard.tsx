@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ResultRecord } from '@/app/data/model/resultRecord';
+import { AppCard } from '@/app/presentation/components/AppCard';
+import { AppRoute } from '@/core/router/appRoute';
+import { AppTextStyles, useAppColors } from '@/core/theme';
+
+import { Bone } from './ResultParts';
+import { averageText, plainText, resultTitle } from './resultText';
+
+/** One semester of the cumulative record; a tap opens its details. */
+export function ResultCard({
+  record,
+  loading = false,
+}: {
+  record: ResultRecord;
+  loading?: boolean;
+}) {
+  const { primaryColor } = useAppColors();
+  const title = resultTitle(record);
+  const rows: [string, string][] = [
+    ['Total Unit', plainText(record.totalCourseUnit)],
+    ['Total Credits Earned', plainText(record.totalGradePoint)],
+    ['GPA', averageText(record.gpa)],
+    ['CGPA', averageText(record.cgpa)],
+  ];
+  const card = (
+    <AppCard padding={16} style={styles.card}>
+      <View style={styles.header}>
+        <View style={styles.title}>
+          <Bone loading={loading} width="70%">
+            <Text style={AppTextStyles.bold()}>{title}</Text>
+          </Bone>
+        </View>
+        <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>View</Text>
+      </View>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={AppTextStyles.regular({ secondary: true })}>{label}</Text>
+          <Bone loading={loading} width={32}>
+            <Text style={AppTextStyles.bold({ size: 14 })}>{value}</Text>
+          </Bone>
+        </View>
+      ))}
+    </AppCard>
+  );
+  if (loading) return card;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, view details`}
+      onPress={() => void AppRoute.go('/resultDetails', { arguments: record })}
+    >
+      {card}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 0, paddingBottom: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 20,
+    gap: 12,
+  },
+  title: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+    gap: 12,
+  },
+});

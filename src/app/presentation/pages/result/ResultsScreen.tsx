@@ -1,0 +1,194 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
+import {
+  DOWNLOAD_PICTURE,
+  FILTER_PICTURE,
+  registerCoursePictures,
+} from '@/app/presentation/pages/course/coursePictures';
+import { openSessionFilter } from '@/app/presentation/pages/course/SessionFilterWidget';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+
+import { Cumulative } from './Cumulative';
+import { resultNotifierProvider } from './resultNotifier';
+import { MUTED } from './ResultParts';
+import { SemesterResult } from './SemesterResult';
+
+registerCoursePictures();
+
+const SUB_TABS = ['Semester Result', 'Cumulative CGPA'] as const;
+const SWIPE_DISTANCE = 50;
+
+/** The Results tab: one semester's lines, or the cumulative record. */
+export function ResultsScreen() {
+  const [tab, setTab] = useState(0);
+  const results = useProvided(resultNotifierProvider);
+  const courses = useProvided(courseNotifierProvider);
+  const busy = useNotifier(resultNotifierProvider, (s) => {
+    const reload = s.resultDetail.isLoading && s.resultDetail.data !== undefined;
+    return reload || s.downloadTranscript.isLoading;
+  });
+  const slipLoading = useNotifier(courseNotifierProvider, (s) => s.downloadResult.isLoading);
+
+  useAfterFirstFrame(() => {
+    void results.getResults();
+    void results.trackResultsViewed();
+  });
+
+  const download = () => {
+    if (tab === 1) {
+      void results.downloadTranscript();
+    } else {
+      const { currentSemester, currentSession } = results.state;
+      void courses.downloadResult(currentSemester, currentSession);
+    }
+  };
+
+  // The filter sets this state's choice; the slip and the lines follow it.
+  const openFilter = () =>
+    openSessionFilter({
+      onSession: (session) => results.setCurrentSession(session),
+      onSemester: (semester) => results.setCurrentSemester(semester),
+      onApply: () => {
+        const { currentSession, currentSemester } = results.state;
+        void results.getResultDetail(currentSession?.id, currentSemester?.id);
+        void results.getResultPerformance(currentSemester?.id, currentSession?.id);
+      },
+    });
+
+  const swipe = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-20, 20])
+    .failOffsetY([-15, 15])
+    .onEnd((e) => {
+      if (e.translationX <= -SWIPE_DISTANCE) setTab(1);
+      else if (e.translationX >= SWIPE_DISTANCE) setTab(0);
+    });
+
+  const actions = (
+    <View style={styles.actions}>
+      {tab === 0 ? (
+        <TopBarAction picture={FILTER_PICTURE} label="Filter" onPress={openFilter} />
+      ) : null}
+      <TopBarAction
+        picture={DOWNLOAD_PICTURE}
+        label={tab === 0 ? 'Download result slip' : 'Download transcript'}
+        onPress={download}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <AppScaffold
+        title="Result"
+        showBackButton={false}
+        centerTitle={false}
+        actions={actions}
+        body={
+          <View style={styles.body}>
+            <SubTabBar selected={tab} onSelect={setTab} />
+            <GestureDetector gesture={swipe}>
+              <View style={styles.fill}>{tab === 0 ? <SemesterResult /> : <Cumulative />}</View>
+            </GestureDetector>
+          </View>
+        }
+      />
+      {busy || slipLoading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+function TopBarAction({
+  picture,
+  label,
+  onPress,
+}: {
+  picture: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <AppImage name={picture} size={24} tint="black" />
+    </Pressable>
+  );
+}
+
+function SubTabBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {SUB_TABS.map((label, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(index)}
+            style={styles.tab}
+          >
+            <View style={[styles.indicator, active && styles.active, { width: width / 2.2 }]}>
+              <Text
+                numberOfLines={1}
+                style={
+                  active
+                    ? AppTextStyles.bold({ size: 12 })
+                    : AppTextStyles.regular({ size: 12, color: MUTED })
+                }
+              >
+                {label}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 16 },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: {
+    width: 36,
+    height: 36,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colorToCss(0xff374151),
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabBar: {
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colorToCss(0xfff3f5f9),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 3,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  indicator: {
+    height: 34,
+    maxWidth: '100%',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  active: { backgroundColor: 'white' },
+});

@@ -1,0 +1,195 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type ResultDetail } from '@/app/data/model/resultRecord';
+import { UIActions } from '@/app/presentation/components/UIActions';
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useStatusChange } from '@/app/presentation/components/useStatusChange';
+import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
+import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
+import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
+import { AsyncStatus } from '@/core/utils/asyncState';
+
+import { resultNotifierProvider } from './resultNotifier';
+import {
+  Bone,
+  DOWNLOAD_FAILED,
+  FAIL_RED,
+  LINE_BORDER,
+  PASS_GREEN,
+  ResultEmptyText,
+  ResultErrorText,
+  TAB_LIST_END_SPACE,
+} from './ResultParts';
+import { plainText } from './resultText';
+
+const PLACEHOLDER: ResultDetail = {
+  course: 'CSC 000',
+  courseTitle: 'Course Title Placeholder',
+  totalMark: 75,
+  grade: 'A',
+  courseUnit: 3,
+};
+const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
+
+/** One semester's course lines under its performance overview. */
+export function SemesterResult() {
+  const results = useProvided(resultNotifierProvider);
+  const courses = useProvided(courseNotifierProvider);
+  const { detail, performance, hidden } = useNotifier(resultNotifierProvider, (s) => ({
+    detail: s.resultDetail,
+    performance: s.performance,
+    hidden: s.isMarksGradesHidden,
+  }));
+  const slip = useNotifier(courseNotifierProvider, (s) => s.downloadResult);
+
+  // Only what is missing is loaded, so coming back shows the semester last loaded.
+  useAfterFirstFrame(() => {
+    const course = courses.state;
+    const result = results.state;
+    if (course.sessions.data === undefined) void courses.getSessions();
+    if (course.semesters.data === undefined) void courses.getSemesters();
+    const sessionId = course.currentSession?.id;
+    const semesterId = course.currentSemester?.id;
+    if (result.resultDetail.data === undefined) void results.getResultDetail(sessionId, semesterId);
+    if (result.performance.data === undefined) {
+      void results.getResultPerformance(semesterId, sessionId);
+    }
+  });
+
+  useStatusChange(slip, {
+    onSuccess: (path) => {
+      if (path) void FileDownloadHelper.openFile(path);
+    },
+    onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
+  });
+
+  const firstLoad = detail.data === undefined && detail.isLoading;
+  let lines;
+  if (detail.status === AsyncStatus.error) {
+    lines = <ResultErrorText message={detail.errorMessage} />;
+  } else if (detail.data === undefined) {
+    lines = <LineList lines={PLACEHOLDERS} loading hidden={hidden} />;
+  } else if (detail.data.length === 0) {
+    lines = <ResultEmptyText text="No Results" />;
+  } else {
+    lines = <LineList lines={detail.data} loading={false} hidden={hidden} />;
+  }
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      <PerformanceCard performance={performance.data} loading={firstLoad} />
+      {lines}
+    </ScrollView>
+  );
+}
+
+function LineList({
+  lines,
+  loading,
+  hidden,
+}: {
+  lines: readonly ResultDetail[];
+  loading: boolean;
+  hidden: boolean;
+}) {
+  return (
+    <View accessibilityLabel={loading ? 'Loading' : undefined}>
+      <Text style={[AppTextStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
+      <View style={styles.lines}>
+        {lines.map((line, index) => (
+          <ResultLine
+            key={`${line.course ?? ''}-${index}`}
+            line={line}
+            loading={loading}
+            hidden={hidden}
+          />
+        ))}
+      </View>
+      <View style={{ height: TAB_LIST_END_SPACE }} />
+    </View>
+  );
+}
+
+function ResultLine({
+  line,
+  loading,
+  hidden,
+}: {
+  line: ResultDetail;
+  loading: boolean;
+  hidden: boolean;
+}) {
+  return (
+    <View style={styles.line} testID="result-line">
+      <View style={styles.firstRow}>
+        <View style={styles.course}>
+          <Bone loading={loading} width={72}>
+            <Text style={AppTextStyles.medium()}>{line.course ?? ''}</Text>
+          </Bone>
+          <Bone loading={loading} width="90%" height={12}>
+            <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.title]}>
+              {line.courseTitle ?? ''}
+            </Text>
+          </Bone>
+        </View>
+        <View style={styles.spacer} />
+        <Figure label="Total Mark" value={String(line.totalMark ?? 0)} loading={loading} />
+        <Figure label="Grade" value={line.grade ?? ''} loading={loading} />
+      </View>
+      <View style={styles.secondRow}>
+        <Bone loading={loading} width={56} height={12}>
+          <Text style={AppTextStyles.regular({ size: 12 })}>
+            {'Unit: '}
+            <Text style={AppTextStyles.bold({ size: 12 })}>{plainText(line.courseUnit ?? 0)}</Text>
+          </Text>
+        </Bone>
+        {hidden || loading ? null : <MarkChip passed={line.passed === true} />}
+      </View>
+    </View>
+  );
+}
+
+function Figure({ label, value, loading }: { label: string; value: string; loading: boolean }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{label}</Text>
+      <Bone loading={loading} width={24}>
+        <Text style={AppTextStyles.bold({ size: 14 })}>{value}</Text>
+      </Bone>
+    </View>
+  );
+}
+
+/** "Pass" only when the line says so; false or missing reads "Fail". */
+function MarkChip({ passed }: { passed: boolean }) {
+  const colour = passed ? PASS_GREEN : FAIL_RED;
+  return (
+    <View style={[styles.chip, { backgroundColor: colorToCss(withOpacity(colour, 0.15)) }]}>
+      <Text style={AppTextStyles.medium({ size: 12, color: colorToCss(colour) })}>
+        {passed ? 'Pass' : 'Fail'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, paddingTop: 16 },
+  heading: { marginTop: 24, marginBottom: 16 },
+  lines: { gap: 12 },
+  line: { borderWidth: 0.8, borderColor: LINE_BORDER, borderRadius: 10, padding: 14 },
+  firstRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  course: { flex: 6 },
+  title: { marginTop: 6 },
+  spacer: { flex: 1 },
+  figure: { alignItems: 'center', gap: 4, marginLeft: 12 },
+  secondRow: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+});
