@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
@@ -143,8 +143,7 @@ describe('the tabs', () => {
     expect(screen.getByRole('tab', { name: 'Payment' })).toBeSelected();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    await act(async () => {});
-    expect(dashboard.getCGPA).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(dashboard.getCGPA).toHaveBeenCalledTimes(2));
     expect(students.getStudent).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('cgpa-value')).toHaveTextContent('4.21');
   });

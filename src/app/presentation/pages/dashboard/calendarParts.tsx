@@ -205,7 +205,11 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
       {circle}
       <View style={styles.markers}>
         {dots.slice(0, 3).map((dot) => (
-          <View key={dot.key} style={[styles.dot, { backgroundColor: dot.color }]} />
+          <View
+            key={dot.key}
+            style={[styles.dot, { backgroundColor: dot.color }]}
+            testID="grid-marker"
+          />
         ))}
       </View>
     </Pressable>

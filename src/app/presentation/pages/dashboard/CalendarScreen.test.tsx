@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { type Calendar } from '@/app/data/model/calendar';
+import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
+import { type DashboardRepository } from '@/app/domain/dashboardRepository';
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { Container, override } from '@/core/container/container';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { Result } from '@/core/utils/result';
+import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { installTestPlatform } from '@/testing/testPlatform';
+
+// Wednesday 4 March 2026; its week runs from 2 to 8 March.
+const NOW = new Date(2026, 2, 4, 10, 0, 0);
+const PROFILE = { userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 };
+
+const SEMESTER: Calendar = {
+  semesterStartDate: new Date(2026, 2, 1),
+  semesterEndDate: new Date(2026, 5, 30),
+  registrationStartDate: new Date(2026, 2, 2),
+  registrationEndDate: new Date(2026, 2, 6),
+  examStartDate: new Date(2026, 2, 20),
+  examEndDate: new Date(2026, 2, 20),
+  paymentDeadline: new Date(2026, 2, 6),
+};
+
+async function renderCalendar(answer: () => Promise<Result<Calendar>>) {
+  const repository: DashboardRepository = {
+    getCGPA: async () => Result.success(0),
+    paymentDue: async () => Result.success({}),
+    getPerformance: async () => Result.success({}),
+    getCalendar: jest.fn(answer),
+  };
+  const container = new Container([override(dashboardRepositoryProvider, repository)]);
+  await DataPersistor.saveProfile(PROFILE);
+  container.read(authNotifierProvider).setPostLoginData(PROFILE);
+  const view = await renderScreen('/calendar', { container });
+  await act(async () => {});
+  return { ...view, repository };
+}
+
+const sheet = () => within(screen.getByTestId('day-sheet'));
+
+beforeEach(() => {
+  quietConsole();
+  installTestPlatform({ now: NOW });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('fetches the calendar on opening and shows the progress and the three periods', async () => {
+  const { repository } = await renderCalendar(async () => Result.success(SEMESTER));
+  expect(repository.getCalendar).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('focused-day')).toHaveTextContent('Wednesday, 4 March, 2026');
+  // 3 of 121 days.
+  expect(screen.getByText('2% complete')).toBeTruthy();
+  expect(screen.getByText('Semester 1')).toBeTruthy();
+  expect(screen.getByText('1 Mar, 2026 - 30 Jun, 2026')).toBeTruthy();
+  expect(screen.getByText('2 Mar, 2026 - 6 Mar, 2026')).toBeTruthy();
+});
+
+it('shows no coloured days, "0%" and "N/A" when the request fails, and no error', async () => {
+  await renderCalendar(async () => Result.failure('No internet connection.'));
+  expect(screen.getByText('0% complete')).toBeTruthy();
+  expect(screen.getAllByText('N/A - N/A')).toHaveLength(3);
+  expect(screen.queryByTestId('progress-fill')).toBeNull();
+  expect(screen.queryByText('No internet connection.')).toBeNull();
+});
+
+it('draws the placeholders while the first load runs', async () => {
+  await renderCalendar(() => new Promise(() => undefined));
+  expect(screen.getByTestId('calendar-skeleton')).toBeTruthy();
+  expect(screen.queryByTestId('semester-progress')).toBeNull();
+});
+
+describe('choosing a day', () => {
+  it('lists the day’s events in order, with its date', async () => {
+    await renderCalendar(async () => Result.success(SEMESTER));
+    await fireEvent.press(screen.getByTestId('strip-2026-03-06'));
+    const titles = sheet()
+      .getAllByText(/^(Course Registration Closes|Payment Deadline)$/)
+      .map((t) => t.props.children);
+    expect(titles).toEqual(['Course Registration Closes', 'Payment Deadline']);
+    expect(sheet().getByText('6 March, 2026')).toBeTruthy();
+    expect(screen.getByTestId('focused-day')).toHaveTextContent('Friday, 6 March, 2026');
+  });
+
+  it('says there is nothing on a day without events', async () => {
+    await renderCalendar(async () => Result.success(SEMESTER));
+    await fireEvent.press(screen.getByTestId('strip-2026-03-05'));
+    expect(sheet().getByText('No Scheduled Events')).toBeTruthy();
+    expect(sheet().getByText('Academic Calendar')).toBeTruthy();
+  });
+});
+
+it('shows the month, where a day of four events carries three markers', async () => {
+  const busy = new Date(2026, 2, 20);
+  await renderCalendar(async () =>
+    Result.success({
+      registrationStartDate: busy,
+      registrationEndDate: busy,
+      examStartDate: busy,
+      examEndDate: busy,
+    }),
+  );
+  await fireEvent.press(screen.getByLabelText('Show the month'));
+  expect(screen.getByTestId('month-grid')).toBeTruthy();
+  const cell = screen.getByTestId('grid-2026-03-20');
+  expect(within(cell).getAllByTestId('grid-marker')).toHaveLength(3);
+
+  await fireEvent.press(cell);
+  expect(sheet().getAllByText('Event')).toHaveLength(4);
+});

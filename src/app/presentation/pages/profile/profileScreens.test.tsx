@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { type Profile } from '@/app/data/model/profile';
+import { type Student } from '@/app/data/model/student';
+import { authRepositoryProvider } from '@/app/data/repo/authRepoImpl';
+import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
+import { type AuthRepository } from '@/app/domain/authRepository';
+import { type StudentRepository } from '@/app/domain/studentRepository';
+import { watchSessionTimeout } from '@/app/presentation/app/sessionScope';
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { Container, override } from '@/core/container/container';
+import { platform } from '@/core/platform';
+import { AppRoute } from '@/core/router/appRoute';
+import { analyticsServiceProvider } from '@/core/services/analyticsService';
+import { DataPersistor } from '@/core/services/dataPersistor';
+import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { Result } from '@/core/utils/result';
+import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+
+import { ProfileSheet } from './ProfileSheet';
+import { profileNotifierProvider } from './profileNotifier';
+
+const PROFILE: Profile = { userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 };
+const AMAKA: Student = {
+  id: 1001,
+  firstName: 'Amaka',
+  middleName: 'Chidinma',
+  lastName: 'Obi',
+  matricNo: 'NBU/CSC/22/1001',
+  levelId: 5,
+  levelName: '500 Level',
+  phoneNumber: '08031234501',
+  address1: '12 Marina Road',
+  nextOfKin: 'Ngozi Obi',
+};
+const BASE_EVENT = {
+  user_id: 'u-1',
+  student_id: 1001,
+  institution_name: 'Northbridge University',
+};
+const GOOD_PASSWORD = 'Fresh#Start9';
+
+let ports: TestPlatform;
+
+function standInStudents(overrides: Partial<StudentRepository> = {}): StudentRepository {
+  return {
+    getStudent: jest.fn(async () => Result.success(AMAKA)),
+    updateStudent: jest.fn(async () => Result.success('Student updated successfully')),
+    ...overrides,
+  };
+}
+
+function standInAuth(changePassword: AuthRepository['changePassword']): AuthRepository {
+  return { changePassword: jest.fn(changePassword) } as Partial<AuthRepository> as AuthRepository;
+}
+
+async function signedIn(
+  students: StudentRepository,
+  auth: AuthRepository = standInAuth(async () => Result.success('Password changed successfully')),
+) {
+  const container = new Container([
+    override(studentRepositoryProvider, students),
+    override(authRepositoryProvider, auth),
+  ]);
+  await container.read(analyticsServiceProvider).init();
+  await DataPersistor.saveProfile(PROFILE);
+  const notifier = container.read(authNotifierProvider);
+  notifier.setTenantThemeData({ tenantConfig: { tenantName: 'Northbridge University' } });
+  notifier.setPostLoginData(PROFILE);
+  return container;
+}
+
+const events = () => ports.analyticsRecord.events;
+
+beforeEach(async () => {
+  quietConsole();
+  ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
+  await platform().remoteConfig.fetchAndActivate();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the profile screen', () => {
+  it('draws the placeholder under skeletons, then the record with its level', async () => {
+    let answer!: (r: Result<Student>) => void;
+    const students = standInStudents({ getStudent: () => new Promise((r) => (answer = r)) });
+    await renderScreen('/profile', { container: await signedIn(students) });
+    expect(screen.getByTestId('profile-header-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('profile-tab-skeleton')).toBeTruthy();
+
+    await act(async () => answer(Result.success(AMAKA)));
+    expect(screen.getByText('Amaka Chidinma Obi')).toBeTruthy();
+    expect(screen.getByText('Level 5')).toBeTruthy();
+    expect(screen.getByTestId('level-percent')).toHaveTextContent('125%');
+    expect(events()[0]).toEqual({
+      event: 'Profile Viewed',
+      properties: { ...BASE_EVENT, student_id: null },
+    });
+  });
+
+  it('sends no request when the record is already loaded', async () => {
+    const students = standInStudents();
+    const container = await signedIn(students);
+    await container.read(profileNotifierProvider).getStudent();
+    await renderScreen('/profile', { container });
+    expect(students.getStudent).toHaveBeenCalledTimes(1);
+    expect(events()).toEqual([{ event: 'Profile Viewed', properties: BASE_EVENT }]);
+  });
+
+  it('shows a failed fetch in a popup over the placeholder, whose edit picture takes no taps', async () => {
+    const students = standInStudents({
+      getStudent: async () => Result.failure('No internet connection.'),
+    });
+    await renderScreen('/profile', { container: await signedIn(students) });
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    expect(screen.getByText('John Doe Smith')).toBeTruthy();
+    expect(screen.getByText('Level 2')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Dismiss'));
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    expect(screen.getByLabelText('Edit contact details')).toBeDisabled();
+  });
+
+  it('lists the three tabs of the record', async () => {
+    await renderScreen('/profile', { container: await signedIn(standInStudents()) });
+    expect(screen.getByText('Marital Status')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Academic' }));
+    expect(screen.getByText('500 Level')).toBeTruthy();
+    expect(screen.getByText('Course of Study Option')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    expect(screen.getByText('08031234501')).toBeTruthy();
+  });
+});
+
+describe('editing the contact details', () => {
+  async function openEdit(students: StudentRepository) {
+    await renderScreen('/profile', { container: await signedIn(students) });
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    await fireEvent.press(screen.getByLabelText('Edit contact details'));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['/profile', '/editProfile']);
+  }
+
+  it('reports a field changed and put back, drops letters from phone numbers, and returns', async () => {
+    const students = standInStudents();
+    await openEdit(students);
+    const phone = screen.getByLabelText('Phone no');
+    await fireEvent.changeText(phone, '08031234501x9');
+    expect(phone).toHaveDisplayValue('080312345019');
+    await fireEvent.changeText(phone, '08031234501');
+    await fireEvent.changeText(screen.getByLabelText('Next Of Kin Phone No'), 'abc');
+    expect(screen.getByLabelText('Next Of Kin Phone No')).toHaveDisplayValue('');
+    await fireEvent.changeText(screen.getByLabelText('Address 2'), ' Yaba ');
+
+    await fireEvent.press(screen.getByText('Save'));
+    await act(async () => {});
+    // The letters never reached the next of kin's phone, so it did not change.
+    const keys = ['phoneNumber', 'address2'];
+    expect(events().find((e) => e.event === 'Profile Update Initiated')).toEqual({
+      event: 'Profile Update Initiated',
+      properties: { ...BASE_EVENT, fields_edited: keys },
+    });
+    expect(students.updateStudent).toHaveBeenCalledWith(
+      1001,
+      '08031234501',
+      '08031234501',
+      '',
+      '12 Marina Road',
+      ' Yaba ',
+      'Ngozi Obi',
+      '',
+    );
+    expect(students.getStudent).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Student details updated successfully')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Continue'));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['/profile']);
+  });
+
+  it('keeps the typed texts and shows the refusal in a popup', async () => {
+    const students = standInStudents({
+      updateStudent: async () => Result.failure('Phone number already in use'),
+    });
+    await openEdit(students);
+    await fireEvent.changeText(screen.getByLabelText('Marital Status'), 'Married');
+    await fireEvent.press(screen.getByText('Save'));
+    await act(async () => {});
+    expect(screen.getByText('Phone number already in use')).toBeTruthy();
+    expect(screen.getByLabelText('Marital Status')).toHaveDisplayValue('Married');
+    expect(stackNames()).toEqual(['/profile', '/editProfile']);
+  });
+});
+
+describe('changing the password', () => {
+  async function openPasswordScreen(auth: AuthRepository) {
+    const container = await signedIn(standInStudents(), auth);
+    const stop = watchSessionTimeout(container, () => void AppRoute.go('/login', { popAll: true }));
+    await renderScreen('/changePassword', { container });
+    return { container, stop };
+  }
+
+  async function fill(current: string, password: string, confirmation: string) {
+    await fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+    await fireEvent.changeText(screen.getByLabelText('New Password'), password);
+    await fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
+    await fireEvent.press(screen.getByText('Save'));
+    await act(async () => {});
+  }
+
+  it.each([
+    ['a weak new password', 'weakpass', 'weakpass', 'Please meet all password requirements'],
+    ['a different confirmation', GOOD_PASSWORD, `${GOOD_PASSWORD}x`, 'Passwords do not match'],
+  ])('refuses %s in the banner, sending nothing', async (_, password, confirmation, message) => {
+    const auth = standInAuth(async () => Result.success('Password changed successfully'));
+    const { stop } = await openPasswordScreen(auth);
+    await fill('Demo#2026', password, confirmation);
+    expect(screen.getByTestId('change-password-banner')).toHaveTextContent(message);
+    expect(auth.changePassword).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('shows the server’s refusal in the banner, never in a popup', async () => {
+    const auth = standInAuth(async () => Result.failure('The current password is not right.'));
+    const { stop } = await openPasswordScreen(auth);
+    await fill('wrong', GOOD_PASSWORD, GOOD_PASSWORD);
+    expect(screen.getByTestId('change-password-banner')).toHaveTextContent(
+      'The current password is not right.',
+    );
+    expect(screen.queryByText('Dismiss')).toBeNull();
+    stop();
+  });
+
+  it('signs the student out to the login screen after the success popup', async () => {
+    const auth = standInAuth(async () => Result.success('Password changed successfully'));
+    const { container, stop } = await openPasswordScreen(auth);
+    await fill(' Demo#2026 ', GOOD_PASSWORD, GOOD_PASSWORD);
+    expect(auth.changePassword).toHaveBeenCalledWith(
+      expect.any(String),
+      GOOD_PASSWORD,
+      GOOD_PASSWORD,
+      'Demo#2026',
+    );
+    expect(screen.queryByTestId('change-password-banner')).toBeNull();
+    expect(screen.getByText('Password changed successfully')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Continue'));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['/login']);
+    expect(await DataPersistor.isLoggedIn()).toBe(false);
+    expect(container.read(sharedNotifierProvider).state.sessionTimedOut).toBe(false);
+    stop();
+  });
+});
+
+describe('the profile menu', () => {
+  it('logs out with its event, ending the session', async () => {
+    const container = await signedIn(standInStudents());
+    await container.read(profileNotifierProvider).getStudent();
+    const close = jest.fn();
+    const raised = jest.fn();
+    container.read(sharedNotifierProvider).subscribe((s) => s.sessionTimedOut && raised());
+    await renderWithApp(<ProfileSheet close={close} />, { container });
+
+    await fireEvent.press(within(screen.getByTestId('profile-sheet')).getByText('Logout'));
+    expect(close).toHaveBeenCalled();
+    expect(events()).toEqual([{ event: 'Logout Completed', properties: BASE_EVENT }]);
+    expect(raised).toHaveBeenCalled();
+  });
+});
