@@ -8,6 +8,7 @@ import { findChromium } from './chromium';
 import { DemoServerClient } from './demo';
 import { FLOWS } from './flows';
 import { type FlowResult, runFlows } from './harness';
+import { MESSAGING_FLOWS } from './messagingFlows';
 import { exportWeb } from './webExport';
 
 interface DemoServer {
@@ -68,7 +69,7 @@ async function main(): Promise<number> {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 30_000 });
     console.log(`Chromium ${browser.version()} against the demo server at ${server.url}`);
     const demo = new DemoServerClient(server.url);
-    const results = await runFlows(FLOWS, {
+    const results = await runFlows([...FLOWS, ...MESSAGING_FLOWS], {
       browser,
       baseUrl: server.url,
       screenshotDir: SCREENSHOTS,
@@ -95,7 +96,7 @@ main()
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
-      console.log(`0 passed, ${FLOWS.length} failed`);
+      console.log(`0 passed, ${FLOWS.length + MESSAGING_FLOWS.length} failed`);
       process.exitCode = 1;
     },
   )

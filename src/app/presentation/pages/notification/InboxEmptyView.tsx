@@ -31,7 +31,7 @@ export function InboxErrorText({
   color: number;
 }) {
   return (
-    <View style={styles.error} accessibilityRole="alert">
+    <View style={styles.error} accessible accessibilityRole="alert">
       <Text style={[AppTextStyles.regular({ size, color }), styles.centred]}>{message}</Text>
     </View>
   );

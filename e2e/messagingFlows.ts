@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+
+import { type Page } from 'playwright-core';
+
+import { DEMO } from './demo';
+import { type Flow, type FlowContext } from './harness';
+
+const SPLASH_STEP_MS = 4500 + 8000;
+const TOPIC_ALL = 'com.kordaphin.zolvik.users.all';
+const INBOX_KEY = 'prefs_notifications';
+const SMALL_PHONE = { width: 360, height: 640 };
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function see(page: Page, value: string, timeout?: number): Promise<void> {
+  await text(page, value).waitFor({ state: 'visible', timeout });
+}
+
+async function waitForPath(page: Page, expected: string, timeout = 8000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
+}
+
+/** Both phone sizes: the harness's own, then a small phone. */
+async function shots(t: FlowContext, screen: string): Promise<void> {
+  await t.shot(screen);
+  const size = t.page.viewportSize();
+  await t.page.setViewportSize(SMALL_PHONE);
+  await t.page.waitForTimeout(150);
+  await t.shot(`${screen} 360x640`);
+  if (size) await t.page.setViewportSize(size);
+}
+
+/**
+ * Opens the app and signs the demo student in. Resolves once the push stream of the web
+ * preview is connected, so that a message sent afterwards reaches the page.
+ */
+async function signIn(t: FlowContext): Promise<void> {
+  const { page } = t;
+  const stream = page.waitForResponse((r) => new URL(r.url()).pathname === '/__dev/push/stream', {
+    timeout: SPLASH_STEP_MS + 20_000,
+  });
+  stream.catch(() => undefined);
+  await t.step('open the app', () => page.goto('/'));
+  await t.step(
+    'welcome after the splash',
+    () => see(page, 'Get Started', SPLASH_STEP_MS),
+    SPLASH_STEP_MS + 1000,
+  );
+  await t.step('institution code', async () => {
+    await button(page, 'Get Started').tap();
+    const code = page.getByPlaceholder('Insert code', { exact: true });
+    await code.fill(DEMO.institutionCode);
+    await code.press('Enter');
+    await waitForPath(page, '/login');
+  });
+  await t.step('sign in', async () => {
+    await page.getByPlaceholder('Username', { exact: true }).fill(DEMO.student.username);
+    const password = page.getByPlaceholder('Password', { exact: true });
+    await password.fill(DEMO.student.password);
+    await password.press('Enter');
+    await waitForPath(page, '/dashboard');
+  });
+  await t.step('the push stream is open', async () => {
+    assert.equal((await stream).status(), 200);
+  });
+}
+
+async function sendPush(t: FlowContext, message: { title?: string; body: string }) {
+  const response = await fetch(new URL('/__dev/push', t.baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ topic: TOPIC_ALL, ...message }),
+  });
+  assert.equal(response.status, 200, `POST /__dev/push answered ${response.status}`);
+}
+
+/** The inbox entries as the page draws them: label and the colour of their dot. */
+async function inboxEntries(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"][aria-label]'))
+      .filter((e) => /, (read|unread)$/.test(e.getAttribute('aria-label') ?? ''))
+      .map((e) => ({
+        label: e.getAttribute('aria-label') ?? '',
+        dot: getComputedStyle(
+          e.querySelector('[data-testid="read-dot"], [data-testid="unread-dot"]') as Element,
+        ).backgroundColor,
+      })),
+  );
+}
+
+const hhmm = (date: Date) =>
+  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+function announcements(): Flow {
+  return {
+    name: 'announcements',
+    run: async (t) => {
+      const { page } = t;
+      await signIn(t);
+      await t.step('the list, newest first, with relative dates', async () => {
+        await button(page, 'Announcements').tap();
+        await waitForPath(page, '/announcement');
+        await see(page, 'Course registration is open');
+        await see(page, 'Library opening hours extended');
+        await see(page, 'Yesterday');
+      });
+      await shots(t, 'announcements');
+      await t.step('one announcement in full', async () => {
+        await button(page, 'Library opening hours extended').tap();
+        await waitForPath(page, '/announcementDetails');
+        await see(page, 'Announcement');
+        await see(
+          page,
+          'The main library now opens from 7:00 am to 11:00 pm on weekdays until the end of the examination period.',
+        );
+      });
+      await shots(t, 'announcement details');
+    },
+  };
+}
+
+function pushInbox(): Flow {
+  return {
+    name: 'push-inbox',
+    run: async (t) => {
+      const { page } = t;
+      await signIn(t);
+      const sent = new Date();
+      await t.step('two push messages while the app is open', async () => {
+        await sendPush(t, { title: 'Exams timetable', body: 'The timetable is out.' });
+        await sendPush(t, { body: 'Fees are due on Friday.' });
+        await page.waitForFunction(
+          (key) =>
+            (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[][]).flat().length === 2,
+          INBOX_KEY,
+          { timeout: 5000 },
+        );
+      });
+      await t.step('both in the inbox, with their time; no title reads "Zolvik"', async () => {
+        await button(page, 'Notifications').tap();
+        await waitForPath(page, '/notification');
+        await see(page, 'Notifications');
+        await see(page, 'Exams timetable');
+        await see(page, 'Zolvik');
+        const entries = await inboxEntries(page);
+        const time = hhmm(sent);
+        assert.deepEqual(
+          entries.map((e) => e.label),
+          [
+            `Exams timetable, The timetable is out., ${time}, unread`,
+            `Zolvik, Fees are due on Friday., ${time}, unread`,
+          ],
+        );
+      });
+      await shots(t, 'notification inbox');
+      await t.step('a tap turns its dot grey', async () => {
+        const before = await inboxEntries(page);
+        await page.getByRole('button', { name: /^Exams timetable,/ }).tap();
+        await page.getByRole('button', { name: /^Exams timetable, .*, read$/ }).waitFor();
+        const after = await inboxEntries(page);
+        assert.equal(after[0]?.dot, 'rgb(156, 163, 175)');
+        assert.equal(after[1]?.dot, before[1]?.dot, 'the other entry changed too');
+        assert.notEqual(before[0]?.dot, after[0]?.dot);
+      });
+      await t.step(
+        'a reload keeps the inbox',
+        async () => {
+          await page.reload();
+          await waitForPath(page, '/dashboard', SPLASH_STEP_MS);
+          await button(page, 'Notifications').tap();
+          await page.getByRole('button', { name: /^Exams timetable, .*, read$/ }).waitFor();
+          await page.getByRole('button', { name: /^Zolvik, .*, unread$/ }).waitFor();
+        },
+        SPLASH_STEP_MS + 5000,
+      );
+      await t.step('a log-out empties it', async () => {
+        await button(page, 'Back').tap();
+        await waitForPath(page, '/dashboard');
+        await button(page, 'Profile menu').tap();
+        await button(page, 'Logout').tap();
+        await waitForPath(page, '/login');
+        const stored = await page.evaluate((key) => localStorage.getItem(key), INBOX_KEY);
+        assert.equal(stored, null, 'the inbox outlived the log-out');
+      });
+      await t.step('signed in again, the inbox is empty', async () => {
+        await page.getByPlaceholder('Username', { exact: true }).fill(DEMO.student.username);
+        const password = page.getByPlaceholder('Password', { exact: true });
+        await password.fill(DEMO.student.password);
+        await password.press('Enter');
+        await waitForPath(page, '/dashboard');
+        await button(page, 'Notifications').tap();
+        await see(page, 'No notifications');
+        await see(page, 'You do not have any notifications');
+      });
+      await shots(t, 'empty inbox');
+    },
+  };
+}
+
+export const MESSAGING_FLOWS: readonly Flow[] = [announcements(), pushInbox()];

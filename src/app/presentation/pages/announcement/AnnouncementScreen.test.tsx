@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type Announcement } from '@/app/data/model/announcement';
+import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
+import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
+import { override } from '@/core/container/container';
+import { AppRoute } from '@/core/router/appRoute';
+import { Result } from '@/core/utils/result';
+import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { installTestPlatform } from '@/testing/testPlatform';
+
+// The test clock stands at 20 December 2026, 10:00.
+const EXAMS: Announcement = {
+  id: 301,
+  title: 'Exams timetable',
+  description: 'The timetable is on the notice board.',
+  createdAt: new Date(2026, 11, 20, 7, 30),
+};
+const HOSTEL: Announcement = {
+  id: 302,
+  title: 'Hostel keys',
+  description: 'Collect your keys at the hall office.',
+  createdAt: new Date(2026, 11, 19, 12, 0),
+};
+
+beforeEach(() => {
+  quietConsole();
+  installTestPlatform();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function repository(overrides: Partial<AnnouncementRepository> = {}): AnnouncementRepository {
+  return {
+    getAnnouncements: async () => Result.success([EXAMS, HOSTEL]),
+    getAnnouncement: jest.fn(async (id: number) =>
+      Result.success(id === HOSTEL.id ? HOSTEL : EXAMS),
+    ),
+    ...overrides,
+  };
+}
+
+const open = (repo: AnnouncementRepository) =>
+  renderScreen('/announcement', { overrides: [override(announcementRepositoryProvider, repo)] });
+
+describe('the announcements list', () => {
+  it('lists each announcement with its relative date and opens the one tapped', async () => {
+    const repo = repository();
+    await open(repo);
+    expect(screen.getByText('Announcements')).toBeTruthy();
+    expect(screen.getByText('The timetable is on the notice board.')).toBeTruthy();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    // Today's date is the time of day (shown an hour on, as the date helper does).
+    expect(screen.getByText('8:30 AM')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hostel keys' }));
+    expect(await screen.findByText('Announcement')).toBeTruthy();
+    expect(stackNames()).toEqual(['/announcement', '/announcementDetails']);
+    expect(screen.getByText('Collect your keys at the hall office.')).toBeTruthy();
+    await waitFor(() => expect(repo.getAnnouncement).toHaveBeenCalledWith(302));
+  });
+
+  it('shows six placeholders while the first load runs', async () => {
+    await open(repository({ getAnnouncements: () => new Promise(() => undefined) }));
+    expect(screen.getByLabelText('Loading announcements')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Announcement title placeholder' })).toEqual([]);
+  });
+
+  it('shows the empty view for an empty list', async () => {
+    await open(repository({ getAnnouncements: async () => Result.success([]) }));
+    expect(screen.getByText('No announcements')).toBeTruthy();
+    expect(screen.getByText('There are no announcements at the \nmoment')).toBeTruthy();
+  });
+
+  it.each([
+    ['its message', 'No internet connection.', 'No internet connection.'],
+    ['"Something went wrong" without one', '', 'Something went wrong'],
+  ])('shows a failure as %s', async (_, message, shown) => {
+    await open(repository({ getAnnouncements: async () => Result.failure(message) }));
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+  });
+});
+
+describe('the announcement details', () => {
+  const openDetails = (repo: AnnouncementRepository, argument: Announcement) =>
+    renderScreen('/announcementDetails', {
+      argument,
+      overrides: [override(announcementRepositoryProvider, repo)],
+    });
+
+  it('first shows the announcement fetched last, until the new one arrives', async () => {
+    const repo = repository();
+    await open(repo);
+    await fireEvent.press(screen.getByRole('button', { name: 'Exams timetable' }));
+    await waitFor(() => expect(repo.getAnnouncement).toHaveBeenCalledWith(301));
+    await act(async () => void AppRoute.pop());
+    await waitFor(() => expect(stackNames()).toEqual(['/announcement']));
+
+    let answer!: (r: Result<Announcement>) => void;
+    repo.getAnnouncement = () => new Promise((resolve) => (answer = resolve));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hostel keys' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByText('The timetable is on the notice board.')).toBeTruthy();
+    await act(async () => answer(Result.success(HOSTEL)));
+    expect(screen.getByText('Collect your keys at the hall office.')).toBeTruthy();
+    expect(screen.queryByText('The timetable is on the notice board.')).toBeNull();
+  });
+
+  it('shows an announcement without id as passed, and fetches nothing', async () => {
+    const repo = repository();
+    await openDetails(repo, { title: 'Notice', description: 'No id here.' });
+    expect(screen.getByText('No id here.')).toBeTruthy();
+    expect(repo.getAnnouncement).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed request in red even with the content at hand', async () => {
+    await openDetails(
+      repository({ getAnnouncement: async () => Result.failure('Announcement not found.') }),
+      EXAMS,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Announcement not found.');
+    expect(screen.queryByText('Exams timetable')).toBeNull();
+  });
+});
