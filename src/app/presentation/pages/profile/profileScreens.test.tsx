@@ -19,8 +19,8 @@ import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
-import { ProfileSheet } from './ProfileSheet';
 import { profileNotifierProvider } from './profileNotifier';
+import { ProfileSheet } from './ProfileSheet';
 
 const PROFILE: Profile = { userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 };
 const AMAKA: Student = {
