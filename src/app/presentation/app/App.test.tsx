@@ -54,7 +54,9 @@ it('ends a timed-out session on the login screen alone, with fresh feature notif
   });
   expect(stackNames()).toEqual(['/welcome', '/institutionCode', '/institutionCodeInfo']);
   const before = container.read(authNotifierProvider);
-  before.setTenantThemeData({ tenantConfig: { tenantName: 'Northbridge University' } });
+  await act(async () =>
+    before.setTenantThemeData({ tenantConfig: { tenantName: 'Northbridge University' } }),
+  );
   const theme = container.read(themeNotifierProvider);
   const shared = container.read(sharedNotifierProvider);
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
@@ -31,10 +31,9 @@ it('pushes the code screen once per tap on "Get Started", and back returns to th
   );
   const getStarted = await screen.findByRole('button', { name: 'Get Started' });
 
-  await act(async () => {
-    fireEvent.press(getStarted);
-    fireEvent.press(getStarted);
-  });
+  // The second tap lands while the first push is still sliding in, as a quick double tap does.
+  await fireEvent.press(getStarted);
+  await fireEvent.press(getStarted);
 
   expect(stackNames()).toEqual(['/welcome', '/institutionCode', '/institutionCode']);
   expect(await DataPersistor.isOnboard()).toBe(true);

@@ -73,7 +73,9 @@ async function until<T>(find: () => T | null): Promise<T> {
 
 async function sendEmail(address = student.email) {
   await fireEvent.changeText(screen.getByLabelText('Email Address'), address);
-  await fireEvent.press(button('Send email'));
+  // fireEvent hands back the press handler's promise, which settles after its act scope:
+  // awaited inside one, the answer that arrives meanwhile is drawn inside it too.
+  await act(() => fireEvent.press(button('Send email')));
   await until(() => screen.queryByText('Enter OTP'));
 }
 
