@@ -8,6 +8,7 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
+import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
@@ -46,6 +47,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   useAfterFirstFrame(() => {
+    void container.read(resultNotifierProvider).checkMarksGradesisHidden();
     const dashboard = container.read(dashboardNotifierProvider);
     void dashboard.getCGPA();
     void dashboard.paymentDue();

@@ -96,6 +96,7 @@ function stubs() {
 async function openResults({
   blocked = [] as string[],
   change = (_: ReturnType<typeof stubs>) => {},
+  throughHome = false,
 } = {}) {
   ports = installTestPlatform({
     remoteValues: {
@@ -114,10 +115,13 @@ async function openResults({
     override(courseRepositoryProvider, repos.courses),
   ]);
   await container.read(analyticsServiceProvider).init();
-  // As the home screen does when the dashboard starts.
-  await container.read(resultNotifierProvider).checkMarksGradesisHidden();
-  container.read(dashboardNotifierProvider).navigateToTab(3);
+  if (!throughHome) {
+    // As the home screen does when the dashboard starts.
+    await container.read(resultNotifierProvider).checkMarksGradesisHidden();
+    container.read(dashboardNotifierProvider).navigateToTab(3);
+  }
   const view = await renderScreen('/dashboard', { container });
+  if (throughHome) await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
   await act(async () => {});
   return { ...view, repos, results: container.read(resultNotifierProvider) };
 }
@@ -162,7 +166,9 @@ describe('Semester Result', () => {
   });
 
   it('leaves out the pass and fail marks, not the marks and grades, for a blocked institution', async () => {
-    await openResults({ blocked: ['NBU'] });
+    // The home screen decides the flag when the dashboard starts.
+    await openResults({ blocked: ['NBU'], throughHome: true });
+    await screen.findByText('CSC303');
     expect(screen.queryByText('Pass')).toBeNull();
     expect(screen.queryByText('Fail')).toBeNull();
     expect(lineOf('CSC303').getByText('38')).toBeTruthy();
