@@ -9,6 +9,7 @@ import { DemoServerClient } from './demo';
 import { FLOWS } from './flows';
 import { type FlowResult, runFlows } from './harness';
 import { MESSAGING_FLOWS } from './messagingFlows';
+import { RESULT_FLOWS } from './resultFlows';
 import { exportWeb } from './webExport';
 
 interface DemoServer {
@@ -69,7 +70,7 @@ async function main(): Promise<number> {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 30_000 });
     console.log(`Chromium ${browser.version()} against the demo server at ${server.url}`);
     const demo = new DemoServerClient(server.url);
-    const results = await runFlows([...FLOWS, ...MESSAGING_FLOWS], {
+    const results = await runFlows([...FLOWS, ...MESSAGING_FLOWS, ...RESULT_FLOWS], {
       browser,
       baseUrl: server.url,
       screenshotDir: SCREENSHOTS,
@@ -96,7 +97,7 @@ main()
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
-      console.log(`0 passed, ${FLOWS.length + MESSAGING_FLOWS.length} failed`);
+      console.log(`0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length} failed`);
       process.exitCode = 1;
     },
   )

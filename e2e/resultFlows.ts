@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+
+import { type Page } from 'playwright-core';
+
+import { DEMO } from './demo';
+import { type Flow, type FlowContext } from './harness';
+
+/** The splash pause, plus the time to build and draw the next screen. */
+const SPLASH_STEP_MS = 4500 + 8000;
+const TRANSCRIPT_PATH = '/api/v1/student/generate-unofficial-transcript';
+
+function text(page: Page, value: string | RegExp) {
+  return page.getByText(value, { exact: true });
+}
+
+async function see(page: Page, value: string | RegExp, timeout?: number): Promise<void> {
+  await text(page, value).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Keeps every Blob the app turns into an address, so a downloaded document can be read back. */
+async function keepBlobs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: Blob[] = [];
+    (window as unknown as { keptBlobs: Blob[] }).keptBlobs = kept;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob) kept.push(object);
+      return create(object);
+    };
+  });
+}
+
+/** The type and first bytes of the last Blob the app handed out. */
+async function lastBlob(page: Page): Promise<{ type: string; head: string }> {
+  return page.evaluate(async () => {
+    const kept = (window as unknown as { keptBlobs: Blob[] }).keptBlobs;
+    const blob = kept[kept.length - 1];
+    if (!blob) return { type: '', head: '' };
+    return { type: blob.type, head: await blob.slice(0, 5).text() };
+  });
+}
+
+async function signIn(t: FlowContext): Promise<void> {
+  const { page } = t;
+  await t.step('open the app', () => page.goto('/'));
+  const start = page.getByRole('button', { name: 'Get Started', exact: true });
+  await t.step(
+    'welcome screen after the splash',
+    () => start.waitFor({ state: 'visible', timeout: SPLASH_STEP_MS }),
+    SPLASH_STEP_MS + 1000,
+  );
+  await t.step('Get Started', () => start.tap());
+  await t.step('institution code', async () => {
+    const code = page.getByPlaceholder('Insert code', { exact: true });
+    await code.fill(DEMO.institutionCode);
+    await code.press('Enter');
+  });
+  await t.step('sign in', async () => {
+    await page.getByPlaceholder('Username', { exact: true }).fill(DEMO.student.username);
+    const password = page.getByPlaceholder('Password', { exact: true });
+    await password.fill(DEMO.student.password);
+    await password.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/dashboard', { waitUntil: 'commit' });
+  });
+}
+
+function results(): Flow {
+  return {
+    name: 'results',
+    run: async (t) => {
+      const { page } = t;
+      await keepBlobs(page);
+      await signIn(t);
+
+      await t.step('the Results tab opens on the semester sub-tab with its overview', async () => {
+        await page.getByRole('tab', { name: 'Results', exact: true }).tap();
+        await see(page, 'Semester Result');
+        await see(page, 'Performance Overview');
+        await see(page, 'Last Semester GPA');
+      });
+      await t.shot('semester result');
+
+      // The second semester of the first session: CSC202 and four more lines in the seed.
+      const semester = /^\d{4}\/\d{4}, Semester 2, Level 100, view details$/;
+      await t.step('the cumulative record lists each semester with its averages', async () => {
+        await page.getByRole('tab', { name: 'Cumulative CGPA', exact: true }).tap();
+        await see(page, 'Result Breakdown');
+        const card = page.getByRole('button', { name: semester });
+        await card.waitFor();
+        for (const label of ['Total Unit', 'Total Credits Earned', 'GPA', 'CGPA']) {
+          assert.equal(await card.getByText(label, { exact: true }).count(), 1, label);
+        }
+        assert.match((await card.textContent()) ?? '', /GPA\d\.\d+CGPA\d\.\d+$/);
+      });
+      await t.shot('cumulative');
+
+      await t.step("a semester's details show its course lines", async () => {
+        await page.getByRole('button', { name: semester }).tap();
+        await page.waitForURL((url) => url.pathname === '/resultDetails', { waitUntil: 'commit' });
+        await see(page, 'CSC202');
+        await see(page, 'Object-Oriented Programming');
+        await see(page, 'Credit Point');
+      });
+      await t.shot('result details');
+
+      await t.step('back on Semester Result, the same semester with its marks', async () => {
+        await page.getByRole('button', { name: 'Back', exact: true }).tap();
+        await page.getByRole('tab', { name: 'Semester Result', exact: true }).tap();
+        await see(page, 'CSC202');
+        const chips = await text(page, /^(Pass|Fail)$/).count();
+        assert.ok(chips >= 5, `${chips} pass or fail marks for five course lines`);
+      });
+      await t.shot('semester lines');
+
+      await t.step('the transcript downloads as a PDF and opens in a new tab', async () => {
+        await page.getByRole('tab', { name: 'Cumulative CGPA', exact: true }).tap();
+        const opened = t.context.waitForEvent('page');
+        await page.getByRole('button', { name: 'Download transcript', exact: true }).tap();
+        const tab = await opened;
+        assert.match(tab.url(), /^blob:/);
+        assert.deepEqual(await lastBlob(page), { type: 'application/pdf', head: '%PDF-' });
+        await tab.close();
+      });
+
+      await t.step('a failed transcript download says so', async () => {
+        const fault = await fetch(new URL('/__dev/faults', t.baseUrl), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ method: 'GET', path: TRANSCRIPT_PATH, status: 500, times: 1 }),
+        });
+        assert.ok(fault.ok, `POST /__dev/faults answered ${fault.status}`);
+        await page.getByRole('button', { name: 'Download transcript', exact: true }).tap();
+        await see(page, 'Download failed');
+      });
+      await t.shot('download failed');
+    },
+  };
+}
+
+export const RESULT_FLOWS: readonly Flow[] = [results()];
