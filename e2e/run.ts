@@ -97,7 +97,9 @@ main()
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
-      console.log(`0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length} failed`);
+      console.log(
+        `0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length} failed`,
+      );
       process.exitCode = 1;
     },
   )
