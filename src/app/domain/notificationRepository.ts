@@ -5,4 +5,6 @@ import { type Result } from '@/core/utils/result';
 export interface NotificationRepository {
   getNotifications(): Promise<Result<NotificationGroups>>;
   markNotificationAsRead(notification: AppNotification): Promise<Result<void>>;
+  /** Calls `listener` whenever a new message is stored; returns the unsubscribe. */
+  watchNewNotifications(listener: () => void): () => void;
 }

@@ -116,6 +116,14 @@ abstract class InboxSide {
 export class NotificationManager extends InboxSide {
   static readonly sharedInstance = new NotificationManager();
 
+  private readonly addedListeners = new Set<() => void>();
+
+  /** Told after each message this side stored, so an open inbox can show it. */
+  onNotificationAdded(listener: () => void): () => void {
+    this.addedListeners.add(listener);
+    return () => this.addedListeners.delete(listener);
+  }
+
   /** The day groups; fails when the stored text cannot be read. */
   getAllNotifications(): Promise<NotificationGroups> {
     return this.serial(async () => {
@@ -140,6 +148,7 @@ export class NotificationManager extends InboxSide {
       }
       const { groups } = folded(stored, await this.readJournalOrEmpty());
       await this.write(withEntry(groups, storedEntryOf(notification)));
+      for (const listener of [...this.addedListeners]) listener();
     });
   }
 

@@ -26,6 +26,10 @@ export class NotificationRepoImpl implements NotificationRepository {
       return Result.failure(failureText(error));
     }
   }
+
+  watchNewNotifications(listener: () => void): () => void {
+    return this.manager.onNotificationAdded(listener);
+  }
 }
 
 export const notificationRepositoryProvider = provider<NotificationRepository>(

@@ -53,10 +53,24 @@ it('shows the newest five days, each entry with its time, and a tap turns its do
   expect(screen.getByRole('button', { name: 'Day 20, Message 20, 09:05, read' })).toBeTruthy();
 });
 
+it('shows a message that arrives while it is open', async () => {
+  await renderScreen('/notification');
+  expect(screen.getByText('No notifications')).toBeTruthy();
+  await NotificationManager.sharedInstance.addNotification({
+    id: 7,
+    title: 'Exams',
+    message: 'Timetable is out',
+    time: day(20, 9, 30),
+    read: false,
+  });
+  expect(await screen.findByText('Timetable is out')).toBeTruthy();
+});
+
 it('draws three placeholder days of two entries while loading, none of them tappable', async () => {
   const waiting: NotificationRepository = {
     getNotifications: () => new Promise(() => undefined),
     markNotificationAsRead: async () => Result.success(undefined),
+    watchNewNotifications: () => () => undefined,
   };
   await renderScreen('/notification', {
     overrides: [override(notificationRepositoryProvider, waiting)],
@@ -82,6 +96,7 @@ it.each([
     const failing: NotificationRepository = {
       getNotifications: async () => Result.failure(''),
       markNotificationAsRead: async () => Result.success(undefined),
+      watchNewNotifications: () => () => undefined,
     };
     overrides.push(override(notificationRepositoryProvider, failing));
   }

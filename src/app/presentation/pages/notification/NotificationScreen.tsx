@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -37,6 +38,8 @@ export function NotificationScreen() {
   const notifier = useProvided(notificationNotifierProvider);
   const notifications = useNotifier(notificationNotifierProvider, (s) => s.notifications);
   useAfterFirstFrame(() => void notifier.getNotifications());
+  // A message that arrives while the inbox is open shows at once.
+  useEffect(() => notifier.reloadOnNewNotifications(), [notifier]);
 
   const loading = notifications.data === undefined && notifications.status !== AsyncStatus.success;
   const groups = notifications.data ?? [];

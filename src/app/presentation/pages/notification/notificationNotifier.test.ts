@@ -20,6 +20,7 @@ function repositoryWith(stored: AppNotification[]) {
       stored = stored.map((e) => (e.id === n.id ? { ...e, read: true } : e));
       return Result.success(undefined);
     }),
+    watchNewNotifications: () => () => undefined,
   };
   return repository;
 }

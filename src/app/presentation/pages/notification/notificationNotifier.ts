@@ -24,6 +24,11 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     return this.run('notifications', () => this.repository.getNotifications());
   }
 
+  /** Reloads whenever a message arrives, until the returned function is called. */
+  reloadOnNewNotifications(): () => void {
+    return this.repository.watchNewNotifications(() => void this.getNotifications());
+  }
+
   /** Marks the entry, then reloads the inbox. */
   markNotificationAsRead(notification: AppNotification): Promise<Result<NotificationGroups>> {
     return this.run('notifications', async () => {
