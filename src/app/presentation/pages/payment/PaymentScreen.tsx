@@ -178,17 +178,26 @@ const MENU_HEIGHT = 124;
 /** The app bar's menu: a small card with the two record screens. */
 export function PaymentMenuCardButton() {
   const button = useRef<View>(null);
+  const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
 
   const openMenu = () => {
-    const node = button.current;
-    if (!node) return;
-    node.measureInWindow((x, y, _w, h) => setAnchor({ x, y: y + h / 2 }));
+    setOpen(true);
+    button.current?.measureInWindow((x, y, _w, h) => setAnchor({ x, y: y + h / 2 }));
+  };
+  const close = () => {
+    setOpen(false);
+    setAnchor(undefined);
   };
   const go = (route: '/paymentHistory' | '/onlinePayment') => {
-    setAnchor(undefined);
+    close();
     void AppRoute.go(route);
   };
+  // Beside the button; kept on screen, since under a short top bar the card would start above
+  // the window. Until the button is measured, under the top bar at the right.
+  const place = anchor
+    ? { left: Math.max(8, anchor.x - 188), top: Math.max(8, anchor.y - 62) }
+    : { right: 16, top: 56 };
 
   return (
     <>
@@ -201,25 +210,16 @@ export function PaymentMenuCardButton() {
       >
         <AppImage name="assets/images/more.svg" size={24} tint={GREY} />
       </Pressable>
-      <Modal transparent visible={anchor !== undefined} onRequestClose={() => setAnchor(undefined)}>
+      <Modal transparent visible={open} onRequestClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Close menu"
-          onPress={() => setAnchor(undefined)}
+          onPress={close}
         />
-        {anchor ? (
-          <View
-            style={[
-              styles.menu,
-              // Kept on screen: under a short top bar the card would start above the window.
-              { left: Math.max(8, anchor.x - 188), top: Math.max(8, anchor.y - 62) },
-            ]}
-            accessibilityRole="menu"
-          >
-            <MenuEntry text="Payment History" onPress={() => go('/paymentHistory')} />
-            <MenuEntry text="Online Payment" onPress={() => go('/onlinePayment')} />
-          </View>
-        ) : null}
+        <View style={[styles.menu, place]} accessibilityRole="menu">
+          <MenuEntry text="Payment History" onPress={() => go('/paymentHistory')} />
+          <MenuEntry text="Online Payment" onPress={() => go('/onlinePayment')} />
+        </View>
       </Modal>
     </>
   );
