@@ -87,6 +87,14 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get('/checkout/success', async (request, reply) => {
     const txn = find((request.query as { reference?: unknown }).reference);
     const ref = txn ? `<p>Reference <strong>${escapeHtml(txn.reference)}</strong>.</p>` : '';
+    if (txn?.status === 'failed') {
+      return html(
+        reply,
+        200,
+        'Payment not completed',
+        `<h1>Payment not completed</h1>${ref}<p>Nothing was charged. Return to the app.</p>`,
+      );
+    }
     return html(
       reply,
       200,
@@ -95,9 +103,16 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
+  // As gateways do, a cancelled payment also returns to the callback address, where the app
+  // asks the server for the outcome and is told that it failed.
   app.get('/checkout/cancelled', async (request, reply) => {
     const txn = find((request.query as { reference?: unknown }).reference);
     if (txn) cancelTransaction(state, txn);
+    if (txn?.successUrl) {
+      const separator = txn.successUrl.includes('?') ? '&' : '?';
+      const ref = encodeURIComponent(txn.reference);
+      return reply.redirect(`${txn.successUrl}${separator}reference=${ref}&status=cancelled`, 302);
+    }
     return html(
       reply,
       200,

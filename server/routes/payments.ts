@@ -349,6 +349,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
         return item?.paid && !(txn.isInstallment && !item.isOptional);
       }) ||
       txn.courses.some((c) => registered.some((r) => r.sessionCourseId === c.courseId));
+    // The registration window may have closed since this checkout was priced.
+    const windowClosed =
+      txn.courses.length > 0 && !state.isWindowOpen(state.student(txn.studentId)!);
     // Another checkout may have registered courses since this one was priced.
     const overLimit =
       txn.courses.length > 0 &&
@@ -356,14 +359,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
         (sum, c) => sum + (offer.find((o) => o.sessionCourseId === c.courseId)?.courseUnit ?? 0),
         registered.reduce((sum, r) => sum + r.units, 0),
       ) > institution.unitLimits.maxUnit;
-    if (stale || overLimit) {
+    if (stale || windowClosed || overLimit) {
       txn.status = 'failed';
       recordOnlinePayment(state, txn, false);
       return answer(
         false,
         stale
           ? 'Some of these items were paid by another payment.'
-          : `These courses would pass the maximum of ${institution.unitLimits.maxUnit} units.`,
+          : windowClosed
+            ? 'Course registration closed before this payment was completed.'
+            : `These courses would pass the maximum of ${institution.unitLimits.maxUnit} units.`,
       );
     }
     applyPayment(state, institution, txn);
