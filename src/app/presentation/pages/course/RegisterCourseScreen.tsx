@@ -168,7 +168,7 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.screen}>
       <AppScaffold
         title="Register Course"
         body={
@@ -249,8 +249,8 @@ export function AvailableCourseCard({ course, checked, onChange }: AvailableCour
   return (
     <Pressable
       accessibilityLabel={`${code} ${course.title ?? ''}, ${course.courseUnit ?? 0} Units`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
     >
       <AppCard borderColor={CARD_BORDER} borderRadius={8} padding={14}>
@@ -328,6 +328,9 @@ function EmptyOffer({ query, previousUnits }: { query: string; previousUnits: nu
 }
 
 const styles = StyleSheet.create({
+  // Pinned to the page: in the browser a stack page may grow with its content, and the button
+  // under the list must stay on screen.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   search: { paddingHorizontal: 16, paddingVertical: 8 },
   chips: {
