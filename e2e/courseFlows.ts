@@ -25,6 +25,29 @@ function courseCard(page: Page, code: string) {
   return page.getByRole('checkbox', { name: new RegExp(`^${code} `) });
 }
 
+/** Keeps every Blob the app turns into an address, so a downloaded slip can be read back. */
+async function keepBlobs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: Blob[] = [];
+    (window as unknown as { keptBlobs: Blob[] }).keptBlobs = kept;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob) kept.push(object);
+      return create(object);
+    };
+  });
+}
+
+/** The type and first bytes of the last Blob the app handed out. */
+async function lastBlob(page: Page): Promise<{ type: string; head: string }> {
+  return page.evaluate(async () => {
+    const kept = (window as unknown as { keptBlobs: Blob[] }).keptBlobs;
+    const blob = kept[kept.length - 1];
+    if (!blob) return { type: '', head: '' };
+    return { type: blob.type, head: await blob.slice(0, 5).text() };
+  });
+}
+
 async function signIn(t: FlowContext, institutionCode: string, username: string): Promise<void> {
   const { page } = t;
   await t.step('open the app', () => page.goto('/'));
@@ -135,6 +158,7 @@ function closedWindow(): Flow {
     name: 'courses: closed window',
     run: async (t) => {
       const { page } = t;
+      await keepBlobs(page);
       await signIn(t, 'NBU', 'zainab.musa');
       await openCoursesTab(t);
       await t.step('the closed banner and a disabled button', async () => {
@@ -143,6 +167,14 @@ function closedWindow(): Flow {
         assert.equal(await button(page, 'Register Course').isDisabled(), true);
       });
       await t.shot('courses closed');
+      await t.step('the registration slip opens as a PDF in a new tab', async () => {
+        const opened = t.context.waitForEvent('page');
+        await button(page, 'Download registration slip').tap();
+        const tab = await opened;
+        assert.match(tab.url(), /^blob:/);
+        assert.deepEqual(await lastBlob(page), { type: 'application/pdf', head: '%PDF-' });
+        await tab.close();
+      });
       await t.step('a semester without courses: registration has ended', async () => {
         await button(page, 'Filter').tap();
         await page.getByRole('button', { name: /^Semester: / }).tap();
