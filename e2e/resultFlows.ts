@@ -40,6 +40,16 @@ async function lastBlob(page: Page): Promise<{ type: string; head: string }> {
   });
 }
 
+/** The action downloads a PDF, which the web opener shows in a new tab. */
+async function assertOpensPdf(t: FlowContext, action: string): Promise<void> {
+  const opened = t.context.waitForEvent('page');
+  await t.page.getByRole('button', { name: action, exact: true }).tap();
+  const tab = await opened;
+  assert.match(tab.url(), /^blob:/);
+  assert.deepEqual(await lastBlob(t.page), { type: 'application/pdf', head: '%PDF-' });
+  await tab.close();
+}
+
 async function signIn(t: FlowContext): Promise<void> {
   const { page } = t;
   await t.step('open the app', () => page.goto('/'));
@@ -82,7 +92,7 @@ function results(): Flow {
 
       // The second semester of the first session: CSC202 and four more lines in the seed.
       const semester = /^\d{4}\/\d{4}, Semester 2, Level 100, view details$/;
-      await t.step('the cumulative record lists each semester with its averages', async () => {
+      const session = await t.step('the cumulative record lists each semester', async () => {
         await page.getByRole('tab', { name: 'Cumulative CGPA', exact: true }).tap();
         await see(page, 'Result Breakdown');
         const card = page.getByRole('button', { name: semester });
@@ -91,6 +101,7 @@ function results(): Flow {
           assert.equal(await card.getByText(label, { exact: true }).count(), 1, label);
         }
         assert.match((await card.textContent()) ?? '', /GPA\d\.\d+CGPA\d\.\d+$/);
+        return ((await card.getAttribute('aria-label')) ?? '').split(',')[0];
       });
       await t.shot('cumulative');
 
@@ -112,15 +123,31 @@ function results(): Flow {
       });
       await t.shot('semester lines');
 
-      await t.step('the transcript downloads as a PDF and opens in a new tab', async () => {
-        await page.getByRole('tab', { name: 'Cumulative CGPA', exact: true }).tap();
-        const opened = t.context.waitForEvent('page');
-        await page.getByRole('button', { name: 'Download transcript', exact: true }).tap();
-        const tab = await opened;
-        assert.match(tab.url(), /^blob:/);
-        assert.deepEqual(await lastBlob(page), { type: 'application/pdf', head: '%PDF-' });
-        await tab.close();
+      await t.step('the filter shows another semester, and its result slip downloads', async () => {
+        await page.getByRole('button', { name: 'Filter', exact: true }).tap();
+        await page.getByRole('button', { name: /^Session: / }).tap();
+        await page.getByRole('button', { name: session, exact: true }).tap();
+        await page.getByRole('button', { name: /^Semester: / }).tap();
+        // The student's own semester is marked "(current)".
+        await page.getByRole('button', { name: /^First Semester/ }).tap();
+        await page.getByRole('button', { name: 'Apply', exact: true }).tap();
+        await see(page, 'Introduction to Programming');
+        await assertOpensPdf(t, 'Download result slip');
       });
+      await t.shot('filtered semester');
+
+      await t.step('a swipe to the left shows the cumulative record', async () => {
+        await page.mouse.move(300, 500);
+        await page.mouse.down();
+        for (let x = 280; x >= 80; x -= 40) await page.mouse.move(x, 502);
+        await page.mouse.up();
+        await see(page, 'Result Breakdown');
+        await page.getByRole('button', { name: semester }).waitFor();
+      });
+
+      await t.step('the transcript downloads as a PDF and opens in a new tab', () =>
+        assertOpensPdf(t, 'Download transcript'),
+      );
 
       await t.step('a failed transcript download says so', async () => {
         const fault = await fetch(new URL('/__dev/faults', t.baseUrl), {

@@ -137,7 +137,7 @@ function SubTabBar({ selected, onSelect }: { selected: number; onSelect: (i: num
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >
