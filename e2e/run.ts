@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { DASHBOARD_FLOWS } from './dashboardFlows';
 import { DemoServerClient } from './demo';
 import { FLOWS } from './flows';
 import { type FlowResult, runFlows } from './harness';
@@ -70,13 +71,16 @@ async function main(): Promise<number> {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 30_000 });
     console.log(`Chromium ${browser.version()} against the demo server at ${server.url}`);
     const demo = new DemoServerClient(server.url);
-    const results = await runFlows([...FLOWS, ...MESSAGING_FLOWS, ...RESULT_FLOWS], {
-      browser,
-      baseUrl: server.url,
-      screenshotDir: SCREENSHOTS,
-      logDir: LOGS,
-      beforeEach: () => demo.reset(),
-    });
+    const results = await runFlows(
+      [...FLOWS, ...MESSAGING_FLOWS, ...RESULT_FLOWS, ...DASHBOARD_FLOWS],
+      {
+        browser,
+        baseUrl: server.url,
+        screenshotDir: SCREENSHOTS,
+        logDir: LOGS,
+        beforeEach: () => demo.reset(),
+      },
+    );
     console.log(summary(results));
     return results.every((result) => result.passed) ? 0 : 1;
   } finally {
@@ -98,7 +102,7 @@ main()
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       console.log(
-        `0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length} failed`,
+        `0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length + DASHBOARD_FLOWS.length} failed`,
       );
       process.exitCode = 1;
     },

@@ -37,7 +37,7 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
         accessibilityLabel="Performance Overview"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
           Performance Overview

@@ -88,7 +88,7 @@ function StripCell({
       onPress={() => onSelect(day.date)}
       accessibilityRole="button"
       accessibilityLabel={format(day.date, 'EEEE, d MMMM')}
-      accessibilityState={{ selected: day.isSelected }}
+      aria-selected={day.isSelected}
       testID={`strip-${dayKey(day.date)}`}
     >
       <Text style={AppTextStyles.medium({ size: 12, color: day.isSelected ? primary : GREY })}>
@@ -199,7 +199,8 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={format(new Date(date.year, date.month - 1, date.day), 'EEEE, d MMMM y')}
-      accessibilityState={{ selected: marking?.selected === true, disabled }}
+      aria-selected={marking?.selected === true}
+      aria-disabled={disabled}
       testID={`grid-${date.dateString}`}
     >
       {circle}

@@ -235,7 +235,7 @@ function TabStrip({
             key={tab}
             style={[styles.tab, isSelected && styles.indicator]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(tab)}
           >
             <Text
@@ -271,7 +271,7 @@ function TabLines({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Edit contact details"
-            accessibilityState={{ disabled: onEdit === null }}
+            aria-disabled={onEdit === null}
             disabled={onEdit === null}
             onPress={onEdit ?? undefined}
             hitSlop={10}
