@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { COURSE_FLOWS } from './courseFlows';
 import { DASHBOARD_FLOWS } from './dashboardFlows';
 import { DemoServerClient } from './demo';
 import { FLOWS } from './flows';
@@ -72,7 +73,7 @@ async function main(): Promise<number> {
     console.log(`Chromium ${browser.version()} against the demo server at ${server.url}`);
     const demo = new DemoServerClient(server.url);
     const results = await runFlows(
-      [...FLOWS, ...MESSAGING_FLOWS, ...RESULT_FLOWS, ...DASHBOARD_FLOWS],
+      [...FLOWS, ...MESSAGING_FLOWS, ...RESULT_FLOWS, ...DASHBOARD_FLOWS, ...COURSE_FLOWS],
       {
         browser,
         baseUrl: server.url,
@@ -102,7 +103,7 @@ main()
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       console.log(
-        `0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length + DASHBOARD_FLOWS.length} failed`,
+        `0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length + DASHBOARD_FLOWS.length + COURSE_FLOWS.length} failed`,
       );
       process.exitCode = 1;
     },
