@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useMemo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar as MonthCalendar, type DateData } from 'react-native-calendars';
 
 import { type Calendar } from '@/app/data/model/calendar';
@@ -110,7 +110,8 @@ export function CalendarScreen() {
     DateExt.getDayOrNight(now) === 'Day' ? DashboardPictures.day : DashboardPictures.night;
 
   return (
-    <AppScaffold title="Calendar" showBackButton={false} testID="calendar-screen">
+    // No back arrow where the system gives a way back; iOS pages here have no back swipe.
+    <AppScaffold title="Calendar" showBackButton={Platform.OS === 'ios'} testID="calendar-screen">
       <View style={styles.column}>
         <AppImage name={picture} width={Math.min(width, 640) - 32} style={styles.picture} />
         <Text style={AppTextStyles.bold({ size: 16 })} testID="focused-day">
