@@ -11,6 +11,7 @@ import { DemoServerClient } from './demo';
 import { FLOWS } from './flows';
 import { type FlowResult, runFlows } from './harness';
 import { MESSAGING_FLOWS } from './messagingFlows';
+import { PAYMENT_FLOWS } from './paymentFlows';
 import { RESULT_FLOWS } from './resultFlows';
 import { exportWeb } from './webExport';
 
@@ -73,7 +74,14 @@ async function main(): Promise<number> {
     console.log(`Chromium ${browser.version()} against the demo server at ${server.url}`);
     const demo = new DemoServerClient(server.url);
     const results = await runFlows(
-      [...FLOWS, ...MESSAGING_FLOWS, ...RESULT_FLOWS, ...DASHBOARD_FLOWS, ...COURSE_FLOWS],
+      [
+        ...FLOWS,
+        ...MESSAGING_FLOWS,
+        ...RESULT_FLOWS,
+        ...DASHBOARD_FLOWS,
+        ...COURSE_FLOWS,
+        ...PAYMENT_FLOWS,
+      ],
       {
         browser,
         baseUrl: server.url,
@@ -103,7 +111,7 @@ main()
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       console.log(
-        `0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length + DASHBOARD_FLOWS.length + COURSE_FLOWS.length} failed`,
+        `0 passed, ${FLOWS.length + MESSAGING_FLOWS.length + RESULT_FLOWS.length + DASHBOARD_FLOWS.length + COURSE_FLOWS.length + PAYMENT_FLOWS.length} failed`,
       );
       process.exitCode = 1;
     },

@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   empty: { alignItems: 'center', gap: 8 },
-  sheet: { gap: 12, paddingBottom: 16 },
+  sheet: { gap: 12, paddingBottom: 16, paddingHorizontal: 16 },
   handle: {
     alignSelf: 'center',
     width: 40,

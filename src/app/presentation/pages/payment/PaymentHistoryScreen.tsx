@@ -232,6 +232,6 @@ const styles = StyleSheet.create({
   },
   totalRow: { borderBottomWidth: 0 },
   empty: { alignItems: 'center', gap: 8 },
-  sheet: { paddingVertical: 8 },
+  sheet: { paddingVertical: 8, paddingHorizontal: 16 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
 });

@@ -34,11 +34,10 @@ export function CheckoutWebView({
     latest.current.onProgress(0);
   }, []);
 
-  const watch = (doc: Document) => {
-    const ask = (target: string, event: Event) => {
-      if (latest.current.onNavigation(target, true)) latest.current.onProgress(0.1);
-      else event.preventDefault();
-    };
+  // The frame's navigations replace its page rather than add to the browser's history: the
+  // app keeps that history in step with its own routes, and a frame entry would take the Back
+  // meant for the app (leaving the page would only step the frame back to the gateway).
+  const watch = (doc: Document, win: Window) => {
     doc.addEventListener(
       'click',
       (event) => {
@@ -46,7 +45,11 @@ export function CheckoutWebView({
         // The frame's own element classes, so compared by tag rather than `instanceof`.
         const target = event.target as Element | null;
         const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-        if (anchor) ask(anchor.href, event);
+        if (!anchor) return;
+        event.preventDefault();
+        if (!latest.current.onNavigation(anchor.href, true)) return;
+        latest.current.onProgress(0.1);
+        win.location.replace(anchor.href);
       },
       true,
     );
@@ -54,7 +57,9 @@ export function CheckoutWebView({
       'submit',
       (event) => {
         const form = event.target as HTMLFormElement | null;
-        if (form?.tagName === 'FORM') ask(form.action, event);
+        if (form?.tagName !== 'FORM') return;
+        if (latest.current.onNavigation(form.action, true)) latest.current.onProgress(0.1);
+        else event.preventDefault();
       },
       true,
     );
@@ -79,12 +84,12 @@ export function CheckoutWebView({
     if (href === 'about:blank') return;
     // Reached without asking (a redirect or a script): judged now, and left if refused.
     if (!latest.current.onNavigation(href, true)) {
-      el.src = 'about:blank';
+      win.location.replace('about:blank');
       latest.current.onProgress(1);
       return;
     }
     latest.current.onProgress(1);
-    watch(doc);
+    watch(doc, win);
   };
 
   return (
