@@ -91,7 +91,7 @@ async function tick(page: Page, code: string): Promise<void> {
 
 function registerAndDeregister(): Flow {
   return {
-    name: 'courses: register within the limits and deregister',
+    name: 'courses-register-deregister',
     run: async (t) => {
       const { page } = t;
       await signIn(t, 'NBU', 'amaka.obi');
@@ -155,7 +155,7 @@ function registerAndDeregister(): Flow {
 
 function closedWindow(): Flow {
   return {
-    name: 'courses: closed window',
+    name: 'courses-closed-window',
     run: async (t) => {
       const { page } = t;
       await keepBlobs(page);
