@@ -18,6 +18,9 @@ const timing = (easing: (t: number) => number) =>
 /** The one page transition: slide up from a full page below while fading in. */
 export const pageTransition: StackNavigationOptions = {
   headerShown: false,
+  // In a browser the stack otherwise lets the document scroll a tall page, and the body does
+  // not scroll: each screen scrolls its own content, as on the phone.
+  headerMode: 'float',
   // The stack animates nothing on the web unless asked; the web preview slides as the phone does.
   animation: 'default',
   gestureEnabled: false,
