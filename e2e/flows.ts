@@ -105,6 +105,25 @@ function assertSlidAndFaded(frames: readonly Frame[]): void {
   assert.ok(last.opacity > 0.99, `the page ended at opacity ${last.opacity}`);
 }
 
+/** Every text cursor on screen has the colour that `buttonName`, enabled, is filled with. */
+async function caretsMatch(page: Page, buttonName: string): Promise<void> {
+  const wanted = () =>
+    button(page, buttonName).evaluate((element) => getComputedStyle(element).backgroundColor);
+  const carets = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('input')).map(
+        (input) => getComputedStyle(input).caretColor,
+      ),
+    );
+  // The button's fill eases in.
+  for (let i = 0; i < 20; i += 1) {
+    const colour = await wanted();
+    if ((await carets()).every((caret) => caret === colour)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`caret colours ${JSON.stringify(await carets())}, the button ${await wanted()}`);
+}
+
 /**
  * The browser's Back where a stack reset left the app's only entry: it leaves the app, or does
  * nothing when the tab has no page before it; it never shows a page that the reset removed.
@@ -319,29 +338,6 @@ function signInFlow(): Flow {
         await fill(page, 'Password', 'x');
         assert.ok(await button(page, 'Log in').isEnabled(), 'a one-space name left "Log in" off');
       });
-      await t.step(
-        'the text cursor takes the institution\'s colour, as "Log in" does',
-        async () => {
-          // "Log in" is on: the previous step filled both fields.
-          const wanted = () =>
-            button(page, 'Log in').evaluate((element) => getComputedStyle(element).backgroundColor);
-          const carets = () =>
-            page.evaluate(() =>
-              Array.from(document.querySelectorAll('input')).map(
-                (input) => getComputedStyle(input).caretColor,
-              ),
-            );
-          // Both follow the theme as it blends in.
-          for (let i = 0; i < 20; i += 1) {
-            const colour = await wanted();
-            if ((await carets()).every((caret) => caret === colour)) return;
-            await page.waitForTimeout(100);
-          }
-          throw new Error(
-            `caret colours ${JSON.stringify(await carets())}, "Log in" ${await wanted()}`,
-          );
-        },
-      );
       await t.step('the pictures are hidden from screen readers, the logo named', async () => {
         const pictures = await page.getByRole('img').count();
         const named = await page.getByRole('img', { name: /\S/ }).count();
@@ -388,6 +384,13 @@ function forgotPassword(): Flow {
         await page.goForward({ waitUntil: 'commit' });
         await see(page, TEXT.forgotLine);
         assert.equal(path(page), '/forgotPassword');
+      });
+      // Taken on a screen drawn after the institution's colours arrived: a screenshot hides the
+      // cursors and puts back the colours it found, and the login screen's shot is taken while the
+      // colours still blend in.
+      await t.step("the text cursor takes the institution's colour", async () => {
+        await fill(page, 'Email Address', email);
+        await caretsMatch(page, 'Send email');
       });
       await t.step('Send email opens the code screen with its countdown', async () => {
         await fill(page, 'Email Address', email);
