@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -74,7 +74,6 @@ export function DashboardScreen() {
   const container = useContainer();
   const dashboard = useProvided(dashboardNotifierProvider);
   const selected = useNotifier(dashboardNotifierProvider, (s) => s.selectedTab);
-  const { height } = useWindowDimensions();
 
   useEffect(() => {
     void container.read(sessionManagerProvider).resetTimer();
@@ -103,12 +102,7 @@ export function DashboardScreen() {
 
   const Screen = (DASHBOARD_BAR_ITEMS[selected] ?? DASHBOARD_BAR_ITEMS[0]).screen;
   return (
-    // In a browser the top page scrolls the document; the shell keeps to the window instead, so
-    // that the tab bar stays at its bottom edge and the tab's own list scrolls.
-    <View
-      style={[styles.shell, Platform.OS === 'web' && { height, flexGrow: 0, flexBasis: 'auto' }]}
-      testID="dashboard"
-    >
+    <View style={styles.shell} testID="dashboard">
       {/* Keyed by tab: another tab discards this one, and coming back starts it afresh. */}
       <View style={styles.body} key={selected}>
         <Screen />
