@@ -10,13 +10,17 @@ import { createErrorHooksAdapter } from './errorHooksAdapter';
 import { createFileOpenerAdapter } from './fileOpenerAdapter';
 import { createFileStoreAdapter } from './fileStoreAdapter';
 import { createLocalFirebaseApp } from './firebaseApp.local';
+import { createFirebaseBindings } from './firebaseBindingsAdapter';
 import { createLocalNotificationsAdapter } from './localNotificationsAdapter';
 import { createMessagingAdapter } from './messagingAdapter';
 import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
 import { createLocalRemoteConfig } from './remoteConfig.local';
 import { createSecureStoreAdapter } from './secureStoreAdapter';
 
-/** The adapters of this platform (the phone or the browser), picked by the bundler. */
+/**
+ * The adapters of this platform (the phone or the browser), picked by the bundler. A phone build
+ * with a Firebase project binds the real services; any other keeps the local stand-ins.
+ */
 export function createDefaultPlatform(): Platform {
   const buildSettings = createBuildSettingsAdapter();
   // Refused settings are reported by AppConfig at start-up; here they only mean "no dev services".
@@ -38,5 +42,6 @@ export function createDefaultPlatform(): Platform {
     fileOpener: createFileOpenerAdapter(),
     localNotifications,
     messaging: createMessagingAdapter({ devServicesUrl, localNotifications }),
+    ...createFirebaseBindings(buildSettings),
   };
 }

@@ -20,15 +20,23 @@ function safely(handler: UncaughtErrorHandler, error: unknown): void {
   }
 }
 
+export interface ErrorHooksAdapterOptions {
+  /**
+   * False when the crash reporter's own global handler (installed before this one) records the
+   * toolkit's errors; they are then only handed on, so that none is reported twice.
+   */
+  reportToolkitErrors?: boolean;
+}
+
 /**
  * React Native's global handler, and Hermes' tracker of unhandled rejections where the runtime
  * has one. Errors are passed on to the previous handler as non-fatal, so the app keeps running.
  */
-export const createErrorHooksAdapter = (() => ({
+export const createErrorHooksAdapter = (({ reportToolkitErrors = true } = {}) => ({
   install(handler) {
     const previous = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler((error: unknown) => {
-      safely(handler, error);
+      if (reportToolkitErrors) safely(handler, error);
       previous?.(error, false);
     });
     const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
@@ -38,4 +46,4 @@ export const createErrorHooksAdapter = (() => ({
       onHandled: () => undefined,
     });
   },
-})) satisfies () => ErrorHooks;
+})) satisfies (options?: ErrorHooksAdapterOptions) => ErrorHooks;

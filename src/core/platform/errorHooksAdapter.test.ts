@@ -44,6 +44,25 @@ describe('on the phone', () => {
     expect(allRejections).toBe(true);
     expect(handler).toHaveBeenCalledWith('lost', undefined);
   });
+
+  it("leaves toolkit errors to the crash reporter's own handler when told, still reporting rejections", () => {
+    const crashReportersOwn = jest.fn();
+    ErrorUtils.setGlobalHandler(crashReportersOwn);
+    const enable = jest.fn();
+    (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+      enablePromiseRejectionTracker: enable,
+    };
+    const handler = jest.fn();
+    createErrorHooksAdapter({ reportToolkitErrors: false }).install(handler);
+
+    const error = new Error('render failed');
+    ErrorUtils.getGlobalHandler()(error, true);
+    enable.mock.calls[0][0].onUnhandled(1, 'lost');
+
+    // Handed on as non-fatal, so the app keeps running; reported once, by the other handler.
+    expect(crashReportersOwn).toHaveBeenCalledWith(error, false);
+    expect(handler.mock.calls).toEqual([['lost', undefined]]);
+  });
 });
 
 describe('on the web', () => {

@@ -1,0 +1,76 @@
+import * as ExpoNotifications from 'expo-notifications';
+import permissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
+import schedulerModule from 'expo-notifications/build/NotificationScheduler';
+
+import { NOTIFICATION_CHANNEL } from '@/core/services/firebaseUtility';
+import { createFakePhoneLibraries } from '@/testing/phoneLibraries';
+
+import { NotificationImportance } from './localNotifications';
+import { channelInput, createExpoLocalNotifications } from './localNotifications.expo';
+
+// jest-expo stands in for the library's native modules with mock functions; these are the
+// instances the library itself calls.
+const permissions = jest.mocked(permissionsModule) as unknown as Record<string, jest.Mock>;
+const scheduler = jest.mocked(schedulerModule) as unknown as Record<string, jest.Mock>;
+
+beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+const answer = (granted: boolean) => ({
+  granted,
+  status: granted ? 'granted' : 'denied',
+  canAskAgain: !granted,
+  expires: 'never',
+  ios: { status: granted ? 2 : 1 },
+});
+
+afterEach(() => jest.clearAllMocks());
+
+describe('on the library with its Jest mocks', () => {
+  const notifications = createExpoLocalNotifications(ExpoNotifications);
+
+  it('reads the permission, and asks for alerts, badges and sounds', async () => {
+    permissions.getPermissionsAsync.mockResolvedValueOnce(answer(false));
+    permissions.requestPermissionsAsync.mockResolvedValueOnce(answer(true));
+
+    await expect(notifications.isNotificationAllowed()).resolves.toBe(false);
+    await expect(notifications.requestPermission()).resolves.toBe(true);
+    expect(permissions.requestPermissionsAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowAlert: true, allowBadge: true, allowSound: true }),
+    );
+  });
+
+  it('shows a notification at once', async () => {
+    await notifications.show({ channelKey: 'notification_channel', title: 'Zolvik', body: 'Hi' });
+    expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    const [, content, trigger] = scheduler.scheduleNotificationAsync.mock.calls[0];
+    expect(content).toMatchObject({ title: 'Zolvik', body: 'Hi' });
+    expect(trigger).toBeNull();
+  });
+});
+
+describe('the channel', () => {
+  const lib = createFakePhoneLibraries().libraries.notifications;
+
+  it.each([
+    [
+      'of push messages',
+      NOTIFICATION_CHANNEL,
+      { importance: 7, sound: 'default', enableVibrate: true, name: 'Zolvik' },
+    ],
+    [
+      'a quiet one',
+      {
+        ...NOTIFICATION_CHANNEL,
+        importance: NotificationImportance.low,
+        playSound: false,
+        enableVibration: false,
+      },
+      { importance: 4, sound: null, enableVibrate: false },
+    ],
+  ])('%s keeps its importance, sound and vibration', (_case, channel, expected) => {
+    expect(channelInput(lib, channel)).toMatchObject({
+      description: 'Notification channel for Zolvik',
+      ...expected,
+    });
+  });
+});
