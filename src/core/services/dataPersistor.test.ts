@@ -3,7 +3,7 @@ import { type Profile } from '@/app/data/model/profile';
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { createMemoryPlatform, installPlatform } from '@/core/platform';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
-import { DataPersistor, PrefsKeys } from '@/core/services/dataPersistor';
+import { DataPersistor, PrefsKeys, StoreTimeoutError } from '@/core/services/dataPersistor';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const theme: TenantTheme = {
@@ -25,7 +25,7 @@ async function signIn() {
     DataPersistor.saveTenantTheme(theme),
     DataPersistor.saveInstitutionCode('UNIV'),
     DataPersistor.saveLoginResponse(loginResponse),
-    DataPersistor.saveLoginUser({ username: 'ada.obi', password: 'pass' }),
+    DataPersistor.saveLoginUser({ username: 'ada.obi' }),
     DataPersistor.saveProfile(profile),
     DataPersistor.saveStudent({ firstName: 'Ada', lastName: 'Obi' }),
     DataPersistor.onboard(),
@@ -65,7 +65,7 @@ describe('DataPersistor', () => {
     expect(await DataPersistor.getTenantTheme()).toEqual(theme);
     expect(await DataPersistor.getInstitutionCode()).toBe('UNIV');
     expect(await DataPersistor.getLoginResponse()).toEqual(loginResponse);
-    expect(await DataPersistor.getLoginUser()).toEqual({ username: 'ada.obi', password: 'pass' });
+    expect(await DataPersistor.getLoginUser()).toEqual({ username: 'ada.obi' });
     expect(await DataPersistor.getProfile()).toEqual(profile);
     expect(await DataPersistor.isOnboard()).toBe(true);
     expect(await DataPersistor.hasInstalledApp()).toBe(true);
@@ -189,5 +189,61 @@ describe('DataPersistor', () => {
     expect(ports.secureStore.map.has(PrefsKeys.loginResponse)).toBe(false);
     expect(ports.preferences.map.has(PrefsKeys.profile)).toBe(false);
     expect(ports.secureStore.map.has(PrefsKeys.loginUser)).toBe(true);
+  });
+
+  it('fails an operation the store never answers after 10 s, and goes on with the next', async () => {
+    jest.useFakeTimers();
+    try {
+      await DataPersistor.saveLoginResponse(loginResponse);
+      ports.preferences.getItem = () => new Promise<never>(() => undefined);
+      const stuck = DataPersistor.getProfile();
+      const next = DataPersistor.getLoginResponse();
+      const settled = jest.fn();
+      stuck.then(settled, settled);
+
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(stuck).rejects.toBeInstanceOf(StoreTimeoutError);
+      await expect(next).resolves.toEqual(loginResponse);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes its bound from the settings', async () => {
+    DataPersistor.configure({ operationTimeoutMs: 30 });
+    try {
+      ports.secureStore.getItem = () => new Promise<never>(() => undefined);
+      await expect(DataPersistor.isLoggedIn()).rejects.toThrow('did not answer within 30 ms');
+    } finally {
+      DataPersistor.configure({});
+    }
+  });
+});
+
+describe('a password kept by an earlier version', () => {
+  it.each([
+    [
+      'is dropped, the user name kept',
+      '{"username":"ada.obi","password":"pass"}',
+      '{"username":"ada.obi"}',
+    ],
+    ['goes with a record that cannot be read', '{"username":7,"password":"pass"}', null],
+    ['leaves a record without one as it was', '{"username":"ada.obi"}', '{"username":"ada.obi"}'],
+  ])('%s on the first operation of a run', async (_, stored, kept) => {
+    ports.secureStore.map.set(PrefsKeys.loginUser, stored);
+
+    await DataPersistor.isOnboard();
+
+    expect(ports.secureStore.map.get(PrefsKeys.loginUser) ?? null).toBe(kept);
+  });
+
+  it('is dropped before a read issued first in the run', async () => {
+    ports.secureStore.map.set(PrefsKeys.loginUser, '{"username":"ada.obi","password":"pass"}');
+    expect(await DataPersistor.getLoginUser()).toEqual({ username: 'ada.obi' });
+    expect(ports.crashReporter.record.lines).toEqual([
+      '[STATE] Removed a password kept by an earlier version',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { type Platform, platform } from '@/core/platform';
+import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 
 export const PrefsKeys = {
   loginResponse: 'prefs_user_login_response',
@@ -73,14 +74,60 @@ type Store = Platform['preferences'] | Platform['secureStore'];
 const storeOf = (p: Platform, name: StoreName): Store =>
   name === 'secure' ? p.secureStore : p.preferences;
 
+export const DEFAULT_STORE_TIMEOUT_MS = 10_000;
+
+export interface DataPersistorOptions {
+  /** How long one operation may take before it fails and the queue moves on. */
+  operationTimeoutMs?: number;
+}
+
+let operationTimeoutMs = DEFAULT_STORE_TIMEOUT_MS;
+
+/** A store that did not answer in time; the value is not known, not absent. */
+export class StoreTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The device store did not answer within ${ms} ms`);
+    this.name = 'StoreTimeoutError';
+  }
+}
+
+function bounded<T>(operation: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StoreTimeoutError(ms)), ms);
+    operation.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 // Callers often do not await a save, so every operation waits for the ones issued before it.
+// Each has a bound, so one store call that never settles cannot hold up the rest for good.
 let tail: Promise<unknown> = Promise.resolve();
+
+function queued<T>(p: Platform, operation: (p: Platform) => Promise<T>): Promise<T> {
+  const ms = operationTimeoutMs;
+  const run = tail.then(() => bounded(operation(p), ms));
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+const tidied = new WeakSet<Platform>();
 
 function enqueue<T>(operation: (p: Platform) => Promise<T>): Promise<T> {
   const p = platform();
-  const run = tail.then(() => operation(p));
-  tail = run.catch(() => undefined);
-  return run;
+  if (!tidied.has(p)) {
+    tidied.add(p);
+    // Not awaited by anyone: when it fails, the next start tries again.
+    queued(p, dropStoredPassword).catch(() => undefined);
+  }
+  return queued(p, operation);
 }
 
 async function readRecord<T>(p: Platform, record: Persisted<T>): Promise<T | undefined> {
@@ -122,11 +169,44 @@ async function clearAll(p: Platform): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+/**
+ * Earlier versions kept the password beside the user name, though nothing read it back. On the
+ * first operation of a run, a saved login user that still holds one is written again through its
+ * record, which keeps the user name only; one that cannot be read is removed.
+ */
+async function dropStoredPassword(p: Platform): Promise<void> {
+  const record = entry('loginUser');
+  const store = storeOf(p, record.store);
+  const raw = await store.getItem(record.key);
+  if (raw === null) return;
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (typeof json !== 'object' || json === null || !Object.hasOwn(json, 'password')) return;
+  let kept: unknown;
+  try {
+    kept = record.encode(record.decode(json));
+  } catch {
+    kept = undefined;
+  }
+  if (kept === undefined) await store.removeItem(record.key);
+  else await store.setItem(record.key, JSON.stringify(kept));
+  AppLoggerService.breadcrumb('Removed a password kept by an earlier version', LogType.state);
+}
+
 type RecordNamed<N extends keyof PersistedRecords> = PersistedRecords[N];
 
 /** The signed-in session and the onboarding flags, kept between runs. */
 export class DataPersistor {
   private constructor() {}
+
+  /** Changes the settings for the operations issued from now on. */
+  static configure(options: DataPersistorOptions): void {
+    operationTimeoutMs = options.operationTimeoutMs ?? DEFAULT_STORE_TIMEOUT_MS;
+  }
 
   static saveLoginResponse(value: RecordNamed<'loginResponse'>): Promise<void> {
     return enqueue((p) => writeRecord(p, entry('loginResponse'), value));

@@ -61,7 +61,7 @@ const studentJson: JsonObject = Object.fromEntries(
   }),
 );
 
-const loginUserJson = { username: 'ada.obi', password: 'secret-pass' };
+const loginUserJson = { username: 'ada.obi' };
 
 describe('JSON records', () => {
   it.each<[string, RecordDefinition<object>, JsonObject]>([

@@ -98,15 +98,12 @@ it('signs in with the texts trimmed and goes on to the dashboard alone', async (
   });
   expect(shared.state.sessionTimedOut).toBe(false);
   expect((await DataPersistor.getProfile())?.studentId).toBe(student.studentId);
-  expect(await DataPersistor.getLoginUser()).toEqual({
-    username: student.username,
-    password: student.password,
-  });
+  expect(await DataPersistor.getLoginUser()).toEqual({ username: student.username });
 });
 
 it('shows the institution and the last user name after a log-out, with an empty password', async () => {
   const { theme } = await demo.signIn(student);
-  await DataPersistor.saveLoginUser({ username: student.username, password: student.password });
+  await DataPersistor.saveLoginUser({ username: student.username });
   await DataPersistor.logoutUser();
 
   await renderLogin();

@@ -68,7 +68,7 @@ describe('tenantTheme', () => {
 });
 
 describe('login', () => {
-  it('signs in with both texts trimmed and stores them trimmed', async () => {
+  it('signs in with both texts trimmed and keeps the trimmed user name, not the password', async () => {
     const theme = await withInstitution();
     ports.analyticsRecord.events.length = 0;
 
@@ -79,10 +79,8 @@ describe('login', () => {
     const userId = login.data?.userId;
     expect(userId).toBe(student.userId);
     expect(tenantTheme.data).toEqual(theme);
-    expect(await DataPersistor.getLoginUser()).toEqual({
-      username: student.username,
-      password: student.password,
-    });
+    expect(await DataPersistor.getLoginUser()).toEqual({ username: student.username });
+    expect([...ports.secureStore.map.values()].join()).not.toContain(student.password);
     expect((await DataPersistor.getLoginResponse())?.userId).toBe(userId);
     expect(crumbs()).toEqual(['[AUTH] login:loading', `[AUTH] login:success | userId=${userId}`]);
     expect(ports.crashReporter.record.userId).toBe(userId);

@@ -104,8 +104,9 @@ export class AuthNotifier extends Notifier<AuthState> {
       const response = result.value;
       const userId = response.userId ?? '';
       void DataPersistor.saveLoginResponse(response);
-      const credentials: LoginUser = { username: user, password: secret };
-      void DataPersistor.saveLoginUser(credentials);
+      // The user name only: the password is never read back, so it is not kept.
+      const saved: LoginUser = { username: user };
+      void DataPersistor.saveLoginUser(saved);
       AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
       void AppLoggerService.setUserContext(userId);
       void this.analytics.identify(userId);
