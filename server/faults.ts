@@ -17,8 +17,25 @@ export interface Fault {
   hang?: boolean;
   emptyBody?: boolean;
   notJson?: boolean;
+  /** Sends the status, the headers and this many bytes of the body, then nothing more. */
+  stallAfterBytes?: number;
+  /** Sends the body in pieces of `TRICKLE_BYTES`, one every this many milliseconds. */
+  trickleMs?: number;
   /** Left to apply; undefined means every time. */
   remaining?: number;
+}
+
+export const TRICKLE_BYTES = 16;
+
+/** What a status or body fault answers: the given body, else an error envelope. */
+function answerOf(fault: Fault): { status: number; type: string; bytes: Buffer } {
+  const body = fault.body === undefined ? failure('Injected fault') : fault.body;
+  const text = typeof body === 'string';
+  return {
+    status: fault.status ?? 200,
+    type: text ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    bytes: Buffer.from(text ? body : JSON.stringify(body)),
+  };
 }
 
 export class FaultInjector {
@@ -63,6 +80,8 @@ export class FaultInjector {
         hang: flag('hang'),
         emptyBody: flag('emptyBody'),
         notJson: flag('notJson'),
+        stallAfterBytes: count('stallAfterBytes', 0, 1_000_000),
+        trickleMs: count('trickleMs', 1, 60_000),
         remaining: count('times', 1, 1_000_000),
       };
       this.faults.push(fault);
@@ -125,19 +144,52 @@ export class FaultInjector {
         .send('<html><body>Bad gateway page, not JSON</body></html>');
       return true;
     }
+    if (fault.stallAfterBytes !== undefined || fault.trickleMs !== undefined) {
+      this.sendSlowly(request, reply, fault);
+      return true;
+    }
     if (fault.status !== undefined || fault.body !== undefined) {
-      const body = fault.body === undefined ? failure('Injected fault') : fault.body;
-      const status = fault.status ?? 200;
-      if (typeof body === 'string') {
-        await reply.status(status).type('text/plain; charset=utf-8').send(body);
-      } else {
-        await reply
-          .status(status)
-          .type('application/json; charset=utf-8')
-          .send(JSON.stringify(body));
-      }
+      const { status, type, bytes } = answerOf(fault);
+      await reply.status(status).type(type).send(bytes.toString('utf8'));
       return true;
     }
     return false;
+  }
+
+  /** The answer's headers at once (with the ones already set, such as CORS), its body late. */
+  private sendSlowly(request: FastifyRequest, reply: FastifyReply, fault: Fault): void {
+    const { status, type, bytes } = answerOf(fault);
+    reply.hijack();
+    const raw = reply.raw;
+    const socket = request.raw.socket;
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, value);
+    }
+    if (fault.stallAfterBytes !== undefined) {
+      // Chunked, so the answer is never complete, even when every byte of the body went out.
+      raw.writeHead(status, { 'Content-Type': type });
+      raw.flushHeaders();
+      if (fault.stallAfterBytes > 0) raw.write(bytes.subarray(0, fault.stallAfterBytes));
+      this.hanging.add(socket);
+      socket.once('close', () => this.hanging.delete(socket));
+      return;
+    }
+    raw.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
+    raw.flushHeaders();
+    let sent = 0;
+    const timer = setInterval(() => {
+      raw.write(bytes.subarray(sent, sent + TRICKLE_BYTES));
+      sent += TRICKLE_BYTES;
+      if (sent >= bytes.length) {
+        clearInterval(timer);
+        raw.end();
+        this.hanging.delete(socket);
+      }
+    }, fault.trickleMs);
+    this.hanging.add(socket);
+    socket.once('close', () => {
+      clearInterval(timer);
+      this.hanging.delete(socket);
+    });
   }
 }

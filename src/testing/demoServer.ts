@@ -25,6 +25,10 @@ export interface DemoFault {
   hang?: boolean;
   emptyBody?: boolean;
   notJson?: boolean;
+  /** The headers and this many bytes of the body, then nothing more. */
+  stallAfterBytes?: number;
+  /** The body in pieces of 16 bytes, one every this many milliseconds. */
+  trickleMs?: number;
   times?: number;
 }
 

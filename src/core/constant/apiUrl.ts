@@ -1,11 +1,72 @@
+import { Failure, Result } from '@/core/utils/result';
+
 /** An identifier placed in a path: a number in decimal, or a text. */
 export type PathId = number | string;
 
 export type QueryParameters = Record<string, string | number>;
 
-const seg = (id: PathId) => encodeURIComponent(String(id));
+export const UNSENDABLE_TEXT_MESSAGE =
+  'The text has a broken character and cannot be sent. Please type it again.';
+export const UNSENDABLE_SEGMENT_MESSAGE =
+  'A value of only "." or ".." cannot be sent. Please check what you typed.';
 
-const path = (base: string, ...ids: PathId[]) => [base, ...ids.map(seg)].join('/');
+/** A text as it goes into a URL; a lone surrogate cannot be written in UTF-8. */
+function encodedText(id: PathId): Result<string> {
+  try {
+    return Result.success(encodeURIComponent(String(id)));
+  } catch {
+    return Result.failure(UNSENDABLE_TEXT_MESSAGE);
+  }
+}
+
+/**
+ * One path segment holding exactly the given text. "." is encoded too; "." and ".." are refused,
+ * as URL parsers resolve them away even when percent-encoded. An empty text stays an empty
+ * segment, which URL parsers keep: the code check sends an empty code as typed.
+ */
+export function pathSegment(id: PathId): Result<string> {
+  const text = String(id);
+  if (text === '.' || text === '..') {
+    return Result.failure(UNSENDABLE_SEGMENT_MESSAGE);
+  }
+  const encoded = encodedText(text);
+  return encoded instanceof Failure ? encoded : Result.success(encoded.value.replace(/\./g, '%2E'));
+}
+
+// A built path that could not be made holds, instead of a path, a mark and the reason's name;
+// HttpService answers it with the reason as a failure and sends nothing. Real paths begin with "/".
+const REFUSED_PATH_MARK = 'refused-path:';
+const REFUSALS = {
+  text: UNSENDABLE_TEXT_MESSAGE,
+  segment: UNSENDABLE_SEGMENT_MESSAGE,
+} as const;
+
+function refused(message: string): string {
+  const name = message === UNSENDABLE_TEXT_MESSAGE ? 'text' : 'segment';
+  return `${REFUSED_PATH_MARK}${name}`;
+}
+
+/** Why a built path could not be made, or undefined for a real path. */
+export function refusedPathReason(path: string): string | undefined {
+  if (!path.startsWith(REFUSED_PATH_MARK)) return undefined;
+  // Whatever a caller appended (a query) is ignored.
+  return path.startsWith(`${REFUSED_PATH_MARK}text`) ? REFUSALS.text : REFUSALS.segment;
+}
+
+function path(base: string, ...ids: PathId[]): string {
+  const parts = [base];
+  for (const id of ids) {
+    const segment = pathSegment(id);
+    if (segment instanceof Failure) return refused(segment.error.message);
+    parts.push(segment.value);
+  }
+  return parts.join('/');
+}
+
+function withQueryValue(base: string, id: PathId): string {
+  const value = encodedText(id);
+  return value instanceof Failure ? refused(value.error.message) : `${base}${value.value}`;
+}
 
 /** The HTTP log prints only this part of the validation path, never the code that follows. */
 export const FORGOT_PASSWORD_VALIDATE_CODE_PREFIX = '/api/v1/Auth/ValidateOtp/validate-otp';
@@ -101,7 +162,7 @@ export const ApiUrl = {
   DOWNLOAD_SEMESTER_RESULT: (studentId: PathId, sessionId: PathId, semesterId: PathId) =>
     path('/api/v1/markgrades/download-semester-result-slip', studentId, sessionId, semesterId),
   DOWNLOAD_TRANSCRIPT: (studentId: PathId) =>
-    `/api/v1/student/generate-unofficial-transcript?studentId=${seg(studentId)}`,
+    withQueryValue('/api/v1/student/generate-unofficial-transcript?studentId=', studentId),
   STUDENT_BY_ID: (userId: PathId) => path('/api/v1/student/get-student-by-userid', userId),
   FORGOT_PASSWORD_VALIDATE_CODE: (email: string, otp: string) =>
     path(FORGOT_PASSWORD_VALIDATE_CODE_PREFIX, email, otp),

@@ -3,7 +3,11 @@ import { type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 
 import { Profile } from '@/app/data/model/profile';
-import { ApiUrl } from '@/core/constant/apiUrl';
+import {
+  ApiUrl,
+  UNSENDABLE_SEGMENT_MESSAGE,
+  UNSENDABLE_TEXT_MESSAGE,
+} from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { AppLoggerService } from '@/core/services/appLoggerService';
 import { DataPersistor } from '@/core/services/dataPersistor';
@@ -179,6 +183,39 @@ describe('handleError', () => {
       'HTTP 503 on GET /api/v1/x',
     ],
     [
+      '502 with an HTML page',
+      { kind: 'badResponse', status: 502, body: '<html><body>Bad gateway</body></html>' },
+      'Server error (502)',
+      502,
+      'HTTP 502 on GET /api/v1/x',
+    ],
+    [
+      '4xx with an HTML page after white space',
+      { kind: 'badResponse', status: 404, body: '\n  <!doctype html><p>Not found</p>' },
+      'Server error (404)',
+      404,
+      null,
+    ],
+    [
+      '5xx labelled HTML, whatever it holds',
+      {
+        kind: 'badResponse',
+        status: 503,
+        body: 'Down for maintenance',
+        contentType: 'text/html; charset=utf-8',
+      },
+      'Server error (503)',
+      503,
+      'HTTP 503 on GET /api/v1/x',
+    ],
+    [
+      '4xx with a text that merely mentions a tag',
+      { kind: 'badResponse', status: 400, body: 'Use <b> sparingly', contentType: 'text/plain' },
+      'Use <b> sparingly',
+      400,
+      null,
+    ],
+    [
       '501 with exactly 300 characters',
       { kind: 'badResponse', status: 501, body: 'y'.repeat(300) },
       'y'.repeat(300),
@@ -270,6 +307,13 @@ describe('failures against the demo server', () => {
       'HTTP 502 on GET /api/v1/announcement',
     ],
     [
+      'a 502 HTML page labelled JSON',
+      { path: GET_PATH, status: 502, notJson: true },
+      'Server error (502)',
+      502,
+      'HTTP 502 on GET /api/v1/announcement',
+    ],
+    [
       'a reset connection',
       { path: GET_PATH, reset: true },
       'No internet connection.',
@@ -322,6 +366,44 @@ describe('failures against the demo server', () => {
       const strict = httpServiceFor(container, { connectTimeoutMs: 200 });
       expect(await strict.get('/slow')).toEqual(Result.success('late'));
     });
+  });
+
+  it.each([
+    ['right after the headers', 0],
+    ['part-way through the body', 20],
+  ])('ends an answer that stalls %s once no byte came for the idle limit', async (_, bytes) => {
+    const body = { hasErrors: false, code: 'SUCCESS', description: null, payload: 'never all' };
+    await demo.fault({ path: GET_PATH, status: 200, body, stallAfterBytes: bytes });
+    const idle = httpServiceFor(container, { connectTimeoutMs: 5_000, idleTimeoutMs: 300 });
+    const started = Date.now();
+    const error = errorOf(await idle.get(GET_PATH));
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(error).toEqual(
+      expect.objectContaining({
+        message: 'Connection timed out. Please try again.',
+        statusCode: undefined,
+      }),
+    );
+    expect(reasons()).toEqual(['Network timeout — receiveTimeout on GET /api/v1/announcement']);
+    expect(ports.crashReporter.record.lines[1]).toBe(
+      '[API] ✗ GET /api/v1/announcement | status=null, type=receiveTimeout',
+    );
+  });
+
+  it('never cuts an answer that trickles in for longer than both limits', async () => {
+    const payload = 'a slow but live answer, sixteen bytes at a time';
+    await demo.fault({
+      path: GET_PATH,
+      status: 200,
+      body: { hasErrors: false, code: 'SUCCESS', description: null, payload },
+      trickleMs: 120,
+    });
+    const strict = httpServiceFor(container, { connectTimeoutMs: 300, idleTimeoutMs: 400 });
+    const started = Date.now();
+    expect(await strict.get(GET_PATH)).toEqual(Result.success(payload));
+    // Six pieces, 120 ms apart: longer than either limit, never quiet for as long as one.
+    expect(Date.now() - started).toBeGreaterThan(600);
+    expect(reasons()).toEqual([]);
   });
 
   it('answers "No internet connection." when nothing listens', async () => {
@@ -434,7 +516,41 @@ function call(method: 'GET' | 'POST' | 'PUT'): Promise<Result<unknown>> {
   return http.put(PUT_PATH, { studentId: 1 });
 }
 
+describe('paths that cannot be built', () => {
+  it.each([
+    ['a lone surrogate in the e-mail', 'ad\uD83Da@uni.test', '123456', UNSENDABLE_TEXT_MESSAGE],
+    ['a code of two dots', 'ada@uni.test', '..', UNSENDABLE_SEGMENT_MESSAGE],
+    ['a code of one dot', 'ada@uni.test', '.', UNSENDABLE_SEGMENT_MESSAGE],
+  ])('fail with %s and send nothing', async (_, email, otp, message) => {
+    await withLoopbackServer(envelopeAnswer, async (seen) => {
+      const path = ApiUrl.FORGOT_PASSWORD_VALIDATE_CODE(email, otp);
+      expect(await http.get(path)).toEqual(Result.failure(message));
+      expect(await http.downloadFile(path)).toEqual(Result.failure(message));
+      expect(seen).toEqual([]);
+    });
+    expect(reasons()).toEqual([]);
+  });
+});
+
 describe('headers', () => {
+  it('go without a session when the stored one cannot be read in time', async () => {
+    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+    ports.secureStore.getItem = () => new Promise<never>(() => undefined);
+    DataPersistor.configure({ operationTimeoutMs: 100 });
+    try {
+      await withLoopbackServer(envelopeAnswer, async (seen) => {
+        expect(await http.get('/a')).toEqual(Result.success(7));
+        expect(seen[0].headers).not.toHaveProperty('authorization');
+        expect(seen[0].headers).toEqual(
+          expect.objectContaining({ tenantcode: 'NBU', hostname: 'h.example' }),
+        );
+      });
+    } finally {
+      DataPersistor.configure({});
+    }
+  });
+
   it('sends the stored session and no header whose value is absent', async () => {
     await withLoopbackServer(envelopeAnswer, async (seen) => {
       await http.get('/a', { q: 'x y', n: 2 });

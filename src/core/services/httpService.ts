@@ -8,7 +8,7 @@ import axios, {
   isCancel,
 } from 'axios';
 
-import { FORGOT_PASSWORD_VALIDATE_CODE_PREFIX } from '@/core/constant/apiUrl';
+import { FORGOT_PASSWORD_VALIDATE_CODE_PREFIX, refusedPathReason } from '@/core/constant/apiUrl';
 import { type Container, provider } from '@/core/container/container';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { DataPersistor } from '@/core/services/dataPersistor';
@@ -30,6 +30,8 @@ export interface HttpFailure {
   status?: number;
   /** The answer's body, already read as JSON or text where it could be. */
   body?: unknown;
+  /** The answer's "Content-Type", for `badResponse`. */
+  contentType?: string;
   /** What the HTTP client reported. */
   cause?: unknown;
 }
@@ -45,6 +47,7 @@ const CONNECTION_MESSAGE = 'No internet connection.';
 const UNEXPECTED_MESSAGE = 'Something went wrong. Please try again.';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 60_000;
+const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 const RETRY_DELAY_MS = 2_000;
 const MAX_ATTEMPTS = 2;
 const SHORTENED_STATUSES = new Set([501, 502, 503]);
@@ -106,6 +109,14 @@ function messageFromBody(body: unknown): string | undefined {
   return typeof body === 'string' ? body : undefined;
 }
 
+const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
+
+/** An error page (a proxy's or a gateway's) is no message for the student. */
+function isHtml(body: unknown, contentType: string | undefined): boolean {
+  if (contentType !== undefined && HTML_TYPE.test(contentType)) return true;
+  return typeof body === 'string' && body.trimStart().startsWith('<');
+}
+
 function shortened(message: string): string {
   const characters = Array.from(message);
   return characters.length > MAX_MESSAGE_LENGTH
@@ -156,23 +167,37 @@ export function handleError(failure: HttpFailure, endSession: () => void): Custo
         }
       }
       if (status >= 500) report(failure, `HTTP ${status} on ${where}`);
-      let message = messageFromBody(failure.body);
+      let message = isHtml(failure.body, failure.contentType)
+        ? undefined
+        : messageFromBody(failure.body);
       if (message !== undefined && SHORTENED_STATUSES.has(status)) message = shortened(message);
       return new CustomError(message ? message : `Server error (${status})`, status);
     }
   }
 }
 
+type TimeoutKind = 'connectionTimeout' | 'receiveTimeout';
+
 /** What one request knows about itself, shared by its interceptors. */
 export interface RequestContext {
   readonly method: HttpMethod;
   readonly loggedPath: string;
-  timedOut: boolean;
+  /** Set when the request was given up for a time limit. */
+  timeout?: TimeoutKind;
+}
+
+function contentTypeOf(headers: unknown): string | undefined {
+  if (!isObject(headers)) return undefined;
+  const value =
+    typeof headers.get === 'function'
+      ? (headers.get as (name: string) => unknown)('content-type')
+      : headers['content-type'];
+  return typeof value === 'string' ? value : undefined;
 }
 
 function failureOf(error: unknown, context: RequestContext): HttpFailure {
   const base = { method: context.method, loggedPath: context.loggedPath, cause: error };
-  if (context.timedOut) return { ...base, kind: 'connectionTimeout' };
+  if (context.timeout) return { ...base, kind: context.timeout };
   if (isCancel(error)) return { ...base, kind: 'cancel' };
   if (!isAxiosError(error)) return { ...base, kind: 'unknown' };
   if (error.response) {
@@ -181,6 +206,7 @@ function failureOf(error: unknown, context: RequestContext): HttpFailure {
       kind: 'badResponse',
       status: error.response.status,
       body: readBody(error.response.data),
+      contentType: contentTypeOf(error.response.headers),
     };
   }
   const code = error.code ?? '';
@@ -219,13 +245,17 @@ function installInterceptors(instance: Axios, interceptors: readonly Interceptor
   }
 }
 
-/** Sets the stored session's headers and the query, read when the request is sent. */
+/**
+ * Sets the stored session's headers and the query, read when the request is sent. A stored value
+ * that cannot be read counts as none, so the request goes as without a session.
+ */
 function headerInterceptor(queryParameters: QueryParameters): Interceptor {
+  const none = () => undefined;
   return {
     async onRequest(config) {
       const [login, theme] = await Promise.all([
-        DataPersistor.getLoginResponse(),
-        DataPersistor.getTenantTheme(),
+        DataPersistor.getLoginResponse().catch(none),
+        DataPersistor.getTenantTheme().catch(none),
       ]);
       const token = login?.accessToken;
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -291,6 +321,10 @@ interface NodeRequest {
   destroy(error?: Error): void;
 }
 
+interface NodeResponse {
+  on(event: 'data', listener: () => void): void;
+}
+
 interface NodeHttpModule {
   request(options: unknown, onResponse: (response: unknown) => void): NodeRequest;
 }
@@ -318,38 +352,41 @@ function nodeHttp(): { http: NodeHttpModule; https: NodeHttpModule } | null {
   return nodeModules;
 }
 
-/** How one request is given up when no answer begins in time. */
-interface ConnectWatch {
+/** How one request is given up, and how it tells that its answer is still arriving. */
+interface AnswerWatch {
   config: { transport?: unknown; signal?: AbortSignal; onDownloadProgress?: () => void };
   giveUp(): void;
 }
 
 /**
- * Where the client can tell when the answer's headers arrive, the connect timer stops there, so
- * a long body is never cut off. Node: the response event, and the request itself is dropped
- * (cheaper than a signal); XHR: the first progress event, else the end of the request.
+ * Calls `onSign` whenever the client can tell that the answer is arriving. Node: the response
+ * event (the headers) and every chunk of the body, and the request itself is dropped to give up
+ * (cheaper than a signal); XHR: every progress event, which axios passes on at most 3 times a
+ * second.
  */
-function connectWatch(onAnswer: () => void): ConnectWatch {
+function answerWatch(onSign: () => void): AnswerWatch {
   const modules = nodeHttp();
   if (modules === null) {
     const controller = new AbortController();
     return {
-      config: { signal: controller.signal, onDownloadProgress: onAnswer },
+      config: { signal: controller.signal, onDownloadProgress: onSign },
       giveUp: () => controller.abort(),
     };
   }
   let request: NodeRequest | undefined;
   let expired = false;
   const timedOut = () =>
-    Object.assign(new Error('No answer within the connect time-out'), { code: 'ETIMEDOUT' });
+    Object.assign(new Error('No answer within the time limit'), { code: 'ETIMEDOUT' });
   return {
     config: {
       transport: {
         request(options: { protocol?: string }, onResponse: (response: unknown) => void) {
           const module = options.protocol === 'https:' ? modules.https : modules.http;
           request = module.request(options, (response) => {
-            onAnswer();
+            onSign();
             onResponse(response);
+            // Added in the same turn as the client's own reader, so no chunk goes by unseen.
+            (response as NodeResponse).on('data', onSign);
           });
           if (expired) request.destroy(timedOut());
           return request;
@@ -363,13 +400,74 @@ function connectWatch(onAnswer: () => void): ConnectWatch {
   };
 }
 
+export interface TimeLimits {
+  connectMs: number;
+  idleMs: number;
+}
+
+/**
+ * The two limits of one request: until its answer begins, then between any two signs of the
+ * answer. An answer that keeps arriving, however slowly, is never cut. Signs only note the time;
+ * the idle timer looks at it when it runs, so a fast body does not reset a timer per chunk.
+ */
+class AnswerClock {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  private lastSign = 0;
+
+  private answering = false;
+
+  private stopped = false;
+
+  constructor(
+    private readonly limits: TimeLimits,
+    private readonly expire: (kind: TimeoutKind) => void,
+  ) {}
+
+  start(): void {
+    this.timer = setTimeout(() => this.expire('connectionTimeout'), this.limits.connectMs);
+  }
+
+  readonly sign = (): void => {
+    if (this.stopped) return;
+    this.lastSign = Date.now();
+    if (this.answering) return;
+    this.answering = true;
+    this.clear();
+    this.armIdle(this.limits.idleMs);
+  };
+
+  stop(): void {
+    this.stopped = true;
+    this.clear();
+  }
+
+  private armIdle(ms: number): void {
+    this.timer = setTimeout(() => {
+      const quiet = Date.now() - this.lastSign;
+      if (quiet >= this.limits.idleMs) this.expire('receiveTimeout');
+      else this.armIdle(this.limits.idleMs - quiet);
+    }, ms);
+  }
+
+  private clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export interface HttpServiceOptions {
-  /** How long to wait for an answer to begin; nothing else is timed. */
+  /** How long to wait for an answer to begin. */
   connectTimeoutMs?: number;
+  /**
+   * How long an answer that has begun may go without a byte before it is given up. There is no
+   * limit on the whole answer: a slow one that keeps arriving is not cut.
+   */
+  idleTimeoutMs?: number;
   /** Told of every 401 answer, after the stored session was cleared. */
   onUnauthorized?: () => void;
 }
@@ -384,12 +482,15 @@ interface RequestPlan {
 
 /** The single gateway to the API server; it never throws and never keeps request state. */
 export class HttpService {
-  private readonly connectTimeoutMs: number;
+  private readonly limits: TimeLimits;
 
   private readonly onUnauthorized: () => void;
 
   constructor(options: HttpServiceOptions = {}) {
-    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.limits = {
+      connectMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+      idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    };
     this.onUnauthorized = options.onUnauthorized ?? (() => undefined);
   }
 
@@ -456,20 +557,21 @@ export class HttpService {
 
   /** One exchange on a client of its own; completes with the answer's data or a failure. */
   private async send(plan: RequestPlan): Promise<Result<unknown>> {
-    const context: RequestContext = {
-      method: plan.method,
-      loggedPath: loggedPathOf(plan.path),
-      timedOut: false,
-    };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopTimer = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    };
+    const refusal = refusedPathReason(plan.path);
+    if (refusal !== undefined) {
+      AppLoggerService.breadcrumb(`✗ ${plan.method} not sent`, LogType.api, { reason: refusal });
+      return Result.failure(refusal);
+    }
+    const context: RequestContext = { method: plan.method, loggedPath: loggedPathOf(plan.path) };
+    let watch: AnswerWatch | undefined;
+    const clock = new AnswerClock(this.limits, (kind) => {
+      context.timeout = kind;
+      watch?.giveUp();
+    });
     try {
       const baseUrl = AppConfig.staticBaseURL;
       if (!baseUrl) throw new Error('No API base URL is configured');
-      const watch = connectWatch(stopTimer);
+      watch = answerWatch(clock.sign);
       // A client of its own, with axios's defaults as `create` would give it; its settings go with
       // the request, so they are merged over the defaults once, as for any axios call.
       const client = new Axios(axios.defaults as AxiosRequestConfig);
@@ -478,10 +580,7 @@ export class HttpService {
         consoleLogger(context, baseUrl),
         new AppLoggerInterceptor(context),
       ]);
-      timer = setTimeout(() => {
-        context.timedOut = true;
-        watch.giveUp();
-      }, this.connectTimeoutMs);
+      clock.start();
       const response = await client.request({
         baseURL: baseUrl,
         method: plan.method,
@@ -499,7 +598,7 @@ export class HttpService {
     } catch (error) {
       return Result.rethrow(handleError(failureOf(error, context), () => this.endSession()));
     } finally {
-      stopTimer();
+      clock.stop();
     }
   }
 
