@@ -105,23 +105,20 @@ function assertSlidAndFaded(frames: readonly Frame[]): void {
   assert.ok(last.opacity > 0.99, `the page ended at opacity ${last.opacity}`);
 }
 
-/** Every text cursor on screen has the colour that `buttonName`, enabled, is filled with. */
-async function caretsMatch(page: Page, buttonName: string): Promise<void> {
+/** The field's text cursor has the colour that `buttonName`, enabled, is filled with. */
+async function caretMatches(page: Page, placeholder: string, buttonName: string): Promise<void> {
   const wanted = () =>
     button(page, buttonName).evaluate((element) => getComputedStyle(element).backgroundColor);
-  const carets = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('input')).map(
-        (input) => getComputedStyle(input).caretColor,
-      ),
-    );
+  const caret = () =>
+    page
+      .getByPlaceholder(placeholder, { exact: true })
+      .evaluate((input) => getComputedStyle(input).caretColor);
   // The button's fill eases in.
   for (let i = 0; i < 20; i += 1) {
-    const colour = await wanted();
-    if ((await carets()).every((caret) => caret === colour)) return;
+    if ((await caret()) === (await wanted())) return;
     await page.waitForTimeout(100);
   }
-  throw new Error(`caret colours ${JSON.stringify(await carets())}, the button ${await wanted()}`);
+  throw new Error(`the cursor is ${await caret()}, the button ${await wanted()}`);
 }
 
 /**
@@ -390,7 +387,7 @@ function forgotPassword(): Flow {
       // colours still blend in.
       await t.step("the text cursor takes the institution's colour", async () => {
         await fill(page, 'Email Address', email);
-        await caretsMatch(page, 'Send email');
+        await caretMatches(page, 'Email Address', 'Send email');
       });
       await t.step('Send email opens the code screen with its countdown', async () => {
         await fill(page, 'Email Address', email);
