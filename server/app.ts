@@ -8,6 +8,7 @@ import { devServiceRoutes, PushHub } from './devServices';
 import { FaultInjector } from './faults';
 import { ApiError, failure } from './http';
 import { avatarSvg, faviconSvg, logoSvg, longLogoSvg } from './logos';
+import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimits';
 import { announcementRoutes } from './routes/announcements';
 import { authRoutes } from './routes/auth';
 import { courseRoutes } from './routes/courses';
@@ -24,6 +25,8 @@ export interface BuildOptions {
   webRoot?: string;
   publicOrigin?: string;
   logger?: boolean;
+  /** Limits on sign-in and reset-code attempts; each one left out keeps its default. */
+  rateLimits?: Partial<RateLimits>;
 }
 
 declare module 'fastify' {
@@ -36,6 +39,31 @@ export const DEFAULT_TOKEN_TTL_MS = 60 * 60_000;
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const LOOPBACK_HOST = new RegExp(
+  `^(?:localhost|127(?:\\.${OCTET}){3}|\\[::1\\])(?::\\d{1,5})?$`,
+  'i',
+);
+const HOST_SHAPE = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * Payload addresses are built from the "Host" header when no public origin is configured, so
+ * only loopback names, or the configured origin's own host, are answered.
+ */
+export function hostCheck(publicOrigin: string | undefined): (host: string | undefined) => boolean {
+  const origin = publicOrigin ? new URL(publicOrigin) : undefined;
+  return (host) => {
+    if (!host || !HOST_SHAPE.test(host)) return false;
+    if (LOOPBACK_HOST.test(host)) return true;
+    if (!origin) return false;
+    try {
+      return new URL(`${origin.protocol}//${host}`).host === origin.host;
+    } catch {
+      return false;
+    }
+  };
+}
 
 /** The web preview on another loopback port (the Expo development server) may call the API. */
 function allowLoopbackOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
@@ -92,7 +120,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     testMode,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
   });
-  const ctx: ServerContext = { state, testMode, publicOrigin: options.publicOrigin };
+  const ctx: ServerContext = {
+    state,
+    testMode,
+    publicOrigin: options.publicOrigin,
+    limiter: new RateLimiter(),
+    limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+  };
+  const knownHost = hostCheck(options.publicOrigin);
   const push = new PushHub();
   const faults = new FaultInjector();
 
@@ -119,6 +154,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    if (!knownHost(request.headers.host)) {
+      return reply
+        .status(400)
+        .send(
+          failure(
+            'This server does not answer to this host name. Use a loopback address, or set ' +
+              'PUBLIC_ORIGIN to the address the clients use.',
+          ),
+        );
+    }
     if (allowLoopbackOrigin(request, reply)) return reply.status(204).send();
     if (!request.url.startsWith('/api/')) return;
     if (testMode && (await faults.apply(request, reply))) return reply;

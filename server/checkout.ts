@@ -1,4 +1,6 @@
 // The demo gateway's checkout pages, reached through make-payment's "responseUrl".
+import { createHash } from 'node:crypto';
+
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type ServerContext } from './context';
@@ -7,14 +9,7 @@ import { escapeHtml } from './html';
 import { gatewayName } from './records';
 import { cancelTransaction } from './routes/payments';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
   body { font-family: Helvetica, Arial, sans-serif; background: #F3F4F6; margin: 0; padding: 24px; color: #111827; }
   main { max-width: 420px; margin: 0 auto; background: #FFFFFF; border-radius: 12px; padding: 24px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
   h1 { font-size: 20px; margin: 0 0 16px; }
@@ -24,7 +19,26 @@ function page(title: string, body: string): string {
   .button { flex: 1; text-align: center; padding: 12px; border-radius: 8px; text-decoration: none; font-weight: 700; }
   .pay { background: #3A91F8; color: #FFFFFF; } .cancel { background: #E5E7EB; color: #111827; }
   p { line-height: 1.5; }
-</style>
+`;
+
+// The pages run no script, load nothing and post no form; the one inline style is allowed by its
+// hash. Only the app's own web preview (same origin) may frame them.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
 </head>
 <body><main>${body}</main></body>
 </html>
@@ -32,7 +46,11 @@ function page(title: string, body: string): string {
 }
 
 function html(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply.status(status).type('text/html; charset=utf-8').send(page(title, body));
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+    .send(page(title, body));
 }
 
 export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {

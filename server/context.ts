@@ -1,3 +1,4 @@
+import { type RateLimiter, type RateLimits } from './rateLimits';
 import { type DemoState } from './state';
 
 export interface PushMessage {
@@ -13,4 +14,6 @@ export interface ServerContext {
   state: DemoState;
   testMode: boolean;
   publicOrigin?: string;
+  limiter: RateLimiter;
+  limits: RateLimits;
 }

@@ -264,6 +264,7 @@ export function devServiceRoutes(
 
   app.post('/__dev/reset', async (_request, reply) => {
     await state.reset();
+    ctx.limiter.clear();
     return reply.status(204).send();
   });
 }

@@ -634,20 +634,22 @@ export class DemoState {
     return code;
   }
 
-  /** Checks a code without using it up; too many wrong tries void it. */
+  /**
+   * Checks a code without using it up; too many wrong tries void it. The try is counted before
+   * the slow hash, so tries sent at once cannot all pass the limit; a right code gives it back.
+   */
   async checkResetCode(account: Account, code: string): Promise<boolean> {
     const entry = this.data.resetCodes.get(account.userId);
     if (!entry) return false;
-    if (entry.expiresAt <= Date.now() || entry.attempts >= RESET_CODE_ATTEMPTS) {
+    entry.attempts += 1;
+    if (entry.expiresAt <= Date.now() || entry.attempts > RESET_CODE_ATTEMPTS) {
       this.data.resetCodes.delete(account.userId);
       this.issuedCodes.delete(account.email.toLowerCase());
       return false;
     }
-    if (!/^\d{6}$/.test(code) || !(await verifySecret(code, entry.codeHash))) {
-      entry.attempts += 1;
-      return false;
-    }
-    return true;
+    const right = /^\d{6}$/.test(code) && (await verifySecret(code, entry.codeHash));
+    if (right) entry.attempts -= 1;
+    return right;
   }
 
   useResetCode(account: Account): void {

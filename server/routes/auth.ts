@@ -1,13 +1,24 @@
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type ServerContext } from '../context';
 import { accountOf, bodyOf, forbidden, ok, originOf, refuse, tenantOf, textField } from '../http';
+import { takeSlot } from '../rateLimits';
 import { profile, tenantTheme } from '../records';
 
 const MIN_PASSWORD_LENGTH = 8;
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { state } = ctx;
+  const { state, limiter, limits } = ctx;
+
+  /** A slot for one try of a reset code for this address, from this client. */
+  const codeCheck = (request: FastifyRequest, reply: FastifyReply, email: string) =>
+    takeSlot(limiter, request, reply, 'wrong codes', [
+      {
+        key: `code-check:email:${tenantOf(request).code}:${email.trim()}`,
+        limit: limits.codeChecksPerEmail,
+      },
+      { key: `code-check:client:${request.ip}`, limit: limits.codeChecksPerClient },
+    ]);
 
   app.get('/api/v1/tenant/get-tenant-theme-v2', { config: { access: 'open' } }, async (request) => {
     const { hostname } = request.query as { hostname?: string };
@@ -21,12 +32,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post(
     '/api/v1/Auth/GetSSOAccessToken/sso-login',
     { config: { access: 'tenant' } },
-    async (request) => {
+    async (request, reply) => {
       const body = bodyOf(request);
       const username = textField(body, 'username').trim();
       const secret = textField(body, 'password');
-      const signedIn = await state.signIn(tenantOf(request).code, username, secret);
+      const tenantCode = tenantOf(request).code;
+      const slot = takeSlot(limiter, request, reply, 'sign-in attempts', [
+        { key: `sign-in:user:${tenantCode}:${username}`, limit: limits.signInsPerUser },
+        { key: `sign-in:client:${request.ip}`, limit: limits.signInsPerClient },
+      ]);
+      const signedIn = await state.signIn(tenantCode, username, secret);
       if (!signedIn) throw refuse('Invalid username or password.');
+      slot.release();
       return ok(
         {
           accessToken: signedIn.accessToken,
@@ -55,9 +72,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get(
     '/api/v1/Auth/ForgetPasswordMobile/forgot-password-mobile',
     { config: { access: 'tenant' } },
-    async (request) => {
+    async (request, reply) => {
       const { email } = request.query as { email?: string };
       if (!email || !email.includes('@')) throw refuse('Enter a valid e-mail address.');
+      // Counted whether or not the address has an account, so the limit tells nobody either.
+      takeSlot(limiter, request, reply, 'reset codes requested', [
+        {
+          key: `code-request:email:${tenantOf(request).code}:${email.trim()}`,
+          limit: limits.codeRequestsPerEmail,
+        },
+        { key: `code-request:client:${request.ip}`, limit: limits.codeRequestsPerClient },
+      ]);
       const account = state.accountByEmail(tenantOf(request).code, email);
       // The same answer whether or not the address has an account, so it tells nobody who studies here.
       if (account) {
@@ -74,12 +99,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get(
     '/api/v1/Auth/ValidateOtp/validate-otp/:email/:otp',
     { config: { access: 'tenant' } },
-    async (request) => {
+    async (request, reply) => {
       const params = request.params as { email: string; otp: string };
+      const slot = codeCheck(request, reply, params.email);
       const account = state.accountByEmail(tenantOf(request).code, params.email);
       if (!account || !(await state.checkResetCode(account, params.otp))) {
         throw refuse('The code is wrong or has expired.');
       }
+      slot.release();
       return ok(null, 'Code accepted');
     },
   );
@@ -87,15 +114,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post(
     '/api/v1/Auth/ResetPasswordMobile/reset-password-mobile',
     { config: { access: 'tenant' } },
-    async (request) => {
+    async (request, reply) => {
       const body = bodyOf(request);
       const email = textField(body, 'email');
       const code = textField(body, 'otp');
       const next = textField(body, 'newPassword');
+      const slot = codeCheck(request, reply, email);
       const account = state.accountByEmail(tenantOf(request).code, email);
       if (!account || !(await state.checkResetCode(account, code))) {
         throw refuse('The code is wrong or has expired.');
       }
+      slot.release();
       if (next.length < MIN_PASSWORD_LENGTH) {
         throw refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
       }

@@ -1,0 +1,311 @@
+import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
+
+import { type FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+import { RateLimiter } from './rateLimits';
+import { type RunningDemoServer, startDemoServer } from './start';
+import { DEMO_PASSWORD, TENANT_HEADERS } from './testing';
+
+const AMAKA = 'amaka.obi@northbridge.example';
+const TUNDE = 'tunde.bello@northbridge.example';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: any;
+}
+
+let server: RunningDemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, testMode: true });
+});
+
+afterAll(() => server.close());
+
+/** A request from another loopback address, so that the server sees another client. */
+function callFrom(client: string, path: string, body?: unknown): Promise<Answer> {
+  const url = new URL(path, server.url);
+  const data = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      {
+        method: data === undefined ? 'GET' : 'POST',
+        localAddress: client,
+        headers: {
+          ...TENANT_HEADERS.NBU,
+          Accept: 'application/json',
+          ...(data === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(data);
+  });
+}
+
+const from = (client: string) => ({
+  signIn: (username: string, password = DEMO_PASSWORD) =>
+    callFrom(client, '/api/v1/Auth/GetSSOAccessToken/sso-login', { username, password }),
+  askCode: (email: string) =>
+    callFrom(
+      client,
+      `/api/v1/Auth/ForgetPasswordMobile/forgot-password-mobile?email=${encodeURIComponent(email)}`,
+    ),
+  tryCode: (email: string, code = '000000') =>
+    callFrom(client, `/api/v1/Auth/ValidateOtp/validate-otp/${encodeURIComponent(email)}/${code}`),
+});
+
+describe('reset code tries', () => {
+  beforeEach(() => server.state.reset());
+
+  it('counts each try before the slow check: 40 wrong codes sent with the right one void it', async () => {
+    const account = server.state.accountByEmail('NBU', AMAKA)!;
+    const code = await server.state.issueResetCode(account);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    const tries = [
+      ...Array.from({ length: 40 }, () => server.state.checkResetCode(account, wrong)),
+      server.state.checkResetCode(account, code),
+    ];
+
+    expect((await Promise.all(tries)).filter(Boolean)).toEqual([]);
+    expect(await server.state.checkResetCode(account, code)).toBe(false);
+  });
+
+  it('does not count a right code as a try, so checking it and then using it both pass', async () => {
+    const account = server.state.accountByEmail('NBU', AMAKA)!;
+    const code = await server.state.issueResetCode(account);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i += 1) await server.state.checkResetCode(account, wrong);
+
+    expect(await server.state.checkResetCode(account, code)).toBe(true);
+    expect(await server.state.checkResetCode(account, code)).toBe(true);
+  });
+});
+
+describe('rate limits', () => {
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const failed = (answer: Answer) => answer.body.hasErrors === true;
+
+  it.each<
+    [string, number, (i: number) => Promise<Answer>, () => Promise<Answer>, () => Promise<Answer>]
+  >([
+    [
+      'failed sign-ins of one user name, from any client',
+      10,
+      () => from('127.0.0.2').signIn('Amaka.Obi', 'wrong'),
+      () => from('127.0.0.3').signIn('amaka.obi'),
+      () => from('127.0.0.3').signIn('tunde.bello'),
+    ],
+    [
+      'failed sign-ins from one client, whatever the user name',
+      30,
+      (i) => from('127.0.0.4').signIn(`nobody-${i}`, 'wrong'),
+      () => from('127.0.0.4').signIn('amaka.obi'),
+      () => from('127.0.0.5').signIn('amaka.obi'),
+    ],
+    [
+      'reset codes asked for one address, from any client',
+      5,
+      (i) => from(`127.0.0.${2 + (i % 2)}`).askCode(AMAKA),
+      () => from('127.0.0.4').askCode(AMAKA.toUpperCase()),
+      () => from('127.0.0.4').askCode(TUNDE),
+    ],
+    [
+      'reset codes asked for an address without an account, alike',
+      5,
+      () => from('127.0.0.2').askCode('nobody@northbridge.example'),
+      () => from('127.0.0.3').askCode('nobody@northbridge.example'),
+      () => from('127.0.0.3').askCode(TUNDE),
+    ],
+    [
+      'reset codes asked for from one client, whatever the address',
+      20,
+      (i) => from('127.0.0.6').askCode(`n${i}@northbridge.example`),
+      () => from('127.0.0.6').askCode(AMAKA),
+      () => from('127.0.0.7').askCode(AMAKA),
+    ],
+    [
+      'wrong codes tried for one address, from any client',
+      10,
+      () => from('127.0.0.2').tryCode(AMAKA),
+      () => from('127.0.0.3').tryCode(AMAKA),
+      () => from('127.0.0.3').tryCode(TUNDE),
+    ],
+    [
+      'wrong codes tried from one client, whatever the address',
+      30,
+      (i) => from('127.0.0.8').tryCode(`n${i}@northbridge.example`),
+      () => from('127.0.0.8').tryCode(AMAKA),
+      () => from('127.0.0.9').tryCode(AMAKA),
+    ],
+  ])('limits %s', async (_, max, attempt, next, other) => {
+    for (let i = 0; i < max; i += 1) expect((await attempt(i)).status).toBe(200);
+
+    const refused = await next();
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({
+      hasErrors: true,
+      code: 'ERROR',
+      description: expect.stringMatching(
+        /^Too many .+\. Please try again in \d+ (seconds|minutes)\.$/,
+      ),
+      payload: null,
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await other()).status).toBe(200);
+
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    expect((await next()).status).toBe(200);
+  });
+
+  it('never runs out for sign-ins and codes that succeed', async () => {
+    for (let i = 0; i < 15; i += 1)
+      expect(failed(await from('127.0.0.2').signIn('amaka.obi'))).toBe(false);
+
+    await from('127.0.0.2').askCode(AMAKA);
+    const code = server.state.readableResetCode(AMAKA)!;
+    for (let i = 0; i < 15; i += 1)
+      expect(failed(await from('127.0.0.2').tryCode(AMAKA, code))).toBe(false);
+  });
+});
+
+describe('the limiter', () => {
+  it('gives a slot back once, and opens again when the window ends', () => {
+    let now = 0;
+    const limiter = new RateLimiter(() => now);
+    const keys = [{ key: 'a', limit: { max: 2, windowMs: 1_000 } }];
+    limiter.take(keys);
+    const second = limiter.take(keys);
+    expect(limiter.take(keys)).toEqual({ retryAfterMs: 1_000 });
+
+    if ('release' in second) {
+      second.release();
+      second.release();
+    }
+    expect('release' in limiter.take(keys)).toBe(true);
+    now = 999;
+    expect(limiter.take(keys)).toEqual({ retryAfterMs: 1 });
+    now = 1_000;
+    expect('release' in limiter.take(keys)).toBe(true);
+  });
+
+  it('counts a refused attempt under none of its keys', () => {
+    const limiter = new RateLimiter(() => 0);
+    const full = { key: 'full', limit: { max: 1, windowMs: 1_000 } };
+    const open = { key: 'open', limit: { max: 2, windowMs: 1_000 } };
+    limiter.take([full]);
+    for (let i = 0; i < 5; i += 1)
+      expect(limiter.take([open, full])).toEqual({ retryAfterMs: 1_000 });
+    expect('release' in limiter.take([open])).toBe(true);
+    expect('release' in limiter.take([open])).toBe(true);
+  });
+});
+
+describe('host names', () => {
+  const apps: FastifyInstance[] = [];
+  afterAll(() => Promise.all(apps.map((app) => app.close())));
+
+  async function themeFor(host: string, publicOrigin?: string) {
+    const app = await buildServer({ publicOrigin, webRoot: '/nonexistent' });
+    apps.push(app);
+    const answer = await app.inject({
+      url: '/api/v1/tenant/get-tenant-theme-v2?hostname=NBU',
+      headers: { host },
+    });
+    return { status: answer.statusCode, body: answer.json() };
+  }
+
+  it.each([
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080/'],
+    ['localhost:8080', 'http://localhost:8080/'],
+    ['LocalHost', 'http://LocalHost/'],
+    ['[::1]:8080', 'http://[::1]:8080/'],
+  ])('answers the loopback name %s and builds addresses on it', async (host, start) => {
+    const { status, body } = await themeFor(host);
+    expect(status).toBe(200);
+    expect(body.payload.logoUrl.startsWith(start)).toBe(true);
+  });
+
+  it.each([
+    ['evil.example'],
+    ['127.0.0.1.evil.example'],
+    ['localhost.evil.example:8080'],
+    ['127.0.0.1@evil.example'],
+    ['127.0.0.256'],
+    ['evil.example/x'],
+  ])('refuses the host name %s with 400 and the envelope', async (host) => {
+    const { status, body } = await themeFor(host);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ hasErrors: true, code: 'ERROR', payload: null });
+    expect(JSON.stringify(body)).not.toContain('evil');
+  });
+
+  it.each([
+    ['demo.example', 200],
+    ['DEMO.example:443', 200],
+    ['127.0.0.1:8080', 200],
+    ['demo.example:8443', 400],
+    ['evil.example', 400],
+  ])('with a public origin, answers %s with %i, addresses on the origin', async (host, status) => {
+    const answer = await themeFor(host, 'https://demo.example');
+    expect(answer.status).toBe(status);
+    if (status === 200)
+      expect(answer.body.payload.logoUrl.startsWith('https://demo.example/')).toBe(true);
+  });
+
+  it('refuses a foreign host name on pages as well as on the API', async () => {
+    const app = await buildServer({ webRoot: '/nonexistent' });
+    apps.push(app);
+    const answer = await app.inject({
+      url: '/checkout/success',
+      headers: { host: 'evil.example' },
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe('checkout pages', () => {
+  it.each(['/checkout/pay?reference=none', '/checkout/success', '/checkout/cancelled'])(
+    '%s carries a strict policy that allows its own style only',
+    async (path) => {
+      const answer = await fetch(`${server.url}${path}`);
+      const page = await answer.text();
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      const style = /<style>([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+      const hash = createHash('sha256').update(style).digest('base64');
+
+      expect(policy.split('; ').sort()).toEqual(
+        [
+          "default-src 'none'",
+          `style-src 'sha256-${hash}'`,
+          "base-uri 'none'",
+          "form-action 'none'",
+          "frame-ancestors 'self'",
+        ].sort(),
+      );
+      expect(page).not.toMatch(/<script|\sstyle=|\son\w+=/i);
+    },
+  );
+});
