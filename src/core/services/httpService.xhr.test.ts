@@ -63,17 +63,20 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+let open: jest.SpyInstance;
+
 beforeEach(() => {
   ports = installTestPlatform();
+  open = jest.spyOn(XMLHttpRequest.prototype, 'open');
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 async function timedGet(path: string, options: HttpServiceOptions) {
-  const open = jest.spyOn(XMLHttpRequest.prototype, 'open');
   const started = Date.now();
   const result = await httpServiceFor(new Container(), options).get(path);
   const elapsed = Date.now() - started;
   expect(open).toHaveBeenCalledTimes(1);
-  open.mockRestore();
   return { result, elapsed };
 }
 
