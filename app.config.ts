@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: googleServicesJson,
     // Tokens, preferences and the inbox stay on this device.
     allowBackup: false,
+    // Vibration: the notification channel's, which Android 7 (no channels yet) asks a permission for.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
     blockedPermissions: BLOCKED_PERMISSIONS,
   },
