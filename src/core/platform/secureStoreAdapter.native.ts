@@ -1,6 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { type SecureStore } from './secureStore';
+import { withValueLimit } from './secureStoreLimit';
 
 const OPTIONS: ExpoSecureStore.SecureStoreOptions = {
   keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
@@ -24,4 +25,6 @@ export function createNativeSecureStore(): SecureStore {
   };
 }
 
-export const createSecureStoreAdapter = createNativeSecureStore satisfies () => SecureStore;
+// Tokens come from the institution's sign-in service, whose sizes the app does not choose.
+export const createSecureStoreAdapter = (() =>
+  withValueLimit(createNativeSecureStore())) satisfies () => SecureStore;
