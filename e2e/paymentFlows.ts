@@ -127,7 +127,7 @@ function payDueInstalment(): Flow {
         await button(page, 'Go to Payment Homepage').tap();
         await waitForPath(page, '/dashboard');
         await see(page, 'Paid Item');
-        await page.getByRole('button', { name: 'Instalment, Number of items: 2' }).waitFor();
+        await page.getByRole('button', { name: /^Instalment\s*Number of items: 2/ }).waitFor();
         assert.equal(await page.getByRole('tab', { name: 'Payment', selected: true }).count(), 1);
       });
       await shots(t, 'payment tab after');

@@ -164,7 +164,6 @@ function OnlinePaymentRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Transaction ${payment.transactionId ?? 'N/A'}, ${currency} ${amount}`}
       onPress={() => void AppRoute.go('/onlinePaymentDescription', { arguments: payment })}
       style={styles.row}
     >

@@ -45,7 +45,6 @@ function Section({
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${itemCountText(list.length)}`}
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((e) => !e)}
         style={styles.sectionHeader}

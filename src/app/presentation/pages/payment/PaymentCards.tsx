@@ -34,6 +34,9 @@ const TAG_BG = colorToCss(0xfff3f4f6);
 export function CheckMark({ checked, color = BLUE }: { checked: boolean; color?: string }) {
   return (
     <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         styles.mark,
         checked ? { backgroundColor: color, borderColor: color } : { borderColor: GREY },
@@ -115,8 +118,8 @@ export function PaymentItemCard({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={`${name}, ${compulsory ? 'Compulsory' : 'Optional'}`}
       accessibilityState={{ checked: compulsory || selected, disabled: compulsory }}
+      aria-checked={compulsory || selected}
       disabled={compulsory}
       onPress={() => onToggle?.(item, !selected)}
       style={styles.card}
@@ -156,12 +159,7 @@ export function InstallmentItemCard({
     instalment.dueDate !== undefined && instalment.dueDate.getTime() < startOfToday().getTime();
   const name = instalment.name ?? 'Installment';
   return (
-    <View
-      style={[styles.card, paid && styles.faded]}
-      accessible
-      accessibilityLabel={name}
-      accessibilityState={{ checked }}
-    >
+    <View style={[styles.card, paid && styles.faded]} accessible accessibilityState={{ checked }}>
       <CheckMark checked={checked} color={paid ? GREY : BLUE_HALF} />
       <View style={styles.grow}>
         <Text style={AppTextStyles.medium({ size: 14 })}>{name}</Text>
@@ -205,8 +203,8 @@ export function PayPerCourseItemCard({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={`${code}, ${course.title ?? 'No Title'}`}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onTap(course, !selected)}
       style={styles.card}
     >

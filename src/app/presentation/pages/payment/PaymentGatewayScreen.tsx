@@ -196,6 +196,7 @@ function GatewayRow({
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: chosen, disabled: !selectable }}
+      aria-checked={chosen}
       disabled={!selectable}
       onPress={() => onChoose(gateway)}
       style={[styles.row, first && styles.firstRow]}

@@ -199,7 +199,15 @@ function SessionSheet({
             >
               {session.name ?? ''}
             </Text>
-            {isSelected ? <CheckIcon size={18} color={primaryColor} /> : null}
+            {isSelected ? (
+              <View
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              >
+                <CheckIcon size={18} color={primaryColor} />
+              </View>
+            ) : null}
           </Pressable>
         );
       })}

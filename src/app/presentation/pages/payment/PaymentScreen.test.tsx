@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { PaymentScreen } from '@/app/presentation/pages/payment/PaymentScreen';
@@ -62,7 +62,7 @@ describe('before any payment', () => {
     expect(screen.getByText('No payment made yet. Proceed to pay your fees.')).toBeTruthy();
     expect(screen.getByText('No Payment History')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Make Payment' })).toBeEnabled();
-    await fireEvent.press(screen.getByRole('button', { name: /^Make Payment\./ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Make Payment\. / }));
     expect(go).toHaveBeenCalledWith('/paymentSelection');
   });
 
@@ -77,7 +77,7 @@ describe('before any payment', () => {
       offer: offerOf({ availableCourse: [compulsory, courseOf('CTE307', 6, 2)] }),
     });
     expect(screen.getByText('You have 2 compulsory payments left.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Make Payment\./ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Make Payment\. / }));
     expect(go).toHaveBeenCalledWith('/payPerCourseSelection');
   });
 });
@@ -85,7 +85,7 @@ describe('before any payment', () => {
 it('with payment closed: the banner instead of the card, and a disabled button', async () => {
   await openTab(billOf({ allowInstallment: true }, { isPaymentClosed: true }));
   expect(screen.getByText('Payment has been closed')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: /^Make Payment\./ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Make Payment\. / })).toBeNull();
   expect(screen.getByRole('button', { name: 'Make Payment' })).toBeDisabled();
 });
 
@@ -127,12 +127,9 @@ describe('paid items', () => {
       }),
     );
     const titles = screen
-      .getAllByRole('button', { name: /Items, Number of items/ })
-      .map((b) => b.props.accessibilityLabel);
-    expect(titles).toEqual([
-      'Compulsory Items, Number of items: 1',
-      'Optional Items, Number of items: 1',
-    ]);
+      .getAllByRole('button', { name: /Items Number of items/ })
+      .map((b) => within(b).getAllByText(/Items$/)[0].props.children);
+    expect(titles).toEqual(['Compulsory Items', 'Optional Items']);
     expect(screen.getByText('₦ 18,000')).toBeTruthy();
   });
 });

@@ -213,6 +213,7 @@ export function PaymentMenuCardButton() {
       <Modal transparent visible={open} onRequestClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           onPress={close}
         />

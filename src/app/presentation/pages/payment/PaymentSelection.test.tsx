@@ -97,14 +97,14 @@ describe('the whole bill in instalment mode', () => {
 
   it('"Pay all instalments" reads 0, then 40,000 with 3 items counted', async () => {
     await open('/paymentSelection', bill);
-    const payAll = check('Pay all instalments');
+    const payAll = check(/^Pay all instalments/);
     expect(within(payAll).getByText('₦0')).toBeTruthy();
     expect(screen.getByText('1 items selected')).toBeTruthy();
     await fireEvent.press(payAll);
-    expect(within(check('Pay all instalments')).getByText('₦40,000')).toBeTruthy();
+    expect(within(check(/^Pay all instalments/)).getByText('₦40,000')).toBeTruthy();
     expect(screen.getByText('3 items selected')).toBeTruthy();
-    await fireEvent.press(check('Pay all instalments'));
-    expect(within(check('Pay all instalments')).getByText('₦0')).toBeTruthy();
+    await fireEvent.press(check(/^Pay all instalments/));
+    expect(within(check(/^Pay all instalments/)).getByText('₦0')).toBeTruthy();
   });
 
   it('lists the unpaid instalments only, the due one marked overdue, and leaves compulsory items out', async () => {

@@ -109,7 +109,7 @@ export function PaymentSelectionScreen() {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: payAll }}
-              accessibilityLabel="Pay all instalments"
+              aria-checked={payAll}
               onPress={() => {
                 payment.toggleNotDueInstallments();
                 setPayAll((v) => !v);
