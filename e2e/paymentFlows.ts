@@ -137,7 +137,7 @@ function payDueInstalment(): Flow {
         await text(page, 'Online Payment').tap();
         await waitForPath(page, '/onlinePayment');
         await page
-          .getByRole('button', { name: /^Transaction \d+, ₦ 69,000$/ })
+          .getByRole('button', { name: /^₦ 69,000\s*\d+ mins\s*Transaction ID: \d+$/ })
           .first()
           .waitFor();
       });
