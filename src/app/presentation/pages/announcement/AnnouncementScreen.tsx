@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { keysById } from '@/app/presentation/components/listKeys';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
@@ -14,6 +16,7 @@ import { announcementNotifierProvider } from './announcementNotifier';
 import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts';
 
 const PLACEHOLDER_COUNT = 6;
+const NONE: readonly Announcement[] = [];
 
 function placeholders(): Announcement[] {
   const createdAt = platform().clock.now();
@@ -32,7 +35,13 @@ export function AnnouncementScreen() {
 
   // Before the first request has started, too: nothing is known yet.
   const loading = announcements.data === undefined && announcements.status !== AsyncStatus.success;
-  const list = announcements.data ?? [];
+  const list = announcements.data ?? NONE;
+  const shown = useMemo(() => (loading ? placeholders() : list), [loading, list]);
+  // A newer announcement on top leaves the others' keys as they were.
+  const keyOf = useMemo(
+    () => keysById(shown, (item) => (loading ? undefined : item.id)),
+    [shown, loading],
+  );
 
   let body;
   if (announcements.status === AsyncStatus.error) {
@@ -40,8 +49,8 @@ export function AnnouncementScreen() {
   } else if (list.length > 0 || loading) {
     body = (
       <FlatList
-        data={loading ? placeholders() : list}
-        keyExtractor={(item, index) => `${item.id ?? 'placeholder'}-${index}`}
+        data={shown}
+        keyExtractor={keyOf}
         renderItem={({ item }) => <Entry announcement={item} loading={loading} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}

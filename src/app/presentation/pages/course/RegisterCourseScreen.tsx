@@ -9,6 +9,7 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { keysById } from '@/app/presentation/components/listKeys';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
@@ -92,6 +93,11 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
   const offer = availableCourses.data;
   const offered = useMemo(() => offer?.availableCourse ?? [], [offer]);
   const courses = useMemo(() => offered.filter((c) => matchesQuery(c, query)), [offered, query]);
+  // A card keeps its key while the search narrows the list.
+  const keyOf = useMemo(
+    () => keysById(courses, (c) => c.sessionCourseId ?? c.courseCode),
+    [courses],
+  );
   const minUnits = offer?.unitInformation?.minUnit ?? 0;
   const maxUnits = offer?.unitInformation?.maxUnit ?? 0;
   // Summed afresh from the selection, so ticking and unticking never drifts.
@@ -152,7 +158,7 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
         style={styles.fill}
         contentContainerStyle={styles.listContent}
         data={courses}
-        keyExtractor={(c, i) => `${c.sessionCourseId ?? c.courseCode ?? ''}-${i}`}
+        keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
           <AvailableCourseCard

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { keysById } from '@/app/presentation/components/listKeys';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
@@ -21,6 +22,16 @@ const ERROR_FALLBACK = 'Error loading notifications';
 const READ_GREY = colorToCss(0xff9ca3af);
 /** The newest days shown; older ones stay stored. */
 const SHOWN_DAYS = 5;
+/** Rows drawn before the list knows its height: a screenful of day headers and messages. */
+const FIRST_ROWS = 20;
+
+const NO_GROUPS: NotificationGroups = [];
+
+interface DaySection {
+  readonly key: string;
+  readonly header: string;
+  readonly data: readonly AppNotification[];
+}
 
 function placeholders(): NotificationGroups {
   const time = platform().clock.now();
@@ -42,7 +53,12 @@ export function NotificationScreen() {
   useEffect(() => notifier.reloadOnNewNotifications(), [notifier]);
 
   const loading = notifications.data === undefined && notifications.status !== AsyncStatus.success;
-  const groups = notifications.data ?? [];
+  const groups = notifications.data ?? NO_GROUPS;
+  const sections = useMemo(() => daySections(loading ? placeholders() : groups), [loading, groups]);
+  const keyOf = useMemo(
+    () => keysById(loading ? [] : groups.flat(), (entry) => entry.id),
+    [loading, groups],
+  );
 
   let body;
   if (notifications.status === AsyncStatus.error) {
@@ -54,18 +70,24 @@ export function NotificationScreen() {
       />
     );
   } else if (groups.length > 0 || loading) {
+    // One row per message, so a busy day is drawn as it scrolls into view.
     body = (
-      <FlatList
-        data={(loading ? placeholders() : groups).slice(0, SHOWN_DAYS)}
-        keyExtractor={(group, index) => `${group[0]?.time.getTime() ?? 0}-${index}`}
-        renderItem={({ item }) => (
-          <DayGroup
-            entries={item}
-            loading={loading}
-            onTap={(entry) => void notifier.markNotificationAsRead(entry)}
-          />
+      <SectionList
+        sections={sections}
+        keyExtractor={keyOf}
+        initialNumToRender={FIRST_ROWS}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => <DayHeader text={section.header} loading={loading} />}
+        renderItem={({ item, index, section }) => (
+          <DayPanel last={index === section.data.length - 1}>
+            <Entry
+              entry={item}
+              loading={loading}
+              onTap={(entry) => void notifier.markNotificationAsRead(entry)}
+            />
+          </DayPanel>
         )}
-        ItemSeparatorComponent={Gap}
+        renderSectionFooter={Gap}
         contentContainerStyle={styles.list}
         bounces
         alwaysBounceVertical
@@ -80,34 +102,45 @@ export function NotificationScreen() {
   return <AppScaffold title="Notifications" body={body} />;
 }
 
-function DayGroup({
-  entries,
-  loading,
-  onTap,
-}: {
-  entries: readonly AppNotification[];
-  loading: boolean;
-  onTap: (entry: AppNotification) => void;
-}) {
+/** The newest days first, each headed by the time of its first message. */
+function daySections(groups: NotificationGroups): DaySection[] {
+  const shown = groups.slice(0, SHOWN_DAYS);
+  const keyOf = keysById(shown, (entries) => entries[0]?.time.getTime());
+  return shown.map((entries, index) => ({
+    key: keyOf(entries, index),
+    header: entries[0] ? DateExt.formatRelativeDateTime(entries[0].time) : '',
+    data: entries,
+  }));
+}
+
+/** The top of a day's panel. */
+function DayHeader({ text, loading }: { text: string; loading: boolean }) {
   const theme = useAppTheme();
-  const header = entries[0] ? DateExt.formatRelativeDateTime(entries[0].time) : '';
   return (
-    <View style={[styles.group, { backgroundColor: colorToCss(theme.cardColor) }]}>
+    <View style={[styles.panel, styles.panelTop, { backgroundColor: colorToCss(theme.cardColor) }]}>
       {loading ? (
         <Skeleton width={96} height={16} />
       ) : (
-        <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 16 })}>
-          {header}
+        <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
+          {text}
         </Text>
       )}
-      {entries.map((entry, index) => (
-        <Entry
-          key={`${entry.id ?? 'placeholder'}-${index}`}
-          entry={entry}
-          loading={loading}
-          onTap={onTap}
-        />
-      ))}
+    </View>
+  );
+}
+
+/** One message's part of its day's panel; the last one closes the panel. */
+function DayPanel({ last, children }: { last: boolean; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.panel,
+        last ? styles.panelBottom : styles.panelMiddle,
+        { backgroundColor: colorToCss(theme.cardColor) },
+      ]}
+    >
+      {children}
     </View>
   );
 }
@@ -170,9 +203,18 @@ function Entry({
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  // The last day's gap makes up the rest of the bottom padding.
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   gap: { height: 12 },
-  group: { borderRadius: 12, padding: 16, gap: 12 },
+  panel: { paddingHorizontal: 16 },
+  panelTop: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  panelMiddle: { paddingBottom: 12 },
+  panelBottom: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   circle: {
     width: 32,
