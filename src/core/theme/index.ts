@@ -1,5 +1,5 @@
 export { type AppColors, appColorsOf, useAppColors, useAppTheme } from './appColors';
-export { useAppFonts } from './appFonts';
+export { appFontsReady } from './appFonts';
 export { AppTextStyles, type ColorInput, poppinsFamily, SECONDARY_TEXT } from './appTextStyles';
 export {
   type AppTheme,

@@ -16,7 +16,7 @@ import { useContainer } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { appLinking } from '@/core/router/linking';
 import { NavigatorService } from '@/core/services/navigatorService';
-import { colorToCss, useAppFonts, useAppTheme } from '@/core/theme';
+import { appFontsReady, colorToCss, useAppTheme } from '@/core/theme';
 
 import { watchSessionTimeout } from './sessionScope';
 
@@ -34,7 +34,6 @@ function startMetrics(): Metrics {
 
 export function App() {
   const container = useContainer();
-  const fonts = useAppFonts();
   const theme = useAppTheme();
 
   useEffect(
@@ -43,6 +42,8 @@ export function App() {
   );
 
   useEffect(() => {
+    // Not awaited: the splash draws no text, and holds its first route until the faces are in.
+    void appFontsReady();
     setBackHandler({ canPop: () => AppRoute.canPop() === true, pop: () => AppRoute.pop() });
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = 'en-US';
@@ -61,8 +62,6 @@ export function App() {
     }),
     [theme],
   );
-
-  if (!fonts.loaded && !fonts.error) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { usePaintedSplashHandOver } from '@/app/presentation/components/images/paintedSplash';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
-import { useAppColors, useScreenSize } from '@/core/theme';
+import { appFontsReady, useAppColors, useScreenSize } from '@/core/theme';
 
 import { splashNotifierProvider } from './splashNotifier';
 
@@ -19,9 +20,19 @@ export function SplashScreen(_: ScreenProps<'/'>) {
     void splash.checkStatus();
   }, [splash]);
 
+  // Every screen after this one draws text in Poppins: they wait for it rather than swap fonts.
   useEffect(() => {
-    if (route) void AppRoute.go(route, { popAll: true });
+    if (!route) return;
+    let shown = true;
+    void appFontsReady().then(() => {
+      if (shown) void AppRoute.go(route, { popAll: true });
+    });
+    return () => {
+      shown = false;
+    };
   }, [route]);
+
+  usePaintedSplashHandOver(colors.primaryDark);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.primaryDark }]}>
