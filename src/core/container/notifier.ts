@@ -1,7 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
-import { type Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
+
+/** What a request field holds when a step of its own threw, as a stored value that cannot be read. */
+export const UNEXPECTED_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
 
 /** The fields of a state that hold the progress of one request. */
 export type AsyncField<S> = {
@@ -45,7 +49,8 @@ export class Notifier<S extends object> {
   /**
    * Moves one request field through loading to success (with the data) or error (with the
    * message). Only the newest request of a field may settle it: the newest answer stands, even
-   * when an older one arrives after it.
+   * when an older one arrives after it. A call that throws ends as a failure too (reported as
+   * non-fatal), so no field is left loading.
    */
   protected async run<K extends AsyncField<S>>(
     field: K,
@@ -54,7 +59,17 @@ export class Notifier<S extends object> {
     const generation = (this.generations.get(field) ?? 0) + 1;
     this.generations.set(field, generation);
     this.setField(field, this.field(field).copyWith({ status: AsyncStatus.loading }));
-    const result = await call();
+    let result: Result<DataOf<S[K]>>;
+    try {
+      result = await call();
+    } catch (error) {
+      AppLoggerService.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        `Unexpected failure while loading ${String(field)}`,
+      );
+      result = Result.failure(UNEXPECTED_FAILURE_MESSAGE);
+    }
     if (this._mounted && this.generations.get(field) === generation) {
       const current = this.field(field);
       this.setField(

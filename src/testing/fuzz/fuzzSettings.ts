@@ -26,24 +26,12 @@ export function fuzzParameters(quick: number): fc.Parameters<unknown> {
   };
 }
 
-/** Rejections that nobody handled while the block ran, caught at the process. */
-export function watchUnhandledRejections() {
-  const seen: unknown[] = [];
-  const listener = (reason: unknown) => seen.push(reason);
-  beforeAll(() => {
-    process.on('unhandledRejection', listener);
-  });
-  afterAll(() => {
-    process.off('unhandledRejection', listener);
-  });
-  return {
-    /** Lets pending rejections surface, then hands over what was seen. */
-    async settled(): Promise<unknown[]> {
-      await new Promise((resolve) => setImmediate(resolve));
-      await new Promise((resolve) => setImmediate(resolve));
-      return seen.splice(0);
-    },
-  };
+/**
+ * Lets rejections that nobody handled surface while the test still runs: Jest fails the running
+ * test on an unhandled rejection, but not one that lands after it ended.
+ */
+export async function rejectionsSurfaced(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** A check for the hot loop of a property; Jest's `expect` costs more than most payloads. */

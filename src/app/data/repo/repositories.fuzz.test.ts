@@ -20,7 +20,7 @@ import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
 import { NotificationManager,NOTIFICATIONS_KEY } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
-import { ensure, fuzzParameters, watchUnhandledRejections } from '@/testing/fuzz/fuzzSettings';
+import { ensure, fuzzParameters, rejectionsSurfaced } from '@/testing/fuzz/fuzzSettings';
 import { PayloadHttp } from '@/testing/fuzz/payloadHttp';
 import {
   hostileValue,
@@ -36,7 +36,6 @@ import {
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const params = fuzzParameters(300);
-const rejections = watchUnhandledRejections();
 
 const http = new PayloadHttp();
 const auth = new AuthRepoImpl(http);
@@ -448,7 +447,7 @@ describe('every repository operation, answered with malformed payloads', () => {
         }),
         params,
       );
-      expect(await rejections.settled()).toEqual([]);
+      await rejectionsSurfaced();
       tally.push(`  ${name}: ${params.numRuns} answers, ${failures} failures, 0 escapes`);
     },
   );
@@ -513,6 +512,6 @@ describe('the notification inbox, stored as text that may be anything', () => {
       }),
       params,
     );
-    expect(await rejections.settled()).toEqual([]);
+    await rejectionsSurfaced();
   });
 });

@@ -11,7 +11,7 @@ import { platform } from '@/core/platform';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NOTIFICATIONS_KEY } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
-import { ensure, fuzzParameters, watchUnhandledRejections } from '@/testing/fuzz/fuzzSettings';
+import { ensure, fuzzParameters, rejectionsSurfaced } from '@/testing/fuzz/fuzzSettings';
 import {
   fieldsEnded,
   fuzzProfile,
@@ -25,7 +25,6 @@ import { payloadsFor, prototypesUntouched, Wires } from '@/testing/fuzz/wire';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 const params = fuzzParameters(300);
-const rejections = watchUnhandledRejections();
 const http = new PayloadHttp();
 
 beforeAll(async () => {
@@ -64,7 +63,7 @@ describe('every notifier operation, answered with malformed payloads', () => {
         }),
         params,
       );
-      expect(await rejections.settled()).toEqual([]);
+      await rejectionsSurfaced();
       tally.push(
         `  ${name}: ${params.numRuns} answers, ${ended.success} ended in success, ${ended.error} in error, 0 escapes`,
       );
@@ -96,6 +95,6 @@ describe('every notifier operation, answered with malformed payloads', () => {
       }),
       params,
     );
-    expect(await rejections.settled()).toEqual([]);
+    await rejectionsSurfaced();
   });
 });

@@ -144,7 +144,8 @@ export class CourseNotifier extends Notifier<CourseState> {
 
   /** Puts the stored profile's ids into the selection. */
   async setStudentDetails(): Promise<void> {
-    const profile = await DataPersistor.getProfile();
+    // A profile that cannot be read is as good as none.
+    const profile = await DataPersistor.getProfile().catch(() => undefined);
     if (!present(profile?.studentId)) return this.patch({ error: INVALID_STUDENT_ID });
     if (!present(profile.sessionId)) return this.patch({ error: INVALID_SESSION_ID });
     if (!present(profile.semesterId)) return this.patch({ error: INVALID_SEMESTER });
@@ -190,13 +191,14 @@ export class CourseNotifier extends Notifier<CourseState> {
     newUnits: number,
     totalUnits: number,
   ): Promise<Result<string>> {
-    const [profile, theme] = await Promise.all([
-      DataPersistor.getProfile(),
-      DataPersistor.getTenantTheme(),
-    ]);
     if (totalUnits < minUnits) return this.refuseRegistration(BELOW_MINIMUM);
     if (totalUnits > maxUnits) return this.refuseRegistration(ABOVE_MAXIMUM);
     return this.run('registerCourses', async () => {
+      // Read inside the request, so that a store that cannot be read ends it as a failure.
+      const [profile, theme] = await Promise.all([
+        DataPersistor.getProfile(),
+        DataPersistor.getTenantTheme(),
+      ]);
       const request: RegisterCourseRequest = {
         ...this.state.request,
         studentId: profile?.studentId,

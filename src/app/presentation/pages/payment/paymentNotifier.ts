@@ -343,7 +343,8 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     isInstallmentPayment: boolean,
     paymentTemplateId?: number,
   ): Promise<boolean> {
-    const profile = await DataPersistor.getProfile();
+    // A profile that cannot be read is as good as none: nothing is filled.
+    const profile = await DataPersistor.getProfile().catch(() => undefined);
     if (!this.mounted) return false;
     const { studentId, sessionId, semesterId } = profile ?? {};
     if (
@@ -604,7 +605,9 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   }
 
   private async eventProperties(request: PayBillRequest) {
-    const stored = this.signedIn.tenantTheme() ?? (await DataPersistor.getTenantTheme());
+    // Only the institution's name for analytics: a store that cannot be read must not stop a payment.
+    const stored =
+      this.signedIn.tenantTheme() ?? (await DataPersistor.getTenantTheme().catch(() => undefined));
     return {
       user_id: this.signedIn.profile()?.userId,
       student_id: this.signedIn.student()?.id,

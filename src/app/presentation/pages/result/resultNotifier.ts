@@ -184,8 +184,11 @@ export class ResultNotifier extends Notifier<ResultState> {
 export function signedInReaderOf(c: Container): SignedInReader {
   const auth = () => c.read(authNotifierProvider).state;
   return {
-    profile: async () => auth().postLogin.data ?? (await DataPersistor.getProfile()),
-    tenantTheme: async () => auth().tenantTheme.data ?? (await DataPersistor.getTenantTheme()),
+    // A stored copy that cannot be read counts as none.
+    profile: async () =>
+      auth().postLogin.data ?? (await DataPersistor.getProfile().catch(() => undefined)),
+    tenantTheme: async () =>
+      auth().tenantTheme.data ?? (await DataPersistor.getTenantTheme().catch(() => undefined)),
     student: async () => c.read(profileNotifierProvider).state.student.data,
   };
 }

@@ -32,6 +32,9 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
+/** A stored value that cannot be read counts as none, so the start always decides a route. */
+const orNone = <T>(read: Promise<T>, none: T): Promise<T> => read.catch(() => none);
+
 export class SplashNotifier extends Notifier<SplashState> {
   constructor(
     private readonly auth: AuthNotifier,
@@ -42,7 +45,7 @@ export class SplashNotifier extends Notifier<SplashState> {
   }
 
   async checkStatus(): Promise<void> {
-    const first = await DataPersistor.getTenantTheme();
+    const first = await orNone(DataPersistor.getTenantTheme(), undefined);
     if (!this.mounted) return;
     this.show(first);
 
@@ -55,15 +58,16 @@ export class SplashNotifier extends Notifier<SplashState> {
     ]);
     if (!this.mounted) return;
 
-    const theme = await DataPersistor.getTenantTheme();
+    const theme = await orNone(DataPersistor.getTenantTheme(), undefined);
     if (!this.mounted) return;
     this.show(theme);
 
     const [onboarded, installed, profile, loggedIn] = await Promise.all([
-      DataPersistor.isOnboard(),
-      DataPersistor.hasInstalledApp(),
-      DataPersistor.getProfile(),
-      DataPersistor.isLoggedIn(),
+      orNone(DataPersistor.isOnboard(), false),
+      // Unknown is not a new install: no "App Installed" for a store that failed once.
+      orNone(DataPersistor.hasInstalledApp(), true),
+      orNone(DataPersistor.getProfile(), undefined),
+      orNone(DataPersistor.isLoggedIn(), false),
     ]);
     if (!this.mounted) return;
 
