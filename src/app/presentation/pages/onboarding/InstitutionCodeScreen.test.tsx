@@ -1,33 +1,24 @@
 /**
  * @jest-environment node
  */
-import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { NavigatorService } from '@/core/services/navigatorService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 withDemoServer();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   installTestPlatform();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
-
 async function renderCodeScreen() {
-  await renderWithApp(
-    <NavigationContainer ref={NavigatorService.navigatorKey}>
-      <AppNavigator initialRoute="/institutionCode" />
-    </NavigationContainer>,
-  );
+  await renderScreen('/institutionCode');
   await screen.findByText('Confirm your institution');
 }
 

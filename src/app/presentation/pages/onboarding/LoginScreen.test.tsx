@@ -1,39 +1,28 @@
 /**
  * @jest-environment node
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
-import { UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { NavigatorService } from '@/core/services/navigatorService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[0];
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   installTestPlatform();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
-
 async function renderLogin() {
-  const view = await renderWithApp(
-    <NavigationContainer ref={NavigatorService.navigatorKey}>
-      <AppNavigator initialRoute="/login" />
-    </NavigationContainer>,
-  );
+  const view = await renderScreen('/login');
   await screen.findByText('Log in to your account');
-  await act(async () => {});
   return view;
 }
 
@@ -81,7 +70,7 @@ it('signs in on Enter in the password field, but only when "Log in" is enabled',
 
 it('signs in with the texts trimmed and goes on to the dashboard alone', async () => {
   const { theme } = await institutionChosen();
-  const { appContainer } = await renderLogin();
+  const { appContainer, unmount } = await renderLogin();
   const shared = appContainer.read(sharedNotifierProvider);
   shared.triggerSessionTimeout();
   expect(theme.tenantConfig?.code).toBe(student.tenantCode);
@@ -90,15 +79,13 @@ it('signs in with the texts trimmed and goes on to the dashboard alone', async (
   await fireEvent.changeText(password(), ` ${student.password} `);
   await fireEvent.press(logIn());
 
-  // The dashboard is not built yet: its name leads to the unknown-route page.
-  expect(await screen.findByText('Invalid Route Reached')).toBeTruthy();
-  expect(stackNames()).toEqual([UNKNOWN_ROUTE]);
-  expect(NavigatorService.navigatorKey.getCurrentRoute()?.params).toMatchObject({
-    requested: '/dashboard',
-  });
+  await waitFor(() => expect(stackNames()).toEqual(['/dashboard']));
   expect(shared.state.sessionTimedOut).toBe(false);
   expect((await DataPersistor.getProfile())?.studentId).toBe(student.studentId);
   expect(await DataPersistor.getLoginUser()).toEqual({ username: student.username });
+  // The dashboard's own requests and its session timer are not this test's concern.
+  await unmount();
+  appContainer.dispose();
 });
 
 it('shows the institution and the last user name after a log-out, with an empty password', async () => {
