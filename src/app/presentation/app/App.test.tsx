@@ -8,6 +8,7 @@ import { NavigatorService } from '@/core/services/navigatorService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { themeNotifierProvider } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
+import { quietConsole, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 import { App } from './App';
@@ -17,7 +18,7 @@ let container: Container;
 beforeEach(() => {
   // The splash pause never ends here, so no start decision interferes.
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   installTestPlatform();
   container = new Container();
 });
@@ -27,8 +28,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 async function renderApp() {
   await render(

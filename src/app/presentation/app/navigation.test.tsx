@@ -7,6 +7,7 @@ import { AppRouter, UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { isRouteName, type RouteName, routeNames } from '@/core/router/routes';
 import { sheetStore } from '@/core/router/sheetStore';
 import { NavigatorService } from '@/core/services/navigatorService';
+import { quietConsole, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -16,13 +17,11 @@ import { routeTable } from './routeTable';
 let ports: TestPlatform;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   ports = installTestPlatform();
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 /** The real stack, opened on a light page so that no start decision runs. */
 async function renderStack(initialRoute: RouteName = '/institutionCodeInfo') {

@@ -10,6 +10,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { quietConsole, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -22,7 +23,7 @@ const SENT = 'Password reset email sent successfully';
 let ports: TestPlatform;
 
 async function setUp() {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietConsole();
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
   // The institution chosen, nobody signed in.
@@ -36,7 +37,6 @@ async function tearDown() {
   await demo.reset();
 }
 
-const stackNames = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
 const button = (name: string) => screen.getByRole('button', { name });
 const forgotRequests = () =>
   ports.crashReporter.record.lines.filter((line) =>
