@@ -71,29 +71,44 @@ interface HomeRun {
   homeMs: number;
   singleMs: number;
   requests: ApiTiming[];
+  /** Other requests of the origin that held a connection while the home loaded. */
+  heldOpen: string[];
 }
 
-/** Counts the API requests in flight, and when the last one ended. */
+/** Counts the API requests in flight, and when the last one ended; notes the others open. */
 class ApiTraffic {
   inFlight = 0;
   lastChange = Date.now();
   readonly seen: Request[] = [];
+  /** Requests other than the API's that are still open, such as event streams. */
+  readonly open = new Set<Request>();
 
   constructor(page: Page) {
     const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
     page.on('request', (request) => {
-      if (!isApi(request)) return;
+      if (!isApi(request)) {
+        this.open.add(request);
+        return;
+      }
       this.inFlight += 1;
       this.lastChange = Date.now();
       this.seen.push(request);
     });
     const ended = (request: Request) => {
+      this.open.delete(request);
       if (!isApi(request)) return;
       this.inFlight -= 1;
       this.lastChange = Date.now();
     };
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
+  }
+
+  /** The paths of the other requests held open on the page's origin. */
+  heldOpen(origin: string): string[] {
+    return [...this.open]
+      .filter((request) => request.url().startsWith(origin))
+      .map((request) => new URL(request.url()).pathname);
   }
 
   quiet(): boolean {
@@ -189,7 +204,7 @@ async function oneRun(page: Page, url: string, traffic: ApiTraffic): Promise<Hom
   if (!first) throw new Error('The home sent no API request');
   const single = [];
   for (let i = 0; i < 3; i++) single.push(await singleRequest(page, first));
-  return { homeMs, singleMs: median(single), requests };
+  return { homeMs, singleMs: median(single), requests, heldOpen: traffic.heldOpen(url) };
 }
 
 function shortPath(p: string): string {
@@ -217,13 +232,22 @@ function criticalPath(run: HomeRun): string {
   if (before.length === 0) return 'no request answered before the last skeleton went';
   const last = before.reduce((a, b) => (b.answered > a.answered ? b : a));
   const waited = last.sent - last.made;
-  const parts = [`${shortPath(last.path)} answered at ${last.answered.toFixed(0)} ms`];
+  const parts = [
+    `the last answer before the last skeleton went was ${shortPath(last.path)}, ` +
+      `at ${last.answered.toFixed(0)} ms`,
+  ];
   if (last.made > DELAY_MS / 2) parts.push(`made only at ${last.made.toFixed(0)} ms`);
   if (waited > QUEUED_MS) {
-    const ahead = run.requests.filter((r) => r.sent < last.sent && r.answered > last.made).length;
-    parts.push(`queued ${waited.toFixed(0)} ms behind ${ahead} requests on the open connections`);
+    const holding = run.requests.filter((r) => r.sent <= last.made && r.answered > last.made);
+    parts.push(
+      `queued ${waited.toFixed(0)} ms for a connection: ${holding.length} API requests held ` +
+        'connections when it was made',
+    );
   }
-  return parts.join(', ');
+  if (run.heldOpen.length > 0) {
+    parts.push(`a connection held open throughout by ${[...new Set(run.heldOpen)].join(', ')}`);
+  }
+  return parts.join('; ');
 }
 
 async function main(): Promise<number> {
