@@ -300,6 +300,12 @@ async function main(): Promise<number> {
       `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, fresh context per run`,
   );
   printTable(rows);
+  const perRun = (side: Side['name']) =>
+    lighthouse[side].map((r) => (r.fcp / 1000).toFixed(2)).join(', ');
+  console.log(
+    `Lighthouse first contentful paint per run, in s: project ${perRun('project')}; ` +
+      `baseline ${perRun('baseline')}`,
+  );
   const goals: [string, number, number][] = [
     ['web JS gzip', gzipRatio, GOALS.gzip],
     ['cold start (first paint)', paintRatio, GOALS.coldStart],

@@ -32,34 +32,93 @@ import { type RouteName, type ScreenProps } from '@/core/router/routes';
 
 type RouteTable = { readonly [K in RouteName]: ComponentType<ScreenProps<K>> };
 
-/** The screen of every route name. */
+/**
+ * The screen of every route name. Getters: with the web bundle's modules run on first use, a
+ * screen's module (and what only it imports) runs when its route first opens, not at start-up.
+ */
 export const routeTable: RouteTable = {
-  '/': SplashScreen,
-  '/welcome': WelcomeScreen,
-  '/institutionCode': InstitutionCodeScreen,
-  '/institutionCodeInfo': InstitutionCodeInfoScreen,
-  '/login': LoginScreen,
-  '/forgotPassword': ForgotPasswordScreen,
-  '/otp': OtpScreen,
-  '/resetPassword': ResetPasswordScreen,
-  '/resultDetails': ResultDetailsScreen,
-  '/announcement': AnnouncementScreen,
-  '/announcementDetails': AnnouncementDetailsScreen,
-  '/notification': NotificationScreen,
-  '/registerCourse': RegisterCourseScreen,
-  '/success': SuccessScreen,
-  '/dashboard': DashboardScreen,
-  '/calendar': CalendarScreen,
-  '/profile': ProfileScreen,
-  '/editProfile': EditProfileScreen,
-  '/changePassword': ChangePasswordScreen,
-  '/paymentSelection': PaymentSelectionScreen,
-  '/payPerCourseSelection': PayPerCourseSelectionScreen,
-  '/paymentSummary': PaymentSummaryScreen,
-  '/paymentGateway': PaymentGatewayScreen,
-  '/web': AppWebScreen,
-  '/paymentHistory': PaymentHistoryScreen,
-  '/onlinePayment': OnlinePaymentScreen,
-  '/onlinePaymentDescription': OnlinePaymentDescriptionScreen,
-  '/instalmentBreakdown': InstalmentBreakdownScreen,
+  get '/'() {
+    return SplashScreen;
+  },
+  get '/welcome'() {
+    return WelcomeScreen;
+  },
+  get '/institutionCode'() {
+    return InstitutionCodeScreen;
+  },
+  get '/institutionCodeInfo'() {
+    return InstitutionCodeInfoScreen;
+  },
+  get '/login'() {
+    return LoginScreen;
+  },
+  get '/forgotPassword'() {
+    return ForgotPasswordScreen;
+  },
+  get '/otp'() {
+    return OtpScreen;
+  },
+  get '/resetPassword'() {
+    return ResetPasswordScreen;
+  },
+  get '/resultDetails'() {
+    return ResultDetailsScreen;
+  },
+  get '/announcement'() {
+    return AnnouncementScreen;
+  },
+  get '/announcementDetails'() {
+    return AnnouncementDetailsScreen;
+  },
+  get '/notification'() {
+    return NotificationScreen;
+  },
+  get '/registerCourse'() {
+    return RegisterCourseScreen;
+  },
+  get '/success'() {
+    return SuccessScreen;
+  },
+  get '/dashboard'() {
+    return DashboardScreen;
+  },
+  get '/calendar'() {
+    return CalendarScreen;
+  },
+  get '/profile'() {
+    return ProfileScreen;
+  },
+  get '/editProfile'() {
+    return EditProfileScreen;
+  },
+  get '/changePassword'() {
+    return ChangePasswordScreen;
+  },
+  get '/paymentSelection'() {
+    return PaymentSelectionScreen;
+  },
+  get '/payPerCourseSelection'() {
+    return PayPerCourseSelectionScreen;
+  },
+  get '/paymentSummary'() {
+    return PaymentSummaryScreen;
+  },
+  get '/paymentGateway'() {
+    return PaymentGatewayScreen;
+  },
+  get '/web'() {
+    return AppWebScreen;
+  },
+  get '/paymentHistory'() {
+    return PaymentHistoryScreen;
+  },
+  get '/onlinePayment'() {
+    return OnlinePaymentScreen;
+  },
+  get '/onlinePaymentDescription'() {
+    return OnlinePaymentDescriptionScreen;
+  },
+  get '/instalmentBreakdown'() {
+    return InstalmentBreakdownScreen;
+  },
 };
