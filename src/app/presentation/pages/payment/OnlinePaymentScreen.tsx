@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type OnlinePaymentModel } from '@/app/data/model/paymentRecords';
 import { formatLocalIsoDateTime } from '@/app/data/model/record';
@@ -10,6 +10,7 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { CustomDatePickerField } from '@/app/presentation/components/CustomDatePickerField';
+import { keysById } from '@/app/presentation/components/listKeys';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
@@ -46,6 +47,7 @@ export function searchPayments(list: readonly OnlinePaymentModel[], search: stri
 }
 
 const dayText = (d: Date) => format(d, 'dd/MM/yyyy');
+const NONE: readonly OnlinePaymentModel[] = [];
 
 export interface DateRange {
   start?: Date;
@@ -82,72 +84,95 @@ export function OnlinePaymentScreen() {
   };
 
   const reloading = online.data !== undefined && online.status === AsyncStatus.loading;
+  const loaded = online.data;
+  const shown = useMemo(
+    () => (loaded ? searchPayments(loaded, search.trim().toLowerCase()) : NONE),
+    [loaded, search],
+  );
+  const keyOf = useMemo(() => keysById(shown, (p) => p.transactionId), [shown]);
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.top}>
+        <View style={styles.grow}>
+          <AppInputField
+            value={search}
+            onChangeText={setSearch}
+            hint="Search by ID or Amount"
+            accessibilityLabel="Search by ID or Amount"
+            prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={GREY} />}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter by date"
+          onPress={openFilter}
+          style={styles.filterButton}
+        >
+          <AppImage name="assets/images/filter.svg" size={22} />
+        </Pressable>
+      </View>
+      {range.start && range.end ? (
+        <View style={styles.chip} testID="date-range-chip">
+          <Text style={AppTextStyles.medium({ size: 12 })}>
+            {`${dayText(range.start)} - ${dayText(range.end)}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear date filter"
+            hitSlop={10}
+            onPress={clearRange}
+          >
+            <AppImage name="assets/images/close-small.svg" size={14} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  // Before the list has rows: its first load, the empty view, or nothing for a failed load or a
+  // search that matches none.
+  const noRows = (
+    <AsyncView
+      state={online}
+      skeleton={<OnlineSkeleton />}
+      error={() => null}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <View style={[styles.empty, { marginTop: height / 4 }]}>
+          <AppImage name="assets/images/empty-wallet.svg" size={120} />
+          <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
+          <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+            You have no online payment transactions yet.
+          </Text>
+        </View>
+      }
+    >
+      {() => null}
+    </AsyncView>
+  );
 
   return (
     <View style={styles.fill}>
-      <AppScaffold title="Online Payment" testID="online-payment-screen">
-        <View style={styles.top}>
-          <View style={styles.grow}>
-            <AppInputField
-              value={search}
-              onChangeText={setSearch}
-              hint="Search by ID or Amount"
-              accessibilityLabel="Search by ID or Amount"
-              prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={GREY} />}
-            />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Filter by date"
-            onPress={openFilter}
-            style={styles.filterButton}
-          >
-            <AppImage name="assets/images/filter.svg" size={22} />
-          </Pressable>
-        </View>
-        {range.start && range.end ? (
-          <View style={styles.chip} testID="date-range-chip">
-            <Text style={AppTextStyles.medium({ size: 12 })}>
-              {`${dayText(range.start)} - ${dayText(range.end)}`}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear date filter"
-              hitSlop={10}
-              onPress={clearRange}
-            >
-              <AppImage name="assets/images/close-small.svg" size={14} />
-            </Pressable>
-          </View>
-        ) : null}
-        <AsyncView
-          state={online}
-          skeleton={<OnlineSkeleton />}
-          error={() => null}
-          isEmpty={(list) => list.length === 0}
-          empty={
-            <View style={[styles.empty, { marginTop: height / 4 }]}>
-              <AppImage name="assets/images/empty-wallet.svg" size={120} />
-              <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
-              <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
-                You have no online payment transactions yet.
-              </Text>
-            </View>
-          }
-        >
-          {(list) => (
-            <View style={styles.list}>
-              {searchPayments(list, search.trim().toLowerCase()).map((p, i) => (
-                <OnlinePaymentRow
-                  key={p.transactionId ?? `p${i}`}
-                  payment={p}
-                  currency={currency}
-                />
-              ))}
-            </View>
-          )}
-        </AsyncView>
-      </AppScaffold>
+      <AppScaffold
+        title="Online Payment"
+        testID="online-payment-screen"
+        body={
+          // Drawn as it scrolls into view: a long record costs no more to open than a short one.
+          <FlatList
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <OnlinePaymentRow payment={item} currency={currency} />}
+            ItemSeparatorComponent={RowGap}
+            ListHeaderComponent={header}
+            ListEmptyComponent={noRows}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            bounces
+            alwaysBounceVertical
+          />
+        }
+      />
       {reloading ? <LoadingOverlay /> : null}
     </View>
   );
@@ -187,9 +212,11 @@ function OnlinePaymentRow({
   );
 }
 
+const RowGap = () => <View style={styles.rowGap} />;
+
 function OnlineSkeleton() {
   return (
-    <View style={styles.list} testID="online-skeleton">
+    <View style={styles.skeleton} testID="online-skeleton">
       {Array.from({ length: 13 }, (_, i) => (
         <View key={i} style={styles.row}>
           <Skeleton width={120} height={16} />
@@ -319,7 +346,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colorToCss(0xfff3f5f9),
   },
-  list: { marginTop: 12, gap: 8 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  header: { paddingBottom: 12 },
+  skeleton: { gap: 8 },
+  rowGap: { height: 8 },
   row: {
     gap: 4,
     padding: 12,

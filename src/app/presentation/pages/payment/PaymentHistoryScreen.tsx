@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
 import { type Session } from '@/app/data/model/session';
@@ -7,6 +7,7 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { CheckIcon } from '@/app/presentation/components/images/LineIcons';
+import { keysById } from '@/app/presentation/components/listKeys';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
@@ -27,6 +28,8 @@ registerPaymentPictures();
 /** Only rows paid in full are listed. */
 export const paidRows = (rows: readonly PaymentHistoryModel[]) =>
   rows.filter((r) => r.amountPaid === r.amount);
+
+const NONE: readonly PaymentHistoryModel[] = [];
 
 /** What has been paid in one session, with its statement to download. */
 export function PaymentHistoryScreen() {
@@ -64,6 +67,27 @@ export function PaymentHistoryScreen() {
     ));
 
   const reloading = history.data !== undefined && history.status === AsyncStatus.loading;
+  const loaded = history.data;
+  const rows = useMemo(() => (loaded ? paidRows(loaded) : NONE), [loaded]);
+  const keyOf = useMemo(() => keysById(rows, (r) => r.feePaymentId), [rows]);
+  const hasRows = rows.length > 0;
+
+  const header = (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Session: ${selected?.name ?? 'Select Session'}`}
+        onPress={pickSession}
+        style={styles.selector}
+      >
+        <Text style={[AppTextStyles.regular({ size: 14, secondary: !selected }), styles.grow]}>
+          {selected ? (selected.name ?? '') : 'Select Session'}
+        </Text>
+        <AppImage name="assets/images/arrow-down.svg" size={20} />
+      </Pressable>
+      {hasRows ? <HistoryHeadings /> : null}
+    </>
+  );
 
   return (
     <View style={styles.fill}>
@@ -80,34 +104,59 @@ export function PaymentHistoryScreen() {
           </Pressable>
         }
         testID="payment-history-screen"
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Session: ${selected?.name ?? 'Select Session'}`}
-          onPress={pickSession}
-          style={styles.selector}
-        >
-          <Text style={[AppTextStyles.regular({ size: 14, secondary: !selected }), styles.grow]}>
-            {selected ? (selected.name ?? '') : 'Select Session'}
-          </Text>
-          <AppImage name="assets/images/arrow-down.svg" size={20} />
-        </Pressable>
-        <AsyncView
-          state={history}
-          skeleton={<HistorySkeleton />}
-          error={() => <EmptyHistory top={height / 5} />}
-          isEmpty={(rows) => paidRows(rows).length === 0}
-          empty={<EmptyHistory top={height / 5} />}
-        >
-          {(rows) => <HistoryTable rows={paidRows(rows)} currency={currency} />}
-        </AsyncView>
-      </AppScaffold>
+        body={
+          // Drawn as it scrolls into view: a long history costs no more to open than a short one.
+          <FlatList
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <HistoryRow row={item} currency={currency} />}
+            ListHeaderComponent={header}
+            ListFooterComponent={hasRows ? <HistoryTotal rows={rows} currency={currency} /> : null}
+            ListEmptyComponent={
+              <AsyncView
+                state={history}
+                skeleton={<HistorySkeleton />}
+                error={() => <EmptyHistory top={height / 5} />}
+                isEmpty={(all) => paidRows(all).length === 0}
+                empty={<EmptyHistory top={height / 5} />}
+              >
+                {() => null}
+              </AsyncView>
+            }
+            contentContainerStyle={styles.content}
+            bounces
+            alwaysBounceVertical
+          />
+        }
+      />
       {reloading || downloading ? <LoadingOverlay /> : null}
     </View>
   );
 }
 
-function HistoryTable({
+function HistoryHeadings() {
+  return (
+    <View style={[styles.row, styles.tableStart]}>
+      <Text style={[AppTextStyles.regular({ size: 11, secondary: true }), styles.grow]}>ITEMS</Text>
+      <Text style={AppTextStyles.regular({ size: 11, secondary: true })}>AMOUNT</Text>
+    </View>
+  );
+}
+
+function HistoryRow({ row, currency }: { row: PaymentHistoryModel; currency: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[AppTextStyles.regular({ size: 14 }), styles.grow]}>
+        {row.paymentItemName ?? ''}
+      </Text>
+      <Text style={AppTextStyles.medium({ size: 14 })}>
+        {currencySpaceAmount(currency, row.amount)}
+      </Text>
+    </View>
+  );
+}
+
+function HistoryTotal({
   rows,
   currency,
 }: {
@@ -115,32 +164,14 @@ function HistoryTable({
   currency: string;
 }) {
   return (
-    <View style={styles.table}>
-      <View style={styles.row}>
-        <Text style={[AppTextStyles.regular({ size: 11, secondary: true }), styles.grow]}>
-          ITEMS
-        </Text>
-        <Text style={AppTextStyles.regular({ size: 11, secondary: true })}>AMOUNT</Text>
-      </View>
-      {rows.map((row, i) => (
-        <View key={row.feePaymentId ?? `r${i}`} style={styles.row}>
-          <Text style={[AppTextStyles.regular({ size: 14 }), styles.grow]}>
-            {row.paymentItemName ?? ''}
-          </Text>
-          <Text style={AppTextStyles.medium({ size: 14 })}>
-            {currencySpaceAmount(currency, row.amount)}
-          </Text>
-        </View>
-      ))}
-      <View style={[styles.row, styles.totalRow]}>
-        <Text style={[AppTextStyles.bold({ size: 14 }), styles.grow]}>TOTAL</Text>
-        <Text style={AppTextStyles.bold({ size: 14 })}>
-          {currencySpaceAmount(
-            currency,
-            sumBy(rows, (r) => r.amount),
-          )}
-        </Text>
-      </View>
+    <View style={[styles.row, styles.totalRow]}>
+      <Text style={[AppTextStyles.bold({ size: 14 }), styles.grow]}>TOTAL</Text>
+      <Text style={AppTextStyles.bold({ size: 14 })}>
+        {currencySpaceAmount(
+          currency,
+          sumBy(rows, (r) => r.amount),
+        )}
+      </Text>
     </View>
   );
 }
@@ -229,7 +260,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     backgroundColor: 'white',
   },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
   table: { marginTop: 16 },
+  tableStart: { marginTop: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
