@@ -238,10 +238,9 @@ function criticalPath(run: HomeRun): string {
   ];
   if (last.made > DELAY_MS / 2) parts.push(`made only at ${last.made.toFixed(0)} ms`);
   if (waited > QUEUED_MS) {
-    const holding = run.requests.filter((r) => r.sent <= last.made && r.answered > last.made);
+    const ahead = run.requests.filter((r) => r !== last && r.sent < last.sent).length;
     parts.push(
-      `queued ${waited.toFixed(0)} ms for a connection: ${holding.length} API requests held ` +
-        'connections when it was made',
+      `queued ${waited.toFixed(0)} ms for a connection, ${ahead} API requests went out before it`,
     );
   }
   if (run.heldOpen.length > 0) {
