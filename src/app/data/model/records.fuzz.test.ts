@@ -40,7 +40,7 @@ import {
   StudentBillSummary,
 } from '@/app/data/model/studentBill';
 import { TenantConfig, TenantTheme } from '@/app/data/model/tenantTheme';
-import { ensure, fuzzParameters } from '@/testing/fuzz/fuzzSettings';
+import { ensure, FULL_RUNS, fuzzParameters } from '@/testing/fuzz/fuzzSettings';
 import {
   lostValue,
   payloadsFor,
@@ -52,7 +52,7 @@ import {
   Wires,
 } from '@/testing/fuzz/wire';
 
-const params = fuzzParameters(300);
+const params = fuzzParameters(FULL_RUNS);
 
 const decoders: [string, Wire, (json: unknown) => unknown][] = [
   ['TenantConfig', Wires.TenantConfig, TenantConfig.fromJson],

@@ -18,7 +18,7 @@ import { ResultRepoImpl } from '@/app/data/repo/resultRepoImpl';
 import { StudentRepoImpl } from '@/app/data/repo/studentRepoImpl';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
-import { NotificationManager,NOTIFICATIONS_KEY } from '@/core/services/notificationManager';
+import { NotificationManager, NOTIFICATIONS_KEY } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
 import { ensure, fuzzParameters, rejectionsSurfaced } from '@/testing/fuzz/fuzzSettings';
 import { PayloadHttp } from '@/testing/fuzz/payloadHttp';
@@ -35,7 +35,8 @@ import {
 } from '@/testing/fuzz/wire';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
-const params = fuzzParameters(300);
+// Half the full count under `npm test`; `npm run fuzz` runs all of it.
+const params = fuzzParameters(500);
 
 const http = new PayloadHttp();
 const auth = new AuthRepoImpl(http);
@@ -483,12 +484,14 @@ describe('the notification inbox, stored as text that may be anything', () => {
       'markNotificationAsRead',
       () => inbox.markNotificationAsRead({ id: 7, time: new Date(), read: false }),
     ],
-  ] as const)('%s reads the inbox or fails with a reason', async (_name, run) => {
+  ] as const)('%s reads the inbox or fails with a reason', async (name, run) => {
+    let failures = 0;
     await fc.assert(
       fc.asyncProperty(inboxText, async (text) => {
         await store.clear();
         await store.setItem(NOTIFICATIONS_KEY, text);
         const outcome = await settle(run);
+        if (outcome.kind === 'error') failures += 1;
         let json: unknown;
         try {
           json = JSON.parse(text);
@@ -513,5 +516,8 @@ describe('the notification inbox, stored as text that may be anything', () => {
       params,
     );
     await rejectionsSurfaced();
+    tally.push(
+      `  notification.${name}: ${params.numRuns} stored texts, ${failures} failures, 0 escapes`,
+    );
   });
 });

@@ -24,7 +24,8 @@ import { PayloadHttp } from '@/testing/fuzz/payloadHttp';
 import { payloadsFor, prototypesUntouched, Wires } from '@/testing/fuzz/wire';
 import { installTestPlatform } from '@/testing/testPlatform';
 
-const params = fuzzParameters(300);
+// Half the full count under `npm test`; `npm run fuzz` runs all of it.
+const params = fuzzParameters(500);
 const http = new PayloadHttp();
 
 beforeAll(async () => {
