@@ -15,7 +15,12 @@ const secretInLogger = (what) => ({
 // Layers point one way: core never imports app; data and domain never import presentation;
 // presentation reaches repositories only through their providers. Tests may import anything.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
-const restricted = (...patterns) => ['error', { patterns }];
+// Libraries kept out of the bundle: zod's locales and every date-fns locale but en-US.
+const BANNED = [
+  { name: 'zod', message: 'Records use the type guards of src/core/utils/json.ts.' },
+  { name: 'date-fns/locale', message: "Import one locale: 'date-fns/locale/en-US'." },
+];
+const restricted = (...patterns) => ['error', { paths: BANNED, patterns }];
 const CORE_TO_APP = {
   regex: '^(@/app|src/app|(\\.\\./)+app)(/|$)',
   message: 'Core never imports app code; the app passes what core needs in.',
@@ -62,6 +67,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-restricted-imports': restricted() },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   dateTime,
   defineRecord,
@@ -18,9 +16,10 @@ const integer = (key: string): Field<number> => ({
   kind: {
     expected: 'integer',
     decode(value, path) {
-      const parsed = z.number().int().safeParse(value);
-      if (!parsed.success) throw new RecordDecodeError(path, 'integer');
-      return parsed.data;
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+        throw new RecordDecodeError(path, 'integer');
+      }
+      return value;
     },
     encode: (value) => value,
   },
