@@ -10,6 +10,8 @@ export interface SheetEntry {
   readonly dismissible: boolean;
   /** Drawn over a blurred, darkened screen instead of the usual dimmed barrier. */
   readonly blur: boolean;
+  /** What assistive technology calls it: a popup's title, a sheet's purpose. */
+  readonly label?: string;
   readonly content: ReactNode;
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorToCss, withOpacity } from '@/core/theme';
 
@@ -12,6 +12,11 @@ export interface AppCheckBoxProps {
   onChange: (next: boolean) => void;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * Drawn as the box of a larger control that takes the taps and is the checkbox to screen
+   * readers: one control, not one inside another.
+   */
+  partOfOwner?: boolean;
 }
 
 /** A 16-point square; the owner keeps the value and redraws it. */
@@ -20,12 +25,27 @@ export function AppCheckBox({
   onChange,
   accessibilityLabel = 'Checkbox',
   testID,
+  partOfOwner = false,
 }: AppCheckBoxProps) {
+  if (partOfOwner) {
+    return (
+      <View
+        style={[styles.box, value ? styles.checked : styles.unchecked]}
+        testID={testID}
+        pointerEvents="none"
+        aria-hidden
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+      >
+        {value ? <CheckIcon size={12} color="white" /> : null}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={12}
       onPress={() => onChange(!value)}
       testID={testID}

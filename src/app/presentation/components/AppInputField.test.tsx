@@ -97,7 +97,8 @@ describe('AppPasswordField', () => {
     expect(input.props.secureTextEntry).toBe(true);
     expect(input.props.autoCorrect).toBe(false);
     expect(input.props.spellCheck).toBe(false);
-    expect(input.props.autoComplete).toBe('password');
+    // "current-password" is the browser's token; the phones read it as their password hint.
+    expect(input.props.autoComplete).toBe('current-password');
     expect(input.props.textContentType).toBe('password');
 
     await fireEvent.changeText(input, 'S3cret!x');

@@ -8,13 +8,13 @@ export type AppPasswordFieldProps = Omit<
   AppInputFieldProps,
   'obscureText' | 'suffix' | 'cornerRadius' | 'height'
 > & {
-  /** "new-password" for fields that set one. */
-  autoComplete?: 'password' | 'new-password' | 'current-password';
+  /** "new-password" for fields that set one; the browser knows no plain "password". */
+  autoComplete?: 'new-password' | 'current-password';
 };
 
 /** A password field with a show/hide toggle; it starts hidden each time it is created. */
 export function AppPasswordField({
-  autoComplete = 'password',
+  autoComplete = 'current-password',
   textContentType,
   ...props
 }: AppPasswordFieldProps) {
@@ -50,4 +50,5 @@ export function AppPasswordField({
   );
 }
 
-const styles = StyleSheet.create({ toggle: { marginRight: 16 } });
+// A 28-point target round the 20-point eye, which stays 16 from the edge.
+const styles = StyleSheet.create({ toggle: { marginRight: 12, padding: 4 } });

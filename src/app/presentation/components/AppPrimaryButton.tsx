@@ -64,7 +64,7 @@ export function AppPrimaryButton({
       <AnimatedPressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={enabled ? onPress : undefined}
         android_ripple={{ color: enabled ? cssWithOpacity(fill, 0.5) : DISABLED }}

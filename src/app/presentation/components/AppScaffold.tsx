@@ -62,7 +62,8 @@ export function AppScaffold({
   const bottom = insets?.bottom ?? 0;
 
   return (
-    <View style={[styles.screen, { backgroundColor, paddingTop: top }]} testID={testID}>
+    // The page's main landmark, its title the page's one top-level heading.
+    <View style={[styles.screen, { backgroundColor, paddingTop: top }]} testID={testID} role="main">
       {showTopBar ? (
         <View style={styles.topBar}>
           <View style={styles.leading}>
@@ -80,6 +81,7 @@ export function AppScaffold({
           {/* Without a title the text only holds the bar's middle: no empty heading. */}
           <Text
             accessibilityRole={title ? 'header' : undefined}
+            aria-level={title ? 1 : undefined}
             numberOfLines={1}
             style={[
               AppTextStyles.medium({ size: 16, weight: 600 }),

@@ -61,7 +61,11 @@ export function DynamicBottomSheet({
       <View style={styles.gap10} />
       <Emblem isError={isError} icon={icon} />
       <View style={styles.gap19} />
-      <Text style={[AppTextStyles.bold({ size: 18 }), styles.centred]} accessibilityRole="header">
+      <Text
+        style={[AppTextStyles.bold({ size: 18 }), styles.centred]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       <View style={styles.gap8} />

@@ -13,7 +13,7 @@ export function LoadingOverlay() {
       style={[StyleSheet.absoluteFill, styles.overlay]}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID="loading-overlay"
     >
       <AppImage name="assets/images/loader.gif" size={width / 2} tint={primaryColor} />

@@ -51,7 +51,7 @@ describe('PasswordStrengthChecker', () => {
   });
 
   it.each([
-    ['Abcdefgh1', 'Medium', 'rgba(255, 152, 0, 1)'],
+    ['Abcdefgh1', 'Medium', 'rgba(194, 65, 12, 1)'],
     ['Abcdef1!', 'Strong', 'rgba(22, 163, 74, 1)'],
   ])('shows %s as %s', async (password, level, colour) => {
     await show(password);

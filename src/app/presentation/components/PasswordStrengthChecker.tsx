@@ -1,12 +1,14 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, colorToCss } from '@/core/theme';
 
 import { type PasswordRuleFlags, type PasswordStrength, passwordStrength } from './passwordRules';
+import { phoneLabel, ScreenReaderText } from './ScreenReaderText';
 
+// A red and an orange dark enough to read on white (4.5:1 and more).
 const LEVEL_COLORS: Record<PasswordStrength, string> = {
-  Weak: colorToCss(0xfff44336),
-  Medium: colorToCss(0xffff9800),
+  Weak: colorToCss(0xffdc2626),
+  Medium: colorToCss(0xffc2410c),
   Strong: colorToCss(0xff16a34a),
 };
 
@@ -52,8 +54,7 @@ export function PasswordStrengthChecker({
               style={styles.row}
               role="listitem"
               accessible
-              // Screen readers of the web read a row's text, not a label on it.
-              accessibilityLabel={ON_WEB ? undefined : `${text}: ${state}`}
+              accessibilityLabel={phoneLabel(`${text}: ${state}`)}
               testID={`password-rule-${key}`}
             >
               <View style={[styles.dot, { backgroundColor: met ? MET_DOT : UNMET_DOT }]} />
@@ -66,7 +67,7 @@ export function PasswordStrengthChecker({
               >
                 {text}
               </Text>
-              {ON_WEB ? <Text style={styles.unseen}>{`: ${state}`}</Text> : null}
+              <ScreenReaderText>{`: ${state}`}</ScreenReaderText>
             </View>
           );
         })}
@@ -75,12 +76,8 @@ export function PasswordStrengthChecker({
   );
 }
 
-const ON_WEB = Platform.OS === 'web';
-
 const styles = StyleSheet.create({
   rows: { marginTop: 12, gap: 8 },
-  // Read out, never seen: the colour says the same to the eye.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 8 },
 });

@@ -36,6 +36,8 @@ export function SheetHost() {
       transparent
       animationType="none"
       statusBarTranslucent
+      // The browser's dialog, named after the sheet on top.
+      aria-label={top?.label ?? 'Sheet'}
       onRequestClose={() => {
         if (top?.dismissible) sheetStore.close(top.id);
       }}
@@ -94,6 +96,7 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
       {entry.blur ? <BlurBackdrop /> : null}
       {entry.dismissible ? (
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close sheet"
           onPress={close}
           style={[StyleSheet.absoluteFill, !entry.blur && styles.barrier]}

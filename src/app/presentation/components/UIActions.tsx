@@ -32,6 +32,7 @@ export const UIActions = {
       kind: 'popup',
       dismissible: true,
       blur: false,
+      label: title,
       content: (id) => (
         <DynamicBottomSheet
           isError
@@ -64,6 +65,7 @@ export const UIActions = {
       kind: 'popup',
       dismissible: isDismissible,
       blur: useBlurEffect,
+      label: title,
       content: (id) => (
         <DynamicBottomSheet
           isError={false}
@@ -81,12 +83,16 @@ export const UIActions = {
     });
   },
 
-  /** A white panel at most a third of the screen high; its content scrolls when longer. */
-  showSheet(content: ReactNode | ((close: () => void) => ReactNode)): number {
+  /**
+   * A white panel at most a third of the screen high; its content scrolls when longer. `label`
+   * names it for assistive technology.
+   */
+  showSheet(content: ReactNode | ((close: () => void) => ReactNode), label = 'Options'): number {
     return sheetStore.open({
       kind: 'sheet',
       dismissible: true,
       blur: false,
+      label,
       content: (id) =>
         typeof content === 'function' ? content(() => AppRoute.closeSheet(id)) : content,
     });

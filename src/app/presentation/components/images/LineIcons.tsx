@@ -25,6 +25,8 @@ function LineIcon({
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
+      // Drawings only: the control or text beside one says what it means.
+      aria-hidden
     >
       {children}
     </Svg>
