@@ -5,6 +5,7 @@ import { type Announcement } from '@/app/data/model/announcement';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { keysById } from '@/app/presentation/components/listKeys';
+import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
@@ -82,7 +83,7 @@ function Entry({ announcement, loading }: { announcement: Announcement; loading:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={announcement.title ?? 'Announcement'}
+      accessibilityLabel={phoneLabel(announcement.title ?? 'Announcement')}
       onPress={() => void AppRoute.go('/announcementDetails', { arguments: announcement })}
     >
       {card}

@@ -51,7 +51,7 @@ export function RegisterCourseButton({ units, enabled }: RegisterCourseButtonPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Register Course"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => {
         courses.trackRegistrationStarted();

@@ -189,8 +189,9 @@ describe('the filter', () => {
     await openTab(repository);
     await openFilter();
     await fireEvent.press(screen.getByRole('button', { name: 'Session: 2025/2026' }));
-    expect(screen.getByRole('button', { name: '2025/2026 (current)' })).toBeSelected();
-    await fireEvent.press(screen.getByRole('button', { name: '2024/2025' }));
+    expect(screen.getByRole('radio', { name: '2025/2026 (current)' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '2024/2025' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: '2024/2025' }));
     await apply();
     expect(repository.getRegisteredCourses).toHaveBeenLastCalledWith(1001, 12, 1);
     expect(registerButton()).toBeDisabled();

@@ -128,7 +128,7 @@ export function CoursesScreen() {
         }
       >
         <View style={styles.content}>
-          <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 16 })}>
+          <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
             Registered Courses
           </Text>
           {availableCourses.data !== undefined && !firstLoad ? (

@@ -35,7 +35,7 @@ export function HomeCoursesSection() {
   return (
     <View style={styles.section}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 16 })}>
+        <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
           Courses
         </Text>
         <View style={styles.chip}>

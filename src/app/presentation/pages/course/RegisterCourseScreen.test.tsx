@@ -68,7 +68,15 @@ it('shows both limits and the registered units, and an unticked card for each co
   expect(screen.getByText('Minimum unit required:   15', exact)).toBeTruthy();
   expect(screen.getByText('Maximum unit required:   24', exact)).toBeTruthy();
   expect(screen.getByText('Registered Units: 10')).toBeTruthy();
-  expect(screen.getAllByRole('checkbox', { checked: false }).length).toBeGreaterThanOrEqual(4);
+  // One checkbox per card: the card is the control, its box only draws the tick.
+  expect(
+    screen.getAllByRole('checkbox', { checked: false }).map((c) => c.props.accessibilityLabel),
+  ).toEqual([
+    'CSC305 Database Design, 3 Units',
+    'CSC309 Computer Networks, 2 Units',
+    'CSC311 Compiler Construction, 3 Units',
+    'CSC399 Industrial Training Report, 6 Units',
+  ]);
   expect(screen.getByText('6 Units')).toBeTruthy();
   expect(registerCourses()).toBeNull();
 });

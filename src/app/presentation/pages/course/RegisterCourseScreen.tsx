@@ -210,6 +210,7 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
               <AppPrimaryButton
                 title="Register Courses"
                 enabled
+                textColor="white"
                 onPress={() => void register()}
                 margin={{ marginHorizontal: 16, marginBottom: 20 + insets.bottom }}
               />
@@ -262,11 +263,7 @@ export function AvailableCourseCard({ course, checked, onChange }: AvailableCour
       <AppCard borderColor={CARD_BORDER} borderRadius={8} padding={14}>
         <View style={styles.cardRow}>
           <View style={styles.check}>
-            <AppCheckBox
-              value={checked}
-              onChange={onChange}
-              accessibilityLabel={`Select ${code}`}
-            />
+            <AppCheckBox value={checked} onChange={onChange} partOfOwner />
           </View>
           <View style={styles.cardTexts}>
             <View style={styles.codeRow}>

@@ -70,7 +70,11 @@ export function SessionFilterWidget({
   return (
     <View style={styles.panel}>
       <View style={styles.handle} />
-      <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 16 }), styles.title]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[AppTextStyles.bold({ size: 16 }), styles.title]}
+      >
         Filter
       </Text>
       <Text style={[AppTextStyles.medium({ size: 14 }), styles.label]}>Session</Text>
@@ -79,6 +83,7 @@ export function SessionFilterWidget({
         value={session?.name ?? sessionName}
         onPress={() =>
           openChooser({
+            label: 'Session',
             items: sessions,
             studentName: sessionName,
             chosen: session,
@@ -93,6 +98,7 @@ export function SessionFilterWidget({
         value={semester?.name ?? semesterName}
         onPress={() =>
           openChooser({
+            label: 'Semester',
             items: semesters,
             studentName: semesterName,
             chosen: semester,
@@ -101,7 +107,13 @@ export function SessionFilterWidget({
           })
         }
       />
-      <AppPrimaryButton title="Apply" enabled onPress={apply} margin={{ marginTop: 32 }} />
+      <AppPrimaryButton
+        title="Apply"
+        enabled
+        textColor="white"
+        onPress={apply}
+        margin={{ marginTop: 32 }}
+      />
       <AppPrimaryButton
         title="Clear all"
         enabled
@@ -122,6 +134,7 @@ export function openSessionFilter(callbacks: Omit<SessionFilterWidgetProps, 'onC
     kind: 'popup',
     dismissible: true,
     blur: false,
+    label: 'Filter',
     content: (id) => <SessionFilterWidget {...callbacks} onClose={() => AppRoute.closeSheet(id)} />,
   });
 }
@@ -157,6 +170,7 @@ function ChoiceBox({
 }
 
 interface ChooserOptions<T extends Named> {
+  label: string;
   items: readonly T[];
   studentName: string | undefined;
   chosen: T | undefined;
@@ -165,19 +179,23 @@ interface ChooserOptions<T extends Named> {
 }
 
 function openChooser<T extends Named>(options: ChooserOptions<T>) {
-  UIActions.showSheet((close) => (
-    <Chooser
-      {...options}
-      onChoose={(item) => {
-        options.onChoose(item);
-        close();
-      }}
-    />
-  ));
+  UIActions.showSheet(
+    (close) => (
+      <Chooser
+        {...options}
+        onChoose={(item) => {
+          options.onChoose(item);
+          close();
+        }}
+      />
+    ),
+    options.label,
+  );
 }
 
 /** The list of one filter box; the student's own entry is marked "(current)". */
 function Chooser<T extends Named>({
+  label,
   items,
   studentName,
   chosen,
@@ -194,15 +212,15 @@ function Chooser<T extends Named>({
   }
   const marked = chosen ?? items.find((item) => item.name === studentName);
   return (
-    <ScrollView style={styles.chooser}>
+    <ScrollView style={styles.chooser} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {items.map((item, index) => {
         const selected = item === marked;
         const current = studentName !== undefined && item.name === studentName;
         return (
           <Pressable
             key={`${item.name ?? ''}-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            aria-checked={selected}
             accessibilityLabel={`${item.name ?? ''}${current ? ' (current)' : ''}`}
             onPress={() => onChoose(item)}
             style={styles.chooserRow}

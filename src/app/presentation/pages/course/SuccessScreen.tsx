@@ -26,7 +26,11 @@ export function SuccessScreen() {
       body={
         <View style={styles.centre}>
           <AppImage name={SUCCESS_PICTURE} size={96} />
-          <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 16 }), styles.title]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            style={[AppTextStyles.bold({ size: 16 }), styles.title]}
+          >
             Success!
           </Text>
           <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>

@@ -20,6 +20,7 @@ import {
   DaySheet,
   GridDay,
   type GridDayProps,
+  GridHeader,
   type GridMarking,
   gridTheme,
   Legend,
@@ -128,6 +129,7 @@ export function CalendarScreen() {
               firstDay={1}
               markedDates={markings as Record<string, object>}
               dayComponent={GridDayCell}
+              customHeader={GridHeader}
               onDayPress={(d: DateData) => select(fromDateData(d, now))}
               onMonthChange={(d: DateData) => {
                 focused.moveTo(fromDateData(d, now));

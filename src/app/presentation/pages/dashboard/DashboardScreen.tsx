@@ -121,30 +121,36 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
         styles.bar,
         { height: DASHBOARD_TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
       ]}
-      accessibilityRole="tablist"
+      // A landmark of its own beside the tab's main content.
+      role="navigation"
+      accessibilityLabel="Dashboard tabs"
     >
-      {DASHBOARD_BAR_ITEMS.map((item, index) => {
-        const isSelected = index === selected;
-        const color = isSelected ? primaryColor : 'black';
-        return (
-          <Pressable
-            key={item.label}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={isSelected}
-            onPress={() => onSelect(index)}
-            testID={`tab-${item.label}`}
-          >
-            <AppImage
-              name={isSelected ? item.selectedIcon : item.icon}
-              size={24}
-              tint={isSelected ? primaryColor : undefined}
-            />
-            <Text style={AppTextStyles.medium({ size: 10, weight: 600, color })}>{item.label}</Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.items} accessibilityRole="tablist">
+        {DASHBOARD_BAR_ITEMS.map((item, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? primaryColor : 'black';
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              aria-selected={isSelected}
+              onPress={() => onSelect(index)}
+              testID={`tab-${item.label}`}
+            >
+              <AppImage
+                name={isSelected ? item.selectedIcon : item.icon}
+                size={24}
+                tint={isSelected ? primaryColor : undefined}
+              />
+              <Text style={AppTextStyles.medium({ size: 10, weight: 600, color })}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -160,9 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: BAR_BORDER,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
   },
+  items: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, height: '100%' },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
@@ -56,7 +57,7 @@ export function HomeScreen() {
   });
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen" role="main">
       <TopBar />
       <ScrollView
         style={styles.fill}
@@ -84,7 +85,11 @@ function TopBar() {
   const initial = firstName ? Array.from(firstName)[0] : '';
   return (
     <View style={styles.topBar}>
-      <Text style={[AppTextStyles.medium({ size: 20 }), styles.fill]} accessibilityRole="header">
+      <Text
+        style={[AppTextStyles.medium({ size: 20 }), styles.fill]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Home
       </Text>
       <View style={styles.actions}>
@@ -188,7 +193,7 @@ function CalendarCard() {
     <Pressable
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel="Calendar"
+      accessibilityLabel={phoneLabel('Calendar')}
       onPress={() => void AppRoute.go('/calendar')}
       testID="calendar-card"
     >

@@ -1,10 +1,11 @@
-import { format } from 'date-fns';
+import { addDays, format, startOfWeek } from 'date-fns';
 import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type DateData } from 'react-native-calendars';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { DateExt } from '@/core/extensions/dateExt';
 import {
   AppTextStyles,
@@ -82,23 +83,29 @@ function StripCell({
   if (first) numberColor = colorToCss(first.color);
   else if (day.isSelected) numberColor = primary;
 
+  const name = format(day.date, 'EEEE, d MMMM');
   return (
     <Pressable
       style={styles.stripCell}
       onPress={() => onSelect(day.date)}
       accessibilityRole="button"
-      accessibilityLabel={format(day.date, 'EEEE, d MMMM')}
-      aria-selected={day.isSelected}
+      accessibilityLabel={phoneLabel(name)}
+      // The phones' state; the browser allows "selected" on no button, so there words say it.
+      accessibilityState={{ selected: day.isSelected }}
       testID={`strip-${dayKey(day.date)}`}
     >
-      <Text style={AppTextStyles.medium({ size: 12, color: day.isSelected ? primary : GREY })}>
+      <Text
+        style={AppTextStyles.medium({ size: 12, color: day.isSelected ? primary : GREY })}
+        aria-hidden
+      >
         {format(day.date, 'E').charAt(0)}
       </Text>
       <View style={[styles.stripCircle, { backgroundColor: fill }, border]}>
-        <Text style={AppTextStyles.medium({ size: 13, color: numberColor })}>
+        <Text style={AppTextStyles.medium({ size: 13, color: numberColor })} aria-hidden>
           {format(day.date, 'dd')}
         </Text>
       </View>
+      <ScreenReaderText>{day.isSelected ? `${name}, selected` : name}</ScreenReaderText>
       {first ? (
         <View style={[styles.dot, { backgroundColor: colorToCss(first.color) }]} />
       ) : (
@@ -192,18 +199,21 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
     );
   }
 
+  const name = format(new Date(date.year, date.month - 1, date.day), 'EEEE, d MMMM y');
+  const selected = marking?.selected === true;
   return (
     <Pressable
       style={styles.gridCell}
       onPress={() => onPress?.(date)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={format(new Date(date.year, date.month - 1, date.day), 'EEEE, d MMMM y')}
-      aria-selected={marking?.selected === true}
+      accessibilityLabel={phoneLabel(name)}
+      accessibilityState={{ selected }}
       aria-disabled={disabled}
       testID={`grid-${date.dateString}`}
     >
-      {circle}
+      <View aria-hidden>{circle}</View>
+      <ScreenReaderText>{selected ? `${name}, selected` : name}</ScreenReaderText>
       <View style={styles.markers}>
         {dots.slice(0, 3).map((dot) => (
           <View
@@ -214,6 +224,72 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
         ))}
       </View>
     </Pressable>
+  );
+}
+
+export interface GridHeaderProps {
+  /** The month shown, as the calendar gives it. */
+  month?: { getTime(): number };
+  addMonth?: (count: number) => void;
+  testID?: string;
+  theme?: { arrowColor?: string };
+}
+
+/**
+ * The month grid's header: the month between buttons to the one before and after, then the
+ * weekday names, Monday first. Drawn here so that its buttons have names and the month is a
+ * heading.
+ */
+export function GridHeader({ month, addMonth, testID, theme }: GridHeaderProps) {
+  // The calendar always gives the month it shows.
+  if (!month) return null;
+  const shown = new Date(month.getTime());
+  const monday = startOfWeek(shown, { weekStartsOn: 1 });
+  const arrow = theme?.arrowColor;
+  return (
+    <View testID={testID}>
+      <View style={styles.gridHeader}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => addMonth?.(-1)}
+          hitSlop={20}
+          style={styles.gridArrow}
+          testID={testID ? `${testID}.leftArrow` : undefined}
+        >
+          <AppImage
+            name={DashboardPictures.arrowRight}
+            size={20}
+            tint={arrow}
+            style={styles.flipped}
+          />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={AppTextStyles.medium({ size: 14, weight: 600, color: 'black' })}
+        >
+          {format(shown, 'MMMM yyyy')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => addMonth?.(1)}
+          hitSlop={20}
+          style={styles.gridArrow}
+          testID={testID ? `${testID}.rightArrow` : undefined}
+        >
+          <AppImage name={DashboardPictures.arrowRight} size={20} tint={arrow} />
+        </Pressable>
+      </View>
+      <View style={styles.weekdays} aria-hidden>
+        {Array.from({ length: 7 }, (_, i) => (
+          <Text key={i} style={[AppTextStyles.medium({ size: 11, color: GREY }), styles.weekday]}>
+            {format(addDays(monday, i), 'EEE')}
+          </Text>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -400,6 +476,17 @@ const styles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 2.5 },
   dotSpace: { height: 5 },
   gridCell: { width: 40, height: 46, alignItems: 'center', justifyContent: 'flex-start' },
+  gridHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  gridArrow: { padding: 10 },
+  flipped: { transform: [{ scaleX: -1 }] },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  weekday: { width: 32, marginTop: 2, marginBottom: 7, textAlign: 'center' },
   circle36: {
     width: 36,
     height: 36,

@@ -4,6 +4,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { keysById } from '@/app/presentation/components/listKeys';
+import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
@@ -182,6 +183,7 @@ function Entry({
           </>
         )}
       </View>
+      <ScreenReaderText>{entry.read ? 'read' : 'unread'}</ScreenReaderText>
       <View
         testID={entry.read ? 'read-dot' : 'unread-dot'}
         style={[styles.dot, { backgroundColor: entry.read ? READ_GREY : primaryColor }]}
@@ -192,7 +194,9 @@ function Entry({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${entry.title ?? ''}, ${entry.message ?? ''}, ${time}, ${entry.read ? 'read' : 'unread'}`}
+      accessibilityLabel={phoneLabel(
+        `${entry.title ?? ''}, ${entry.message ?? ''}, ${time}, ${entry.read ? 'read' : 'unread'}`,
+      )}
       onPress={() => onTap(entry)}
     >
       {row}

@@ -48,7 +48,11 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
     <>
       <AppScaffold backgroundColor="#FFFFFF">
         <View style={styles.gap25} />
-        <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 26 }), styles.centred]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[AppTextStyles.bold({ size: 26 }), styles.centred]}
+        >
           Forgot Password?
         </Text>
         <View style={styles.gap8} />

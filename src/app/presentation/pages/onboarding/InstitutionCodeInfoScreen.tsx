@@ -31,7 +31,7 @@ export function InstitutionCodeInfoScreen(_: ScreenProps<'/institutionCodeInfo'>
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 26 })}>
+        <Text accessibilityRole="header" aria-level={1} style={AppTextStyles.bold({ size: 26 })}>
           What is an institution code?
         </Text>
         <View style={styles.gap24} />

@@ -32,6 +32,7 @@ export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
       <AppScaffold>
         <Text
           accessibilityRole="header"
+          aria-level={1}
           style={[AppTextStyles.bold({ size: 26, weight: 600 }), styles.centred]}
         >
           Confirm your institution

@@ -98,7 +98,11 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
             )}
           </View>
         )}
-        <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 26 }), styles.centred]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[AppTextStyles.bold({ size: 26 }), styles.centred]}
+        >
           Log in to your account
         </Text>
         {banner !== null && (

@@ -71,7 +71,11 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
   return (
     <>
       <AppScaffold>
-        <Text accessibilityRole="header" style={[AppTextStyles.bold({ size: 26 }), styles.centred]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[AppTextStyles.bold({ size: 26 }), styles.centred]}
+        >
           Enter OTP
         </Text>
         <Text
@@ -95,7 +99,7 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={resendLabel(remaining)}
-          accessibilityState={{ disabled: !canResend }}
+          aria-disabled={!canResend}
           disabled={!canResend}
           onPress={() => void resend()}
           style={styles.resend}

@@ -66,6 +66,7 @@ export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>)
         <View style={styles.gap20} />
         <Text
           accessibilityRole="header"
+          aria-level={1}
           style={[AppTextStyles.bold({ size: 26, color: 0xff000000 }), styles.centred]}
         >
           Change Password

@@ -22,7 +22,11 @@ export function WelcomeScreen(_: ScreenProps<'/welcome'>) {
         <AppImage name="assets/images/logo.png" height={48} />
       </View>
       <View style={{ height: height / 4 }} />
-      <Text accessibilityRole="header" style={AppTextStyles.bold({ size: 32, height: 1.0 })}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={AppTextStyles.bold({ size: 32, height: 1.0 })}
+      >
         Welcome to your student portal
       </Text>
       <View style={styles.gap14} />

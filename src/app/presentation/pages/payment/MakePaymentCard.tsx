@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
 
 export interface MakePaymentCardProps {
@@ -26,7 +27,7 @@ export function MakePaymentCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${text}`}
+      accessibilityLabel={phoneLabel(`${title}. ${text}`)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -44,6 +45,7 @@ export function MakePaymentCard({
         fill="none"
         stroke={primaryColor}
         strokeWidth={2}
+        aria-hidden
       >
         <Path d="M4 12h15.5M13.5 5.5L20 12l-6.5 6.5" strokeLinecap="round" strokeLinejoin="round" />
       </Svg>

@@ -309,7 +309,12 @@ export function OnlinePaymentFilterSheet({
           />
         </View>
       </View>
-      <AppPrimaryButton title="Apply Filter" enabled onPress={() => void apply()} />
+      <AppPrimaryButton
+        title="Apply Filter"
+        enabled
+        textColor="white"
+        onPress={() => void apply()}
+      />
       <AppPrimaryButton
         title="Clear Filter"
         enabled

@@ -296,7 +296,12 @@ export function SelectionSummaryBar({
           </Text>
         </View>
       </View>
-      <AppPrimaryButton title="Proceed" enabled={summary.items >= 1} onPress={onProceed} />
+      <AppPrimaryButton
+        title="Proceed"
+        enabled={summary.items >= 1}
+        textColor="white"
+        onPress={onProceed}
+      />
     </View>
   );
 }

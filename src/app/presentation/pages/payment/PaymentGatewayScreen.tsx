@@ -142,6 +142,7 @@ export function PaymentGatewayScreen() {
               <AppPrimaryButton
                 title="Pay"
                 enabled={chosen !== undefined && !paying}
+                textColor="white"
                 onPress={() => void pay()}
               />
             </View>

@@ -154,7 +154,12 @@ export function EmptyPaymentState({
         You have no payment history
       </Text>
       <View style={{ width: width * 0.45 }}>
-        <AppPrimaryButton title="Make Payment" enabled={enabled} onPress={onMakePayment} />
+        <AppPrimaryButton
+          title="Make Payment"
+          enabled={enabled}
+          textColor="white"
+          onPress={onMakePayment}
+        />
       </View>
     </View>
   );
@@ -210,7 +215,13 @@ export function PaymentMenuCardButton() {
       >
         <AppImage name="assets/images/more.svg" size={24} tint={GREY} />
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={close}>
+      <Modal
+        transparent
+        visible={open}
+        onRequestClose={close}
+        // The browser's dialog needs a name.
+        aria-label="More payment options"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"

@@ -35,6 +35,7 @@ export function PaymentSummaryScreen() {
           <AppPrimaryButton
             title="Proceed"
             enabled
+            textColor="white"
             onPress={() => void AppRoute.go('/paymentGateway')}
           />
         </View>

@@ -129,7 +129,7 @@ export function ProfileScreen() {
         ) : (
           <HeaderCard student={record} />
         )}
-        <Text style={AppTextStyles.bold({ size: 16 })} accessibilityRole="header">
+        <Text style={AppTextStyles.bold({ size: 16 })} accessibilityRole="header" aria-level={2}>
           Student Information
         </Text>
         <TabStrip selected={tab} onSelect={setTab} />

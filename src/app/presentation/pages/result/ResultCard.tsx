@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { AppCard } from '@/app/presentation/components/AppCard';
+import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
@@ -48,7 +49,7 @@ export function ResultCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, view details`}
+      accessibilityLabel={phoneLabel(`${title}, view details`)}
       onPress={() => void AppRoute.go('/resultDetails', { arguments: record })}
     >
       {card}

@@ -189,9 +189,9 @@ describe('Semester Result', () => {
     const { repos } = await openResults();
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     await fireEvent.press(await screen.findByRole('button', { name: /^Session/ }));
-    await fireEvent.press(await screen.findByRole('button', { name: '2024/2025' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: '2024/2025' }));
     await fireEvent.press(screen.getByRole('button', { name: /^Semester/ }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Second Semester' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Second Semester' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
 
     expect(await screen.findByText('Object-Oriented Programming')).toBeTruthy();

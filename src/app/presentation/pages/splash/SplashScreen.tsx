@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { usePaintedSplashHandOver } from '@/app/presentation/components/images/paintedSplash';
+import { ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
@@ -35,8 +36,10 @@ export function SplashScreen(_: ScreenProps<'/'>) {
   usePaintedSplashHandOver(colors.primaryDark);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.primaryDark }]}>
+    <View style={[styles.page, { backgroundColor: colors.primaryDark }]} role="main">
       <AppImage name="assets/images/zolvik-splash.gif" width={width * 0.6} height={height * 0.35} />
+      {/* The picture is the app's name to the eye. */}
+      <ScreenReaderText heading>Zolvik</ScreenReaderText>
     </View>
   );
 }
