@@ -118,8 +118,9 @@ function registerAndDeregister(): Flow {
       await t.step('refused with the limit error', async () => {
         await button(page, 'Register Courses').tap();
         await see(page, 'Selected courses above maximum required course units');
-        await button(page, 'Dismiss').tap();
       });
+      await t.shot('limit error');
+      await t.step('the error popup closes', () => button(page, 'Dismiss').tap());
       await t.step('one course taken out, the rest registered', async () => {
         await page.getByPlaceholder('Search course code or title', { exact: true }).fill('CSC399');
         await courseCard(page, 'CSC399').tap();
@@ -136,8 +137,13 @@ function registerAndDeregister(): Flow {
       });
       await t.shot('courses after registering');
 
-      await t.step('deregistering one', async () => {
+      await t.step("a course's menu", async () => {
         await button(page, 'Actions for CSC335').tap();
+        await button(page, 'Deregister Course').waitFor();
+      });
+      await t.shot('course actions');
+
+      await t.step('deregistering one', async () => {
         await button(page, 'Deregister Course').tap();
         await see(page, 'Course Deregistered Successfully!');
         await see(
@@ -178,7 +184,7 @@ function closedWindow(): Flow {
       await t.step('a semester without courses: registration has ended', async () => {
         await button(page, 'Filter').tap();
         await page.getByRole('button', { name: /^Semester: / }).tap();
-        await button(page, 'Summer Semester').tap();
+        await page.getByRole('radio', { name: 'Summer Semester', exact: true }).tap();
         await button(page, 'Apply').tap();
         await see(page, 'Course registration has ended.');
         await see(page, 'No courses');

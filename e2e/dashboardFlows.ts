@@ -82,9 +82,12 @@ async function seeCgpa(page: Page, shown: string): Promise<void> {
 }
 
 async function openProfile(t: FlowContext): Promise<void> {
-  await t.step('the avatar opens the menu, and Profile the profile', async () => {
+  await t.step('the avatar opens the menu', async () => {
     await button(t.page, 'Profile menu').tap();
     await see(t.page, 'Logout');
+  });
+  await t.shot('profile menu');
+  await t.step('Profile in the menu opens the profile', async () => {
     await button(t.page, 'Profile').tap();
     await waitForPath(t.page, '/profile');
     await see(t.page, 'Student Information');
@@ -132,7 +135,8 @@ function dashboardTour(): Flow {
         await seeCgpa(page, String(cgpa));
       });
       await t.step('the calendar card opens the calendar', async () => {
-        await button(page, 'Calendar').tap();
+        // Named by what it shows: "Calendar" and the semester under it.
+        await page.getByRole('button', { name: /^Calendar/ }).tap();
         await waitForPath(page, '/calendar');
         await see(page, 'Semester Tracking');
         await see(page, / complete$/);

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { auditPage, formatFindings, screenSignature } from './accessibility';
+
 /** What a flow gets: its own page in a fresh phone-sized context. */
 export interface FlowContext {
   readonly page: Page;
@@ -10,7 +12,10 @@ export interface FlowContext {
   readonly baseUrl: string;
   /** Runs one step within a time limit, so a broken flow fails in seconds. */
   step<T>(name: string, action: () => Promise<T>, timeoutMs?: number): Promise<T>;
-  /** Saves a screenshot of the screen now shown, numbered in visiting order. */
+  /**
+   * Saves a screenshot of the screen now shown, numbered in visiting order, and audits its
+   * accessibility: a serious or critical finding fails the flow.
+   */
   shot(screen: string): Promise<void>;
 }
 
@@ -38,6 +43,13 @@ export interface RunOptions {
   readonly logDir: string;
   /** Runs before each flow, outside its time budget (the server reset). */
   readonly beforeEach?: () => Promise<void>;
+}
+
+/** Screens audited in this run, by what they show; and what the audits cost. */
+interface AuditLedger {
+  readonly seen: Set<string>;
+  count: number;
+  ms: number;
 }
 
 export const PHONE_CONTEXT = {
@@ -102,7 +114,28 @@ async function settledScreenshot(page: Page): Promise<Buffer> {
   return previous;
 }
 
-async function runOne(flow: Flow, options: RunOptions): Promise<FlowResult> {
+async function audit(
+  page: Page,
+  screen: string,
+  ledger: AuditLedger,
+  notes: string[],
+): Promise<void> {
+  const signature = await screenSignature(page);
+  if (ledger.seen.has(signature)) return;
+  ledger.seen.add(signature);
+  const started = Date.now();
+  const report = await auditPage(page);
+  ledger.count += 1;
+  ledger.ms += Date.now() - started;
+  if (report.notes.length > 0) {
+    notes.push(`[a11y notes] ${screen}\n${formatFindings(report.notes)}`);
+  }
+  if (report.failures.length > 0) {
+    throw new Error(`accessibility of "${screen}":\n${formatFindings(report.failures)}`);
+  }
+}
+
+async function runOne(flow: Flow, options: RunOptions, ledger: AuditLedger): Promise<FlowResult> {
   const { browser, baseUrl, screenshotDir, logDir } = options;
   const origin = new URL(baseUrl).origin;
   const consoleLines: string[] = [];
@@ -154,6 +187,8 @@ async function runOne(flow: Flow, options: RunOptions): Promise<FlowResult> {
       `${flow.name}-${String(shots).padStart(2, '0')}-${slug(screen)}.png`,
     );
     await writeFile(file, await settledScreenshot(page));
+    currentStep = `accessibility of "${screen}"`;
+    await audit(page, screen, ledger, consoleLines);
   };
 
   const t: FlowContext = {
@@ -222,11 +257,12 @@ export async function runFlows(flows: readonly Flow[], options: RunOptions): Pro
   await mkdir(options.screenshotDir, { recursive: true });
   await mkdir(options.logDir, { recursive: true });
   const results: FlowResult[] = [];
+  const ledger: AuditLedger = { seen: new Set(), count: 0, ms: 0 };
   for (const flow of flows) {
     let result: FlowResult;
     try {
       await options.beforeEach?.();
-      result = await runOne(flow, options);
+      result = await runOne(flow, options, ledger);
     } catch (caught) {
       const message = caught instanceof Error ? caught.message : String(caught);
       result = {
@@ -242,6 +278,9 @@ export async function runFlows(flows: readonly Flow[], options: RunOptions): Pro
     results.push(result);
     printResult(result);
   }
+  console.log(
+    `Accessibility: ${ledger.count} screens audited with axe in ${(ledger.ms / 1000).toFixed(1)} s.`,
+  );
   return results;
 }
 

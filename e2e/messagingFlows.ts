@@ -78,10 +78,13 @@ async function sendPush(t: FlowContext, message: { title?: string; body: string 
 /** The inbox entries as the page draws them: label and the colour of their dot. */
 async function inboxEntries(page: Page) {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"][aria-label]'))
-      .filter((e) => /, (read|unread)$/.test(e.getAttribute('aria-label') ?? ''))
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((e) => e.querySelector('[data-testid="read-dot"], [data-testid="unread-dot"]'))
       .map((e) => ({
-        label: e.getAttribute('aria-label') ?? '',
+        // What a screen reader reads: the entry's texts, its read state last.
+        label: Array.from(e.querySelectorAll('[dir="auto"]'))
+          .map((text) => text.textContent ?? '')
+          .join(', '),
         dot: getComputedStyle(
           e.querySelector('[data-testid="read-dot"], [data-testid="unread-dot"]') as Element,
         ).backgroundColor,
@@ -107,7 +110,8 @@ function announcements(): Flow {
       });
       await shots(t, 'announcements');
       await t.step('one announcement in full', async () => {
-        await button(page, 'Library opening hours extended').tap();
+        // An entry is named by what it shows: its title, date and text.
+        await page.getByRole('button', { name: /^Library opening hours extended / }).tap();
         await waitForPath(page, '/announcementDetails');
         await see(page, 'Announcement');
         await see(
@@ -156,8 +160,8 @@ function pushInbox(): Flow {
       await shots(t, 'notification inbox');
       await t.step('a tap turns its dot grey', async () => {
         const before = await inboxEntries(page);
-        await page.getByRole('button', { name: /^Exams timetable,/ }).tap();
-        await page.getByRole('button', { name: /^Exams timetable, .*, read$/ }).waitFor();
+        await page.getByRole('button', { name: /^Exams timetable / }).tap();
+        await page.getByRole('button', { name: /^Exams timetable .* read$/ }).waitFor();
         const after = await inboxEntries(page);
         assert.equal(after[0]?.dot, 'rgb(156, 163, 175)');
         assert.equal(after[1]?.dot, before[1]?.dot, 'the other entry changed too');
@@ -169,8 +173,8 @@ function pushInbox(): Flow {
           await page.reload();
           await waitForPath(page, '/dashboard', SPLASH_STEP_MS);
           await button(page, 'Notifications').tap();
-          await page.getByRole('button', { name: /^Exams timetable, .*, read$/ }).waitFor();
-          await page.getByRole('button', { name: /^Zolvik, .*, unread$/ }).waitFor();
+          await page.getByRole('button', { name: /^Exams timetable .* read$/ }).waitFor();
+          await page.getByRole('button', { name: /^Zolvik .* unread$/ }).waitFor();
         },
         SPLASH_STEP_MS + 5000,
       );

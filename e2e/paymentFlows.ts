@@ -80,7 +80,7 @@ function payDueInstalment(): Flow {
       await shots(t, 'payment tab');
 
       await t.step('the due instalment starts selected', async () => {
-        await page.getByRole('button', { name: /^Make Payment\./ }).tap();
+        await page.getByRole('button', { name: /^Make Payment .+/ }).tap();
         await waitForPath(page, '/paymentSelection');
         await see(page, '1 items selected');
         await see(page, 'Overdue for payment');
@@ -132,8 +132,12 @@ function payDueInstalment(): Flow {
       });
       await shots(t, 'payment tab after');
 
-      await t.step('the online payments hold it, successful', async () => {
+      await t.step("the tab's menu", async () => {
         await button(page, 'More payment options').tap();
+        await text(page, 'Online Payment').waitFor();
+      });
+      await t.shot('payment menu');
+      await t.step('the online payments hold it, successful', async () => {
         await text(page, 'Online Payment').tap();
         await waitForPath(page, '/onlinePayment');
         await page

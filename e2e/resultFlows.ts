@@ -91,7 +91,8 @@ function results(): Flow {
       await t.shot('semester result');
 
       // The second semester of the first session: CSC202 and four more lines in the seed.
-      const semester = /^\d{4}\/\d{4}, Semester 2, Level 100, view details$/;
+      // A card is named by what it shows, its title first.
+      const semester = /^\d{4}\/\d{4}, Semester 2, Level 100 View /;
       const session = await t.step('the cumulative record lists each semester', async () => {
         await page.getByRole('tab', { name: 'Cumulative CGPA', exact: true }).tap();
         await see(page, 'Result Breakdown');
@@ -101,7 +102,7 @@ function results(): Flow {
           assert.equal(await card.getByText(label, { exact: true }).count(), 1, label);
         }
         assert.match((await card.textContent()) ?? '', /GPA\d\.\d+CGPA\d\.\d+$/);
-        return ((await card.getAttribute('aria-label')) ?? '').split(',')[0];
+        return ((await card.textContent()) ?? '').split(',')[0];
       });
       await t.shot('cumulative');
 
@@ -123,13 +124,22 @@ function results(): Flow {
       });
       await t.shot('semester lines');
 
-      await t.step('the filter shows another semester, and its result slip downloads', async () => {
+      await t.step('the filter opens over the tab', async () => {
         await page.getByRole('button', { name: 'Filter', exact: true }).tap();
+        await page.getByRole('button', { name: /^Session: / }).waitFor();
+      });
+      await t.shot('filter');
+      await t.step('its session box lists the sessions', async () => {
         await page.getByRole('button', { name: /^Session: / }).tap();
-        await page.getByRole('button', { name: session, exact: true }).tap();
+        await page.getByRole('radio', { name: session, exact: true }).waitFor();
+      });
+      await t.shot('session chooser');
+
+      await t.step('the filter shows another semester, and its result slip downloads', async () => {
+        await page.getByRole('radio', { name: session, exact: true }).tap();
         await page.getByRole('button', { name: /^Semester: / }).tap();
         // The student's own semester is marked "(current)".
-        await page.getByRole('button', { name: /^First Semester/ }).tap();
+        await page.getByRole('radio', { name: /^First Semester/ }).tap();
         await page.getByRole('button', { name: 'Apply', exact: true }).tap();
         await see(page, 'Introduction to Programming');
         await assertOpensPdf(t, 'Download result slip');

@@ -1,4 +1,4 @@
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -29,11 +29,16 @@ interface DemoServerModule {
 }
 
 const ROOT = path.resolve(__dirname, '..');
-const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const ARTIFACTS_ROOT = path.join(ROOT, 'e2e', 'artifacts');
+/** Each run has a folder of its own, so that runs at the same time never delete each other's. */
+const ARTIFACTS = path.join(ARTIFACTS_ROOT, `run-${process.pid}`);
+/** Ended runs whose folders stay for a look, besides this one. */
+const KEPT_ENDED_RUNS = 2;
 const WEB_ROOT = path.join(ARTIFACTS, 'web');
 const SCREENSHOTS = path.join(ARTIFACTS, 'screenshots');
 const LOGS = path.join(ARTIFACTS, 'logs');
-const RUN_LIMIT_MS = 270_000;
+// About three and a half minutes with the accessibility audits; the rest is room for a busy machine.
+const RUN_LIMIT_MS = 360_000;
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -50,6 +55,41 @@ async function loadDemoServer(): Promise<DemoServerModule> {
   return (await import(entry)) as DemoServerModule;
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the folders of ended runs but the newest few; a running run's folder is never touched. */
+async function pruneEndedRuns(): Promise<void> {
+  const entries = await readdir(ARTIFACTS_ROOT, { withFileTypes: true }).catch(() => []);
+  const ended: { dir: string; mtime: number }[] = [];
+  for (const entry of entries) {
+    const pid = /^run-(\d+)$/.exec(entry.name)?.[1];
+    if (!entry.isDirectory() || !pid || Number(pid) === process.pid || isRunning(Number(pid))) {
+      continue;
+    }
+    const dir = path.join(ARTIFACTS_ROOT, entry.name);
+    ended.push({ dir, mtime: (await stat(dir)).mtimeMs });
+  }
+  ended.sort((a, b) => b.mtime - a.mtime);
+  for (const { dir } of ended.slice(KEPT_ENDED_RUNS)) {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** `e2e/artifacts/latest` points at the newest run's folder. */
+async function pointLatestHere(): Promise<void> {
+  const temporary = path.join(ARTIFACTS_ROOT, `.latest-${process.pid}`);
+  await rm(temporary, { force: true });
+  await symlink(path.basename(ARTIFACTS), temporary);
+  await rename(temporary, path.join(ARTIFACTS_ROOT, 'latest'));
+}
+
 function summary(results: readonly FlowResult[]): string {
   const passed = results.filter((result) => result.passed).length;
   return `${passed} passed, ${results.length - passed} failed`;
@@ -57,9 +97,10 @@ function summary(results: readonly FlowResult[]): string {
 
 async function main(): Promise<number> {
   const executablePath = findChromium();
-  await rm(SCREENSHOTS, { recursive: true, force: true });
-  await rm(LOGS, { recursive: true, force: true });
   await mkdir(ARTIFACTS, { recursive: true });
+  await pruneEndedRuns();
+  await pointLatestHere().catch(() => undefined);
+  console.log(`Artifacts in ${path.relative(ROOT, ARTIFACTS)}`);
 
   console.log('Exporting the web preview…');
   const exportStarted = Date.now();
