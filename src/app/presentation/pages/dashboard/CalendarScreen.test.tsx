@@ -111,3 +111,17 @@ it('shows the month, where a day of four events carries three markers', async ()
   await fireEvent.press(cell);
   expect(sheet().getAllByText('Event')).toHaveLength(4);
 });
+
+it("pages the month grid with its named buttons, under the month's heading", async () => {
+  await renderCalendar(async () => Result.success({}));
+  await fireEvent.press(screen.getByLabelText('Show the month'));
+  expect(screen.getByRole('header', { name: 'March 2026' })).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+  expect(screen.getByRole('header', { name: 'April 2026' })).toBeTruthy();
+  expect(screen.getByTestId('grid-2026-04-30')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+  expect(screen.getByRole('header', { name: 'February 2026' })).toBeTruthy();
+});
