@@ -199,6 +199,46 @@ async function dropStoredPassword(p: Platform): Promise<void> {
 
 type RecordNamed<N extends keyof PersistedRecords> = PersistedRecords[N];
 
+/** The stored records that go with every request. */
+export interface StoredSession {
+  readonly loginResponse: RecordNamed<'loginResponse'> | undefined;
+  readonly tenantTheme: RecordNamed<'tenantTheme'> | undefined;
+}
+
+// Bumped when a change is issued, before it is queued: a read issued afterwards queues behind
+// the change, and a session read before it is no longer handed out.
+let changes = 0;
+
+function enqueueChange<T>(operation: (p: Platform) => Promise<T>): Promise<T> {
+  changes += 1;
+  return enqueue(operation);
+}
+
+interface KeptSession {
+  readonly platform: Platform;
+  readonly changes: number;
+  readonly session: Promise<StoredSession>;
+}
+
+let kept: KeptSession | undefined;
+
+function readSession(): Promise<StoredSession> {
+  let complete = true;
+  // A record that cannot be read counts as none for this request, and is not kept.
+  const orNone = <T>(read: Promise<T>) =>
+    read.catch(() => {
+      complete = false;
+      return undefined;
+    });
+  const loginResponse = orNone(enqueue((p) => readRecord(p, entry('loginResponse'))));
+  const tenantTheme = orNone(enqueue((p) => readRecord(p, entry('tenantTheme'))));
+  const session = Promise.all([loginResponse, tenantTheme]).then(([login, theme]) => {
+    if (!complete && kept?.session === session) kept = undefined;
+    return { loginResponse: login, tenantTheme: theme };
+  });
+  return session;
+}
+
 /** The signed-in session and the onboarding flags, kept between runs. */
 export class DataPersistor {
   private constructor() {}
@@ -209,7 +249,7 @@ export class DataPersistor {
   }
 
   static saveLoginResponse(value: RecordNamed<'loginResponse'>): Promise<void> {
-    return enqueue((p) => writeRecord(p, entry('loginResponse'), value));
+    return enqueueChange((p) => writeRecord(p, entry('loginResponse'), value));
   }
 
   static getLoginResponse(): Promise<RecordNamed<'loginResponse'> | undefined> {
@@ -217,7 +257,7 @@ export class DataPersistor {
   }
 
   static saveProfile(value: RecordNamed<'profile'>): Promise<void> {
-    return enqueue((p) => writeRecord(p, entry('profile'), value));
+    return enqueueChange((p) => writeRecord(p, entry('profile'), value));
   }
 
   static getProfile(): Promise<RecordNamed<'profile'> | undefined> {
@@ -226,7 +266,7 @@ export class DataPersistor {
 
   /** None removes the key. */
   static saveTenantTheme(value: RecordNamed<'tenantTheme'> | undefined): Promise<void> {
-    return enqueue((p) => writeRecord(p, entry('tenantTheme'), value));
+    return enqueueChange((p) => writeRecord(p, entry('tenantTheme'), value));
   }
 
   static getTenantTheme(): Promise<RecordNamed<'tenantTheme'> | undefined> {
@@ -235,7 +275,7 @@ export class DataPersistor {
 
   /** None removes the key. */
   static saveInstitutionCode(value: string | undefined): Promise<void> {
-    return enqueue((p) => writeText(p.preferences, PrefsKeys.institutionCode, value));
+    return enqueueChange((p) => writeText(p.preferences, PrefsKeys.institutionCode, value));
   }
 
   static getInstitutionCode(): Promise<string | undefined> {
@@ -246,7 +286,7 @@ export class DataPersistor {
 
   /** None removes the key. */
   static saveLoginUser(value: RecordNamed<'loginUser'> | undefined): Promise<void> {
-    return enqueue((p) => writeRecord(p, entry('loginUser'), value));
+    return enqueueChange((p) => writeRecord(p, entry('loginUser'), value));
   }
 
   static getLoginUser(): Promise<RecordNamed<'loginUser'> | undefined> {
@@ -254,11 +294,11 @@ export class DataPersistor {
   }
 
   static saveStudent(value: RecordNamed<'student'>): Promise<void> {
-    return enqueue((p) => writeRecord(p, entry('student'), value));
+    return enqueueChange((p) => writeRecord(p, entry('student'), value));
   }
 
   static onboard(): Promise<void> {
-    return enqueue((p) => p.preferences.setItem(PrefsKeys.onboarded, 'true'));
+    return enqueueChange((p) => p.preferences.setItem(PrefsKeys.onboarded, 'true'));
   }
 
   static isOnboard(): Promise<boolean> {
@@ -266,11 +306,25 @@ export class DataPersistor {
   }
 
   static installedApp(): Promise<void> {
-    return enqueue((p) => p.preferences.setItem(PrefsKeys.hasInstalledApp, 'true'));
+    return enqueueChange((p) => p.preferences.setItem(PrefsKeys.hasInstalledApp, 'true'));
   }
 
   static hasInstalledApp(): Promise<boolean> {
     return enqueue((p) => readFlag(p.preferences, PrefsKeys.hasInstalledApp));
+  }
+
+  /**
+   * The stored login response and tenant theme, as a request's headers need them. They are read
+   * once and kept in memory until this persistor is next asked to change a stored value (or the
+   * platform is replaced); a write to the stores that bypasses the persistor is not expected and
+   * is not seen. The records are shared between callers and must not be changed.
+   */
+  static getSession(): Promise<StoredSession> {
+    const p = platform();
+    if (kept?.platform !== p || kept.changes !== changes) {
+      kept = { platform: p, changes, session: readSession() };
+    }
+    return kept.session;
   }
 
   /** True whenever a login response is stored; its tokens are not examined. */
@@ -280,12 +334,12 @@ export class DataPersistor {
 
   /** Removes every key of both stores, the notification inbox included. */
   static clear(): Promise<void> {
-    return enqueue(clearAll);
+    return enqueueChange(clearAll);
   }
 
   /** Ends the session but keeps the institution's branding and code and the saved user name. */
   static logoutUser(): Promise<void> {
-    return enqueue(async (p) => {
+    return enqueueChange(async (p) => {
       const theme = entry('tenantTheme');
       const user = entry('loginUser');
       // What cannot be read back is dropped rather than keeping the session alive.

@@ -587,6 +587,78 @@ describe('headers', () => {
     });
   });
 
+  // The session is held in memory between requests; every change made through the persistor
+  // counts from the moment it is issued, so the change is deliberately not awaited here.
+  const sessionOf = (headers: Record<string, unknown>) => ({
+    authorization: headers.authorization,
+    tenantcode: headers.tenantcode,
+    hostname: headers.hostname,
+  });
+  it.each<[string, () => unknown, ReturnType<typeof sessionOf>]>([
+    [
+      'a new sign-in',
+      () => DataPersistor.saveLoginResponse({ accessToken: 'tok-2', userId: 'u' }),
+      { authorization: 'Bearer tok-2', tenantcode: 'NBU', hostname: 'h.example' },
+    ],
+    [
+      'another institution',
+      () => DataPersistor.saveTenantTheme({ tenantConfig: { code: 'OAU' } }),
+      { authorization: 'Bearer tok-1', tenantcode: 'OAU', hostname: undefined },
+    ],
+    [
+      'a log-out',
+      () => DataPersistor.logoutUser(),
+      { authorization: undefined, tenantcode: 'NBU', hostname: 'h.example' },
+    ],
+    [
+      'clearing every value',
+      () => DataPersistor.clear(),
+      { authorization: undefined, tenantcode: undefined, hostname: undefined },
+    ],
+    [
+      'a fresh platform',
+      () => installTestPlatform(),
+      { authorization: undefined, tenantcode: undefined, hostname: undefined },
+    ],
+  ])('after %s, the next request carries the new session', async (_, change, expected) => {
+    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+    await withLoopbackServer(envelopeAnswer, async (seen) => {
+      await http.get('/a');
+      await http.get('/b');
+      void change();
+      await http.get('/c');
+      const [first, second, third] = seen.map(({ headers }) => sessionOf(headers));
+      expect(first).toEqual({
+        authorization: 'Bearer tok-1',
+        tenantcode: 'NBU',
+        hostname: 'h.example',
+      });
+      expect(second).toEqual(first);
+      expect(third).toEqual(expected);
+    });
+  });
+
+  it('reads a session that could not be read again for the next request', async () => {
+    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    const getItem = ports.secureStore.getItem;
+    ports.secureStore.getItem = () => new Promise<never>(() => undefined);
+    DataPersistor.configure({ operationTimeoutMs: 100 });
+    try {
+      await withLoopbackServer(envelopeAnswer, async (seen) => {
+        await http.get('/a');
+        ports.secureStore.getItem = getItem;
+        await http.get('/b');
+        expect(seen.map(({ headers }) => headers.authorization)).toEqual([
+          undefined,
+          'Bearer tok-1',
+        ]);
+      });
+    } finally {
+      DataPersistor.configure({});
+    }
+  });
+
   it('reads the session when each request is sent, as the demo server sees it', async () => {
     // Without a session the institution headers are missing too: sign-in is refused.
     const refused = await http.post(ApiUrl.LOGIN, { username: 'u', password: 'p' });

@@ -224,49 +224,50 @@ interface Interceptor {
   onError?(error: unknown): void;
 }
 
-/** Axios runs request interceptors last-registered first; these run in the order given. */
+/**
+ * The steps run in the order given. They reach the client as one request step and one response
+ * step, because every step the client holds costs another turn of its promise chain.
+ */
 function installInterceptors(instance: Axios, interceptors: readonly Interceptor[]): void {
-  for (const interceptor of [...interceptors].reverse()) {
-    const { onRequest } = interceptor;
-    if (onRequest)
-      instance.interceptors.request.use((config) => onRequest.call(interceptor, config));
-  }
-  for (const interceptor of interceptors) {
-    instance.interceptors.response.use(
-      (response) => {
-        interceptor.onResponse?.(response);
-        return response;
-      },
-      (error: unknown) => {
-        interceptor.onError?.(error);
-        throw error;
-      },
-    );
-  }
+  instance.interceptors.request.use(async (config) => {
+    let next = config;
+    for (const interceptor of interceptors) {
+      if (interceptor.onRequest) next = await interceptor.onRequest(next);
+    }
+    return next;
+  });
+  instance.interceptors.response.use(
+    (response) => {
+      for (const interceptor of interceptors) interceptor.onResponse?.(response);
+      return response;
+    },
+    (error: unknown) => {
+      for (const interceptor of interceptors) interceptor.onError?.(error);
+      throw error;
+    },
+  );
 }
 
 /**
  * Sets the stored session's headers and the query, read when the request is sent. A stored value
  * that cannot be read counts as none, so the request goes as without a session.
  */
-function headerInterceptor(queryParameters: QueryParameters): Interceptor {
-  const none = () => undefined;
-  return {
-    async onRequest(config) {
-      const [login, theme] = await Promise.all([
-        DataPersistor.getLoginResponse().catch(none),
-        DataPersistor.getTenantTheme().catch(none),
-      ]);
-      const token = login?.accessToken;
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      const code = theme?.tenantConfig?.code;
-      if (code !== undefined && code !== null) config.headers.set('tenantcode', code);
-      const hostName = theme?.tenantConfig?.hostName;
-      if (hostName !== undefined && hostName !== null) config.headers.set('hostname', hostName);
-      config.params = { ...queryParameters };
-      return config;
-    },
-  };
+class HeaderInterceptor implements Interceptor {
+  constructor(private readonly queryParameters: QueryParameters) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const { loginResponse: login, tenantTheme: theme } = await DataPersistor.getSession();
+    const token = login?.accessToken;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    const code = theme?.tenantConfig?.code;
+    if (code !== undefined && code !== null) config.headers.set('tenantcode', code);
+    const hostName = theme?.tenantConfig?.hostName;
+    if (hostName !== undefined && hostName !== null) config.headers.set('hostname', hostName);
+    // An empty map adds nothing to the address; the client need not be asked to write it.
+    const query = this.queryParameters;
+    if (Object.keys(query).length > 0) config.params = { ...query };
+    return config;
+  }
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -274,22 +275,30 @@ function statusOf(error: unknown): number | undefined {
 }
 
 /** The device log: method, address and outcome only, never a header or a body. */
-function consoleLogger(context: RequestContext, baseUrl: string): Interceptor {
-  const line = `${context.method} ${baseUrl}${context.loggedPath}`;
-  return {
-    onRequest(config) {
-      console.log(`[HTTP] ${line}`);
-      return config;
-    },
-    onResponse(response) {
-      console.log(`[HTTP] ${line} ${response.status}`);
-    },
-    onError(error) {
-      const status = statusOf(error);
-      const kind = failureOf(error, context).kind;
-      console.log(`[HTTP] ${line} failed: ${kind}${status === undefined ? '' : ` ${status}`}`);
-    },
-  };
+class ConsoleLogger implements Interceptor {
+  private readonly line: string;
+
+  constructor(
+    private readonly context: RequestContext,
+    baseUrl: string,
+  ) {
+    this.line = `${context.method} ${baseUrl}${context.loggedPath}`;
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    console.log(`[HTTP] ${this.line}`);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): void {
+    console.log(`[HTTP] ${this.line} ${response.status}`);
+  }
+
+  onError(error: unknown): void {
+    const status = statusOf(error);
+    const kind = failureOf(error, this.context).kind;
+    console.log(`[HTTP] ${this.line} failed: ${kind}${status === undefined ? '' : ` ${status}`}`);
+  }
 }
 
 /** Breadcrumbs of each exchange for the crash reporter. */
@@ -358,45 +367,57 @@ interface AnswerWatch {
   giveUp(): void;
 }
 
+function timedOut(): Error {
+  return Object.assign(new Error('No answer within the time limit'), { code: 'ETIMEDOUT' });
+}
+
 /**
- * Calls `onSign` whenever the client can tell that the answer is arriving. Node: the response
- * event (the headers) and every chunk of the body, and the request itself is dropped to give up
- * (cheaper than a signal); XHR: every progress event, which axios passes on at most 3 times a
- * second.
+ * On Node the watch is the request's transport: the response event (the headers) and every chunk
+ * of the body are signs, and the request itself is dropped to give up (cheaper than a signal).
+ */
+class NodeAnswerWatch implements AnswerWatch {
+  readonly config = { transport: this };
+
+  private sent: NodeRequest | undefined;
+
+  private expired = false;
+
+  constructor(
+    private readonly modules: { http: NodeHttpModule; https: NodeHttpModule },
+    private readonly onSign: () => void,
+  ) {}
+
+  request(options: { protocol?: string }, onResponse: (response: unknown) => void): NodeRequest {
+    const module = options.protocol === 'https:' ? this.modules.https : this.modules.http;
+    const onSign = this.onSign;
+    const sent = module.request(options, (response) => {
+      onSign();
+      onResponse(response);
+      // Added in the same turn as the client's own reader, so no chunk goes by unseen.
+      (response as NodeResponse).on('data', onSign);
+    });
+    this.sent = sent;
+    if (this.expired) sent.destroy(timedOut());
+    return sent;
+  }
+
+  giveUp(): void {
+    this.expired = true;
+    this.sent?.destroy(timedOut());
+  }
+}
+
+/**
+ * Calls `onSign` whenever the client can tell that the answer is arriving: on Node, see above;
+ * on XHR, every progress event, which axios passes on at most 3 times a second.
  */
 function answerWatch(onSign: () => void): AnswerWatch {
   const modules = nodeHttp();
-  if (modules === null) {
-    const controller = new AbortController();
-    return {
-      config: { signal: controller.signal, onDownloadProgress: onSign },
-      giveUp: () => controller.abort(),
-    };
-  }
-  let request: NodeRequest | undefined;
-  let expired = false;
-  const timedOut = () =>
-    Object.assign(new Error('No answer within the time limit'), { code: 'ETIMEDOUT' });
+  if (modules !== null) return new NodeAnswerWatch(modules, onSign);
+  const controller = new AbortController();
   return {
-    config: {
-      transport: {
-        request(options: { protocol?: string }, onResponse: (response: unknown) => void) {
-          const module = options.protocol === 'https:' ? modules.https : modules.http;
-          request = module.request(options, (response) => {
-            onSign();
-            onResponse(response);
-            // Added in the same turn as the client's own reader, so no chunk goes by unseen.
-            (response as NodeResponse).on('data', onSign);
-          });
-          if (expired) request.destroy(timedOut());
-          return request;
-        },
-      },
-    },
-    giveUp() {
-      expired = true;
-      request?.destroy(timedOut());
-    },
+    config: { signal: controller.signal, onDownloadProgress: onSign },
+    giveUp: () => controller.abort(),
   };
 }
 
@@ -407,11 +428,14 @@ export interface TimeLimits {
 
 /**
  * The two limits of one request: until its answer begins, then between any two signs of the
- * answer. An answer that keeps arriving, however slowly, is never cut. Signs only note the time;
- * the idle timer looks at it when it runs, so a fast body does not reset a timer per chunk.
+ * answer. An answer that keeps arriving, however slowly, is never cut. One timer serves both:
+ * signs only note the time, and the timer looks at it when it runs, so neither the first sign
+ * nor a fast body sets a timer of its own unless the idle limit ends before the connect limit.
  */
 class AnswerClock {
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  private startedAt = 0;
 
   private lastSign = 0;
 
@@ -425,7 +449,8 @@ class AnswerClock {
   ) {}
 
   start(): void {
-    this.timer = setTimeout(() => this.expire('connectionTimeout'), this.limits.connectMs);
+    this.startedAt = Date.now();
+    this.timer = setTimeout(this.check, this.limits.connectMs);
   }
 
   readonly sign = (): void => {
@@ -433,8 +458,11 @@ class AnswerClock {
     this.lastSign = Date.now();
     if (this.answering) return;
     this.answering = true;
-    this.clear();
-    this.armIdle(this.limits.idleMs);
+    // Unless the idle limit ends first, the connect timer goes on as the idle timer.
+    if (this.lastSign + this.limits.idleMs < this.startedAt + this.limits.connectMs) {
+      this.clear();
+      this.timer = setTimeout(this.check, this.limits.idleMs);
+    }
   };
 
   stop(): void {
@@ -442,18 +470,25 @@ class AnswerClock {
     this.clear();
   }
 
-  private armIdle(ms: number): void {
-    this.timer = setTimeout(() => {
-      const quiet = Date.now() - this.lastSign;
-      if (quiet >= this.limits.idleMs) this.expire('receiveTimeout');
-      else this.armIdle(this.limits.idleMs - quiet);
-    }, ms);
-  }
+  private readonly check = (): void => {
+    this.timer = undefined;
+    if (!this.answering) {
+      this.expire('connectionTimeout');
+      return;
+    }
+    const quiet = Date.now() - this.lastSign;
+    if (quiet >= this.limits.idleMs) this.expire('receiveTimeout');
+    else this.timer = setTimeout(this.check, this.limits.idleMs - quiet);
+  };
 
   private clear(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+function isAccepted(status: number): boolean {
+  return status >= 200 && status < 300;
 }
 
 function delay(ms: number): Promise<void> {
@@ -576,8 +611,8 @@ export class HttpService {
       // the request, so they are merged over the defaults once, as for any axios call.
       const client = new Axios(axios.defaults as AxiosRequestConfig);
       installInterceptors(client, [
-        headerInterceptor(plan.download ? {} : (plan.queryParameters ?? {})),
-        consoleLogger(context, baseUrl),
+        new HeaderInterceptor(plan.download ? {} : (plan.queryParameters ?? {})),
+        new ConsoleLogger(context, baseUrl),
         new AppLoggerInterceptor(context),
       ]);
       clock.start();
@@ -591,7 +626,7 @@ export class HttpService {
         headers: plan.download
           ? { Accept: PDF_ACCEPT }
           : { Accept: JSON_ACCEPT, 'Content-Type': JSON_CONTENT_TYPE },
-        validateStatus: (status) => status >= 200 && status < 300,
+        validateStatus: isAccepted,
         ...watch.config,
       });
       return Result.success(response.data);
