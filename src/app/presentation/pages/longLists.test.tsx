@@ -36,13 +36,14 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 // The long lists draw what fits on the screen, not every entry: the first render of a thousand
-// entries may cost at most three times that of ten. Other work on a shared machine only ever
-// adds time, so each size is rendered several times, interleaved, and the fastest are compared.
+// entries may cost at most three times that of ten. Other work on a shared machine slows both
+// sizes alike while it lasts, so each round renders ten and then a thousand, and the median of the
+// rounds' ratios is taken.
 
 const FEW = 10;
 const MANY = 1000;
 const MAX_RATIO = 3;
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 /** `count` entries of every long list, numbered from 1; the one builder for both sizes. */
 function entries(count: number) {
@@ -213,6 +214,11 @@ async function firstRender(list: ListCase, count: number): Promise<number> {
   return ms;
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 const ratios: string[] = [];
 
 beforeEach(async () => {
@@ -238,10 +244,11 @@ describe.each(CASES)('the $name', (list) => {
       few.push(await firstRender(list, FEW));
       many.push(await firstRender(list, MANY));
     }
-    const [fastFew, fastMany] = [Math.min(...few), Math.min(...many)];
-    const ratio = fastMany / fastFew;
+    const ratio = median(many.map((ms, round) => ms / few[round]!));
     const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-    ratios.push(`  ${list.name.padEnd(16)} ${ms(fastFew)} ${ms(fastMany)}  ${ratio.toFixed(2)}×`);
+    ratios.push(
+      `  ${list.name.padEnd(16)} ${ms(median(few))} ${ms(median(many))}  ${ratio.toFixed(2)}×`,
+    );
     expect(ratio).toBeLessThanOrEqual(MAX_RATIO);
   });
 });

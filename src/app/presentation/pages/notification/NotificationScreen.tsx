@@ -24,7 +24,7 @@ const READ_GREY = colorToCss(0xff9ca3af);
 /** The newest days shown; older ones stay stored. */
 const SHOWN_DAYS = 5;
 /** Rows drawn before the list knows its height: a screenful of day headers and messages. */
-const FIRST_ROWS = 20;
+const FIRST_ROWS = 15;
 
 const NO_GROUPS: NotificationGroups = [];
 
