@@ -4,40 +4,23 @@ import { type Page } from 'playwright-core';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
+import { button, shots, text, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 8000;
-const SMALL_PHONE = { width: 360, height: 640 };
 const SUN = '\u2600\uFE0F';
 const CGPA_PATH = /^\/api\/v1\/dashboard\/get-cgpa\//;
 
 const OTHER_STUDENT = { username: 'tunde.bello', name: 'Tunde Bello' } as const;
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function see(page: Page, value: string | RegExp, timeout?: number): Promise<void> {
   const locator = typeof value === 'string' ? text(page, value) : page.getByText(value).first();
   await locator.waitFor({ state: 'visible', timeout });
 }
 
-async function waitForPath(page: Page, expected: string, timeout = 8000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
-}
-
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** The greeting for whatever hour the machine is at. */
 const greeting = (name: string) => new RegExp(`^Good (Morning|Afternoon|Evening), ${name} ${SUN}$`);
-
-/** The harness's phone size, then a small phone. */
-async function shots(t: FlowContext, screen: string): Promise<void> {
-  await t.shot(screen);
-  const size = t.page.viewportSize();
-  await t.page.setViewportSize(SMALL_PHONE);
-  await t.page.waitForTimeout(150);
-  await t.shot(`${screen} 360x640`);
-  if (size) await t.page.setViewportSize(size);
-}
 
 async function openApp(t: FlowContext): Promise<void> {
   await t.step('open the app', () => t.page.goto('/'));

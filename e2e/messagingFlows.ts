@@ -4,32 +4,11 @@ import { type Page } from 'playwright-core';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
+import { button, see, shots, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 8000;
 const TOPIC_ALL = 'com.kordaphin.zolvik.users.all';
 const INBOX_KEY = 'prefs_notifications';
-const SMALL_PHONE = { width: 360, height: 640 };
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function see(page: Page, value: string, timeout?: number): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
-
-async function waitForPath(page: Page, expected: string, timeout = 8000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
-}
-
-/** Both phone sizes: the harness's own, then a small phone. */
-async function shots(t: FlowContext, screen: string): Promise<void> {
-  await t.shot(screen);
-  const size = t.page.viewportSize();
-  await t.page.setViewportSize(SMALL_PHONE);
-  await t.page.waitForTimeout(150);
-  await t.shot(`${screen} 360x640`);
-  if (size) await t.page.setViewportSize(size);
-}
 
 /**
  * Opens the app and signs the demo student in. Resolves once the push stream of the web

@@ -3,34 +3,13 @@ import assert from 'node:assert/strict';
 import { type Page } from 'playwright-core';
 
 import { DEMO } from './demo';
-import { type Flow, type FlowContext } from './harness';
+import { type Flow } from './harness';
+import { button, see, shots, text, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 8000;
-const SMALL_PHONE = { width: 360, height: 640 };
 /** Owes the second of three instalments at Northbridge. */
 const TUNDE = { username: 'tunde.bello', password: 'Demo#2026' } as const;
 const DUE_INSTALMENT = '₦69,000';
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function see(page: Page, value: string, timeout?: number): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
-
-async function waitForPath(page: Page, expected: string, timeout = 8000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
-}
-
-/** The harness's phone size, then a small phone. */
-async function shots(t: FlowContext, screen: string): Promise<void> {
-  await t.shot(screen);
-  const size = t.page.viewportSize();
-  await t.page.setViewportSize(SMALL_PHONE);
-  await t.page.waitForTimeout(150);
-  await t.shot(`${screen} 360x640`);
-  if (size) await t.page.setViewportSize(size);
-}
 
 /** "Total Paid: ₦ 90,000" on the home screen, as a number. */
 async function totalPaid(page: Page): Promise<number> {

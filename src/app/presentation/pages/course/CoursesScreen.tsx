@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Course } from '@/app/data/model/course';
-import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { TopBarAction } from '@/app/presentation/components/TopBarAction';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
@@ -27,7 +27,6 @@ import { CourseStatusBanners, EmptyRegisteredCourses } from './CourseStatusBanne
 import { openSessionFilter } from './SessionFilterWidget';
 
 const ERROR_RED = colorToCss(0xffb91c1c);
-const ACTION_BORDER = colorToCss(0xff374151);
 const SKELETON_CARDS = 6;
 
 export const CourseActionItem = { deregister: 'Deregister Course' } as const;
@@ -203,40 +202,9 @@ function CourseActionSheet({ onDeregister }: { onDeregister: () => void }) {
   );
 }
 
-function TopBarAction({
-  picture,
-  label,
-  onPress,
-}: {
-  picture: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.action}
-    >
-      <AppImage name={picture} size={24} tint="black" />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', gap: 12 },
-  action: {
-    width: 36,
-    height: 36,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: ACTION_BORDER,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: { paddingTop: 20, paddingBottom: 100 },
   list: { gap: 12, marginTop: 8 },
   error: { textAlign: 'center', paddingVertical: 32 },

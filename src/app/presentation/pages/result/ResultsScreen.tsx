@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { TopBarAction } from '@/app/presentation/components/TopBarAction';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import {
@@ -106,27 +106,6 @@ export function ResultsScreen() {
   );
 }
 
-function TopBarAction({
-  picture,
-  label,
-  onPress,
-}: {
-  picture: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.action}
-    >
-      <AppImage name={picture} size={24} tint="black" />
-    </Pressable>
-  );
-}
-
 function SubTabBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const { width } = useScreenSize();
   return (
@@ -164,16 +143,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 8 },
-  action: {
-    width: 36,
-    height: 36,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colorToCss(0xff374151),
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tabBar: {
     height: 40,
     borderRadius: 10,

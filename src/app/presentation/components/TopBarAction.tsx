@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colorToCss } from '@/core/theme';
+
+import { AppImage } from './AppImage';
+
+/** A square picture button of a tab screen's top bar (filter, download). */
+export function TopBarAction({
+  picture,
+  label,
+  onPress,
+}: {
+  picture: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <AppImage name={picture} size={24} tint="black" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    width: 36,
+    height: 36,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colorToCss(0xff374151),
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
