@@ -107,15 +107,19 @@ async function main(): Promise<void> {
   }
 
   const [own, plain, noRedirects] = series.map(({ times }) => median(times));
-  const ratio = own / plain;
+  // Like for like: HttpService's own transport does not follow redirects, so the goal is judged
+  // against the bare client that does not either; the other ratio is for reference.
+  const ratio = own / noRedirects;
   console.log(`GET ${PATH} on loopback, signed in, ${REQUESTS} requests each, interleaved`);
   for (const { name, times } of series) {
     console.log(`${`${name} median:`.padEnd(34)}${median(times).toFixed(3)} ms`);
   }
   console.log(
-    `ratio HttpService / bare axios: ${ratio.toFixed(3)} (target at most ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+    `ratio HttpService / bare axios, no redirects: ${ratio.toFixed(3)} (goal at most ${TARGET_RATIO}) ${ratio <= TARGET_RATIO ? 'met' : 'missed'}`,
   );
-  console.log(`ratio HttpService / bare axios, no redirects: ${(own / noRedirects).toFixed(3)}`);
+  console.log(
+    `ratio HttpService / bare axios (reference, with redirects): ${(own / plain).toFixed(3)}`,
+  );
 }
 
 main().catch((error: unknown) => {
