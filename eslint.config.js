@@ -15,8 +15,10 @@ const secretInLogger = (what) => ({
 // Layers point one way: core never imports app; data and domain never import presentation;
 // presentation reaches repositories only through their providers. Tests may import anything.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
-// Libraries kept out of the bundle: zod's locales and every date-fns locale but en-US.
+// Libraries kept out of the bundle: zod, date-fns's root (which brings every function) and every
+// date-fns locale but en-US.
 const BANNED = [
+  { name: 'date-fns', message: "Import each function from its own module: 'date-fns/format'." },
   { name: 'zod', message: 'Records use the type guards of src/core/utils/json.ts.' },
   { name: 'date-fns/locale', message: "Import one locale: 'date-fns/locale/en-US'." },
 ];

@@ -1,4 +1,7 @@
-import { format, isSameDay, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 export interface CustomDatePickerFieldProps {
   placeholder: string;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { type Argb } from '@/core/theme';
