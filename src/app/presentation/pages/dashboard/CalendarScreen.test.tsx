@@ -125,3 +125,23 @@ it("pages the month grid with its named buttons, under the month's heading", asy
   await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
   expect(screen.getByRole('header', { name: 'February 2026' })).toBeTruthy();
 });
+
+it('pages the month grid no further than a year either way, and greys the other months’ days', async () => {
+  await renderCalendar(async () => Result.success({}));
+  await fireEvent.press(screen.getByLabelText('Show the month'));
+  expect(screen.getByTestId('grid-2026-02-28')).toBeDisabled();
+
+  for (let i = 0; i < 13; i += 1) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+  }
+  expect(screen.getByRole('header', { name: 'March 2025' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+  expect(screen.getByTestId('grid-2025-03-03')).toBeDisabled();
+  expect(screen.getByTestId('grid-2025-03-04')).toBeEnabled();
+
+  for (let i = 0; i < 26; i += 1) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+  }
+  expect(screen.getByRole('header', { name: 'March 2027' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+});

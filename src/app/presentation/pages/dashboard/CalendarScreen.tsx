@@ -1,7 +1,6 @@
 import { format } from 'date-fns/format';
 import { useMemo, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar as MonthCalendar, type DateData } from 'react-native-calendars';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -19,7 +18,6 @@ import { AsyncStatus } from '@/core/utils/asyncState';
 import {
   DaySheet,
   GridDay,
-  type GridDayProps,
   GridHeader,
   type GridMarking,
   gridTheme,
@@ -32,6 +30,8 @@ import {
 import { dayKey, eventsOn, FocusedDay, isSameDay, weekDates } from './calendarRules';
 import { dashboardNotifierProvider } from './dashboardNotifier';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
+import { MonthGrid, type MonthGridHeaderProps } from './MonthGrid';
+import { type DayData } from './monthPage';
 
 registerDashboardPictures();
 
@@ -59,11 +59,6 @@ function markingsOf(
     marks[key] = { ...mark, selected: true, color: mark?.color ?? primary };
   }
   return marks;
-}
-
-/** The grid hands its day cell a marking of its own shape; this reads ours back. */
-function GridDayCell(props: object) {
-  return <GridDay {...(props as GridDayProps)} />;
 }
 
 /** "/calendar": the semester's key dates as a week strip or a month grid, with its progress. */
@@ -102,6 +97,18 @@ export function CalendarScreen() {
     isSelected: selected !== undefined && isSameDay(selected, date),
   }));
 
+  const limits = useMemo(
+    () => ({ min: new Date(now.getTime() - YEAR_MS), max: new Date(now.getTime() + YEAR_MS) }),
+    [now],
+  );
+  const Header = useMemo(
+    () =>
+      function Header(props: MonthGridHeaderProps) {
+        return <GridHeader {...props} theme={gridTheme(primaryColor)} />;
+      },
+    [primaryColor],
+  );
+
   const markings = useMemo(
     () => markingsOf(calendar, selected, primaryColor),
     [calendar, selected, primaryColor],
@@ -122,21 +129,15 @@ export function CalendarScreen() {
           <WeekStrip days={stripDays} primary={primaryColor} onSelect={select} />
         ) : (
           <View style={styles.grid} testID="month-grid">
-            <MonthCalendar
-              current={dayKey(focused.value)}
-              minDate={dayKey(new Date(now.getTime() - YEAR_MS))}
-              maxDate={dayKey(new Date(now.getTime() + YEAR_MS))}
-              firstDay={1}
-              markedDates={markings as Record<string, object>}
-              dayComponent={GridDayCell}
-              customHeader={GridHeader}
-              onDayPress={(d: DateData) => select(fromDateData(d, now))}
-              onMonthChange={(d: DateData) => {
-                focused.moveTo(fromDateData(d, now));
-              }}
-              theme={gridTheme(primaryColor)}
-              enableSwipeMonths
-              style={styles.gridCalendar}
+            <MonthGrid<GridMarking>
+              initial={focused.value}
+              today={now}
+              limits={limits}
+              markings={markings}
+              Day={GridDay}
+              Header={Header}
+              onDayPress={(d) => select(fromDateData(d, now))}
+              onMonthChange={(month) => focused.moveTo(month)}
             />
           </View>
         )}
@@ -173,7 +174,7 @@ export function CalendarScreen() {
 }
 
 /** A day of the grid at the current time of day, as the week strip's days are. */
-function fromDateData(d: DateData, now: Date): Date {
+function fromDateData(d: DayData, now: Date): Date {
   return new Date(
     d.year,
     d.month - 1,
@@ -189,7 +190,6 @@ const styles = StyleSheet.create({
   column: { gap: 16, paddingBottom: 32 },
   picture: { alignSelf: 'center', borderRadius: 16, overflow: 'hidden' },
   grid: { backgroundColor: STRIP_BACKGROUND, borderRadius: 12, paddingBottom: 8 },
-  gridCalendar: { backgroundColor: STRIP_BACKGROUND, borderRadius: 12 },
   toggle: { alignSelf: 'center' },
   skeletons: { gap: 10 },
 });

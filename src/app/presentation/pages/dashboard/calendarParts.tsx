@@ -3,7 +3,6 @@ import { format } from 'date-fns/format';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { type DateData } from 'react-native-calendars';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -20,6 +19,7 @@ import {
 
 import { type CalendarEvent, dayKey, EventColors, semesterProgress } from './calendarRules';
 import { DashboardPictures } from './dashboardPictures';
+import { type MonthGridDayProps, type MonthGridHeaderProps } from './MonthGrid';
 
 export const TODAY_FILL = colorToCss(0xff7ecdd4);
 const GREY = colorToCss(0xff9ca3af);
@@ -127,12 +127,7 @@ export interface GridMarking {
   color?: string;
 }
 
-export interface GridDayProps {
-  date?: DateData;
-  state?: string;
-  marking?: GridMarking;
-  onPress?: (date?: DateData) => void;
-}
+export type GridDayProps = MonthGridDayProps<GridMarking>;
 
 /** One day of the month grid: selected, then today, then a day with events, then plain. */
 export function GridDay({ date, state, marking, onPress }: GridDayProps) {
@@ -229,11 +224,7 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
   );
 }
 
-export interface GridHeaderProps {
-  /** The month shown, as the calendar gives it. */
-  month?: { getTime(): number };
-  addMonth?: (count: number) => void;
-  testID?: string;
+export interface GridHeaderProps extends MonthGridHeaderProps {
   theme?: { arrowColor?: string };
 }
 
@@ -242,7 +233,7 @@ export interface GridHeaderProps {
  * weekday names, Monday first. Drawn here so that its buttons have names and the month is a
  * heading.
  */
-export function GridHeader({ month, addMonth, testID, theme }: GridHeaderProps) {
+export function GridHeader({ month, addMonth, canAddMonth, testID, theme }: GridHeaderProps) {
   // The calendar always gives the month it shows.
   if (!month) return null;
   const shown = new Date(month.getTime());
@@ -255,6 +246,8 @@ export function GridHeader({ month, addMonth, testID, theme }: GridHeaderProps) 
           accessibilityRole="button"
           accessibilityLabel="Previous month"
           onPress={() => addMonth?.(-1)}
+          disabled={canAddMonth?.(-1) === false}
+          aria-disabled={canAddMonth?.(-1) === false}
           hitSlop={20}
           style={styles.gridArrow}
           testID={testID ? `${testID}.leftArrow` : undefined}
@@ -277,6 +270,8 @@ export function GridHeader({ month, addMonth, testID, theme }: GridHeaderProps) 
           accessibilityRole="button"
           accessibilityLabel="Next month"
           onPress={() => addMonth?.(1)}
+          disabled={canAddMonth?.(1) === false}
+          aria-disabled={canAddMonth?.(1) === false}
           hitSlop={20}
           style={styles.gridArrow}
           testID={testID ? `${testID}.rightArrow` : undefined}
@@ -295,17 +290,7 @@ export function GridHeader({ month, addMonth, testID, theme }: GridHeaderProps) 
   );
 }
 
-export const gridTheme = (primary: string) => ({
-  calendarBackground: STRIP_BACKGROUND,
-  arrowColor: primary,
-  monthTextColor: 'black',
-  textMonthFontFamily: poppinsFamily(600),
-  textMonthFontSize: 14,
-  textDayHeaderFontFamily: poppinsFamily(500),
-  textDayHeaderFontSize: 11,
-  textSectionTitleColor: GREY,
-  textDayFontFamily: poppinsFamily(400),
-});
+export const gridTheme = (primary: string) => ({ arrowColor: primary });
 
 // Legend
 
