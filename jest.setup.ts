@@ -1,7 +1,6 @@
 // The only place native modules are replaced for tests.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // Under Jest, React Native reports a development version number, so the stack takes the path
 // meant for old versions and calls the deprecated InteractionManager; the phone never does.
 jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionManager', () => ({

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
@@ -66,17 +65,15 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <BottomSheetModalProvider>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            linking={appLinking}
-            documentTitle={documentTitle}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <SheetHost />
-        </BottomSheetModalProvider>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={appLinking}
+          documentTitle={documentTitle}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <SheetHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
