@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -17,6 +16,7 @@ import { appLinking } from '@/core/router/linking';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { appFontsReady, colorToCss, useAppTheme } from '@/core/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { watchSessionTimeout } from './sessionScope';
 
 export const APP_TITLE = 'Zolvik';
@@ -63,7 +63,7 @@ export function App() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <NavigationContainer
           ref={navigatorKey}
@@ -75,7 +75,7 @@ export function App() {
         </NavigationContainer>
         <SheetHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

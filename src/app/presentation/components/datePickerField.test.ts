@@ -29,4 +29,15 @@ describe('date picker field', () => {
     expect(fromDateInputValue('')).toBeNull();
     expect(fromDateInputValue('31/12/2024')).toBeNull();
   });
+
+  it.each([
+    ['29 February of a leap year', '2028-02-29', new Date(2028, 1, 29)],
+    ['29 February of another year', '2027-02-29', null],
+    ['31 April', '2026-04-31', null],
+    ['month 13', '2026-13-01', null],
+    ['day 0', '2026-01-00', null],
+    ['a time after the date', '2026-01-01T10:00', null],
+  ])('reads %s from the browser input', (_, value, expected) => {
+    expect(fromDateInputValue(value)).toEqual(expected);
+  });
 });

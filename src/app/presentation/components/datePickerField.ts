@@ -1,7 +1,6 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 
 export interface CustomDatePickerFieldProps {
   placeholder: string;
@@ -36,8 +35,13 @@ export function toDateInputValue(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
+// Read by hand: date-fns's parser brings every pattern's reader for this one fixed pattern.
 export function fromDateInputValue(value: string): Date | null {
-  if (!value) return null;
-  const date = parse(value, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(date) ? date : null;
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!parts) return null;
+  const [year, month, day] = parts.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  // A day the month does not have (31 April) rolls over into the next; that is no date.
+  date.setFullYear(year);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
