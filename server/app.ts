@@ -1,4 +1,6 @@
+import { type IncomingMessage } from 'node:http';
 import path from 'node:path';
+import { type Duplex } from 'node:stream';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -8,6 +10,7 @@ import { devServiceRoutes, PushHub } from './devServices';
 import { FaultInjector } from './faults';
 import { ApiError, failure } from './http';
 import { avatarSvg, faviconSvg, logoSvg, longLogoSvg } from './logos';
+import { acceptPushSocket, PUSH_SOCKET_PATH, wantedTopics } from './pushSocket';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimits';
 import { announcementRoutes } from './routes/announcements';
 import { authRoutes } from './routes/auth';
@@ -63,6 +66,14 @@ export function hostCheck(publicOrigin: string | undefined): (host: string | und
       return false;
     }
   };
+}
+
+function originHost(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The web preview on another loopback port (the Expo development server) may call the API. */
@@ -169,6 +180,23 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (testMode && (await faults.apply(request, reply))) return reply;
     const refusal = checkAccess(state, request);
     if (refusal) return reply.status(refusal.status).send(failure(refusal.message));
+  });
+
+  // The push stand-in's WebSocket, for pages of this server or of the development server on
+  // loopback; a page of any other site may not listen in.
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const origin = request.headers.origin;
+    const sameSite =
+      origin === undefined ||
+      LOOPBACK_ORIGIN.test(origin) ||
+      originHost(origin) === request.headers.host;
+    if (url.pathname !== PUSH_SOCKET_PATH || !knownHost(request.headers.host) || !sameSite) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const pushSocket = acceptPushSocket(request, socket);
+    if (pushSocket) push.subscribeSocket(pushSocket, wantedTopics(url.searchParams.get('topics')));
   });
 
   app.addHook('preClose', async () => {

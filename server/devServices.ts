@@ -7,6 +7,7 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type PushMessage, type ServerContext } from './context';
 import { type FaultInjector } from './faults';
+import { type PushSocket, wantedTopics } from './pushSocket';
 
 const MAX_ITEMS = 5_000;
 const HEARTBEAT_MS = 15_000;
@@ -45,17 +46,42 @@ function crashReportProblem(body: Json): string | undefined {
   }
 }
 
+interface PushSubscriber {
+  readonly topics: Set<string> | null;
+  send(json: string): void;
+  beat(): void;
+  end(): void;
+}
+
+/** The push stand-in's listeners: event streams and WebSockets, each for some topics. */
 export class PushHub {
-  private readonly streams = new Set<{ topics: Set<string> | null; out: ServerResponse }>();
+  private readonly subscribers = new Set<PushSubscriber>();
   private heartbeat: ReturnType<typeof setInterval> | undefined;
 
+  /** An event stream (`text/event-stream`) listening to `topics`. */
   subscribe(out: ServerResponse, topics: Set<string> | null) {
-    const stream = { topics, out };
-    this.streams.add(stream);
-    out.on('close', () => this.streams.delete(stream));
+    this.add(
+      {
+        topics,
+        send: (json) => void out.write(`data: ${json}\n\n`),
+        beat: () => void out.write(': keep-alive\n\n'),
+        end: () => void out.end(),
+      },
+      (listener) => void out.on('close', listener),
+    );
+  }
+
+  /** A WebSocket listening to `topics`. */
+  subscribeSocket(socket: PushSocket, topics: Set<string> | null) {
+    this.add({ topics, send: socket.send, beat: socket.ping, end: socket.end }, socket.onClose);
+  }
+
+  private add(subscriber: PushSubscriber, onClose: (listener: () => void) => void) {
+    this.subscribers.add(subscriber);
+    onClose(() => this.subscribers.delete(subscriber));
     if (!this.heartbeat) {
       const heartbeat = setInterval(() => {
-        for (const s of this.streams) s.out.write(': keep-alive\n\n');
+        for (const s of this.subscribers) s.beat();
       }, HEARTBEAT_MS);
       // The app's type check sees DOM timers, which have no unref.
       (heartbeat as { unref?: () => void }).unref?.();
@@ -64,17 +90,17 @@ export class PushHub {
   }
 
   publish(message: PushMessage) {
-    const line = `data: ${JSON.stringify(message)}\n\n`;
-    for (const s of this.streams) {
-      if (!s.topics || s.topics.has(message.topic)) s.out.write(line);
+    const json = JSON.stringify(message);
+    for (const s of this.subscribers) {
+      if (!s.topics || s.topics.has(message.topic)) s.send(json);
     }
   }
 
   close() {
     clearInterval(this.heartbeat);
     this.heartbeat = undefined;
-    for (const s of this.streams) s.out.end();
-    this.streams.clear();
+    for (const s of this.subscribers) s.end();
+    this.subscribers.clear();
   }
 }
 
@@ -168,14 +194,7 @@ export function devServiceRoutes(
 
   app.get('/__dev/push/stream', async (request, reply) => {
     const { topics } = request.query as { topics?: string };
-    const wanted = topics
-      ? new Set(
-          topics
-            .split(',')
-            .map((t) => t.trim())
-            .filter(Boolean),
-        )
-      : null;
+    const wanted = wantedTopics(topics);
     reply.hijack();
     const out = reply.raw;
     out.writeHead(200, {

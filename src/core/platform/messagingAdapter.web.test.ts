@@ -4,25 +4,33 @@ import { MessagingAuthorization, type RemoteMessage } from './messaging';
 import {
   type BrowserMessagingParts,
   createMessagingAdapter,
-  type EventSourceLike,
+  RECONNECT_MS,
+  type WebSocketLike,
 } from './messagingAdapter.web';
 
 const BASE = 'http://127.0.0.1:8080';
 const TOPICS = ['com.kordaphin.zolvik.users.all', 'com.kordaphin.zolvik.users.android'];
 
-let opened: FakeEventSource[];
+let opened: FakeSocket[];
 
-class FakeEventSource implements EventSourceLike {
-  onmessage: EventSourceLike['onmessage'] = null;
+class FakeSocket implements WebSocketLike {
+  onmessage: WebSocketLike['onmessage'] = null;
+  onopen: WebSocketLike['onopen'] = null;
+  onclose: WebSocketLike['onclose'] = null;
   closed = false;
   constructor(readonly url: string) {
     opened.push(this);
   }
   close() {
     this.closed = true;
+    this.onclose?.({} as CloseEvent);
   }
   emit(data: unknown) {
     this.onmessage?.({ data: JSON.stringify(data) } as MessageEvent<string>);
+  }
+  /** The server went away. */
+  drop() {
+    this.onclose?.({} as CloseEvent);
   }
 }
 
@@ -32,7 +40,9 @@ function setUp(
   opened = [];
   const local = createMemoryLocalNotifications();
   const parts: BrowserMessagingParts = {
-    EventSource: FakeEventSource,
+    WebSocket: FakeSocket,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     permission: () => options.permission ?? 'default',
     pageHidden: () => options.hidden ?? false,
   };
@@ -46,13 +56,13 @@ function setUp(
 
 const event = { id: 'm-1', topic: TOPICS[0], title: 'Exams', body: 'Timetable is out', data: null };
 
-it('opens one stream for the subscribed topics once someone listens, and hands over each message', async () => {
+it('opens one socket for the subscribed topics once someone listens, and hands over each message', async () => {
   const { messaging, received, listen } = setUp();
   for (const topic of TOPICS) await messaging.subscribeToTopic(topic);
   expect(opened).toHaveLength(0);
   const stop = listen();
   expect(opened.map((s) => s.url)).toEqual([
-    `${BASE}/__dev/push/stream?topics=${encodeURIComponent(TOPICS.join(','))}`,
+    `ws://127.0.0.1:8080/__dev/push/socket?topics=${encodeURIComponent(TOPICS.join(','))}`,
   ]);
 
   opened[0].emit(event);
@@ -115,7 +125,44 @@ it.each([
   },
 );
 
-it('opens no stream without the demo server', async () => {
+it('opens the socket again after a pause that doubles, and not once nobody listens', async () => {
+  jest.useFakeTimers();
+  try {
+    const { messaging, received, listen } = setUp();
+    await messaging.subscribeToTopic(TOPICS[0]);
+    const stop = listen();
+    opened[0].drop();
+    jest.advanceTimersByTime(RECONNECT_MS.first - 1);
+    expect(opened).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(opened).toHaveLength(2);
+
+    opened[1].drop();
+    jest.advanceTimersByTime(RECONNECT_MS.first);
+    expect(opened).toHaveLength(2);
+    jest.advanceTimersByTime(RECONNECT_MS.first);
+    expect(opened).toHaveLength(3);
+    opened[2].onopen?.({} as Event);
+    opened[2].emit(event);
+    expect(received).toHaveLength(1);
+
+    opened[2].drop();
+    stop();
+    jest.advanceTimersByTime(RECONNECT_MS.most);
+    expect(opened).toHaveLength(3);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('uses a secure socket for a server on HTTPS', async () => {
+  const { messaging, listen } = setUp({ url: 'https://demo.example' });
+  await messaging.subscribeToTopic('t');
+  listen();
+  expect(opened[0].url).toBe('wss://demo.example/__dev/push/socket?topics=t');
+});
+
+it('opens no socket without the demo server', async () => {
   const { messaging, listen } = setUp({ url: undefined });
   await messaging.subscribeToTopic(TOPICS[0]);
   listen();

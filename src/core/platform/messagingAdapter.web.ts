@@ -13,21 +13,30 @@ export interface MessagingAdapterOptions {
 
 /** What the browser gives the adapter; tests pass their own. */
 export interface BrowserMessagingParts {
-  EventSource: (new (url: string) => EventSourceLike) | undefined;
+  WebSocket: (new (url: string) => WebSocketLike) | undefined;
   permission: () => NotificationPermission | undefined;
   pageHidden: () => boolean;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (timer: unknown) => void;
 }
 
-export interface EventSourceLike {
+export interface WebSocketLike {
   onmessage: ((event: MessageEvent<string>) => void) | null;
+  onopen: ((event: Event) => void) | null;
+  onclose: ((event: CloseEvent) => void) | null;
   close(): void;
 }
+
+/** The waits before the socket is opened again after it closed: 1, 2, 4 … up to 30 s. */
+export const RECONNECT_MS = { first: 1_000, most: 30_000 } as const;
 
 const SHOWN_TITLE = 'Zolvik';
 export const PUSH_CHANNEL_KEY = 'notification_channel';
 
 const browserParts = (): BrowserMessagingParts => ({
-  EventSource: globalThis.EventSource,
+  WebSocket: globalThis.WebSocket,
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
   permission: () => globalThis.Notification?.permission,
   pageHidden: () => globalThis.document?.visibilityState === 'hidden',
 });
@@ -57,9 +66,18 @@ export function pushEventMessage(data: string): RemoteMessage | undefined {
   };
 }
 
+/** The push stand-in's socket address on the demo server, `ws:` or `wss:` as the server's. */
+export function pushSocketUrl(devServicesUrl: string, topics: string): string {
+  const url = new URL('/__dev/push/socket', devServicesUrl);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.searchParams.set('topics', topics);
+  return url.toString();
+}
+
 /**
- * The web preview's messaging: the demo server's push stand-in, read as server-sent events for
- * the subscribed topics. Every event counts as a foreground message; while the page is hidden
+ * The web preview's messaging: the demo server's push stand-in, read from a WebSocket for the
+ * subscribed topics (a WebSocket holds none of the page's HTTP connections to the server), opened
+ * again after a pause when it closes. Every event counts as a foreground message; while the page is hidden
  * it is also shown as a browser notification, when the user allowed them.
  */
 export function createMessagingAdapter(
@@ -69,8 +87,10 @@ export function createMessagingAdapter(
   const { devServicesUrl, localNotifications } = options;
   const topics = new Set<string>();
   const listeners = new Set<MessageListener>();
-  let source: EventSourceLike | undefined;
-  let streamTopics = '';
+  let socket: WebSocketLike | undefined;
+  let socketTopics = '';
+  let retry: unknown;
+  let pause: number = RECONNECT_MS.first;
 
   const receive = (data: string) => {
     const message = pushEventMessage(data);
@@ -87,20 +107,38 @@ export function createMessagingAdapter(
     for (const listener of [...listeners]) listener(message);
   };
 
-  // One stream, opened once someone listens, for the topics subscribed so far.
-  const updateStream = () => {
-    const wanted = listeners.size === 0 ? '' : [...topics].join(',');
-    if (wanted === streamTopics) return;
-    source?.close();
-    source = undefined;
-    streamTopics = wanted;
-    const EventSourceClass = parts.EventSource;
-    if (!devServicesUrl || !EventSourceClass || wanted === '') return;
-    const next = new EventSourceClass(
-      `${devServicesUrl}/__dev/push/stream?topics=${encodeURIComponent(wanted)}`,
-    );
+  const open = () => {
+    const SocketClass = parts.WebSocket;
+    if (!devServicesUrl || !SocketClass || socketTopics === '') return;
+    const next = new SocketClass(pushSocketUrl(devServicesUrl, socketTopics));
     next.onmessage = (event) => receive(event.data);
-    source = next;
+    next.onopen = () => {
+      pause = RECONNECT_MS.first;
+    };
+    next.onclose = () => {
+      if (socket !== next) return;
+      socket = undefined;
+      retry = parts.setTimeout(() => {
+        retry = undefined;
+        if (!socket) open();
+      }, pause);
+      pause = Math.min(pause * 2, RECONNECT_MS.most);
+    };
+    socket = next;
+  };
+
+  // One socket, opened once someone listens, for the topics subscribed so far.
+  const updateSocket = () => {
+    const wanted = listeners.size === 0 ? '' : [...topics].join(',');
+    if (wanted === socketTopics) return;
+    const old = socket;
+    socket = undefined;
+    old?.close();
+    if (retry !== undefined) parts.clearTimeout(retry);
+    retry = undefined;
+    pause = RECONNECT_MS.first;
+    socketTopics = wanted;
+    open();
   };
 
   return {
@@ -121,17 +159,17 @@ export function createMessagingAdapter(
     getToken: async () => 'web-preview',
     async subscribeToTopic(topic) {
       topics.add(topic);
-      updateStream();
+      updateSocket();
     },
     getInitialNotification: async () => null,
     // The page is never woken for a message: every message is a foreground one.
     setBackgroundMessageHandler: () => undefined,
     onMessage(listener) {
       listeners.add(listener);
-      updateStream();
+      updateSocket();
       return () => {
         listeners.delete(listener);
-        updateStream();
+        updateSocket();
       };
     },
     // A tapped browser notification only brings the page forward; its message is stored already.
