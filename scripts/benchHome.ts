@@ -16,7 +16,7 @@ import { chromiumArgs, exportProject, log, median, PHONE_VIEWPORT, WORK_DIR } fr
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const DELAY_MS = 300;
-const GOAL = 1.3;
+const GOAL = 1.15;
 const QUIET_MS = 1000;
 const RUN_LIMIT_MS = 60_000;
 /** A request that waited this long between being made and being sent queued for a connection. */
@@ -331,9 +331,9 @@ async function main(): Promise<number> {
   );
   console.log(`critical path: ${criticalPath(medianRun)}`);
   console.log(
-    `ratio: median ${ratio.toFixed(2)}x of ${RUNS} runs (goal <= ${GOAL}x, ${
-      ratio <= GOAL ? 'met' : 'missed'
-    })`,
+    `ratio: median ${ratio.toFixed(2)}x of ${RUNS} runs, spread ${Math.min(...ratios).toFixed(
+      2,
+    )}-${Math.max(...ratios).toFixed(2)}x (goal <= ${GOAL}x, ${ratio <= GOAL ? 'met' : 'missed'})`,
   );
   return ratio <= GOAL ? 0 : 1;
 }
