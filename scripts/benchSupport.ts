@@ -13,9 +13,14 @@ import { exportWeb } from '../e2e/webExport';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WORK_DIR = path.join(os.tmpdir(), 'zolvik-bench');
-/** The floor of the start-up and size figures: a blank Expo app with the same libraries. */
+/**
+ * The floor of the start-up and size figures: a blank Expo app with the same libraries, on the
+ * same SDK as the project.
+ */
 export const BASELINE_SOURCE =
-  process.env.BASELINE_APP ?? path.resolve(ROOT, '..', 'shared', 'baseline-app');
+  process.env.BASELINE_APP ?? path.resolve(ROOT, '..', 'shared', 'baseline-app-57');
+/** Where the baseline is installed and exported: one folder per floor, so each keeps its install. */
+export const BASELINE_DIR = path.join(WORK_DIR, path.basename(BASELINE_SOURCE));
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -54,7 +59,7 @@ export async function exportProject(outDir: string): Promise<void> {
  * from its own lock file; the install is kept while the lock file stays the same.
  */
 export async function exportBaseline(): Promise<void> {
-  const app = path.join(WORK_DIR, 'baseline-app');
+  const app = BASELINE_DIR;
   const lock = readFileSync(path.join(BASELINE_SOURCE, 'package-lock.json'), 'utf8');
   const installedLock = path.join(app, 'node_modules', '.package-lock.json');
   const copiedLock = path.join(app, 'package-lock.json');

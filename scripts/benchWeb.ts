@@ -11,6 +11,8 @@ import { type Browser, chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { startDemoServer } from '../server/start';
 import {
+  BASELINE_DIR,
+  BASELINE_SOURCE,
   chromiumArgs,
   exportBaseline,
   exportProject,
@@ -157,7 +159,7 @@ async function main(): Promise<number> {
   const started = Date.now();
   const executable = findChromium();
   const projectDist = path.join(WORK_DIR, 'project-dist');
-  const baselineDist = path.join(WORK_DIR, 'baseline-app', 'dist');
+  const baselineDist = path.join(BASELINE_DIR, 'dist');
   if (process.argv.includes('--no-export')) {
     log(`Measuring the exports left in ${WORK_DIR} by the last run…`);
   } else {
@@ -296,7 +298,8 @@ async function main(): Promise<number> {
   ];
 
   console.log(
-    `bench:web ${new Date().toISOString().slice(0, 10)}, Chromium at ${executable}, ` +
+    `bench:web ${new Date().toISOString().slice(0, 10)}, baseline ${path.basename(BASELINE_SOURCE)}, ` +
+      `Chromium at ${executable}, ` +
       `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, fresh context per run`,
   );
   printTable(rows);

@@ -1,6 +1,7 @@
 // The phone builds as far as this machine can take them (no Android SDK, no Xcode):
 //   tsx scripts/phoneBuilds.ts bundles    Hermes bundles for Android and iOS, checked against
-//                                         the size budget in scripts/bundleBudget.json
+//                                         the size budget in scripts/bundleBudget.json and
+//                                         compared with the baseline app's bundles given there
 //   tsx scripts/phoneBuilds.ts prebuild   the native projects, generated into a temporary folder
 //                                         and their settings checked (src/testing/nativeSettings)
 import { spawnSync } from 'node:child_process';
@@ -33,14 +34,31 @@ function temporaryFolder(name: string): string {
 
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
-function readBudget(): Record<PhonePlatform, number> {
-  const budget = JSON.parse(fs.readFileSync(BUDGET_FILE, 'utf8')) as Record<string, unknown>;
+/** A bundle may grow this far above the size its budget was set from. */
+const HEADROOM = 0.05;
+
+interface Budget {
+  limits: Record<PhonePlatform, number>;
+  /** The blank baseline app's bundles on the same SDK: the floor the sizes are compared with. */
+  baseline: { app: string } & Record<PhonePlatform, number>;
+}
+
+function readBudget(): Budget {
+  const file = JSON.parse(fs.readFileSync(BUDGET_FILE, 'utf8')) as Record<string, unknown>;
+  const baseline = (file.baseline ?? {}) as Record<string, unknown>;
   for (const platform of PLATFORMS) {
-    if (typeof budget[platform] !== 'number') {
+    if (typeof file[platform] !== 'number') {
       throw new Error(`${BUDGET_FILE} gives no byte count for ${platform}`);
     }
+    if (typeof baseline[platform] !== 'number') {
+      throw new Error(`${BUDGET_FILE} gives no baseline byte count for ${platform}`);
+    }
   }
-  return budget as Record<PhonePlatform, number>;
+  if (typeof baseline.app !== 'string') throw new Error(`${BUDGET_FILE} names no baseline app`);
+  return {
+    limits: { android: file.android as number, ios: file.ios as number },
+    baseline: baseline as Budget['baseline'],
+  };
 }
 
 function hermesBundle(out: string, platform: PhonePlatform): string {
@@ -76,15 +94,18 @@ function bundles(): void {
     const over: string[] = [];
     for (const platform of PLATFORMS) {
       const size = fs.statSync(hermesBundle(out, platform)).size;
-      const limit = budget[platform];
+      const limit = budget.limits[platform];
+      const floor = budget.baseline[platform];
       console.log(
-        `${platform} bundle: ${size} bytes (${megabytes(size)}), budget ${limit} bytes (${megabytes(limit)})`,
+        `${platform} bundle: ${size} bytes (${megabytes(size)}), budget ${limit} bytes (${megabytes(limit)}), ` +
+          `${(size / floor).toFixed(2)}x ${budget.baseline.app} (${floor} bytes)`,
       );
       if (size > limit) over.push(`${platform} is ${size - limit} bytes over its budget`);
       // A budget far above the bundle would let it grow unnoticed.
-      else if (size * 1.1 < limit * 0.95) {
+      else if (limit > size * (1 + HEADROOM)) {
         console.log(
-          `  ${platform} has shrunk: lower its budget in ${path.relative(root, BUDGET_FILE)}`,
+          `  ${platform} has shrunk: lower its budget in ${path.relative(root, BUDGET_FILE)} ` +
+            `to at most ${Math.floor(size * (1 + HEADROOM))} bytes`,
         );
       }
     }
