@@ -30,6 +30,10 @@ export interface BuildOptions {
   logger?: boolean;
   /** Limits on sign-in and reset-code attempts; each one left out keeps its default. */
   rateLimits?: Partial<RateLimits>;
+  /** For tests: the clock of token, reset-code and rate-limit expiry, in milliseconds. */
+  clock?: () => number;
+  /** For tests: how a fault's delay is waited out. */
+  faultPause?: (ms: number) => Promise<void>;
 }
 
 declare module 'fastify' {
@@ -130,17 +134,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const state = await createDemoState({
     testMode,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    clock: options.clock,
   });
   const ctx: ServerContext = {
     state,
     testMode,
     publicOrigin: options.publicOrigin,
-    limiter: new RateLimiter(),
+    limiter: new RateLimiter(options.clock),
     limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   };
   const knownHost = hostCheck(options.publicOrigin);
   const push = new PushHub();
-  const faults = new FaultInjector();
+  const faults = new FaultInjector(options.faultPause);
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -56,12 +56,39 @@ describe('fault injector', () => {
     expect(await answer.json()).toEqual({ description: null, message: 'gone' });
   });
 
-  it('delays an answer', async () => {
-    await addFault({ path: ANNOUNCEMENTS, delayMs: 300, times: 1 });
-    const started = Date.now();
-    const answer = await get();
-    expect(answer.status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  it('delays an answer by its milliseconds, then answers it as usual', async () => {
+    const pauses: number[] = [];
+    let reached!: () => void;
+    let endPause!: () => void;
+    const paused = new Promise<void>((resolve) => (reached = resolve));
+    const held = await startDemoServer({
+      port: 0,
+      testMode: true,
+      faultPause: (ms) => {
+        pauses.push(ms);
+        reached();
+        return new Promise((resolve) => (endPause = resolve));
+      },
+    });
+    try {
+      const fault = { path: ANNOUNCEMENTS, delayMs: 300, times: 1 };
+      expect((await call(`${held.url}/__dev/faults`, { method: 'POST', body: fault })).status).toBe(
+        200,
+      );
+      const { headers } = await signIn(held.url, 'NBU', 'amaka.obi');
+      let answered = false;
+      const answer = fetch(held.url + ANNOUNCEMENTS, { headers }).then((response) => {
+        answered = true;
+        return response;
+      });
+      await paused;
+      expect(pauses).toEqual([300]);
+      expect(answered).toBe(false);
+      endPause();
+      expect((await answer).status).toBe(200);
+    } finally {
+      await held.close();
+    }
   });
 
   it('resets the connection', async () => {
@@ -70,13 +97,29 @@ describe('fault injector', () => {
     expect((await get()).status).toBe(200);
   });
 
-  it('hangs without answering', async () => {
-    await addFault({ path: ANNOUNCEMENTS, hang: true, times: 1 });
-    const outcome = await Promise.race([
-      get().then(() => 'answered'),
-      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 400)),
-    ]);
-    expect(outcome).toBe('still waiting');
+  it('hangs without answering, until the server closes', async () => {
+    const held = await startDemoServer({ port: 0, testMode: true });
+    const fault = { path: ANNOUNCEMENTS, hang: true, times: 1 };
+    expect((await call(`${held.url}/__dev/faults`, { method: 'POST', body: fault })).status).toBe(
+      200,
+    );
+    // Two requests on two connections: whichever the server takes first hangs, the other answers.
+    const outcomes: string[] = [];
+    const send = () =>
+      fetch(held.url + ANNOUNCEMENTS).then(
+        (response) => outcomes.push(`answered ${response.status}`),
+        () => outcomes.push('dropped'),
+      );
+    const requests = [send(), send()];
+    try {
+      await Promise.race(requests);
+      // Without a tenant the route refuses it; what matters is that it was answered.
+      expect(outcomes).toEqual(['answered 400']);
+    } finally {
+      await held.close();
+    }
+    await Promise.all(requests);
+    expect(outcomes).toEqual(['answered 400', 'dropped']);
   });
 
   it('answers an empty body, or one that is not JSON', async () => {
@@ -123,6 +166,13 @@ describe('fault injector', () => {
 describe('push stream', () => {
   function listen(topics: string) {
     const received: any[] = [];
+    const waiting: { count: number; resolve: () => void }[] = [];
+    /** Resolves once this many messages have arrived on the stream. */
+    const until = (count: number) =>
+      new Promise<void>((resolve) => {
+        if (received.length >= count) resolve();
+        else waiting.push({ count, resolve });
+      });
     let request: ReturnType<typeof httpRequest>;
     const ready = new Promise<void>((resolve, reject) => {
       request = httpRequest(`${server.url}/__dev/push/stream?topics=${topics}`, (response) => {
@@ -137,13 +187,14 @@ describe('push stream', () => {
             buffer = buffer.slice(end + 2);
             if (event.startsWith('data: ')) received.push(JSON.parse(event.slice(6)));
           }
+          for (const w of waiting.filter((w) => received.length >= w.count)) w.resolve();
         });
         resolve();
       });
       request.on('error', reject);
       request.end();
     });
-    return { ready, received, close: () => request.destroy() };
+    return { ready, received, until, close: () => request.destroy() };
   }
 
   it('delivers a message to the streams of its topic only', async () => {
@@ -160,7 +211,7 @@ describe('push stream', () => {
       },
     });
     expect(sent.body.id).toEqual(expect.any(String));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await all.until(1);
     expect(all.received).toEqual([
       {
         id: sent.body.id,
@@ -171,7 +222,14 @@ describe('push stream', () => {
         sentAt: expect.any(String),
       },
     ]);
-    expect(android.received).toEqual([]);
+    // A stream's messages arrive in order: once the next one for Android is in, the first
+    // would have been too.
+    await call(`${server.url}/__dev/push`, {
+      method: 'POST',
+      body: { topic: 'com.kordaphin.zolvik.users.android', body: 'Android only' },
+    });
+    await android.until(1);
+    expect(android.received).toMatchObject([{ body: 'Android only' }]);
     all.close();
     android.close();
   });
@@ -184,7 +242,7 @@ describe('push stream', () => {
       body: { topic: 't', body: 'No heading' },
     });
     expect(sent.status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await stream.until(1);
     expect(stream.received).toMatchObject([{ title: null, body: 'No heading' }]);
     stream.close();
   });

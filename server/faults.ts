@@ -38,9 +38,13 @@ function answerOf(fault: Fault): { status: number; type: string; bytes: Buffer }
   };
 }
 
+const realPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class FaultInjector {
   private faults: Fault[] = [];
   private readonly hanging = new Set<Socket>();
+
+  constructor(private readonly pause: (ms: number) => Promise<void> = realPause) {}
 
   /** Reads a fault from a request body, or answers why it is not one. */
   add(input: unknown): Fault | string {
@@ -117,7 +121,7 @@ export class FaultInjector {
     const path = request.url.split('?')[0];
     const fault = this.take(request.method, path);
     if (!fault) return false;
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs) await this.pause(fault.delayMs);
     if (fault.reset) {
       reply.hijack();
       request.raw.socket.destroy();

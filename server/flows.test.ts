@@ -550,11 +550,13 @@ describe('profile and password', () => {
 });
 
 it('refuses a token once its time is up', async () => {
-  const short = await startDemoServer({ port: 0, tokenTtlMs: 100 });
+  let now = Date.parse('2026-11-04T09:00:00Z');
+  const short = await startDemoServer({ port: 0, tokenTtlMs: 100, clock: () => now });
   try {
     const { headers } = await signIn(short.url, 'NBU', 'amaka.obi');
+    now += 99;
     expect((await call(`${short.url}/api/v1/announcement`, { headers })).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    now += 1;
     const late = await call(`${short.url}/api/v1/announcement`, { headers });
     expect(late.status).toBe(401);
     expect(late.body.description).toMatch(/expired/);

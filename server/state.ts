@@ -519,6 +519,8 @@ async function buildData(now: Date): Promise<DemoData> {
 export interface DemoStateOptions {
   testMode: boolean;
   tokenTtlMs: number;
+  /** The clock that tokens and reset codes expire by; tests move their own instead of waiting. */
+  clock?: () => number;
 }
 
 /** All of the demo server's data, in memory, starting from the seed. */
@@ -528,6 +530,11 @@ export class DemoState {
   readonly issuedCodes = new Map<string, string>();
 
   constructor(readonly options: DemoStateOptions) {}
+
+  /** Now, in milliseconds, on the clock that expiry goes by. */
+  now(): number {
+    return (this.options.clock ?? Date.now)();
+  }
 
   async reset(now = new Date()): Promise<void> {
     this.data = await buildData(now);
@@ -583,7 +590,7 @@ export class DemoState {
     this.data.tokens.set(hashToken(accessToken), {
       userId: account.userId,
       tenantCode: account.tenantCode,
-      expiresAt: Date.now() + this.options.tokenTtlMs,
+      expiresAt: this.now() + this.options.tokenTtlMs,
     });
     return { accessToken, refreshToken };
   }
@@ -593,7 +600,7 @@ export class DemoState {
     const key = hashToken(token);
     const session = this.data.tokens.get(key);
     if (!session) return 'unknown';
-    if (session.expiresAt <= Date.now()) {
+    if (session.expiresAt <= this.now()) {
       this.data.tokens.delete(key);
       return 'expired';
     }
@@ -627,7 +634,7 @@ export class DemoState {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.data.resetCodes.set(account.userId, {
       codeHash: await hashSecret(code),
-      expiresAt: Date.now() + RESET_CODE_TTL_MS,
+      expiresAt: this.now() + RESET_CODE_TTL_MS,
       attempts: 0,
     });
     if (this.options.testMode) this.issuedCodes.set(account.email.toLowerCase(), code);
@@ -642,7 +649,7 @@ export class DemoState {
     const entry = this.data.resetCodes.get(account.userId);
     if (!entry) return false;
     entry.attempts += 1;
-    if (entry.expiresAt <= Date.now() || entry.attempts > RESET_CODE_ATTEMPTS) {
+    if (entry.expiresAt <= this.now() || entry.attempts > RESET_CODE_ATTEMPTS) {
       this.data.resetCodes.delete(account.userId);
       this.issuedCodes.delete(account.email.toLowerCase());
       return false;
@@ -661,7 +668,7 @@ export class DemoState {
     const wanted = email.trim().toLowerCase();
     const account = this.data.accounts.find((a) => a.email.toLowerCase() === wanted);
     const entry = account && this.data.resetCodes.get(account.userId);
-    if (!entry || entry.expiresAt <= Date.now()) return undefined;
+    if (!entry || entry.expiresAt <= this.now()) return undefined;
     return this.issuedCodes.get(wanted);
   }
 

@@ -106,13 +106,29 @@ describe('remote configuration', () => {
   });
 
   it('gives up after the configured time-out', async () => {
-    route = () => undefined;
+    let asked!: () => void;
+    const reached = new Promise<void>((resolve) => (asked = resolve));
+    route = () => asked();
     const config = createLocalRemoteConfig({
       baseUrl,
       preferences: createMemoryPreferencesStore(),
     });
     await config.setConfigSettings({ fetchTimeoutMs: 100, minimumFetchIntervalMs: 0 });
-    await expect(config.fetchAndActivate()).rejects.toThrow('timed out after 100 ms');
+    // The time-out runs on Jest's clock; the request itself goes out for real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const fetched = config.fetchAndActivate();
+      const done = () => (settled = true);
+      fetched.then(done, done);
+      await reached;
+      await jest.advanceTimersByTimeAsync(99);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(fetched).rejects.toThrow('timed out after 100 ms');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without a dev-services address activates nothing and succeeds', async () => {

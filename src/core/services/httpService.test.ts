@@ -673,23 +673,24 @@ describe('headers', () => {
 });
 
 describe('withRetry', () => {
-  it('runs a 5xx twice, 2 seconds apart, and returns the second failure', async () => {
+  it('runs a 5xx twice, its pause apart, and returns the second failure', async () => {
     await signIn();
     await demo.fault({ path: GET_PATH, status: 503, body: { description: 'Busy' }, times: 2 });
+    const quick = httpServiceFor(container, { retryDelayMs: 20 });
     const started: number[] = [];
-    const result = await http.withRetry(() => {
+    const result = await quick.withRetry(() => {
       started.push(Date.now());
-      return http.get(GET_PATH);
+      return quick.get(GET_PATH);
     });
     expect(started).toHaveLength(2);
-    expect(started[1] - started[0]).toBeGreaterThanOrEqual(1_990);
+    expect(started[1] - started[0]).toBeGreaterThanOrEqual(20);
     expect(errorOf(result)).toEqual(expect.objectContaining({ message: 'Busy', statusCode: 503 }));
     expect(ports.crashReporter.record.lines).toContain(
-      '[API] withRetry: attempt 1 failed — retrying in 2s',
+      '[API] withRetry: attempt 1 failed — retrying in 0.02s',
     );
-  }, 10_000);
+  });
 
-  describe('with fake timers', () => {
+  describe("with fake timers, at the app's own 2-second pause", () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
@@ -705,6 +706,10 @@ describe('withRetry', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(await pending).toBe(answer);
       expect(operation).toHaveBeenCalledTimes(runs);
+      const pauses = ports.crashReporter.record.lines.filter((l) => l.includes('withRetry'));
+      expect(pauses).toEqual(
+        runs === 2 ? ['[API] withRetry: attempt 1 failed — retrying in 2s'] : [],
+      );
     });
   });
 });

@@ -48,7 +48,7 @@ const UNEXPECTED_MESSAGE = 'Something went wrong. Please try again.';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 60_000;
 const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
-const RETRY_DELAY_MS = 2_000;
+const DEFAULT_RETRY_DELAY_MS = 2_000;
 const MAX_ATTEMPTS = 2;
 const SHORTENED_STATUSES = new Set([501, 502, 503]);
 const MAX_MESSAGE_LENGTH = 300;
@@ -503,6 +503,8 @@ export interface HttpServiceOptions {
    * limit on the whole answer: a slow one that keeps arriving is not cut.
    */
   idleTimeoutMs?: number;
+  /** The pause of `withRetry` before its second attempt. */
+  retryDelayMs?: number;
   /** Told of every 401 answer, after the stored session was cleared. */
   onUnauthorized?: () => void;
 }
@@ -519,6 +521,8 @@ interface RequestPlan {
 export class HttpService {
   private readonly limits: TimeLimits;
 
+  private readonly retryDelayMs: number;
+
   private readonly onUnauthorized: () => void;
 
   constructor(options: HttpServiceOptions = {}) {
@@ -526,6 +530,7 @@ export class HttpService {
       connectMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
       idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     };
+    this.retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
     this.onUnauthorized = options.onUnauthorized ?? (() => undefined);
   }
 
@@ -560,10 +565,10 @@ export class HttpService {
       const result = await operation();
       if (attempt >= MAX_ATTEMPTS || !isRetryable(result)) return result;
       AppLoggerService.breadcrumb(
-        `withRetry: attempt ${attempt} failed — retrying in ${RETRY_DELAY_MS / 1000}s`,
+        `withRetry: attempt ${attempt} failed — retrying in ${this.retryDelayMs / 1000}s`,
         LogType.api,
       );
-      await delay(RETRY_DELAY_MS);
+      await delay(this.retryDelayMs);
     }
   }
 
@@ -659,10 +664,12 @@ function isRetryable(result: Result<unknown>): boolean {
   return status === undefined || status >= 500;
 }
 
+export type HttpServiceSettings = Omit<HttpServiceOptions, 'onUnauthorized'>;
+
 /** The service as the app uses it: a 401 answer ends the session through the shared flags. */
 export function httpServiceFor(
   container: Container,
-  options: Omit<HttpServiceOptions, 'onUnauthorized'> = {},
+  options: HttpServiceSettings = {},
 ): HttpService {
   return new HttpService({
     ...options,
@@ -670,6 +677,12 @@ export function httpServiceFor(
   });
 }
 
+/** The app's limits and pauses; tests override it to shorten them without replacing the service. */
+export const httpServiceSettingsProvider = provider<HttpServiceSettings>(
+  'HttpServiceSettings',
+  () => ({}),
+);
+
 export const httpServiceProvider = provider('HttpService', (container) =>
-  httpServiceFor(container),
+  httpServiceFor(container, container.read(httpServiceSettingsProvider)),
 );

@@ -22,7 +22,8 @@ let repo: PaymentRepoImpl;
 
 beforeEach(async () => {
   ports = installTestPlatform();
-  repo = new PaymentRepoImpl(httpServiceFor(new Container()));
+  // The retry's pause is the HTTP service's own tests' business; here it only must not cost time.
+  repo = new PaymentRepoImpl(httpServiceFor(new Container(), { retryDelayMs: 1 }));
   // Every test starts from the seeded bill.
   await demo.reset();
   await demo.signIn(tunde);

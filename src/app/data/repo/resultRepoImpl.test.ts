@@ -1,10 +1,12 @@
 /** @jest-environment node */
+import { type ServerResponse } from 'node:http';
+
 import { ResultRepoImpl } from '@/app/data/repo/resultRepoImpl';
 import { Container } from '@/core/container/container';
 import { installPlatform, platform } from '@/core/platform';
 import { httpServiceFor } from '@/core/services/httpService';
 import { type CustomError, type Result } from '@/core/utils/result';
-import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
@@ -146,10 +148,17 @@ describe('downloadTranscript', () => {
   });
 
   it('names the file by the moment the download began', async () => {
-    await demo.fault({ path: TRANSCRIPT_PATH, delayMs: 150 });
-    const download = repo.downloadTranscript(amaka.studentId);
-    setTimeout(() => ports.clock.advance(60_000), 50);
-    expect(valueOf(await download)).toBe(pathFor(amaka.studentId));
+    const envelope = { hasErrors: false, code: 'SUCCESS', description: 'OK', payload: PDF_BASE64 };
+    const aMinuteLater = (response: ServerResponse) => {
+      ports.clock.advance(60_000);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(envelope));
+    };
+    await withLoopbackServer(aMinuteLater, async () => {
+      expect(valueOf(await repo.downloadTranscript(amaka.studentId))).toBe(
+        pathFor(amaka.studentId),
+      );
+    });
   });
 
   it.each([

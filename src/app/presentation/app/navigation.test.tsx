@@ -34,12 +34,19 @@ async function renderStack(initialRoute: RouteName = '/institutionCodeInfo') {
   return view;
 }
 
+/** Lets the 200 ms page transition finish, on Jest's clock (see `withFakeClock`). */
 async function settle() {
-  // Lets the 200 ms page transition finish.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await jest.advanceTimersByTimeAsync(300);
   });
 }
+
+/** The page transitions run on Jest's clock, so a test can wait for one without real time. */
+function withFakeClock() {
+  jest.useFakeTimers();
+}
+
+afterEach(() => jest.useRealTimers());
 
 describe('the route table', () => {
   it('gives every route name a screen, and knows no other name', () => {
@@ -87,6 +94,7 @@ describe('navigation', () => {
   });
 
   it('shows "Invalid Route Reached" for an unknown name, and that page pops back', async () => {
+    withFakeClock();
     await renderStack();
     await act(async () => {
       void AppRoute.goUnchecked('/nowhere');
@@ -102,6 +110,7 @@ describe('navigation', () => {
   });
 
   it('leaves only the login screen after go("/login", popAll) from a stack of four', async () => {
+    withFakeClock();
     await renderStack();
     await act(async () => {
       void AppRoute.go('/welcome');

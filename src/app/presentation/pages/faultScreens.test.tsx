@@ -19,7 +19,7 @@ import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container, override } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { HttpService, httpServiceSettingsProvider } from '@/core/services/httpService';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
@@ -36,9 +36,10 @@ const kinds: readonly (readonly [string, Fault, string])[] = [
   ['502 HTML page', { status: 502, notJson: true }, 'Server error (502)'],
 ];
 
+/** The app's own wiring, with short limits and a retry that does not pause for long. */
 function appContainer(): Container {
-  const http = new HttpService({ connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
-  return new Container([override(httpServiceProvider, http)]);
+  const settings = { connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS, retryDelayMs: 1 };
+  return new Container([override(httpServiceSettingsProvider, settings)]);
 }
 
 /** Signed in as the demo student, as after the login screen. */
@@ -194,10 +195,7 @@ describe('the payment gateway screen, complete-payment failing twice', () => {
         },
       }),
     );
-    // The retry waits its 2 s before the second attempt.
-    await waitFor(() => expect(screen.getByText('Payment failed')).toBeTruthy(), {
-      timeout: 5_000,
-    });
+    await waitFor(() => expect(screen.getByText('Payment failed')).toBeTruthy());
     expect(screen.queryByText('Payment successful')).toBeNull();
     expect(overlay()).toBeNull();
   });

@@ -30,7 +30,8 @@ const demo = withDemoServer();
 // Owes a due instalment: the whole-bill selection has something to pay.
 const student = DEMO_STUDENTS[1];
 const LIMIT_MS = 300;
-const RETRY_PAUSE_MS = 2_000;
+// The retry's pause: its length is the HTTP service's own tests' business.
+const RETRY_PAUSE_MS = 1;
 
 type Fault = Omit<DemoFault, 'path' | 'method'>;
 
@@ -96,7 +97,11 @@ afterAll(() => jest.restoreAllMocks());
 beforeEach(async () => {
   await demo.reset();
   installTestPlatform();
-  http = new HttpService({ connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
+  http = new HttpService({
+    connectTimeoutMs: LIMIT_MS,
+    idleTimeoutMs: LIMIT_MS,
+    retryDelayMs: RETRY_PAUSE_MS,
+  });
   completions = 0;
   const post = http.post.bind(http);
   jest.spyOn(http, 'post').mockImplementation((path, body, query) => {
@@ -112,20 +117,6 @@ beforeEach(async () => {
   chargedBefore = await newCharges();
   await readyToPay();
 });
-
-const realSetTimeout = global.setTimeout;
-
-/** The retry's pause, shortened: its length is the HTTP service's own tests' business. */
-function shortRetryPause() {
-  const pause = jest
-    .spyOn(global, 'setTimeout')
-    .mockImplementation(((
-      callback: (...args: unknown[]) => void,
-      ms?: number,
-      ...args: unknown[]
-    ) => realSetTimeout(callback, ms === RETRY_PAUSE_MS ? 10 : ms, ...args)) as typeof setTimeout);
-  return () => pause.mockRestore();
-}
 
 const confirmedTransaction = () => payment.state.payBills.data?.transactionId;
 
@@ -155,12 +146,6 @@ describe('a fault before the page opens: nothing is charged, nothing is confirme
 });
 
 describe('complete-payment under faults', () => {
-  let restorePause: () => void;
-  beforeEach(() => {
-    restorePause = shortRetryPause();
-  });
-  afterEach(() => restorePause());
-
   it.each([['hang'], ['reset'], ['status 500'], ['not JSON']] as const)(
     'a first attempt answered with %s is sent again once, and the payment is charged once',
     async (name) => {
