@@ -20,6 +20,10 @@ function Loader({ load, nested = false }: { load: () => Promise<string>; nested?
 }
 
 describe('afterFirstFrame', () => {
+  // Fake timers hold the timer-turn fallback: only afterFirstFrame() lets a frame pass here.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('holds the work until the frame passes, then has run it and the promise it started', async () => {
     const load = jest.fn(async () => 'loaded');
     await render(<Loader load={load} />);
@@ -40,11 +44,18 @@ describe('afterFirstFrame', () => {
   });
 
   it('never runs the work of a tree unmounted before its frame', async () => {
-    const load = jest.fn(async () => 'loaded');
-    const view = await render(<Loader load={load} />);
-    await view.unmount();
-    await afterFirstFrame();
-    expect(load).not.toHaveBeenCalled();
+    // Fake timers hold the timer-turn fallback, so the frame cannot pass before the unmount.
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn(async () => 'loaded');
+      const view = await render(<Loader load={load} />);
+      await view.unmount();
+      await afterFirstFrame();
+      jest.runOnlyPendingTimers();
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does not depend on a timer turn: work waits for the frame even after timers ran', async () => {
