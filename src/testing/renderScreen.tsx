@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { Container, type Override } from '@/core/container/container';
 import { type RouteArgs, type RouteName } from '@/core/router/routes';
 import { NavigatorService } from '@/core/services/navigatorService';
 
+import { afterFirstFrame } from './frames';
 import { renderWithApp } from './renderWithApp';
+
+export { afterFirstFrame } from './frames';
 
 export interface RenderScreenOptions<K extends RouteName> {
   /** Stand-ins for providers: repositories, services, clocks. */
@@ -29,7 +31,7 @@ export async function renderScreen<K extends RouteName>(
     </NavigationContainer>,
     { container },
   );
-  await act(async () => {});
+  await afterFirstFrame();
   return { ...view, container };
 }
 

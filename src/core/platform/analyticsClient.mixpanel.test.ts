@@ -1,6 +1,7 @@
 import { createMemoryPlatform, installPlatform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
 import { createFakePhoneLibraries } from '@/testing/phoneLibraries';
+import { loggedLines } from '@/testing/testConsole';
 
 import { createMixpanelFactory } from './analyticsClient.mixpanel';
 import { createMemoryRemoteConfig } from './remoteConfig';
@@ -46,7 +47,6 @@ it('identifies, tracks and sets the nine profile properties in order', async () 
 });
 
 it('stays off when the client cannot start, and reports why', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   class Failing {
     init = () => Promise.reject(new Error('storage unavailable'));
     identify = jest.fn();
@@ -56,6 +56,5 @@ it('stays off when the client cannot start, and reports why', async () => {
   const analytics = await started(Failing as never);
   await analytics.track('App Opened');
   expect(analytics.isStarted).toBe(false);
-  expect(error).toHaveBeenCalledWith(expect.stringContaining('storage unavailable'));
-  error.mockRestore();
+  expect(loggedLines()).toContainEqual(expect.stringContaining('storage unavailable'));
 });

@@ -1,17 +1,14 @@
 import { installPlatform, platform } from '@/core/platform';
 import { type CrashReporter } from '@/core/platform/crashReporter';
+import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { AppLoggerService, LogType } from './appLoggerService';
 
 let ports: TestPlatform;
-let log: jest.SpyInstance;
-let error: jest.SpyInstance;
 
 beforeEach(() => {
   ports = installTestPlatform();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -32,7 +29,7 @@ describe('breadcrumb', () => {
   ])('%s (%s, %j) writes %s', (text, type, data, line) => {
     AppLoggerService.breadcrumb(text, type, data as Record<string, unknown> | undefined);
     expect(ports.crashReporter.record.lines).toEqual([line]);
-    expect(log).toHaveBeenCalledWith(line);
+    expect(loggedLines()).toEqual([line]);
   });
 
   it('writes values that cannot become text without throwing', () => {
@@ -45,7 +42,7 @@ describe('reportError', () => {
   it('prints the reason and records a non-fatal error with its stack', () => {
     const failure = new Error('boom');
     AppLoggerService.reportError(failure, 'at here', 'Decoding failed');
-    expect(error).toHaveBeenCalledWith('[ERROR] Decoding failed — Error: boom');
+    expect(loggedLines()).toEqual(['[ERROR] Decoding failed — Error: boom']);
     expect(ports.crashReporter.record.errors).toEqual([
       {
         error: failure,

@@ -56,6 +56,26 @@ async function attemptAsync(action: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** Where the logger's own lines go besides the crash reporter: the console, unless replaced. */
+export interface LogSink {
+  line(text: string): void;
+  error(text: string): void;
+}
+
+const consoleSink: LogSink = {
+  line: (text) => console.log(text),
+  error: (text) => console.error(text),
+};
+
+let sink: LogSink = consoleSink;
+
+/** Sends the logger's lines elsewhere (tests keep them in memory); returns the sink replaced. */
+export function setLogSink(next: LogSink): LogSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
 /** Breadcrumbs, non-fatal error reports and the crash reporter's user. */
 export class AppLoggerService {
   static breadcrumb(
@@ -70,12 +90,12 @@ export class AppLoggerService {
       return;
     }
     attempt(() => platform().crashReporter.log(line));
-    attempt(() => console.log(line));
+    attempt(() => sink.line(line));
   }
 
   static reportError(error: unknown, stackTrace: string | null | undefined, reason: string): void {
     const stack = stackTrace ?? undefined;
-    attempt(() => console.error(`[ERROR] ${reason} — ${textOf(error)}`));
+    attempt(() => sink.error(`[ERROR] ${reason} — ${textOf(error)}`));
     attempt(() => platform().crashReporter.recordError(error, stack, reason, false));
   }
 

@@ -1,5 +1,6 @@
 import { installPlatform, platform } from '@/core/platform';
 import { type BuildSettings, createMemoryBuildSettings } from '@/core/platform/buildSettings';
+import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { AppConfig, checkServiceUrl, Environment } from './appConfig';
@@ -87,7 +88,7 @@ describe('AppConfig.setEnvironment', () => {
     startWith({ apiBaseUrl: 'http://api.example.edu', pageOrigin: 'http://localhost:8080' });
     expect(AppConfig.staticBaseURL).toBeUndefined();
     expect(AppConfig.devServicesUrl).toBe('http://localhost:8080');
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_API_BASE_URL'));
+    expect(loggedLines()).toContainEqual(expect.stringContaining('EXPO_PUBLIC_API_BASE_URL'));
     expect(ports.crashReporter.record.errors).toMatchObject([
       { reason: 'Deployment setting refused', fatal: false },
     ]);

@@ -7,6 +7,7 @@ import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -48,7 +49,7 @@ async function openTab(repository: ReturnType<typeof standInCourses>) {
   ]);
   repository.getRegisteredCourses.mockClear();
   await renderWithApp(<CoursesScreen />, { container });
-  await act(async () => {});
+  await afterFirstFrame();
   return { container, notifier };
 }
 
@@ -137,7 +138,7 @@ describe('the course list', () => {
     );
     const container = new Container(await courseOverrides(repository));
     await renderWithApp(<CoursesScreen />, { container });
-    await act(async () => {});
+    await afterFirstFrame();
     expect(screen.getByLabelText('Loading courses')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await act(async () => answer(Result.success(SIX)));

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type Course } from '@/app/data/model/course';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { Container } from '@/core/container/container';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -23,8 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 async function open(repository: ReturnType<typeof standInCourses>) {
   const container = new Container(await courseOverrides(repository));
   await renderWithApp(<HomeCoursesSection />, { container });
-  await waitFor(() => expect(repository.getSessions).toHaveBeenCalled());
-  await act(async () => {});
+  await afterFirstFrame();
   return container;
 }
 
@@ -38,7 +38,6 @@ it('asks for the courses, the offer, the semesters and the sessions, in that ord
     ['getRegisteredCourses', 'getAvailableCourses', 'getSemesters', 'getSessions'] as const
   ).map((name) => jest.spyOn(notifier, name));
   await renderWithApp(<HomeCoursesSection />, { container });
-  await waitFor(() => expect(repository.getSessions).toHaveBeenCalled());
   const order = calls.map((call) => call.mock.invocationCallOrder[0]);
   expect(order).toEqual([...order].sort((a, b) => a - b));
 });

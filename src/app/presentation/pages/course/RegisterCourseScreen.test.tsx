@@ -1,10 +1,4 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
@@ -13,6 +7,7 @@ import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -53,9 +48,7 @@ afterEach(async () => {
 async function open(units: number, repository = standInCourses({ offer: OFFER })) {
   const container = new Container(await courseOverrides(repository));
   await renderWithApp(<RegisterCourseScreen argument={units} />, { container });
-  // The offer is asked for after the first frame.
-  await waitFor(() => expect(repository.getAvailableCourses).toHaveBeenCalled());
-  await act(async () => {});
+  await afterFirstFrame();
   return { container, repository, notifier: container.read(courseNotifierProvider) };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
@@ -7,6 +7,7 @@ import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNo
 import { Container, override } from '@/core/container/container';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -35,7 +36,7 @@ async function renderCalendar(answer: () => Promise<Result<Calendar>>) {
   await DataPersistor.saveProfile(PROFILE);
   container.read(authNotifierProvider).setPostLoginData(PROFILE);
   const view = await renderScreen('/calendar', { container });
-  await act(async () => {});
+  await afterFirstFrame();
   return { ...view, repository };
 }
 

@@ -16,6 +16,7 @@ import { DataPersistor } from '@/core/services/dataPersistor';
 import { type SessionManager, sessionManagerProvider } from '@/core/services/sessionManager';
 import { AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -74,7 +75,7 @@ async function renderDashboard(
   const container = new Container(overrides);
   await signIn(container, (options.who ?? AMAKA).profile);
   const view = await renderScreen('/dashboard', { container });
-  await act(async () => {});
+  await afterFirstFrame();
   return { ...view, dashboard, students, launcher };
 }
 
@@ -186,7 +187,7 @@ describe('the forced update', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sheet-barrier'));
     await fireEvent.press(screen.getByText('Update Now'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(screen.getByText('Update Available')).toBeTruthy();
     // The test runs as iOS, where the App Store address is given.
     expect(launcher.open).toHaveBeenCalledWith('https://apps.example/zolvik');
@@ -224,19 +225,19 @@ describe('a log-out and a sign-in as another student', () => {
 
     await fireEvent.press(screen.getByTestId('home-avatar'));
     await fireEvent.press(within(screen.getByTestId('profile-sheet')).getByText('Logout'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(stackNames()).toEqual(['/login']);
 
     await signIn(container, TUNDE.profile);
     await act(async () => void AppRoute.go('/dashboard', { popAll: true }));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(await screen.findByText('Good Morning, Tunde Bello \u2600\uFE0F')).toBeTruthy();
     expect(screen.getByTestId('cgpa-value')).toHaveTextContent('2.75');
     expect(screen.getByText('Semester 2')).toBeTruthy();
     expect(screen.queryByText(/Amaka/)).toBeNull();
 
     await act(async () => void AppRoute.go('/profile'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(screen.getByText('Tunde  Bello')).toBeTruthy();
     expect(screen.queryByText(/Amaka/)).toBeNull();
     stop();

@@ -6,6 +6,7 @@ import { type Container } from '@/core/container/container';
 import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -61,7 +62,7 @@ const payButton = () => screen.getByRole('button', { name: 'Pay' });
 async function payAtGateway() {
   await fireEvent.press(screen.getByRole('radio', { name: 'PayStack' }));
   await fireEvent.press(payButton());
-  await act(async () => {});
+  await afterFirstFrame();
 }
 
 /** The gateway's page reaching its success address, as the phone's view reports it. */
@@ -72,7 +73,7 @@ async function reachSuccess() {
       nativeEvent: { url: `${SUCCESS}?reference=ZLV-1`, isTopFrame: true, lockIdentifier: 1 },
     }),
   );
-  await act(async () => {});
+  await afterFirstFrame();
 }
 
 describe('the gateway list', () => {
@@ -124,7 +125,7 @@ describe('checkout', () => {
 
     const billsBefore = repo.getStudentBills.mock.calls.length;
     await fireEvent.press(screen.getByRole('button', { name: 'Go to Payment Homepage' }));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(stackNames()).toEqual(['/dashboard']);
     expect(container.read(dashboardNotifierProvider).state.selectedTab).toBe(1);
     expect(repo.getStudentBills.mock.calls.length).toBeGreaterThan(billsBefore);
@@ -174,7 +175,7 @@ describe('checkout', () => {
     expect(repo.completePayment).not.toHaveBeenCalled();
     expect(screen.queryByText('Payment failed')).toBeNull();
     await fireEvent.press(payButton());
-    await act(async () => {});
+    await afterFirstFrame();
     expect(repo.payBills).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual(['/paymentGateway', '/web']);
   });

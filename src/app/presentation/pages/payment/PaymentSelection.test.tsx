@@ -4,6 +4,7 @@ import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNo
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -77,7 +78,7 @@ describe('the whole bill in item mode', () => {
     const go = jest.spyOn(AppRoute, 'go').mockResolvedValue(undefined);
     const container = await open('/paymentSelection', bill);
     await fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(go).toHaveBeenCalledWith('/paymentSummary');
     expect(container.read(paymentNotifierProvider).state.request.amountBeingPaid).toBe(15000);
   });

@@ -15,6 +15,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
@@ -139,7 +140,7 @@ describe('editing the contact details', () => {
     await renderScreen('/profile', { container: await signedIn(students) });
     await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     await fireEvent.press(screen.getByLabelText('Edit contact details'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(stackNames()).toEqual(['/profile', '/editProfile']);
   }
 
@@ -155,7 +156,7 @@ describe('editing the contact details', () => {
     await fireEvent.changeText(screen.getByLabelText('Address 2'), ' Yaba ');
 
     await fireEvent.press(screen.getByText('Save'));
-    await act(async () => {});
+    await afterFirstFrame();
     // The letters never reached the next of kin's phone, so it did not change.
     const keys = ['phoneNumber', 'address2'];
     expect(events().find((e) => e.event === 'Profile Update Initiated')).toEqual({
@@ -176,7 +177,7 @@ describe('editing the contact details', () => {
     expect(screen.getByText('Student details updated successfully')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Continue'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(stackNames()).toEqual(['/profile']);
   });
 
@@ -187,7 +188,7 @@ describe('editing the contact details', () => {
     await openEdit(students);
     await fireEvent.changeText(screen.getByLabelText('Marital Status'), 'Married');
     await fireEvent.press(screen.getByText('Save'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(screen.getByText('Phone number already in use')).toBeTruthy();
     expect(screen.getByLabelText('Marital Status')).toHaveDisplayValue('Married');
     expect(stackNames()).toEqual(['/profile', '/editProfile']);
@@ -207,7 +208,7 @@ describe('changing the password', () => {
     await fireEvent.changeText(screen.getByLabelText('New Password'), password);
     await fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
     await fireEvent.press(screen.getByText('Save'));
-    await act(async () => {});
+    await afterFirstFrame();
   }
 
   it.each([
@@ -247,7 +248,7 @@ describe('changing the password', () => {
     expect(screen.getByText('Password changed successfully')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Continue'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(stackNames()).toEqual(['/login']);
     expect(await DataPersistor.isLoggedIn()).toBe(false);
     expect(container.read(sharedNotifierProvider).state.sessionTimedOut).toBe(false);

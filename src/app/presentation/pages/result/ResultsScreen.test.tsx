@@ -20,6 +20,7 @@ import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -122,7 +123,7 @@ async function openResults({
   }
   const view = await renderScreen('/dashboard', { container });
   if (throughHome) await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
-  await act(async () => {});
+  await afterFirstFrame();
   return { ...view, repos, results: container.read(resultNotifierProvider) };
 }
 
@@ -199,7 +200,7 @@ describe('Semester Result', () => {
     expect(repos.dashboard.getPerformance).toHaveBeenLastCalledWith(1001, 2, 12);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Download result slip' }));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(repos.courses.downloadResult).toHaveBeenCalledWith(1001, 12, 2);
     expect(repos.results.downloadTranscript).not.toHaveBeenCalled();
     expect(ports.fileOpener.opened).toEqual(['/documents/result.pdf']);
@@ -214,7 +215,7 @@ describe('Cumulative CGPA', () => {
     expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Download transcript' }));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(repos.results.downloadTranscript).toHaveBeenCalledWith(1001);
     expect(repos.courses.downloadResult).not.toHaveBeenCalled();
     expect(ports.fileOpener.opened).toEqual(['/documents/transcript.pdf']);
@@ -224,7 +225,7 @@ describe('Cumulative CGPA', () => {
   it('lists each semester with its averages and fires "Transcript Viewed"', async () => {
     await openResults();
     await fireEvent.press(tab('Cumulative CGPA'));
-    await act(async () => {});
+    await afterFirstFrame();
     const first = within(screen.getByRole('button', { name: /^2024\/2025, Semester 1/ }));
     expect(first.getByText('3.0')).toBeTruthy();
     expect(first.getByText('3.57')).toBeTruthy();
@@ -249,7 +250,7 @@ describe('Cumulative CGPA', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Credit Point')).toBeNull());
     await fireEvent.press(tab('Semester Result'));
-    await act(async () => {});
+    await afterFirstFrame();
     expect(lineOf('CSC202').getByText('64')).toBeTruthy();
     expect(repos.results.getResultDetail).toHaveBeenCalledTimes(2);
   });

@@ -1,0 +1,18 @@
+// Runs in every app test file once Jest's globals exist.
+import { configure } from '@testing-library/react-native';
+
+import { setFrameScheduler } from '@/app/presentation/components/useAfterFirstFrame';
+import { setLogSink } from '@/core/services/appLoggerService';
+
+import { dropPendingFrames, testFrames } from './frames';
+import { endTestConsole, installTestConsole } from './testConsole';
+
+setFrameScheduler(testFrames);
+// `findBy…` waits for a state, not for a time: on a busy machine a loopback answer can take
+// longer than the library's one second, and only a test that is failing anyway waits this long.
+configure({ asyncUtilTimeout: 10_000 });
+setLogSink(installTestConsole());
+afterEach(() => {
+  dropPendingFrames();
+  endTestConsole();
+});
