@@ -16,7 +16,7 @@ const EVERY_ORIGIN = ['*'];
  * Which frame asked, as far as the platform tells it. iOS sends `isTopFrame` (the request's
  * address is its main document's). Android's view does not: on its usual path the ask carries
  * no `isTopFrame` at all, and on its fallback path (while debugging) it is always true, though
- * Android asks about sub-frames' navigations too. So on Android, and wherever the value is
+ * Android may ask about a sub-frame's navigation too. So on Android, and wherever the value is
  * missing, the frame is unknown and the screen takes it as a sub-frame's: it may load, but it
  * never ends the checkout. The end is then seen in `onLoadStart`, which Android raises from the
  * top frame's history only (`doUpdateVisitedHistory`), and iOS from the top frame's navigations.
