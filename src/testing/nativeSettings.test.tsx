@@ -239,6 +239,7 @@ it("keeps the checkout's web view away from files", async () => {
     <CheckoutWebView
       url="https://pay.example.test/checkout"
       onNavigation={() => true}
+      onTopFrameAddress={() => undefined}
       onProgress={() => undefined}
       onResourceError={() => undefined}
     />,

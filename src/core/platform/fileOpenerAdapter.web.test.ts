@@ -56,6 +56,29 @@ describe('the web documents', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:zolvik/1');
   });
 
+  it('releases every address and forgets every document when the documents are removed', async () => {
+    const store = createFileStoreAdapter();
+    const opener = createFileOpenerAdapter();
+    open.mockReturnValue({ opener: null });
+    for (const name of ['transcript', 'slip']) {
+      await store.writeBytes(`memory://documents/${name}.pdf`, PDF);
+      await opener.open(`memory://documents/${name}.pdf`, 'application/pdf');
+    }
+    jest.mocked(URL.revokeObjectURL).mockClear();
+
+    await store.removeDocuments();
+
+    expect(jest.mocked(URL.revokeObjectURL).mock.calls.flat()).toEqual(
+      open.mock.calls.map(([url]) => url),
+    );
+    expect(await store.exists('memory://documents/transcript.pdf')).toBe(false);
+    expect(await opener.open('memory://documents/slip.pdf', 'application/pdf')).toBe(false);
+    // The timers of the opened tabs find nothing left to release.
+    jest.mocked(URL.revokeObjectURL).mockClear();
+    jest.advanceTimersByTime(60_000);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
   it('answers false for a missing document or a blocked tab', async () => {
     const opener = createFileOpenerAdapter();
     expect(await opener.open('memory://documents/none.pdf', 'application/pdf')).toBe(false);

@@ -1,5 +1,5 @@
 import { type FileOpener } from './fileOpener';
-import { storedDocument } from './fileStoreAdapter.web';
+import { documentAddress, releaseAddress, storedDocument } from './fileStoreAdapter.web';
 
 // Long enough for the new tab to load the document.
 const REVOKE_AFTER_MS = 60_000;
@@ -12,9 +12,9 @@ export function createFileOpenerAdapter(): FileOpener {
       if (stored === undefined) return false;
       // The tab renders what the type says; never let a document be read as a page of ours.
       const blob = stored.type === mimeType ? stored : new Blob([stored], { type: mimeType });
-      const url = URL.createObjectURL(blob);
+      const url = documentAddress(blob);
       const tab = window.open(url, '_blank');
-      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+      setTimeout(() => releaseAddress(url), REVOKE_AFTER_MS);
       if (tab === null) return false;
       tab.opener = null;
       return true;

@@ -5,6 +5,8 @@ export interface FileStore {
   documentsDirectory(): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Removes every document the app wrote; at the end of a session nothing of it stays. */
+  removeDocuments(): Promise<void>;
 }
 
 export function createMemoryFileStore(root = '/documents') {
@@ -22,6 +24,9 @@ export function createMemoryFileStore(root = '/documents') {
     },
     async exists(path: string) {
       return files.has(path);
+    },
+    async removeDocuments() {
+      files.clear();
     },
   } satisfies FileStore & { files: Map<string, Uint8Array> };
 }

@@ -2,8 +2,11 @@ import { type FileStore } from './fileStore';
 
 const ROOT = 'memory://documents';
 
-// Documents live as long as the page does; the browser gives the app no private folder.
+// Documents live as long as the page does, or until the session ends; the browser gives the app
+// no private folder.
 const documents = new Map<string, Blob>();
+// Every address handed out for a document, until it is released.
+const addresses = new Set<string>();
 
 function typeOf(path: string): string {
   return path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream';
@@ -12,6 +15,18 @@ function typeOf(path: string): string {
 /** A document written in this page's lifetime, for the opener. */
 export function storedDocument(path: string): Blob | undefined {
   return documents.get(path);
+}
+
+/** A Blob address for a stored document, released at the latest when the documents go. */
+export function documentAddress(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  addresses.add(url);
+  return url;
+}
+
+export function releaseAddress(url: string): void {
+  if (!addresses.delete(url)) return;
+  URL.revokeObjectURL(url);
 }
 
 export function createFileStoreAdapter(): FileStore {
@@ -27,6 +42,10 @@ export function createFileStoreAdapter(): FileStore {
     },
     async exists(path) {
       return documents.has(path);
+    },
+    async removeDocuments() {
+      for (const url of [...addresses]) releaseAddress(url);
+      documents.clear();
     },
   };
 }

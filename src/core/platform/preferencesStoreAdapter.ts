@@ -1,13 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { type PreferencesStore } from './preferencesStore';
+import { asyncStoragePreferences } from './preferencesStoreAsync';
 
-/** AsyncStorage on the phone and (over localStorage) on the web. */
-export function createAsyncStoragePreferences(): PreferencesStore {
-  return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-    clear: () => AsyncStorage.clear(),
-  };
-}
+/** The phone's preferences: AsyncStorage, which the app's backup rules leave out. */
+export const createAsyncStoragePreferences = (() =>
+  asyncStoragePreferences()) satisfies () => PreferencesStore;

@@ -1,58 +1,6 @@
+import { createFakeIndexedDB, createFakeStorage as createStorage } from '@/testing/webStores';
+
 import { createWebSecureStore } from './secureStoreAdapter.web';
-
-/** Just enough of IndexedDB for one object store of out-of-line keys. */
-function createFakeIndexedDB() {
-  const stores = new Map<string, Map<string, unknown>>();
-  const request = <T>(result: () => T) => {
-    const req: { result?: T; error: null; onsuccess?: () => void; onerror?: () => void } = {
-      error: null,
-    };
-    setTimeout(() => {
-      req.result = result();
-      req.onsuccess?.();
-    });
-    return req;
-  };
-  const db = {
-    objectStoreNames: { contains: (name: string) => stores.has(name) },
-    createObjectStore: (name: string) => stores.set(name, new Map()),
-    transaction: (name: string) => ({
-      objectStore: () => {
-        const store = stores.get(name)!;
-        return {
-          get: (key: string) => request(() => store.get(key)),
-          put: (value: unknown, key: string) => request(() => store.set(key, value)),
-        };
-      },
-    }),
-  };
-  let version = 0;
-  const factory = {
-    open: (_name: string, wanted: number) => {
-      const req: { result?: typeof db; onupgradeneeded?: () => void; onsuccess?: () => void } = {};
-      setTimeout(() => {
-        req.result = db;
-        if (wanted > version) {
-          version = wanted;
-          req.onupgradeneeded?.();
-        }
-        req.onsuccess?.();
-      });
-      return req;
-    },
-  };
-  return { factory: () => factory as unknown as IDBFactory, stores };
-}
-
-function createStorage() {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (key: string) => map.get(key) ?? null,
-    setItem: (key: string, value: string) => void map.set(key, value),
-    removeItem: (key: string) => void map.delete(key),
-  };
-}
 
 function setUp() {
   const idb = createFakeIndexedDB();

@@ -12,6 +12,25 @@ export interface WebSecureStoreOptions {
   /** The IndexedDB that keeps the encryption key; the browser's by default. */
   indexedDB?: () => IDBFactory;
   subtle?: SubtleCrypto;
+  /**
+   * Read a value written before values were sealed (any text that is not a sealed one) as it
+   * is, and seal it in its place. Off for the tokens: they were always sealed.
+   */
+  readUnsealed?: boolean;
+}
+
+function sealedParts(text: string): { iv: string; data: string } | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { iv, data } = parsed as Record<string, unknown>;
+    const keys = Object.keys(parsed);
+    return keys.length === 2 && typeof iv === 'string' && typeof data === 'string'
+      ? { iv, data }
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {
@@ -95,12 +114,35 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     }
   }
 
+  async function seal(key: string, value: string): Promise<string> {
+    const cryptoKey = await keyForWriting();
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await subtle().encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      encoder.encode(value),
+    );
+    return JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) });
+  }
+
+  /** Seals an earlier plain value where it lies, unless it was replaced meanwhile. */
+  async function sealInPlace(key: string, plain: string): Promise<void> {
+    const sealed = await seal(key, plain);
+    if (storage().getItem(key) === plain) storage().setItem(key, sealed);
+  }
+
   return {
     async getItem(key) {
       const sealed = storage().getItem(key);
       if (sealed === null) return null;
+      const parts = sealedParts(sealed);
+      if (!parts && options.readUnsealed) {
+        sealInPlace(key, sealed).catch(() => undefined);
+        return sealed;
+      }
       try {
-        const { iv, data } = JSON.parse(sealed) as { iv: string; data: string };
+        if (!parts) return null;
+        const { iv, data } = parts;
         const cryptoKey = await storedKey();
         if (!cryptoKey) return null;
         const plain = await subtle().decrypt(
@@ -114,17 +156,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       }
     },
     async setItem(key, value) {
-      const cryptoKey = await keyForWriting();
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle().encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-        cryptoKey,
-        encoder.encode(value),
-      );
-      storage().setItem(
-        key,
-        JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }),
-      );
+      storage().setItem(key, await seal(key, value));
     },
     async removeItem(key) {
       storage().removeItem(key);

@@ -211,6 +211,38 @@ describe('DataPersistor', () => {
     }
   });
 
+  it('costs one limit for the operations waiting behind a call that never answered, then tries again', async () => {
+    jest.useFakeTimers();
+    try {
+      await DataPersistor.saveLoginResponse(loginResponse);
+      const getItem = ports.secureStore.getItem;
+      ports.secureStore.getItem = () => new Promise<never>(() => undefined);
+      const ended: number[] = [];
+      const started = Date.now();
+      const reads = [
+        DataPersistor.getLoginResponse(),
+        DataPersistor.getLoginUser(),
+        DataPersistor.isLoggedIn(),
+      ].map((read) =>
+        read.catch((error: unknown) => {
+          ended.push(Date.now() - started);
+          return error;
+        }),
+      );
+      const onTheOtherStore = DataPersistor.isOnboard();
+      await jest.advanceTimersByTimeAsync(10_000);
+      for (const read of reads) expect(await read).toBeInstanceOf(StoreTimeoutError);
+      expect(ended).toEqual([10_000, 10_000, 10_000]);
+      await expect(onTheOtherStore).resolves.toBe(false);
+
+      ports.secureStore.getItem = getItem;
+      await jest.advanceTimersByTimeAsync(10_000);
+      await expect(DataPersistor.getLoginResponse()).resolves.toEqual(loginResponse);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('takes its bound from the settings', async () => {
     DataPersistor.configure({ operationTimeoutMs: 30 });
     try {

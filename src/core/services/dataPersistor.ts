@@ -1,4 +1,5 @@
 import { type Platform, platform } from '@/core/platform';
+import { failFastWhenUnanswered } from '@/core/platform/unansweredStore';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 
 export const PrefsKeys = {
@@ -91,6 +92,28 @@ export class StoreTimeoutError extends Error {
   }
 }
 
+/** What the student is told when a request cannot be sent because the store did not answer. */
+export const STORE_NOT_ANSWERING_MESSAGE =
+  "This device's storage is not responding. Please try again.";
+
+const watchedPlatforms = new WeakMap<Platform, Platform>();
+
+/** The platform with stores that fail at once while one of their calls has gone unanswered. */
+function watched(p: Platform): Platform {
+  let view = watchedPlatforms.get(p);
+  if (!view) {
+    const watch = <S extends object>(store: S) =>
+      failFastWhenUnanswered(
+        store,
+        () => operationTimeoutMs,
+        () => new StoreTimeoutError(operationTimeoutMs),
+      );
+    view = { ...p, preferences: watch(p.preferences), secureStore: watch(p.secureStore) };
+    watchedPlatforms.set(p, view);
+  }
+  return view;
+}
+
 function bounded<T>(operation: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new StoreTimeoutError(ms)), ms);
@@ -113,7 +136,7 @@ let tail: Promise<unknown> = Promise.resolve();
 
 function queued<T>(p: Platform, operation: (p: Platform) => Promise<T>): Promise<T> {
   const ms = operationTimeoutMs;
-  const run = tail.then(() => bounded(operation(p), ms));
+  const run = tail.then(() => bounded(operation(watched(p)), ms));
   tail = run.catch(() => undefined);
   return run;
 }
@@ -224,16 +247,20 @@ let kept: KeptSession | undefined;
 
 function readSession(): Promise<StoredSession> {
   let complete = true;
-  // A record that cannot be read counts as none for this request, and is not kept.
+  let unanswered: StoreTimeoutError | undefined;
+  // A record that cannot be read counts as none for this request, and is not kept; a store
+  // that did not answer fails the read, since going without the token would end the session.
   const orNone = <T>(read: Promise<T>) =>
-    read.catch(() => {
+    read.catch((error: unknown) => {
       complete = false;
+      if (error instanceof StoreTimeoutError) unanswered ??= error;
       return undefined;
     });
   const loginResponse = orNone(enqueue((p) => readRecord(p, entry('loginResponse'))));
   const tenantTheme = orNone(enqueue((p) => readRecord(p, entry('tenantTheme'))));
   const session = Promise.all([loginResponse, tenantTheme]).then(([login, theme]) => {
     if (!complete && kept?.session === session) kept = undefined;
+    if (unanswered) throw unanswered;
     return { loginResponse: login, tenantTheme: theme };
   });
   return session;
@@ -317,7 +344,8 @@ export class DataPersistor {
    * The stored login response and tenant theme, as a request's headers need them. They are read
    * once and kept in memory until this persistor is next asked to change a stored value (or the
    * platform is replaced); a write to the stores that bypasses the persistor is not expected and
-   * is not seen. The records are shared between callers and must not be changed.
+   * is not seen. The records are shared between callers and must not be changed. Rejects with
+   * `StoreTimeoutError` when a store did not answer.
    */
   static getSession(): Promise<StoredSession> {
     const p = platform();

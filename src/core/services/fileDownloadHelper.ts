@@ -1,4 +1,5 @@
 import { platform } from '@/core/platform';
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { Failure, Result } from '@/core/utils/result';
 
 const PDF = '.pdf';
@@ -60,6 +61,19 @@ export class FileDownloadHelper {
     if (!base.toLowerCase().endsWith(PDF)) base += PDF;
     base = base.split(PDF).join('');
     return `${folder}/${base}_${platform().clock.now().getTime()}${PDF}`;
+  }
+
+  /** Removes every downloaded document; a failure is reported, never thrown. */
+  static async removeDownloadedFiles(): Promise<void> {
+    try {
+      await platform().fileStore.removeDocuments();
+    } catch (error) {
+      AppLoggerService.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'Downloaded documents could not be removed',
+      );
+    }
   }
 
   /** True when the platform reports that the file opened in a viewer. */

@@ -10,7 +10,12 @@ import {
 } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { AppLoggerService } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import {
+  DataPersistor,
+  DEFAULT_STORE_TIMEOUT_MS,
+  PrefsKeys,
+  STORE_NOT_ANSWERING_MESSAGE,
+} from '@/core/services/dataPersistor';
 import {
   handleError,
   type HttpFailure,
@@ -533,21 +538,23 @@ describe('paths that cannot be built', () => {
 });
 
 describe('headers', () => {
-  it('go without a session when the stored one cannot be read in time', async () => {
-    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
-    await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+  it("fail after one store limit, in the storage's own words, when the store does not answer", async () => {
+    // The first operation of a run: the one-time clean-up of the saved user goes first.
+    ports.secureStore.map.set(PrefsKeys.loginUser, '{"username":"ada","password":"old"}');
+    ports.secureStore.map.set(PrefsKeys.loginResponse, '{"accessToken":"tok-1","userId":"u"}');
     ports.secureStore.getItem = () => new Promise<never>(() => undefined);
-    DataPersistor.configure({ operationTimeoutMs: 100 });
+    jest.useFakeTimers();
     try {
-      await withLoopbackServer(envelopeAnswer, async (seen) => {
-        expect(await http.get('/a')).toEqual(Result.success(7));
-        expect(seen[0].headers).not.toHaveProperty('authorization');
-        expect(seen[0].headers).toEqual(
-          expect.objectContaining({ tenantcode: 'NBU', hostname: 'h.example' }),
-        );
-      });
+      const answer = http.get('/a');
+      const settled = jest.fn();
+      void answer.then(settled);
+      await jest.advanceTimersByTimeAsync(DEFAULT_STORE_TIMEOUT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledWith(Result.failure(STORE_NOT_ANSWERING_MESSAGE));
+      expect(reasons()).toEqual(['Device store did not answer on GET /a']);
     } finally {
-      DataPersistor.configure({});
+      jest.useRealTimers();
     }
   });
 
@@ -646,12 +653,13 @@ describe('headers', () => {
     DataPersistor.configure({ operationTimeoutMs: 100 });
     try {
       await withLoopbackServer(envelopeAnswer, async (seen) => {
-        await http.get('/a');
+        expect(await http.get('/a')).toEqual(Result.failure(STORE_NOT_ANSWERING_MESSAGE));
         ports.secureStore.getItem = getItem;
+        // For one more limit the store is still taken as not answering.
+        await new Promise((resolve) => setTimeout(resolve, 200));
         await http.get('/b');
-        expect(seen.map(({ headers }) => headers.authorization)).toEqual([
-          undefined,
-          'Bearer tok-1',
+        expect(seen.map(({ url, headers }) => [url, headers.authorization])).toEqual([
+          ['/b', 'Bearer tok-1'],
         ]);
       });
     } finally {

@@ -11,7 +11,11 @@ import axios, {
 import { FORGOT_PASSWORD_VALIDATE_CODE_PREFIX, refusedPathReason } from '@/core/constant/apiUrl';
 import { type Container, provider } from '@/core/container/container';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import {
+  DataPersistor,
+  STORE_NOT_ANSWERING_MESSAGE,
+  StoreTimeoutError,
+} from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig } from '@/core/utils/appConfig';
 import { CustomError, Failure, Result } from '@/core/utils/result';
@@ -250,7 +254,9 @@ function installInterceptors(instance: Axios, interceptors: readonly Interceptor
 
 /**
  * Sets the stored session's headers and the query, read when the request is sent. A stored value
- * that cannot be read counts as none, so the request goes as without a session.
+ * that cannot be read counts as none, so the request goes as without a session; a store that
+ * does not answer stops the request (it would go without the token, and a 401 would end the
+ * session).
  */
 class HeaderInterceptor implements Interceptor {
   constructor(private readonly queryParameters: QueryParameters) {}
@@ -636,6 +642,15 @@ export class HttpService {
       });
       return Result.success(response.data);
     } catch (error) {
+      // The session's headers could not be read: nothing was sent, and the network is not to blame.
+      if (error instanceof StoreTimeoutError) {
+        AppLoggerService.reportError(
+          error,
+          error.stack,
+          `Device store did not answer on ${context.method} ${context.loggedPath}`,
+        );
+        return Result.failure(STORE_NOT_ANSWERING_MESSAGE);
+      }
       return Result.rethrow(handleError(failureOf(error, context), () => this.endSession()));
     } finally {
       clock.stop();

@@ -51,6 +51,26 @@ describe('NotificationManager', () => {
     expect(afterRestart).toEqual([[note(42, at(20, 9, 5), { title: undefined })]]);
   });
 
+  it('keeps the newest hundred messages, and no more of a text than a push can carry', async () => {
+    // 105 messages over three days: 40 on the 18th, 40 on the 19th, 25 on the 20th.
+    const days = [18, 19, 20];
+    let id = 0;
+    for (const [d, count] of [40, 40, 25].entries()) {
+      for (let i = 0; i < count; i++) await inbox.addNotification(note(++id, at(days[d], 8, i)));
+    }
+    await inbox.addNotification(note(106, at(20, 9), { message: 'z'.repeat(100_000) }));
+
+    const groups = await inbox.getAllNotifications();
+    expect(groups.flat()).toHaveLength(100);
+    // The oldest six (ids 1 to 6, the first of the 18th) went.
+    expect(groups.map((g) => [g[0].id, g.length])).toEqual([
+      [81, 26],
+      [41, 40],
+      [7, 34],
+    ]);
+    expect(groups[0].at(-1)?.message).toHaveLength(4_096);
+  });
+
   it('reads a missing key as an empty inbox', async () => {
     expect(await inbox.getAllNotifications()).toEqual([]);
   });

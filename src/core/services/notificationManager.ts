@@ -7,6 +7,7 @@ import {
   contains,
   EMPTY_JOURNAL,
   folded,
+  INBOX_MAX_ENTRIES,
   type Journal,
   notificationGroupsOf,
   readJournal,
@@ -15,6 +16,7 @@ import {
   type StoredGroups,
   trimmed,
   withEntry,
+  withinBound,
   withRead,
   writeJournal,
   writeStoredGroups,
@@ -168,7 +170,7 @@ export class NotificationManager extends InboxSide {
   }
 
   private write(groups: StoredGroups): Promise<void> {
-    return this.store.setItem(NOTIFICATIONS_KEY, writeStoredGroups(groups));
+    return this.store.setItem(NOTIFICATIONS_KEY, writeStoredGroups(withinBound(groups)));
   }
 }
 
@@ -190,7 +192,10 @@ export class BackgroundNotificationWriter extends InboxSide {
   addNotification(notification: AppNotification): Promise<void> {
     const entry = storedEntryOf(notification);
     return this.serial(() =>
-      this.change((journal) => ({ ...journal, added: [...journal.added, entry] })),
+      this.change((journal) => ({
+        ...journal,
+        added: [...journal.added, entry].slice(-INBOX_MAX_ENTRIES),
+      })),
     );
   }
 

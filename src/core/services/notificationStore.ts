@@ -33,11 +33,31 @@ export function notificationOf(entry: StoredEntry): AppNotification {
 export const notificationGroupsOf = (groups: StoredGroups): NotificationGroups =>
   groups.map((group) => group.map(notificationOf));
 
+/**
+ * The most entries the inbox keeps, the oldest dropped first. The screen lists the newest five
+ * days; a hundred messages is weeks of an institution's notices, and the whole inbox, read and
+ * written as one text on every message, stays under half a megabyte.
+ */
+export const INBOX_MAX_ENTRIES = 100;
+
+/**
+ * The longest title or message kept, in UTF-16 units: a push message's whole payload is at most
+ * 4,096 bytes, so no real message is cut; a longer one is not one the service could deliver.
+ */
+export const INBOX_MAX_TEXT = 4_096;
+
+function clipped(text: string | undefined): string | null {
+  if (text === undefined || text === null) return null;
+  if (text.length <= INBOX_MAX_TEXT) return text;
+  const last = text.charCodeAt(INBOX_MAX_TEXT - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? INBOX_MAX_TEXT - 1 : INBOX_MAX_TEXT);
+}
+
 export function storedEntryOf(n: AppNotification): StoredEntry {
   return {
     id: n.id ?? null,
-    title: n.title ?? null,
-    message: n.message ?? null,
+    title: clipped(n.title),
+    message: clipped(n.message),
     time: formatStoredTime(n.time),
     read: n.read,
   };
@@ -157,6 +177,18 @@ const startOfDay = (time: number) => {
  * message folded in late from the other writer, or stored under a clock set back, lands in
  * its own day all the same.
  */
+/** The newest `max` entries; the day groups run newest first, each oldest first. */
+export function withinBound(groups: StoredGroups, max: number = INBOX_MAX_ENTRIES): StoredGroups {
+  let left = max;
+  const kept: (readonly StoredEntry[])[] = [];
+  for (const group of groups) {
+    if (left <= 0) break;
+    kept.push(group.length <= left ? group : group.slice(group.length - left));
+    left -= group.length;
+  }
+  return kept.length === groups.length && left >= 0 ? groups : kept;
+}
+
 export function withEntry(groups: StoredGroups, entry: StoredEntry): StoredGroups {
   const time = timeOf(entry);
   const day = startOfDay(time);
@@ -244,7 +276,7 @@ export function folded(groups: StoredGroups, journal: Journal) {
   return { groups: next, changed };
 }
 
-/** The journal without what the day groups already show (they only ever grow). */
+/** The journal without what the day groups already show (they lose only their oldest entries). */
 export function trimmed(journal: Journal, groups: StoredGroups): Journal {
   const ids = idsOf(groups);
   const readIds = new Set<number | null>();

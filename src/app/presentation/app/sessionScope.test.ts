@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { type Provider } from '@/core/container/container';
 import { Container } from '@/core/container/container';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -18,8 +19,10 @@ function notifierModules(dir: string): string[] {
   });
 }
 
+let ports: ReturnType<typeof installTestPlatform>;
+
 beforeEach(() => {
-  installTestPlatform();
+  ports = installTestPlatform();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -61,5 +64,17 @@ describe('the session time-out reaction', () => {
     sessionScope.forEach((p, i) => expect(container.read(p)).not.toBe(before[i]));
     outlivesSession.forEach((p, i) => expect(container.read(p)).toBe(kept[i]));
     expect(shared.state.sessionTimedOut).toBe(false);
+  });
+
+  it('removes the documents the session downloaded', async () => {
+    const container = new Container();
+    watchSessionTimeout(container, () => undefined);
+    const path = await FileDownloadHelper.generatePdfFilePath('12_transcript');
+    await ports.fileStore.writeBytes(path, new Uint8Array([37, 80, 68, 70]));
+
+    container.read(sharedNotifierProvider).triggerSessionTimeout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(ports.fileStore.files.size).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 
 /**
@@ -31,9 +32,10 @@ export const outlivesSession: readonly Provider<unknown>[] = [
   notificationNotifierProvider,
 ];
 
-/** Fresh features for the next session. */
+/** Fresh features for the next session, and none of the last one's documents left. */
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
+  void FileDownloadHelper.removeDownloadedFiles();
 }
 
 /**

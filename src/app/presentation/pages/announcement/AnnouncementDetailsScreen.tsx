@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { type ScreenProps } from '@/core/router/routes';
 import { AsyncStatus } from '@/core/utils/asyncState';
 
@@ -27,7 +28,7 @@ export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announceme
       <AnnouncementErrorText message={byId.errorMessage} />
     ) : (
       <ScrollView contentContainerStyle={styles.content}>
-        <AnnouncementContent announcement={shown} loading={loading} />
+        <AnnouncementContent announcement={shown} loading={loading} limit={TEXT_LIMITS.body} />
       </ScrollView>
     );
   return <AppScaffold title="Announcement" body={body} />;

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
+import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { InboxErrorText } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { DateExt } from '@/core/extensions/dateExt';
+import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { AppTextStyles } from '@/core/theme';
 
 export const DATE_GREY = 0xff9ca3af;
@@ -14,13 +16,15 @@ export function AnnouncementErrorText({ message }: { message: string | undefined
   return <InboxErrorText message={message || ERROR_FALLBACK} size={14} color={ERROR_RED} />;
 }
 
-/** The title with its relative date at the end, and the text under it. */
+/** The title with its relative date at the end, and the text under it (cut at `limit`). */
 export function AnnouncementContent({
   announcement,
   loading = false,
+  limit = TEXT_LIMITS.preview,
 }: {
   announcement: Announcement;
   loading?: boolean;
+  limit?: number;
 }) {
   if (loading) {
     return (
@@ -38,14 +42,18 @@ export function AnnouncementContent({
   return (
     <View>
       <View style={styles.row}>
-        <Text style={[AppTextStyles.bold({ size: 14 }), styles.title]}>
-          {announcement.title ?? ''}
-        </Text>
+        <ServerText
+          text={announcement.title}
+          limit={TEXT_LIMITS.title}
+          style={[AppTextStyles.bold({ size: 14 }), styles.title]}
+        />
         <Text style={AppTextStyles.regular({ size: 12, color: DATE_GREY })}>{date}</Text>
       </View>
-      <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.description]}>
-        {announcement.description ?? ''}
-      </Text>
+      <ServerText
+        text={announcement.description}
+        limit={limit}
+        style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.description]}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
@@ -42,6 +42,30 @@ function repository(overrides: Partial<AnnouncementRepository> = {}): Announceme
 
 const open = (repo: AnnouncementRepository) =>
   renderScreen('/announcement', { overrides: [override(announcementRepositoryProvider, repo)] });
+
+describe('long and disguised texts', () => {
+  const LONG: Announcement = {
+    id: 303,
+    title: '\u202Efdp.exe',
+    description: `Notice ${'y'.repeat(200_000)}`,
+  };
+
+  it('draws the list and the details cut, the whole text one tap away, without overrides', async () => {
+    await open(repository({ getAnnouncements: async () => Result.success([LONG]) }));
+    expect(screen.getByText('fdp.exe')).toBeTruthy();
+    expect(screen.getByText(/^Notice y+…/)).toHaveTextContent(/^Notice y{493}… Show more$/);
+
+    const repo = repository({ getAnnouncement: jest.fn(async () => Result.success(LONG)) });
+    await renderScreen('/announcementDetails', {
+      overrides: [override(announcementRepositoryProvider, repo)],
+      argument: LONG,
+    });
+    const shown = screen.getByText(/^Notice y+…/);
+    expect(shown).toHaveTextContent(/^Notice y{9993}… Show more$/);
+    await fireEvent.press(within(shown).getByRole('button', { name: 'Show more' }));
+    expect(screen.getByText(LONG.description!)).toBeTruthy();
+  });
+});
 
 describe('the announcements list', () => {
   it('lists each announcement with its relative date and opens the one tapped', async () => {

@@ -9,6 +9,7 @@ import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { platform } from '@/core/platform';
 import { AppRoute } from '@/core/router/appRoute';
 import { AsyncStatus } from '@/core/utils/asyncState';
@@ -83,7 +84,9 @@ function Entry({ announcement, loading }: { announcement: Announcement; loading:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={phoneLabel(announcement.title ?? 'Announcement')}
+      accessibilityLabel={phoneLabel(
+        shownText(announcement.title, TEXT_LIMITS.title).text || 'Announcement',
+      )}
       onPress={() => void AppRoute.go('/announcementDetails', { arguments: announcement })}
     >
       {card}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { notificationRepositoryProvider } from '@/app/data/repo/notificationRepoImpl';
 import { type NotificationRepository } from '@/app/domain/notificationRepository';
@@ -51,6 +51,18 @@ it('shows the newest five days, each entry with its time, and a tap turns its do
   await fireEvent.press(screen.getByRole('button', { name: 'Day 20, Message 20, 09:05, unread' }));
   await waitFor(() => expect(screen.getAllByTestId('read-dot')).toHaveLength(1));
   expect(screen.getByRole('button', { name: 'Day 20, Message 20, 09:05, read' })).toBeTruthy();
+});
+
+it('draws a long push cut with the rest one tap away, and no direction override', async () => {
+  const long = `Fees ${'x'.repeat(100_000)}`;
+  await store({ id: 5, title: 'Invoice \u202Efdp.exe', message: long, time: day(20, 9, 0) });
+  await renderScreen('/notification');
+  expect(screen.getByText('Invoice fdp.exe')).toBeTruthy();
+  const shown = screen.getByText(/^Fees x+…/);
+  expect(shown).toHaveTextContent(/^Fees x{495}… Show more$/);
+  await fireEvent.press(within(shown).getByRole('button', { name: 'Show more' }));
+  // The inbox keeps no more of a message than a push can carry.
+  expect(screen.getByText(long.slice(0, 4_096))).toBeTruthy();
 });
 
 it('shows a message that arrives while it is open', async () => {

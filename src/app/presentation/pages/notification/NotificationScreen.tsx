@@ -5,10 +5,12 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { keysById } from '@/app/presentation/components/listKeys';
 import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
+import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
+import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { platform } from '@/core/platform';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
 import { AppTextStyles, colorToCss, useAppColors, useAppTheme } from '@/core/theme';
@@ -177,8 +179,16 @@ function Entry({
           </>
         ) : (
           <>
-            <Text style={AppTextStyles.bold({ size: 14 })}>{entry.title ?? ''}</Text>
-            <Text style={AppTextStyles.regular({ size: 12 })}>{entry.message ?? ''}</Text>
+            <ServerText
+              text={entry.title}
+              limit={TEXT_LIMITS.title}
+              style={AppTextStyles.bold({ size: 14 })}
+            />
+            <ServerText
+              text={entry.message}
+              limit={TEXT_LIMITS.preview}
+              style={AppTextStyles.regular({ size: 12 })}
+            />
             <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{time}</Text>
           </>
         )}
@@ -195,7 +205,7 @@ function Entry({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={phoneLabel(
-        `${entry.title ?? ''}, ${entry.message ?? ''}, ${time}, ${entry.read ? 'read' : 'unread'}`,
+        `${shownText(entry.title, TEXT_LIMITS.title).text}, ${shownText(entry.message, TEXT_LIMITS.preview).text}, ${time}, ${entry.read ? 'read' : 'unread'}`,
       )}
       onPress={() => onTap(entry)}
     >

@@ -5,12 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Student } from '@/app/data/model/student';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
+import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
@@ -191,11 +193,13 @@ function HeaderCard({ student }: { student: Student }) {
     <View style={styles.card} testID="profile-header">
       <Avatar url={student.longPhotoUrl} />
       <Text style={AppTextStyles.bold({ size: 16 })} numberOfLines={1} ellipsizeMode="tail">
-        {fullNameOf(student)}
+        {shownText(fullNameOf(student), TEXT_LIMITS.title).text}
       </Text>
-      <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
-        {student.matricNo ?? ''}
-      </Text>
+      <ServerText
+        text={student.matricNo}
+        limit={TEXT_LIMITS.title}
+        style={AppTextStyles.regular({ size: 12, secondary: true })}
+      />
       <View style={styles.levelRow}>
         <Text style={AppTextStyles.medium({ size: 12 })}>{`Level ${student.levelId ?? ''}`}</Text>
         <View
@@ -287,7 +291,11 @@ function TabLines({
           >
             {label}
           </Text>
-          <Text style={[AppTextStyles.medium({ size: 13 }), styles.value]}>{value ?? ''}</Text>
+          <ServerText
+            text={value}
+            limit={TEXT_LIMITS.title}
+            style={[AppTextStyles.medium({ size: 13 }), styles.value]}
+          />
         </View>
       ))}
     </View>

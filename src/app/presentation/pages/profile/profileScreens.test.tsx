@@ -133,6 +133,21 @@ describe('the profile screen', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(screen.getByText('08031234501')).toBeTruthy();
   });
+
+  it('draws values without direction overrides and cut at a limit, the rest one tap away', async () => {
+    const address = `Block ${'7'.repeat(1_000_000)}`;
+    const students = standInStudents({
+      getStudent: async () =>
+        Result.success({ ...AMAKA, matricNo: '\u202Efdp.exe', address1: address }),
+    });
+    await renderScreen('/profile', { container: await signedIn(students) });
+    expect(screen.getByText('fdp.exe')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    const value = screen.getByText(/^Block 7+…/);
+    expect(value).toHaveTextContent(/^Block 7{194}… Show more$/);
+    await fireEvent.press(within(value).getByRole('button', { name: 'Show more' }));
+    expect(screen.getByText(address)).toBeTruthy();
+  });
 });
 
 describe('editing the contact details', () => {

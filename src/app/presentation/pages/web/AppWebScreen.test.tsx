@@ -54,7 +54,34 @@ it('opens the page with scripts on, no file access, no new windows and every add
     setSupportMultipleWindows: false,
     javaScriptCanOpenWindowsAutomatically: false,
     mixedContentMode: 'never',
+    incognito: true,
   });
+});
+
+const loadStart = (url: string) =>
+  webView().onLoadingStart({ nativeEvent: { url, loading: true, lockIdentifier: 0 } });
+
+it('takes an ask that names no frame, as Android sends it, as a sub-frame and ends at the top page', async () => {
+  const { onSuccess } = await openPage();
+  await act(async () =>
+    webView().onShouldStartLoadWithRequest({ nativeEvent: { url: SUCCESS, lockIdentifier: 0 } }),
+  );
+  expect(onSuccess).not.toHaveBeenCalled();
+  await act(async () => loadStart(`${SUCCESS}?reference=ZLV-1`));
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['the page that is not the success address', PAGE, 0],
+  [
+    'a success path given relative to the gateway page',
+    'https://pay.example.test/checkout/success?r=1',
+    1,
+  ],
+])('reads the top page %s', async (_, address, ended) => {
+  const { onSuccess } = await openPage({ successUrl: 'success' });
+  await act(async () => loadStart(address));
+  expect(onSuccess).toHaveBeenCalledTimes(ended);
 });
 
 it('ends once at the success address with extra query text, and closes', async () => {

@@ -16,16 +16,22 @@ import {
   type NavigationDecision,
   type NavigationPolicy,
   PAGE_REFUSED,
+  parseAddress,
+  resolveAddress,
 } from './checkoutNavigation';
 import { CheckoutWebView } from './CheckoutWebView';
 
-/** Plain HTTP only to the loopback demo server, in development or in a build that uses it. */
-function allowHttpLoopback(): boolean {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) return true;
+/**
+ * Plain HTTP only to the API server's own origin, when that is the loopback demo server on HTTP
+ * (development, or a build that uses the demo): the settings refuse plain HTTP to any other host.
+ */
+function httpOrigin(): string | undefined {
   const base = AppConfig.staticBaseURL;
-  if (!base) return false;
+  if (!base) return undefined;
   const check = checkServiceUrl(base);
-  return check.ok && check.loopback;
+  if (!check.ok || !check.loopback) return undefined;
+  const parsed = parseAddress(check.url);
+  return parsed?.scheme === 'http' ? parsed.origin : undefined;
 }
 
 /** The gateway's checkout page inside the app; reaching the success address ends it. */
@@ -33,12 +39,16 @@ export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
   const shared = useProvided(sharedNotifierProvider);
   const loading = useNotifier(sharedNotifierProvider, (s) => s.loading);
   const [policy] = useState<NavigationPolicy>(() => ({
-    successUrl: argument.successUrl,
-    allowHttpLoopback: allowHttpLoopback(),
+    // A relative success address means a page of the gateway's own site.
+    successUrl:
+      argument.successUrl === undefined
+        ? undefined
+        : resolveAddress(argument.successUrl, argument.responseUrl),
+    httpOrigin: httpOrigin(),
   }));
   // The first address is judged before it loads: Android asks about no first load.
   const [first] = useState<NavigationDecision>(() =>
-    decideNavigation(argument.responseUrl, policy),
+    decideNavigation(argument.responseUrl, policy, true),
   );
   const finished = useRef(false);
   const shown = useRef(true);
@@ -63,11 +73,16 @@ export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onNavigation = (url: string, isTopFrame: boolean) => {
+  const onNavigation = (url: string, isTopFrame: boolean | undefined) => {
     if (finished.current) return false;
     const decision = decideNavigation(url, policy, isTopFrame);
     if (decision === 'success') finish();
     return decision === 'load';
+  };
+
+  // Where the view could not say which frame asked, the top frame's own address ends it.
+  const onTopFrameAddress = (url: string) => {
+    if (!finished.current && decideNavigation(url, policy, true) === 'success') finish();
   };
 
   return (
@@ -79,6 +94,7 @@ export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
             <CheckoutWebView
               url={argument.responseUrl}
               onNavigation={onNavigation}
+              onTopFrameAddress={onTopFrameAddress}
               onProgress={(progress) => {
                 if (shown.current) shared.setLoading(progress < 1);
               }}

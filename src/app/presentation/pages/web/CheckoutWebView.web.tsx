@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colorToCss } from '@/core/theme';
@@ -9,12 +9,23 @@ const EMPTY = colorToCss(0xfff3f4f6);
 const UNREADABLE = 'The payment page could not be loaded.';
 
 /**
+ * What the frame may do: run scripts, send forms, and keep its own origin (without it the app
+ * could not read a same-origin gateway's address, and the gateway would lose its own storage).
+ * It may not navigate the app's page, open windows or pop-ups, or download. Scripts and
+ * same-origin together would let a page of the app's own origin lift its sandbox; the app loads
+ * such a page only from the API server's own origin, and any other origin's page stays sealed.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/**
  * The web preview's twin: the gateway's page in a frame of the same origin (the demo server
- * serves both), whose navigations the app can see. Links and forms are asked about before they
+ * serves both), whose navigations the app can see, all of them the frame's own top page's (so
+ * `onTopFrameAddress` has nothing to add). Links and forms are asked about before they
  * leave the page; any other navigation (a script, a redirect) is judged once it has loaded.
  *
  * A gateway on another origin cannot be followed this way: the browser hides the frame's
- * address and document from the app. It would need the gateway to return to a page of the
+ * address and document from the app, so such a page, and any page refused once loaded, is
+ * taken away at once (the frame removed) rather than left live behind the error. It would need the gateway to return to a page of the
  * app's own origin (a callback page that tells the app with `postMessage`, its origin checked),
  * or the gateway opened in a window of its own and the app told through that callback page.
  */
@@ -24,7 +35,7 @@ export function CheckoutWebView({
   onProgress,
   onResourceError,
 }: CheckoutWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const [removed, setRemoved] = useState(false);
   const latest = useRef({ onNavigation, onProgress, onResourceError });
   useEffect(() => {
     latest.current = { onNavigation, onProgress, onResourceError };
@@ -65,8 +76,8 @@ export function CheckoutWebView({
     );
   };
 
-  const onLoad = () => {
-    const el = frame.current;
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const el = event.currentTarget as HTMLIFrameElement | null;
     let href: string | undefined;
     let doc: Document | null = null;
     try {
@@ -77,14 +88,15 @@ export function CheckoutWebView({
     }
     const win = el?.contentWindow;
     if (!el || !win || href === undefined || !doc) {
+      setRemoved(true);
       latest.current.onProgress(1);
       latest.current.onResourceError(UNREADABLE);
       return;
     }
     if (href === 'about:blank') return;
-    // Reached without asking (a redirect or a script): judged now, and left if refused.
+    // Reached without asking (a redirect or a script): judged now, and taken away if refused.
     if (!latest.current.onNavigation(href, true)) {
-      win.location.replace('about:blank');
+      setRemoved(true);
       latest.current.onProgress(1);
       return;
     }
@@ -92,13 +104,15 @@ export function CheckoutWebView({
     watch(doc, win);
   };
 
+  if (removed) return <View style={styles.view} testID="checkout-web-view-removed" />;
+
   return (
     <View style={styles.view}>
       <iframe
-        ref={frame}
         src={url}
         title="Payment page"
         onLoad={onLoad}
+        sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         style={{ border: 'none', width: '100%', height: '100%', backgroundColor: EMPTY }}
         data-testid="checkout-web-view"
