@@ -6,6 +6,7 @@ import { checkoutRoutes } from './checkout';
 import { type ServerContext } from './context';
 import { devServiceRoutes, PushHub } from './devServices';
 import { FaultInjector } from './faults';
+import { appContentSecurityPolicy, securityHeaders } from './headers';
 import { ApiError, failure } from './http';
 import { avatarSvg, faviconSvg, logoSvg, longLogoSvg } from './logos';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimits';
@@ -138,6 +139,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     bodyLimit: 1024 * 1024,
   });
   app.decorate('demoState', state);
+  securityHeaders(app, () => appContentSecurityPolicy(web.scriptHashes, options.publicOrigin));
   app.decorateRequest('tenant', null);
   app.decorateRequest('account', null);
 

@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { type FastifyInstance } from 'fastify';
 
@@ -308,4 +311,100 @@ describe('checkout pages', () => {
       expect(page).not.toMatch(/<script|\sstyle=|\son\w+=/i);
     },
   );
+});
+
+describe('response headers', () => {
+  const INLINE = "document.title = 'x';";
+  let root: string;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'zolvik-web-'));
+    writeFileSync(
+      path.join(root, 'index.html'),
+      `<!doctype html><html><head><style>body{margin:0}</style></head><body>` +
+        `<script>${INLINE}</script><div id="root"></div>` +
+        `<script src="/bundle.js" defer></script></body></html>`,
+    );
+    writeFileSync(path.join(root, 'bundle.js'), 'void 0;');
+    app = await buildServer({ webRoot: root, testMode: true });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const policyOf = (header: unknown) =>
+    Object.fromEntries(
+      String(header ?? '')
+        .split('; ')
+        .map((directive) => {
+          const [name, ...sources] = directive.split(' ');
+          return [name, sources];
+        }),
+    );
+
+  it.each(['/', '/index.html', '/dashboard'])(
+    'the preview page %s may not be framed and runs only its own scripts',
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode).toBe(200);
+      const policy = policyOf(answer.headers['content-security-policy']);
+      const hash = createHash('sha256').update(INLINE).digest('base64');
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", `'sha256-${hash}'`],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'"],
+        'frame-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('same-origin');
+    },
+  );
+
+  it('lets only the same origin frame the checkout pages', async () => {
+    const answer = await app.inject({ url: '/checkout/success' });
+    expect(policyOf(answer.headers['content-security-policy'])['frame-ancestors']).toEqual([
+      "'self'",
+    ]);
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('keeps personal records and documents out of every cache, and allows no sniffing', async () => {
+    const signInAnswer = await app.inject({
+      method: 'POST',
+      url: '/api/v1/Auth/GetSSOAccessToken/sso-login',
+      headers: TENANT_HEADERS.NBU,
+      payload: { username: 'amaka.obi', password: DEMO_PASSWORD },
+    });
+    const headers = {
+      ...TENANT_HEADERS.NBU,
+      authorization: `Bearer ${signInAnswer.json().payload.accessToken}`,
+    };
+    const record = await app.inject({
+      url: '/api/v1/student/get-student-by-userid/u-7c1e4a90-1001',
+      headers,
+    });
+    const slip = await app.inject({
+      url: '/api/v1/markgrades/download-semester-result-slip/1001/11/1',
+      headers,
+    });
+    const refused = await app.inject({ url: '/api/v1/announcement', headers: TENANT_HEADERS.NBU });
+    const bundle = await app.inject({ url: '/bundle.js' });
+
+    expect(slip.headers['content-type']).toBe('application/pdf');
+    for (const answer of [signInAnswer, record, slip, refused]) {
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect(bundle.headers['x-content-type-options']).toBe('nosniff');
+    expect(bundle.headers['content-security-policy']).toBeUndefined();
+  });
 });
