@@ -7,7 +7,7 @@ import { type ServerContext } from './context';
 import { devServiceRoutes, PushHub } from './devServices';
 import { FaultInjector } from './faults';
 import { appContentSecurityPolicy, securityHeaders } from './headers';
-import { ApiError, failure } from './http';
+import { ApiError, failure, schemaError } from './http';
 import { avatarSvg, faviconSvg, logoSvg, longLogoSvg } from './logos';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimits';
 import { announcementRoutes } from './routes/announcements';
@@ -137,6 +137,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // Hung requests and event streams must not keep a closing server alive.
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    // The schemas only bound the length of texts, whatever the value's type; the handlers check
+    // types themselves, so a schema without a type is meant.
+    ajv: { customOptions: { strictTypes: false } },
+    schemaErrorFormatter: schemaError,
   });
   app.decorate('demoState', state);
   securityHeaders(app, () => appContentSecurityPolicy(web.scriptHashes, options.publicOrigin));
@@ -182,7 +186,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (error instanceof ApiError) return reply.status(error.status).send(failure(error.message));
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return reply.status(status).send(failure((error as Error).message));
+      const message = (error as Error).message;
+      // The stand-ins answer their refusals as they always do, without the API's envelope.
+      if (request.url.startsWith('/__dev/')) return reply.status(status).send({ error: message });
+      return reply.status(status).send(failure(message));
     }
     request.log.error(error);
     return reply.status(500).send(failure('The server failed to handle the request.'));

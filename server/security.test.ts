@@ -9,7 +9,7 @@ import { type FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { RateLimiter } from './rateLimits';
 import { type RunningDemoServer, startDemoServer } from './start';
-import { DEMO_PASSWORD, TENANT_HEADERS } from './testing';
+import { call, DEMO_PASSWORD, type SignedIn, signIn, TENANT_HEADERS } from './testing';
 
 const AMAKA = 'amaka.obi@northbridge.example';
 const TUNDE = 'tunde.bello@northbridge.example';
@@ -406,5 +406,165 @@ describe('response headers', () => {
     }
     expect(bundle.headers['x-content-type-options']).toBe('nosniff');
     expect(bundle.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
+describe('text lengths', () => {
+  let user: SignedIn;
+  const over = (max: number) => 'x'.repeat(max + 1);
+  const api = (path: string) => `${server.url}/api/v1${path}`;
+
+  beforeAll(async () => {
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    user = await signIn(server.url, 'NBU', 'amaka.obi');
+  });
+
+  const envelopeOf = (field: string, max: number) => ({
+    hasErrors: true,
+    code: 'ERROR',
+    description: `"${field}" may have at most ${max} characters.`,
+    payload: null,
+  });
+
+  it('refuses an address of 1,000,030 bytes with 400 and keeps the stored one', async () => {
+    const answer = await call(api('/student/update-student-mobile'), {
+      method: 'PUT',
+      headers: user.headers,
+      body: { studentId: 1001, address1: 'x'.repeat(1_000_030) },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(envelopeOf('address1', 200));
+    expect(server.state.student(1001)!.address1).toBe('12 Marina Road');
+
+    const longest = 'é'.repeat(200);
+    const kept = await call(api('/student/update-student-mobile'), {
+      method: 'PUT',
+      headers: user.headers,
+      body: { studentId: 1001, address1: longest },
+    });
+    expect(kept.body).toMatchObject({ hasErrors: false });
+    expect(server.state.student(1001)!.address1).toBe(longest);
+  });
+
+  type Case = [string, number, string, string, (text: string) => unknown, boolean];
+  it.each<Case>([
+    [
+      'username',
+      100,
+      'POST',
+      '/Auth/GetSSOAccessToken/sso-login',
+      (t) => ({ username: t, password: 'x' }),
+      false,
+    ],
+    [
+      'password',
+      128,
+      'POST',
+      '/Auth/GetSSOAccessToken/sso-login',
+      (t) => ({ username: 'amaka.obi', password: t }),
+      false,
+    ],
+    [
+      'email',
+      254,
+      'GET',
+      '/Auth/ForgetPasswordMobile/forgot-password-mobile?email=',
+      () => undefined,
+      false,
+    ],
+    [
+      'otp',
+      16,
+      'GET',
+      '/Auth/ValidateOtp/validate-otp/amaka.obi@northbridge.example/',
+      () => undefined,
+      false,
+    ],
+    [
+      'newPassword',
+      128,
+      'POST',
+      '/Auth/ResetPasswordMobile/reset-password-mobile',
+      (t) => ({ email: 'amaka.obi@northbridge.example', otp: '123456', newPassword: t }),
+      false,
+    ],
+    [
+      'oldPassword',
+      128,
+      'POST',
+      '/userrolespermissions/changepassword',
+      (t) => ({
+        userId: 'u-7c1e4a90-1001',
+        password: 'Changed#123',
+        confirmPassword: 'Changed#123',
+        oldPassword: t,
+      }),
+      true,
+    ],
+    [
+      'phoneNumber',
+      32,
+      'PUT',
+      '/student/update-student-mobile',
+      (t) => ({ studentId: 1001, phoneNumber: t }),
+      true,
+    ],
+    [
+      'nextOfKin',
+      100,
+      'PUT',
+      '/student/update-student-mobile',
+      (t) => ({ studentId: 1001, nextOfKin: t }),
+      true,
+    ],
+    [
+      'paymentItemName',
+      200,
+      'POST',
+      '/payment-activities/pay-student-bill',
+      (t) => ({
+        studentId: 1001,
+        selecteditemsToPay: [{ paymentItemId: 101, paymentItemName: t }],
+      }),
+      true,
+    ],
+    [
+      'Reference',
+      64,
+      'POST',
+      '/paymentgateway/make-payment',
+      (t) => ({ StudentId: 1001, Reference: t }),
+      true,
+    ],
+    [
+      'Reference',
+      64,
+      'POST',
+      '/payment-activities/complete-payment',
+      (t) => ({ TransactionId: 1, Reference: t }),
+      true,
+    ],
+  ])(
+    'refuses a %s longer than %i characters with 400 and the envelope (%s %s)',
+    async (field, max, method, path, body, signedIn) => {
+      const text = over(max);
+      const inUrl = body(text) === undefined;
+      const answer = await call(api(inUrl ? `${path}${text}` : path), {
+        method,
+        headers: signedIn ? user.headers : TENANT_HEADERS.NBU,
+        body: inUrl ? undefined : body(text),
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual(envelopeOf(field, max));
+    },
+  );
+
+  it('bounds the stand-ins too, answering as they do', async () => {
+    const push = (body: string) =>
+      call(`${server.url}/__dev/push`, { method: 'POST', body: { topic: 'all', body } });
+    expect((await push('x'.repeat(100_000))).status).toBe(200);
+    const refused = await push('x'.repeat(100_001));
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({ error: '"body" may have at most 100000 characters.' });
   });
 });

@@ -1,7 +1,18 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type ServerContext } from '../context';
-import { accountOf, bodyOf, forbidden, ok, originOf, refuse, tenantOf, textField } from '../http';
+import {
+  accountOf,
+  bodyOf,
+  forbidden,
+  MAX_LENGTH,
+  ok,
+  originOf,
+  refuse,
+  tenantOf,
+  textField,
+  textLimits,
+} from '../http';
 import { takeSlot } from '../rateLimits';
 import { profile, tenantTheme } from '../records';
 
@@ -31,7 +42,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post(
     '/api/v1/Auth/GetSSOAccessToken/sso-login',
-    { config: { access: 'tenant' } },
+    {
+      config: { access: 'tenant' },
+      ...textLimits({ body: { username: MAX_LENGTH.userName, password: MAX_LENGTH.password } }),
+    },
     async (request, reply) => {
       const body = bodyOf(request);
       const username = textField(body, 'username').trim();
@@ -71,7 +85,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get(
     '/api/v1/Auth/ForgetPasswordMobile/forgot-password-mobile',
-    { config: { access: 'tenant' } },
+    { config: { access: 'tenant' }, ...textLimits({ querystring: { email: MAX_LENGTH.email } }) },
     async (request, reply) => {
       const { email } = request.query as { email?: string };
       if (!email || !email.includes('@')) throw refuse('Enter a valid e-mail address.');
@@ -98,7 +112,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get(
     '/api/v1/Auth/ValidateOtp/validate-otp/:email/:otp',
-    { config: { access: 'tenant' } },
+    {
+      config: { access: 'tenant' },
+      ...textLimits({ params: { email: MAX_LENGTH.email, otp: MAX_LENGTH.code } }),
+    },
     async (request, reply) => {
       const params = request.params as { email: string; otp: string };
       const slot = codeCheck(request, reply, params.email);
@@ -113,7 +130,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post(
     '/api/v1/Auth/ResetPasswordMobile/reset-password-mobile',
-    { config: { access: 'tenant' } },
+    {
+      config: { access: 'tenant' },
+      ...textLimits({
+        body: { email: MAX_LENGTH.email, otp: MAX_LENGTH.code, newPassword: MAX_LENGTH.password },
+      }),
+    },
     async (request, reply) => {
       const body = bodyOf(request);
       const email = textField(body, 'email');
@@ -137,7 +159,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post(
     '/api/v1/userrolespermissions/changepassword',
-    { config: { access: 'user' } },
+    {
+      config: { access: 'user' },
+      ...textLimits({
+        body: {
+          userId: MAX_LENGTH.userId,
+          password: MAX_LENGTH.password,
+          confirmPassword: MAX_LENGTH.password,
+          oldPassword: MAX_LENGTH.password,
+        },
+      }),
+    },
     async (request) => {
       const body = bodyOf(request);
       const account = accountOf(request);
