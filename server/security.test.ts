@@ -568,3 +568,86 @@ describe('text lengths', () => {
     expect(refused.body).toEqual({ error: '"body" may have at most 100000 characters.' });
   });
 });
+
+describe('password guessing after sign-in', () => {
+  beforeEach(() => fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
+
+  const changer = async () => {
+    const { headers, userId } = await signIn(server.url, 'NBU', 'amaka.obi');
+    return (oldPassword: string, confirmPassword = 'Changed#123') =>
+      call(`${server.url}/api/v1/userrolespermissions/changepassword`, {
+        method: 'POST',
+        headers,
+        body: { userId, password: 'Changed#123', confirmPassword, oldPassword },
+      });
+  };
+
+  it('counts wrong old passwords with the wrong sign-ins: past the limit the right one is refused', async () => {
+    const change = await changer();
+    for (let i = 0; i < 5; i += 1) {
+      expect((await from('127.0.0.2').signIn('amaka.obi', `wrong-${i}`)).status).toBe(200);
+    }
+    for (let i = 0; i < 5; i += 1) {
+      expect((await change(`wrong-${i}`)).body.description).toBe(
+        'The old password is not correct.',
+      );
+    }
+
+    const refused = await change(DEMO_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({
+      hasErrors: true,
+      code: 'ERROR',
+      description: expect.stringMatching(
+        /^Too many password attempts\. Please try again in \d+ seconds\.$/,
+      ),
+      payload: null,
+    });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await from('127.0.0.3').signIn('amaka.obi')).status).toBe(429);
+    expect(
+      await server.state.checkPassword(server.state.account('u-7c1e4a90-1001')!, DEMO_PASSWORD),
+    ).toBe(true);
+  });
+
+  it('gives the slot back when the old password is right', async () => {
+    const change = await changer();
+    for (let i = 0; i < 15; i += 1) {
+      expect((await change(DEMO_PASSWORD, 'Different#1')).body.description).toBe(
+        'The new password and its confirmation differ.',
+      );
+    }
+  });
+});
+
+describe('a reset code under concurrency', () => {
+  it('lets one of 20 parallel resets with the right code through', async () => {
+    const wide = { max: 100, windowMs: 60_000 };
+    const own = await startDemoServer({
+      port: 0,
+      testMode: true,
+      rateLimits: { codeChecksPerEmail: wide, codeChecksPerClient: wide },
+    });
+    try {
+      const code = await own.state.issueResetCode(own.state.accountByEmail('NBU', AMAKA)!);
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          call(`${own.url}/api/v1/Auth/ResetPasswordMobile/reset-password-mobile`, {
+            method: 'POST',
+            headers: TENANT_HEADERS.NBU,
+            body: { email: AMAKA, otp: code, newPassword: `Fresh#Pass${i}` },
+          }),
+        ),
+      );
+
+      const passed = answers.flatMap((answer, i) => (answer.body.hasErrors === false ? [i] : []));
+      expect(passed).toHaveLength(1);
+      expect(
+        answers.filter((answer) => answer.body.description === 'The code is wrong or has expired.'),
+      ).toHaveLength(19);
+      await signIn(own.url, 'NBU', 'amaka.obi', `Fresh#Pass${passed[0]}`);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -31,6 +31,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       { key: `code-check:client:${request.ip}`, limit: limits.codeChecksPerClient },
     ]);
 
+  /**
+   * A slot for one try of an account's password, from this client. Sign-ins and the old password
+   * of a change share it, so a stolen session cannot guess faster than the sign-in screen.
+   */
+  const passwordTry = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    username: string,
+    what: string,
+  ) =>
+    takeSlot(limiter, request, reply, what, [
+      {
+        key: `sign-in:user:${tenantOf(request).code}:${username.trim()}`,
+        limit: limits.signInsPerUser,
+      },
+      { key: `sign-in:client:${request.ip}`, limit: limits.signInsPerClient },
+    ]);
+
   app.get('/api/v1/tenant/get-tenant-theme-v2', { config: { access: 'open' } }, async (request) => {
     const { hostname } = request.query as { hostname?: string };
     // The app refreshes by the stored code, or by the host name when it has only that.
@@ -51,10 +69,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       const username = textField(body, 'username').trim();
       const secret = textField(body, 'password');
       const tenantCode = tenantOf(request).code;
-      const slot = takeSlot(limiter, request, reply, 'sign-in attempts', [
-        { key: `sign-in:user:${tenantCode}:${username}`, limit: limits.signInsPerUser },
-        { key: `sign-in:client:${request.ip}`, limit: limits.signInsPerClient },
-      ]);
+      const slot = passwordTry(request, reply, username, 'sign-in attempts');
       const signedIn = await state.signIn(tenantCode, username, secret);
       if (!signedIn) throw refuse('Invalid username or password.');
       slot.release();
@@ -141,16 +156,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       const email = textField(body, 'email');
       const code = textField(body, 'otp');
       const next = textField(body, 'newPassword');
-      const slot = codeCheck(request, reply, email);
-      const account = state.accountByEmail(tenantOf(request).code, email);
-      if (!account || !(await state.checkResetCode(account, code))) {
-        throw refuse('The code is wrong or has expired.');
-      }
-      slot.release();
+      // Judged before the code, which a reset that passes uses up.
       if (next.length < MIN_PASSWORD_LENGTH) {
         throw refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
       }
-      state.useResetCode(account);
+      const slot = codeCheck(request, reply, email);
+      const account = state.accountByEmail(tenantOf(request).code, email);
+      if (!account || !(await state.consumeResetCode(account, code))) {
+        throw refuse('The code is wrong or has expired.');
+      }
+      slot.release();
       await state.setPassword(account, next);
       state.revokeTokens(account.userId);
       return ok(null, 'Password reset successfully');
@@ -170,16 +185,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         },
       }),
     },
-    async (request) => {
+    async (request, reply) => {
       const body = bodyOf(request);
       const account = accountOf(request);
       if (textField(body, 'userId') !== account.userId) throw forbidden();
       const next = textField(body, 'password');
       const confirm = textField(body, 'confirmPassword');
       const old = textField(body, 'oldPassword');
+      const slot = passwordTry(request, reply, account.username, 'password attempts');
       if (!(await state.checkPassword(account, old))) {
         throw refuse('The old password is not correct.');
       }
+      slot.release();
       if (next !== confirm) throw refuse('The new password and its confirmation differ.');
       if (next.length < MIN_PASSWORD_LENGTH) {
         throw refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
