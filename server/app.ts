@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { checkoutRoutes } from './checkout';
-import { type ServerContext } from './context';
+import { type AnswerFloor, type ServerContext } from './context';
 import { devServiceRoutes, PushHub } from './devServices';
 import { FaultInjector } from './faults';
 import { appContentSecurityPolicy, securityHeaders } from './headers';
@@ -28,6 +28,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** Limits on sign-in and reset-code attempts; each one left out keeps its default. */
   rateLimits?: Partial<RateLimits>;
+  /**
+   * How long forgot-password takes at least, whether or not the address has an account
+   * (default 250 ms, none in test mode), and the clock it waits by.
+   */
+  forgotPasswordTiming?: Partial<AnswerFloor>;
 }
 
 declare module 'fastify' {
@@ -37,6 +42,8 @@ declare module 'fastify' {
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 60 * 60_000;
+// Well above the hashing a code costs, so a slow answer tells nothing either.
+export const DEFAULT_FORGOT_PASSWORD_FLOOR_MS = 250;
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -127,6 +134,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     publicOrigin: options.publicOrigin,
     limiter: new RateLimiter(),
     limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    forgotPasswordTiming: {
+      floorMs: testMode ? 0 : DEFAULT_FORGOT_PASSWORD_FLOOR_MS,
+      now: () => performance.now(),
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      ...options.forgotPasswordTiming,
+    },
   };
   const knownHost = hostCheck(options.publicOrigin);
   const push = new PushHub();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { type FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
+import * as passwords from './passwords';
 import { RateLimiter } from './rateLimits';
 import { type RunningDemoServer, startDemoServer } from './start';
 import { call, DEMO_PASSWORD, type SignedIn, signIn, TENANT_HEADERS } from './testing';
@@ -648,6 +649,48 @@ describe('a reset code under concurrency', () => {
       await signIn(own.url, 'NBU', 'amaka.obi', `Fresh#Pass${passed[0]}`);
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe('forgot-password timing', () => {
+  it('answers a known and an unknown address after the same floor, with the same hashing', async () => {
+    let now = 0;
+    const app = await buildServer({
+      webRoot: '/nonexistent',
+      testMode: true,
+      forgotPasswordTiming: {
+        floorMs: 250,
+        now: () => now,
+        sleep: async (ms) => {
+          now += ms;
+        },
+      },
+    });
+    const hash = passwords.hashSecret;
+    // Each hash takes 40 ms of the test's clock.
+    const hashes = jest.spyOn(passwords, 'hashSecret').mockImplementation((secret) => {
+      now += 40;
+      return hash(secret);
+    });
+    const ask = async (email: string) => {
+      const started = now;
+      hashes.mockClear();
+      const answer = await app.inject({
+        url: `/api/v1/Auth/ForgetPasswordMobile/forgot-password-mobile?email=${email}`,
+        headers: TENANT_HEADERS.NBU,
+      });
+      return { took: now - started, hashes: hashes.mock.calls.length, body: answer.json() };
+    };
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const known = await ask(AMAKA);
+      expect(known).toMatchObject({ took: 250, hashes: 1, body: { hasErrors: false } });
+      expect(await ask('nobody@northbridge.example')).toEqual(known);
+      expect(app.demoState.readableResetCode(AMAKA)).toMatch(/^\d{6}$/);
+    } finally {
+      jest.restoreAllMocks();
+      await app.close();
     }
   });
 });

@@ -13,6 +13,7 @@ import {
   textField,
   textLimits,
 } from '../http';
+import { hashSecret } from '../passwords';
 import { takeSlot } from '../rateLimits';
 import { profile, tenantTheme } from '../records';
 
@@ -102,6 +103,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     '/api/v1/Auth/ForgetPasswordMobile/forgot-password-mobile',
     { config: { access: 'tenant' }, ...textLimits({ querystring: { email: MAX_LENGTH.email } }) },
     async (request, reply) => {
+      const timing = ctx.forgotPasswordTiming;
+      const started = timing.now();
       const { email } = request.query as { email?: string };
       if (!email || !email.includes('@')) throw refuse('Enter a valid e-mail address.');
       // Counted whether or not the address has an account, so the limit tells nobody either.
@@ -120,7 +123,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
           `[demo e-mail stand-in] To ${account.email}: your password reset code is ${code} (valid 10 minutes). ` +
             'A real server would e-mail it.',
         );
+      } else {
+        // The hashing a code costs, so that the time tells nobody either.
+        await hashSecret('000000');
       }
+      const wait = started + timing.floorMs - timing.now();
+      if (wait > 0) await timing.sleep(wait);
       return ok(null, 'If the address belongs to an account, a reset code has been sent to it.');
     },
   );
