@@ -9,7 +9,13 @@ import { FaultInjector } from './faults';
 import { appContentSecurityPolicy, securityHeaders } from './headers';
 import { ApiError, failure, schemaError } from './http';
 import { avatarSvg, faviconSvg, logoSvg, longLogoSvg } from './logos';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimits';
+import {
+  DEFAULT_RATE_LIMITS,
+  RateLimiter,
+  type RateLimits,
+  type Slot,
+  takeSlot,
+} from './rateLimits';
 import { announcementRoutes } from './routes/announcements';
 import { authRoutes } from './routes/auth';
 import { courseRoutes } from './routes/courses';
@@ -91,7 +97,11 @@ function allowLoopbackOrigin(request: FastifyRequest, reply: FastifyReply): bool
   return false;
 }
 
-function checkAccess(state: DemoState, request: FastifyRequest): ApiError | undefined {
+function checkAccess(
+  { state, limiter, limits }: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): ApiError | undefined {
   const access = request.routeOptions.config.access;
   if (!access || access === 'open') return undefined;
   const header = (name: string) => {
@@ -109,9 +119,20 @@ function checkAccess(state: DemoState, request: FastifyRequest): ApiError | unde
   if (access === 'tenant') return undefined;
   const match = /^Bearer\s+(\S+)$/i.exec(header('authorization') ?? '');
   if (!match) return new ApiError(401, 'An access token is required. Sign in first.');
+  // Unknown tokens are counted per client; while the count is full no token is looked up, so a
+  // right guess is not told either. A token that names a session gives its slot back.
+  let slot: Slot;
+  try {
+    slot = takeSlot(limiter, request, reply, 'requests with a wrong access token', [
+      { key: `wrong-token:client:${request.ip}`, limit: limits.wrongTokensPerClient },
+    ]);
+  } catch (error) {
+    return error as ApiError;
+  }
   const session = state.sessionOf(match[1]);
   if (session === 'unknown')
     return new ApiError(401, 'The access token is not valid. Sign in again.');
+  slot.release();
   if (session === 'expired')
     return new ApiError(401, 'The access token has expired. Sign in again.');
   if (session.tenantCode !== tenant.code) {
@@ -186,7 +207,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (allowLoopbackOrigin(request, reply)) return reply.status(204).send();
     if (!request.url.startsWith('/api/')) return;
     if (testMode && (await faults.apply(request, reply))) return reply;
-    const refusal = checkAccess(state, request);
+    const refusal = checkAccess(ctx, request, reply);
     if (refusal) return reply.status(refusal.status).send(failure(refusal.message));
   });
 

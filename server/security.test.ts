@@ -30,7 +30,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A request from another loopback address, so that the server sees another client. */
-function callFrom(client: string, path: string, body?: unknown): Promise<Answer> {
+function callFrom(
+  client: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = TENANT_HEADERS.NBU,
+): Promise<Answer> {
   const url = new URL(path, server.url);
   const data = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -40,7 +45,7 @@ function callFrom(client: string, path: string, body?: unknown): Promise<Answer>
         method: data === undefined ? 'GET' : 'POST',
         localAddress: client,
         headers: {
-          ...TENANT_HEADERS.NBU,
+          ...headers,
           Accept: 'application/json',
           ...(data === undefined ? {} : { 'Content-Type': 'application/json' }),
         },
@@ -192,6 +197,44 @@ describe('rate limits', () => {
     const code = server.state.readableResetCode(AMAKA)!;
     for (let i = 0; i < 15; i += 1)
       expect(failed(await from('127.0.0.2').tryCode(AMAKA, code))).toBe(false);
+  });
+});
+
+describe('bearer token guessing', () => {
+  beforeEach(() => fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
+
+  const announcements = (client: string, token: string) =>
+    callFrom(client, '/api/v1/announcement', undefined, {
+      ...TENANT_HEADERS.NBU,
+      Authorization: `Bearer ${token}`,
+    });
+
+  it('refuses every token from a client past 100 wrong ones a minute, a right one too', async () => {
+    const { accessToken } = await signIn(server.url, 'NBU', 'amaka.obi');
+    for (let i = 0; i < 100; i += 1) {
+      expect((await announcements('127.0.0.2', `guess-${i}`)).status).toBe(401);
+    }
+
+    for (const token of ['guess-100', accessToken]) {
+      const refused = await announcements('127.0.0.2', token);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatchObject({
+        hasErrors: true,
+        code: 'ERROR',
+        description: expect.stringMatching(/^Too many requests with a wrong access token\. /),
+        payload: null,
+      });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect((await announcements('127.0.0.3', accessToken)).status).toBe(200);
+  });
+
+  it('never counts a token that names a session', async () => {
+    const { accessToken } = await signIn(server.url, 'NBU', 'amaka.obi');
+    for (let i = 0; i < 150; i += 1) {
+      expect((await announcements('127.0.0.2', accessToken)).status).toBe(200);
+    }
+    expect((await announcements('127.0.0.2', 'guess')).status).toBe(401);
   });
 });
 
