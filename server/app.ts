@@ -5,13 +5,20 @@ import { type Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { checkoutRoutes } from './checkout';
-import { type ServerContext } from './context';
+import { type AnswerFloor, type ServerContext } from './context';
 import { devServiceRoutes, PushHub } from './devServices';
 import { FaultInjector } from './faults';
-import { ApiError, failure } from './http';
+import { appContentSecurityPolicy, securityHeaders } from './headers';
+import { ApiError, failure, schemaError } from './http';
 import { avatarSvg, faviconSvg, logoSvg, longLogoSvg } from './logos';
 import { acceptPushSocket, PUSH_SOCKET_PATH, wantedTopics } from './pushSocket';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './rateLimits';
+import {
+  DEFAULT_RATE_LIMITS,
+  RateLimiter,
+  type RateLimits,
+  type Slot,
+  takeSlot,
+} from './rateLimits';
 import { announcementRoutes } from './routes/announcements';
 import { authRoutes } from './routes/auth';
 import { courseRoutes } from './routes/courses';
@@ -34,6 +41,11 @@ export interface BuildOptions {
   clock?: () => number;
   /** For tests: how a fault's delay is waited out. */
   faultPause?: (ms: number) => Promise<void>;
+  /**
+   * How long forgot-password takes at least, whether or not the address has an account
+   * (default 250 ms, none in test mode), and the clock it waits by.
+   */
+  forgotPasswordTiming?: Partial<AnswerFloor>;
 }
 
 declare module 'fastify' {
@@ -43,6 +55,8 @@ declare module 'fastify' {
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 60 * 60_000;
+// Well above the hashing a code costs, so a slow answer tells nothing either.
+export const DEFAULT_FORGOT_PASSWORD_FLOOR_MS = 250;
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -98,7 +112,11 @@ function allowLoopbackOrigin(request: FastifyRequest, reply: FastifyReply): bool
   return false;
 }
 
-function checkAccess(state: DemoState, request: FastifyRequest): ApiError | undefined {
+function checkAccess(
+  { state, limiter, limits }: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): ApiError | undefined {
   const access = request.routeOptions.config.access;
   if (!access || access === 'open') return undefined;
   const header = (name: string) => {
@@ -116,9 +134,20 @@ function checkAccess(state: DemoState, request: FastifyRequest): ApiError | unde
   if (access === 'tenant') return undefined;
   const match = /^Bearer\s+(\S+)$/i.exec(header('authorization') ?? '');
   if (!match) return new ApiError(401, 'An access token is required. Sign in first.');
+  // Unknown tokens are counted per client; while the count is full no token is looked up, so a
+  // right guess is not told either. A token that names a session gives its slot back.
+  let slot: Slot;
+  try {
+    slot = takeSlot(limiter, request, reply, 'requests with a wrong access token', [
+      { key: `wrong-token:client:${request.ip}`, limit: limits.wrongTokensPerClient },
+    ]);
+  } catch (error) {
+    return error as ApiError;
+  }
   const session = state.sessionOf(match[1]);
   if (session === 'unknown')
     return new ApiError(401, 'The access token is not valid. Sign in again.');
+  slot.release();
   if (session === 'expired')
     return new ApiError(401, 'The access token has expired. Sign in again.');
   if (session.tenantCode !== tenant.code) {
@@ -142,6 +171,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     publicOrigin: options.publicOrigin,
     limiter: new RateLimiter(options.clock),
     limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    forgotPasswordTiming: {
+      floorMs: testMode ? 0 : DEFAULT_FORGOT_PASSWORD_FLOOR_MS,
+      now: () => performance.now(),
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      ...options.forgotPasswordTiming,
+    },
   };
   const knownHost = hostCheck(options.publicOrigin);
   const push = new PushHub();
@@ -152,8 +187,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // Hung requests and event streams must not keep a closing server alive.
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    // The schemas only bound the length of texts, whatever the value's type; the handlers check
+    // types themselves, so a schema without a type is meant.
+    ajv: { customOptions: { strictTypes: false } },
+    schemaErrorFormatter: schemaError,
   });
   app.decorate('demoState', state);
+  securityHeaders(app, () => appContentSecurityPolicy(web.scriptHashes, options.publicOrigin));
   app.decorateRequest('tenant', null);
   app.decorateRequest('account', null);
 
@@ -183,7 +223,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (allowLoopbackOrigin(request, reply)) return reply.status(204).send();
     if (!request.url.startsWith('/api/')) return;
     if (testMode && (await faults.apply(request, reply))) return reply;
-    const refusal = checkAccess(state, request);
+    const refusal = checkAccess(ctx, request, reply);
     if (refusal) return reply.status(refusal.status).send(failure(refusal.message));
   });
 
@@ -213,7 +253,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (error instanceof ApiError) return reply.status(error.status).send(failure(error.message));
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return reply.status(status).send(failure((error as Error).message));
+      const message = (error as Error).message;
+      // The stand-ins answer their refusals as they always do, without the API's envelope.
+      if (request.url.startsWith('/__dev/')) return reply.status(status).send({ error: message });
+      return reply.status(status).send(failure(message));
     }
     request.log.error(error);
     return reply.status(500).send(failure('The server failed to handle the request.'));

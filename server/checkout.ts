@@ -50,6 +50,7 @@ function html(reply: FastifyReply, status: number, title: string, body: string) 
     .status(status)
     .type('text/html; charset=utf-8')
     .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+    .header('X-Frame-Options', 'SAMEORIGIN')
     .send(page(title, body));
 }
 

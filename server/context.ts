@@ -10,10 +10,18 @@ export interface PushMessage {
   sentAt: string;
 }
 
+/** The least time an answer takes, and the clock it waits by. */
+export interface AnswerFloor {
+  floorMs: number;
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
 export interface ServerContext {
   state: DemoState;
   testMode: boolean;
   publicOrigin?: string;
   limiter: RateLimiter;
   limits: RateLimits;
+  forgotPasswordTiming: AnswerFloor;
 }

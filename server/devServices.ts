@@ -7,9 +7,13 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type PushMessage, type ServerContext } from './context';
 import { type FaultInjector } from './faults';
+import { MAX_LENGTH, textLimits } from './http';
 import { type PushSocket, wantedTopics } from './pushSocket';
 
 const MAX_ITEMS = 5_000;
+// The stand-ins are test tools: they take the long texts the app's own bounds are tested with.
+const DEV_TEXT = 100_000;
+const NAME = 200;
 const HEARTBEAT_MS = 15_000;
 
 type Json = Record<string, unknown>;
@@ -114,7 +118,12 @@ export function devServiceRoutes(
 
   app.get('/__dev/remote-config', async () => ({ values: state.data.remoteConfig }));
 
-  app.put('/__dev/remote-config', async (request, reply) => {
+  const configLimits = {
+    schema: {
+      body: { propertyNames: { maxLength: NAME }, additionalProperties: { maxLength: DEV_TEXT } },
+    },
+  };
+  app.put('/__dev/remote-config', configLimits, async (request, reply) => {
     const body = request.body;
     if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
     for (const [key, value] of Object.entries(body)) {
@@ -129,7 +138,10 @@ export function devServiceRoutes(
     return { values: state.data.remoteConfig };
   });
 
-  app.post('/__dev/analytics', async (request, reply) => {
+  const analyticsLimits = textLimits({
+    body: { event: NAME, distinctId: NAME, userProperty: NAME, value: DEV_TEXT },
+  });
+  app.post('/__dev/analytics', analyticsLimits, async (request, reply) => {
     const body = request.body;
     if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
     if (typeof body.event === 'string') {
@@ -152,7 +164,17 @@ export function devServiceRoutes(
     return reply.status(204).send();
   });
 
-  app.post('/__dev/crash-reports', async (request, reply) => {
+  const crashLimits = textLimits({
+    body: {
+      kind: NAME,
+      line: DEV_TEXT,
+      reason: DEV_TEXT,
+      error: DEV_TEXT,
+      stackTrace: DEV_TEXT,
+      userId: MAX_LENGTH.userId,
+    },
+  });
+  app.post('/__dev/crash-reports', crashLimits, async (request, reply) => {
     const body = request.body;
     if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
     const problem = crashReportProblem(body);
@@ -167,7 +189,9 @@ export function devServiceRoutes(
     return reply.status(204).send();
   });
 
-  app.post('/__dev/push', async (request, reply) => {
+  // Topic names as long as the messaging service allows.
+  const pushLimits = textLimits({ body: { topic: 900, title: DEV_TEXT, body: DEV_TEXT } });
+  app.post('/__dev/push', pushLimits, async (request, reply) => {
     const body = request.body;
     if (!isObject(body)) return refuse(reply, 'The body must be a JSON object.');
     for (const key of ['topic', 'body']) {
@@ -216,7 +240,8 @@ export function devServiceRoutes(
     return { code };
   });
 
-  app.post('/__dev/faults', async (request, reply) => {
+  const faultLimits = textLimits({ body: { method: 16, path: 2_048 } });
+  app.post('/__dev/faults', faultLimits, async (request, reply) => {
     const fault = faults.add(request.body);
     if (typeof fault === 'string') return refuse(reply, fault);
     return { id: fault.id };
@@ -229,7 +254,10 @@ export function devServiceRoutes(
 
   // Puts a demo student into a state no seeded account shows: no first name, or a chosen set of
   // registered courses for the current semester (course codes of the current offer).
-  app.patch('/__dev/students/:studentId', async (request, reply) => {
+  const studentLimits = textLimits({
+    body: { firstName: MAX_LENGTH.personName, registered: { each: MAX_LENGTH.courseCode } },
+  });
+  app.patch('/__dev/students/:studentId', studentLimits, async (request, reply) => {
     const student = state.student(Number((request.params as { studentId: string }).studentId));
     if (!student) return reply.status(404).send({ error: 'No such student.' });
     const body = request.body;

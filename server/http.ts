@@ -135,3 +135,65 @@ export function sendPdf(reply: FastifyReply, bytes: Uint8Array, fileName: string
 export function round2(value: number): number {
   return Math.round(value * 100) / 100;
 }
+
+/** The longest text each request field may carry, in characters. */
+export const MAX_LENGTH = {
+  userName: 100,
+  password: 128,
+  email: 254,
+  code: 16,
+  userId: 64,
+  phone: 32,
+  maritalStatus: 32,
+  address: 200,
+  personName: 100,
+  reference: 64,
+  itemName: 200,
+  courseCode: 32,
+  courseType: 50,
+} as const;
+
+/** Field name to its longest text; for a list, the limit of each text or each object's fields. */
+export interface TextLimits {
+  [field: string]: number | { each: number | TextLimits };
+}
+
+const limitSchema = (limit: number | TextLimits) =>
+  typeof limit === 'number' ? { maxLength: limit } : lengthSchema(limit);
+
+function lengthSchema(limits: TextLimits): Record<string, unknown> {
+  const properties = Object.fromEntries(
+    Object.entries(limits).map(([field, limit]) => [
+      field,
+      typeof limit === 'number' ? limitSchema(limit) : { items: limitSchema(limit.each) },
+    ]),
+  );
+  return { properties };
+}
+
+/**
+ * Route schemas that bound the length of each text of a request. They judge nothing else (a
+ * value that is no text passes them): types and presence stay the handlers' own checks.
+ */
+export function textLimits(parts: {
+  body?: TextLimits;
+  querystring?: TextLimits;
+  params?: TextLimits;
+}): { schema: Record<string, unknown> } {
+  return {
+    schema: Object.fromEntries(
+      Object.entries(parts).map(([part, limits]) => [part, lengthSchema(limits)]),
+    ),
+  };
+}
+
+/** The message of a refused schema: the field by its name, as the handlers' own refusals. */
+export function schemaError(errors: { instancePath: string; keyword: string; params: object }[]) {
+  const [first] = errors;
+  const field = first?.instancePath.split('/').filter(Boolean).pop() ?? 'value';
+  const limit = (first?.params as { limit?: number } | undefined)?.limit;
+  if (first?.keyword === 'maxLength' && limit !== undefined) {
+    return new Error(`"${field}" may have at most ${limit} characters.`);
+  }
+  return new Error(`"${field}" is not valid.`);
+}

@@ -21,6 +21,8 @@ export interface RateLimits {
   codeChecksPerEmail: RateLimit;
   /** Wrong reset codes tried from one client address. */
   codeChecksPerClient: RateLimit;
+  /** Requests with an unknown bearer token from one client address. */
+  wrongTokensPerClient: RateLimit;
 }
 
 const MINUTE = 60_000;
@@ -32,6 +34,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signInsPerClient: { max: 30, windowMs: MINUTE },
   codeChecksPerEmail: { max: 10, windowMs: MINUTE },
   codeChecksPerClient: { max: 30, windowMs: MINUTE },
+  wrongTokensPerClient: { max: 100, windowMs: MINUTE },
 };
 
 interface Window {

@@ -642,21 +642,40 @@ export class DemoState {
   }
 
   /**
-   * Checks a code without using it up; too many wrong tries void it. The try is counted before
-   * the slow hash, so tries sent at once cannot all pass the limit; a right code gives it back.
+   * Checks a code without using it up; the last allowed wrong try voids it. A try is counted
+   * before the slow hash, and none is checked while the count is full, so tries sent at once
+   * cannot pass the limit together; a right code gives its count back.
    */
   async checkResetCode(account: Account, code: string): Promise<boolean> {
     const entry = this.data.resetCodes.get(account.userId);
     if (!entry) return false;
-    entry.attempts += 1;
-    if (entry.expiresAt <= this.now() || entry.attempts > RESET_CODE_ATTEMPTS) {
-      this.data.resetCodes.delete(account.userId);
-      this.issuedCodes.delete(account.email.toLowerCase());
+    if (entry.expiresAt <= this.now()) {
+      this.useResetCode(account);
       return false;
     }
+    if (entry.attempts >= RESET_CODE_ATTEMPTS) return false;
+    entry.attempts += 1;
     const right = /^\d{6}$/.test(code) && (await verifySecret(code, entry.codeHash));
     if (right) entry.attempts -= 1;
+    else if (
+      entry.attempts >= RESET_CODE_ATTEMPTS &&
+      this.data.resetCodes.get(account.userId) === entry
+    ) {
+      this.useResetCode(account);
+    }
     return right;
+  }
+
+  /**
+   * Checks a code and uses it up. Of right tries sent at once, only the first to come back from
+   * the hash finds its code still there.
+   */
+  async consumeResetCode(account: Account, code: string): Promise<boolean> {
+    const entry = this.data.resetCodes.get(account.userId);
+    if (!(await this.checkResetCode(account, code))) return false;
+    if (!entry || this.data.resetCodes.get(account.userId) !== entry) return false;
+    this.useResetCode(account);
+    return true;
   }
 
   useResetCode(account: Account): void {

@@ -1,8 +1,10 @@
 // Serves the web preview (an SPA built by `expo export`) from the demo server's own origin.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { type FastifyInstance, type FastifyPluginCallback, type FastifyReply } from 'fastify';
+
+import { inlineScriptHashes } from './headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,6 +58,8 @@ type StaticReply = FastifyReply & { sendFile(name: string): FastifyReply };
 export interface WebApp {
   /** Whether a build is there to serve. */
   present: boolean;
+  /** The policy sources of the index page's inline scripts. */
+  scriptHashes: string[];
   /** Answers a GET that matched nothing else: the SPA's index page. */
   sendIndex(reply: FastifyReply): FastifyReply;
 }
@@ -75,6 +79,7 @@ export async function serveWebApp(app: FastifyInstance, webRoot: string): Promis
   }
   return {
     present,
+    scriptHashes: present ? inlineScriptHashes(readFileSync(index, 'utf8')) : [],
     sendIndex: (reply) => {
       reply.header('Cache-Control', 'no-cache');
       return plugin ? (reply as StaticReply).sendFile('index.html') : sendFile(reply, index);

@@ -1,7 +1,19 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type ServerContext } from '../context';
-import { accountOf, bodyOf, forbidden, ok, originOf, refuse, tenantOf, textField } from '../http';
+import {
+  accountOf,
+  bodyOf,
+  forbidden,
+  MAX_LENGTH,
+  ok,
+  originOf,
+  refuse,
+  tenantOf,
+  textField,
+  textLimits,
+} from '../http';
+import { hashSecret } from '../passwords';
 import { takeSlot } from '../rateLimits';
 import { profile, tenantTheme } from '../records';
 
@@ -20,6 +32,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       { key: `code-check:client:${request.ip}`, limit: limits.codeChecksPerClient },
     ]);
 
+  /**
+   * A slot for one try of an account's password, from this client. Sign-ins and the old password
+   * of a change share it, so a stolen session cannot guess faster than the sign-in screen.
+   */
+  const passwordTry = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    username: string,
+    what: string,
+  ) =>
+    takeSlot(limiter, request, reply, what, [
+      {
+        key: `sign-in:user:${tenantOf(request).code}:${username.trim()}`,
+        limit: limits.signInsPerUser,
+      },
+      { key: `sign-in:client:${request.ip}`, limit: limits.signInsPerClient },
+    ]);
+
   app.get('/api/v1/tenant/get-tenant-theme-v2', { config: { access: 'open' } }, async (request) => {
     const { hostname } = request.query as { hostname?: string };
     // The app refreshes by the stored code, or by the host name when it has only that.
@@ -31,16 +61,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post(
     '/api/v1/Auth/GetSSOAccessToken/sso-login',
-    { config: { access: 'tenant' } },
+    {
+      config: { access: 'tenant' },
+      ...textLimits({ body: { username: MAX_LENGTH.userName, password: MAX_LENGTH.password } }),
+    },
     async (request, reply) => {
       const body = bodyOf(request);
       const username = textField(body, 'username').trim();
       const secret = textField(body, 'password');
       const tenantCode = tenantOf(request).code;
-      const slot = takeSlot(limiter, request, reply, 'sign-in attempts', [
-        { key: `sign-in:user:${tenantCode}:${username}`, limit: limits.signInsPerUser },
-        { key: `sign-in:client:${request.ip}`, limit: limits.signInsPerClient },
-      ]);
+      const slot = passwordTry(request, reply, username, 'sign-in attempts');
       const signedIn = await state.signIn(tenantCode, username, secret);
       if (!signedIn) throw refuse('Invalid username or password.');
       slot.release();
@@ -71,8 +101,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get(
     '/api/v1/Auth/ForgetPasswordMobile/forgot-password-mobile',
-    { config: { access: 'tenant' } },
+    { config: { access: 'tenant' }, ...textLimits({ querystring: { email: MAX_LENGTH.email } }) },
     async (request, reply) => {
+      const timing = ctx.forgotPasswordTiming;
+      const started = timing.now();
       const { email } = request.query as { email?: string };
       if (!email || !email.includes('@')) throw refuse('Enter a valid e-mail address.');
       // Counted whether or not the address has an account, so the limit tells nobody either.
@@ -91,14 +123,22 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
           `[demo e-mail stand-in] To ${account.email}: your password reset code is ${code} (valid 10 minutes). ` +
             'A real server would e-mail it.',
         );
+      } else {
+        // The hashing a code costs, so that the time tells nobody either.
+        await hashSecret('000000');
       }
+      const wait = started + timing.floorMs - timing.now();
+      if (wait > 0) await timing.sleep(wait);
       return ok(null, 'If the address belongs to an account, a reset code has been sent to it.');
     },
   );
 
   app.get(
     '/api/v1/Auth/ValidateOtp/validate-otp/:email/:otp',
-    { config: { access: 'tenant' } },
+    {
+      config: { access: 'tenant' },
+      ...textLimits({ params: { email: MAX_LENGTH.email, otp: MAX_LENGTH.code } }),
+    },
     async (request, reply) => {
       const params = request.params as { email: string; otp: string };
       const slot = codeCheck(request, reply, params.email);
@@ -113,22 +153,27 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post(
     '/api/v1/Auth/ResetPasswordMobile/reset-password-mobile',
-    { config: { access: 'tenant' } },
+    {
+      config: { access: 'tenant' },
+      ...textLimits({
+        body: { email: MAX_LENGTH.email, otp: MAX_LENGTH.code, newPassword: MAX_LENGTH.password },
+      }),
+    },
     async (request, reply) => {
       const body = bodyOf(request);
       const email = textField(body, 'email');
       const code = textField(body, 'otp');
       const next = textField(body, 'newPassword');
-      const slot = codeCheck(request, reply, email);
-      const account = state.accountByEmail(tenantOf(request).code, email);
-      if (!account || !(await state.checkResetCode(account, code))) {
-        throw refuse('The code is wrong or has expired.');
-      }
-      slot.release();
+      // Judged before the code, which a reset that passes uses up.
       if (next.length < MIN_PASSWORD_LENGTH) {
         throw refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
       }
-      state.useResetCode(account);
+      const slot = codeCheck(request, reply, email);
+      const account = state.accountByEmail(tenantOf(request).code, email);
+      if (!account || !(await state.consumeResetCode(account, code))) {
+        throw refuse('The code is wrong or has expired.');
+      }
+      slot.release();
       await state.setPassword(account, next);
       state.revokeTokens(account.userId);
       return ok(null, 'Password reset successfully');
@@ -137,17 +182,29 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post(
     '/api/v1/userrolespermissions/changepassword',
-    { config: { access: 'user' } },
-    async (request) => {
+    {
+      config: { access: 'user' },
+      ...textLimits({
+        body: {
+          userId: MAX_LENGTH.userId,
+          password: MAX_LENGTH.password,
+          confirmPassword: MAX_LENGTH.password,
+          oldPassword: MAX_LENGTH.password,
+        },
+      }),
+    },
+    async (request, reply) => {
       const body = bodyOf(request);
       const account = accountOf(request);
       if (textField(body, 'userId') !== account.userId) throw forbidden();
       const next = textField(body, 'password');
       const confirm = textField(body, 'confirmPassword');
       const old = textField(body, 'oldPassword');
+      const slot = passwordTry(request, reply, account.username, 'password attempts');
       if (!(await state.checkPassword(account, old))) {
         throw refuse('The old password is not correct.');
       }
+      slot.release();
       if (next !== confirm) throw refuse('The new password and its confirmation differ.');
       if (next.length < MIN_PASSWORD_LENGTH) {
         throw refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters.`);

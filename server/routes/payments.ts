@@ -11,6 +11,7 @@ import {
   type Body,
   bodyOf,
   idParam,
+  MAX_LENGTH,
   notFound,
   numberField,
   ok,
@@ -21,6 +22,7 @@ import {
   sendPdf,
   tenantOf,
   textField,
+  textLimits,
 } from '../http';
 import { fullName, onlinePayment, paymentGateway, studentBill } from '../records';
 import {
@@ -252,7 +254,34 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
     return ok(gateways.map((g) => paymentGateway(g, institution)));
   });
 
-  app.post('/api/v1/payment-activities/pay-student-bill', user, async (request) => {
+  const billed = {
+    ...user,
+    ...textLimits({
+      body: {
+        selecteditemsToPay: { each: { paymentItemName: MAX_LENGTH.itemName } },
+        selectedCoursesToPay: {
+          each: {
+            courseName: MAX_LENGTH.itemName,
+            courseCode: MAX_LENGTH.courseCode,
+            courseType: MAX_LENGTH.courseType,
+          },
+        },
+      },
+    }),
+  };
+  const paying = {
+    ...user,
+    ...textLimits({
+      body: {
+        Reference: MAX_LENGTH.reference,
+        PaymentReference: MAX_LENGTH.reference,
+        Email: MAX_LENGTH.email,
+      },
+    }),
+  };
+  const closing = { ...user, ...textLimits({ body: { Reference: MAX_LENGTH.reference } }) };
+
+  app.post('/api/v1/payment-activities/pay-student-bill', billed, async (request) => {
     const body = bodyOf(request);
     const student = ownStudent(request, numberField(body, 'studentId'), lookup);
     const institution = tenantOf(request);
@@ -287,7 +316,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
   });
 
-  app.post('/api/v1/paymentgateway/make-payment', user, async (request) => {
+  app.post('/api/v1/paymentgateway/make-payment', paying, async (request) => {
     const body = bodyOf(request);
     const student = ownStudent(request, numberField(body, 'StudentId'), lookup);
     const reference = textField(body, 'Reference');
@@ -319,7 +348,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
   });
 
-  app.post('/api/v1/payment-activities/complete-payment', user, async (request) => {
+  app.post('/api/v1/payment-activities/complete-payment', closing, async (request) => {
     const body = bodyOf(request);
     const transactionId = numberField(body, 'TransactionId');
     const reference = textField(body, 'Reference');

@@ -5,11 +5,13 @@ import {
   accountOf,
   bodyOf,
   forbidden,
+  MAX_LENGTH,
   numberField,
   ok,
   optionalTextField,
   originOf,
   ownStudent,
+  textLimits,
 } from '../http';
 import { studentRecord } from '../records';
 
@@ -25,7 +27,22 @@ export function studentRoutes(app: FastifyInstance, ctx: ServerContext) {
     return ok(studentRecord(state, student, originOf(request, ctx.publicOrigin)));
   });
 
-  app.put('/api/v1/student/update-student-mobile', user, async (request) => {
+  const contact = {
+    ...user,
+    ...textLimits({
+      body: {
+        phoneNumber: MAX_LENGTH.phone,
+        phoneNumber2: MAX_LENGTH.phone,
+        maritalStatus: MAX_LENGTH.maritalStatus,
+        address1: MAX_LENGTH.address,
+        address2: MAX_LENGTH.address,
+        nextOfKin: MAX_LENGTH.personName,
+        nextOfKinPhoneNo: MAX_LENGTH.phone,
+      },
+    }),
+  };
+
+  app.put('/api/v1/student/update-student-mobile', contact, async (request) => {
     const body = bodyOf(request);
     const student = ownStudent(request, numberField(body, 'studentId'), (id) => state.student(id));
     const fields = {
