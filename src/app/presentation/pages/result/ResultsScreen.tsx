@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { SwipeArea } from '@/app/presentation/components/SwipeArea';
 import { TopBarAction } from '@/app/presentation/components/TopBarAction';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
@@ -63,15 +63,6 @@ export function ResultsScreen() {
       },
     });
 
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX([-20, 20])
-    .failOffsetY([-15, 15])
-    .onEnd((e) => {
-      if (e.translationX <= -SWIPE_DISTANCE) setTab(1);
-      else if (e.translationX >= SWIPE_DISTANCE) setTab(0);
-    });
-
   const actions = (
     <View style={styles.actions}>
       {tab === 0 ? (
@@ -95,9 +86,9 @@ export function ResultsScreen() {
         body={
           <View style={styles.body}>
             <SubTabBar selected={tab} onSelect={setTab} />
-            <GestureDetector gesture={swipe}>
+            <SwipeArea distance={SWIPE_DISTANCE} onSwipe={(way) => setTab(way === 'left' ? 1 : 0)}>
               <View style={styles.fill}>{tab === 0 ? <SemesterResult /> : <Cumulative />}</View>
-            </GestureDetector>
+            </SwipeArea>
           </View>
         }
       />
