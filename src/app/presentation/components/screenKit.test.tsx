@@ -4,26 +4,18 @@ import { Text } from 'react-native';
 import { Container, provider } from '@/core/container/container';
 import { ContainerScope, useNotifier } from '@/core/container/ContainerContext';
 import { Notifier } from '@/core/container/notifier';
-import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
+import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
 import { AsyncView } from './AsyncView';
 import { RefreshableList } from './RefreshableList';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
-interface ListState {
-  readonly items: AsyncState<readonly string[]>;
-  readonly title: string;
-  readonly other: number;
-}
-
-class ListNotifier extends Notifier<ListState> {
+class ListNotifier extends Notifier<{ readonly title: string; readonly other: number }> {
   constructor() {
-    super({ items: AsyncState.initial(), title: 'Courses', other: 0 });
+    super({ title: 'Courses', other: 0 });
   }
-  load(answer: Result<readonly string[]>) {
-    return this.run('items', async () => answer);
-  }
+  readonly load = this.request('items', async (answer: Result<readonly string[]>) => answer);
   bumpOther() {
     this.patch({ other: this.state.other + 1 });
   }
