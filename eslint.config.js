@@ -22,6 +22,11 @@ const BANNED = [
   { name: 'zod', message: 'Records use the type guards of src/core/utils/json.ts.' },
   { name: 'date-fns/locale', message: "Import one locale: 'date-fns/locale/en-US'." },
 ];
+// Screens draw a request's branches through AsyncView, never by reading its status.
+const STATUS_BY_HAND = {
+  selector: "BinaryExpression > MemberExpression[object.name='AsyncStatus']",
+  message: 'Draw a request through AsyncView (or read isLoading for a busy control).',
+};
 const restricted = (...patterns) => ['error', { paths: BANNED, patterns }];
 const CORE_TO_APP = {
   regex: '^(@/app|src/app|(\\.\\./)+app)(/|$)',
@@ -102,6 +107,18 @@ module.exports = defineConfig([
     files: ['src/app/presentation/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': restricted(REPO_IMPL) },
+  },
+  {
+    files: ['src/app/presentation/pages/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        secretInLogger('Identifier'),
+        secretInLogger('Literal'),
+        STATUS_BY_HAND,
+      ],
+    },
   },
   {
     // A cycle among the app's modules is reported at each of them, so tests need no check.

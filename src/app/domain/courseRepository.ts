@@ -7,8 +7,8 @@ import { type Result } from '@/core/utils/result';
 
 /** Every server call of course registration. Identifiers are sent as received. */
 export interface CourseRepository {
-  getSessions(studentId: number): Promise<Result<Session[]>>;
-  getSemesters(): Promise<Result<Semester[]>>;
+  getSessions(studentId: number): Promise<Result<readonly Session[]>>;
+  getSemesters(): Promise<Result<readonly Semester[]>>;
   getAvailableCourses(
     studentId: number,
     sessionId: number,
@@ -18,7 +18,7 @@ export interface CourseRepository {
     studentId: number,
     sessionId: number,
     semesterId: number,
-  ): Promise<Result<Course[]>>;
+  ): Promise<Result<readonly Course[]>>;
   registerCourses(request: RegisterCourseRequest): Promise<Result<string>>;
   deregisterCourse(
     courseId: number,

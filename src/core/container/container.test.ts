@@ -1,26 +1,19 @@
-import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
+import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
 import { Container, override, provider } from './container';
 import { Notifier } from './notifier';
 
-interface CounterState {
-  readonly count: number;
-  readonly total: AsyncState<number>;
-}
-
-class CounterNotifier extends Notifier<CounterState> {
+class CounterNotifier extends Notifier<{ readonly count: number }> {
   constructor() {
-    super({ count: 0, total: AsyncState.initial() });
+    super({ count: 0 });
   }
 
   increment() {
     this.patch({ count: this.state.count + 1 });
   }
 
-  load(answer: Promise<Result<number>>) {
-    return this.run('total', () => answer);
-  }
+  readonly load = this.request('total', (answer: Promise<Result<number>>) => answer);
 }
 
 const counter = provider('counter', () => new CounterNotifier());
@@ -71,7 +64,7 @@ describe('Container', () => {
   });
 });
 
-describe('Notifier.run', () => {
+describe('a declared request', () => {
   it('moves the field through loading to success, keeping the other fields', async () => {
     const notifier = new CounterNotifier();
     notifier.increment();
@@ -132,5 +125,41 @@ describe('Notifier.run', () => {
     notifier.subscribe((next, prev) => seen.push([next.count, prev.count]));
     notifier.increment();
     expect(seen).toEqual([[1, 0]]);
+  });
+});
+
+describe('a request with a check, sent again', () => {
+  class TermNotifier extends Notifier {
+    readonly sent: number[] = [];
+    readonly getTerm = this.request(
+      'term',
+      async (id: number) => {
+        this.sent.push(id);
+        return Result.success(`term ${id}`);
+      },
+      { check: (id) => (id > 0 ? undefined : 'Invalid term id') },
+    );
+  }
+
+  it('starts idle, and stores a refusal as the error without a loading step or a send', async () => {
+    const notifier = new TermNotifier();
+    expect(notifier.state.term.status).toBe(AsyncStatus.idle);
+    const statuses: AsyncStatus[] = [];
+    notifier.subscribe((next) => statuses.push(next.term.status));
+    expect(await notifier.getTerm(0)).toEqual(Result.failure('Invalid term id'));
+    expect(statuses).toEqual([AsyncStatus.error]);
+    expect(notifier.state.term.errorMessage).toBe('Invalid term id');
+    expect(notifier.sent).toEqual([]);
+  });
+
+  it('resends the last request of the field with the same arguments', async () => {
+    const notifier = new TermNotifier();
+    await notifier.retry('term');
+    expect(notifier.sent).toEqual([]);
+    await notifier.getTerm(3);
+    await notifier.getTerm(7);
+    await notifier.retry('term');
+    expect(notifier.sent).toEqual([3, 7, 7]);
+    expect(notifier.state.term.data).toBe('term 7');
   });
 });

@@ -7,29 +7,60 @@ import { Result } from '@/core/utils/result';
 /** What a request field holds when a step of its own threw, as a stored value that cannot be read. */
 export const UNEXPECTED_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
 
-/** The fields of a state that hold the progress of one request. */
-export type AsyncField<S> = {
-  [K in keyof S]-?: S[K] extends AsyncState<unknown> ? K : never;
-}[keyof S];
+/**
+ * How one declared request behaves besides sending. A later option (a stored copy shown while
+ * offline) belongs here, so that a feature opts in where it declares the request.
+ */
+export interface RequestOptions<A extends unknown[]> {
+  /**
+   * Checked before anything is sent: a message refuses the request, which then ends as an
+   * error with that message and no loading step.
+   */
+  readonly check?: (...args: A) => string | undefined;
+}
+
+/**
+ * A declared request: calling it sends, and moves its field of the state through loading to
+ * success or error. Only the newest call of a field settles it.
+ */
+export type Request<F extends string, A extends unknown[], T> = ((
+  ...args: A
+) => Promise<Result<T>>) & { readonly field: F };
+
+type OwnKeys<N> = Exclude<keyof N, keyof Notifier>;
+type Declared<N> = {
+  [P in OwnKeys<N>]: N[P] extends Request<infer F, any, infer T> ? [F, T] : never;
+}[OwnKeys<N>];
+
+/** The state slot of every request a notifier declares, by field name. */
+export type RequestSlots<N> = { readonly [D in Declared<N> as D[0]]: AsyncState<D[1]> };
+
+/** A notifier's whole state: its own fields and the slots of its requests. */
+export type StateOf<N> = N extends { readonly state: infer S } ? S : never;
+
+/** The request fields of a notifier's state. */
+export type RequestField<N> = keyof RequestSlots<N> & string;
 
 /** The data type of a request field. */
 export type DataOf<F> = F extends AsyncState<infer T> ? T : never;
 
 /**
- * Holds one feature's immutable state. Requests go through `run`, which drops an answer that
- * arrives after `dispose` or after a newer request of the same field was sent.
+ * Holds one feature's immutable state: the fields given at creation and one slot per declared
+ * request. `request(field, send)` declares a request once; its slot, its initial value, the
+ * method that sends it and the screens' typed hook follow from that one line.
  */
-export class Notifier<S extends object> {
-  readonly store: StoreApi<S>;
+export class Notifier<S extends object = object> {
+  readonly store: StoreApi<this['state']>;
   private _mounted = true;
-  private readonly generations = new Map<keyof S, number>();
+  private readonly generations = new Map<string, number>();
+  private readonly lastSent = new Map<string, () => Promise<unknown>>();
 
-  constructor(initial: S) {
-    this.store = createStore<S>()(() => initial);
+  constructor(initial: S = {} as S) {
+    this.store = createStore<this['state']>()(() => initial as this['state']);
   }
 
-  get state(): S {
-    return this.store.getState();
+  get state(): S & RequestSlots<this> {
+    return this.store.getState() as S & RequestSlots<this>;
   }
 
   get mounted(): boolean {
@@ -43,36 +74,63 @@ export class Notifier<S extends object> {
 
   protected setState(next: S): void {
     if (!this._mounted) return;
-    this.store.setState(next, true);
+    this.store.setState(next as this['state'], true);
   }
 
   /**
-   * Moves one request field through loading to success (with the data) or error (with the
-   * message). Only the newest request of a field may settle it: the newest answer stands, even
-   * when an older one arrives after it. A call that throws ends as a failure too (reported as
+   * Declares the request that fills `field`. The call may check and store what it needs
+   * around the server's answer; a call that throws ends as a failure too (reported as
    * non-fatal), so no field is left loading.
    */
-  protected async run<K extends AsyncField<S>>(
-    field: K,
-    call: () => Promise<Result<DataOf<S[K]>>>,
-  ): Promise<Result<DataOf<S[K]>>> {
+  protected request<F extends string, A extends unknown[], T>(
+    field: F,
+    send: (...args: A) => Promise<Result<T>>,
+    options: RequestOptions<A> = {},
+  ): Request<F, A, T> {
+    this.putSlot(field, AsyncState.initial());
+    const call = (...args: A): Promise<Result<T>> => {
+      this.lastSent.set(field, () => call(...args));
+      const refused = options.check?.(...args);
+      if (refused !== undefined) return Promise.resolve(this.refuse<T>(field, refused));
+      return this.run(field, () => send(...args));
+    };
+    return Object.assign(call, { field });
+  }
+
+  /** Sends the field's last request again, with the same arguments; nothing if none was sent. */
+  retry(field: RequestField<this>): Promise<unknown> {
+    return this.lastSent.get(field)?.() ?? Promise.resolve(undefined);
+  }
+
+  /** The current slot of a declared request, for the notifier's own rules. */
+  protected slot<T>(request: Request<string, never, T>): AsyncState<T> {
+    return this.slotOf<T>(request.field);
+  }
+
+  /** Puts a value in a declared request's slot, for answers that arrive another way. */
+  protected settle<T>(request: Request<string, never, T>, next: AsyncState<T>): void {
+    this.putSlot(request.field, next);
+  }
+
+  /** Moves a field through loading to its answer; only the newest call may settle it. */
+  private async run<T>(field: string, call: () => Promise<Result<T>>): Promise<Result<T>> {
     const generation = (this.generations.get(field) ?? 0) + 1;
     this.generations.set(field, generation);
-    this.setField(field, this.field(field).copyWith({ status: AsyncStatus.loading }));
-    let result: Result<DataOf<S[K]>>;
+    this.putSlot(field, this.slotOf(field).copyWith({ status: AsyncStatus.loading }));
+    let result: Result<T>;
     try {
       result = await call();
     } catch (error) {
       AppLoggerService.reportError(
         error,
         error instanceof Error ? error.stack : undefined,
-        `Unexpected failure while loading ${String(field)}`,
+        `Unexpected failure while loading ${field}`,
       );
       result = Result.failure(UNEXPECTED_FAILURE_MESSAGE);
     }
     if (this._mounted && this.generations.get(field) === generation) {
-      const current = this.field(field);
-      this.setField(
+      const current = this.slotOf<T>(field);
+      this.putSlot(
         field,
         result.kind === 'success'
           ? current.copyWith({ status: AsyncStatus.success, data: result.value })
@@ -82,15 +140,25 @@ export class Notifier<S extends object> {
     return result;
   }
 
-  private field<K extends AsyncField<S>>(field: K): AsyncState<DataOf<S[K]>> {
-    return (this.state[field] as AsyncState<DataOf<S[K]>> | undefined) ?? AsyncState.initial();
+  /** A refused request: its message stored as the field's error, nothing sent. */
+  private refuse<T>(field: string, message: string): Result<T> {
+    this.putSlot(
+      field,
+      this.slotOf(field).copyWith({ status: AsyncStatus.error, errorMessage: message }),
+    );
+    return Result.failure(message);
   }
 
-  private setField(field: keyof S, value: AsyncState<unknown>): void {
-    this.patch({ [field]: value } as unknown as Partial<S>);
+  private slotOf<T>(field: string): AsyncState<T> {
+    const value = (this.state as Record<string, unknown>)[field];
+    return (value as AsyncState<T> | undefined) ?? AsyncState.initial();
   }
 
-  subscribe(listener: (next: S, previous: S) => void): () => void {
+  private putSlot(field: string, value: AsyncState<unknown>): void {
+    this.setState({ ...this.state, [field]: value });
+  }
+
+  subscribe(listener: (next: this['state'], previous: this['state']) => void): () => void {
     return this.store.subscribe(listener);
   }
 

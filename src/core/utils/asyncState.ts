@@ -41,6 +41,11 @@ export class AsyncState<T> {
     return this.status === AsyncStatus.loading;
   }
 
+  /** Never sent since the field was made. */
+  get isIdle(): boolean {
+    return this.status === AsyncStatus.idle;
+  }
+
   toString(): string {
     return `AsyncState(status: ${asyncStatusText(this.status)}, data: ${String(this.data ?? null)}, errorMessage: ${this.errorMessage ?? null})`;
   }

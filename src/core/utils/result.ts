@@ -49,11 +49,11 @@ export const Result = {
   success<T>(value: T): Result<T> {
     return new Success(value);
   },
-  failure<T>(message: string, statusCode?: number): Result<T> {
+  failure<T = never>(message: string, statusCode?: number): Result<T> {
     return new Failure<T>(new CustomError(message, statusCode));
   },
   /** The same failure under another value type. */
-  rethrow<T>(error: CustomError): Result<T> {
+  rethrow<T = never>(error: CustomError): Result<T> {
     return new Failure<T>(error);
   },
 };

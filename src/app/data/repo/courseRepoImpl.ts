@@ -37,12 +37,12 @@ function fixedText(result: Result<unknown>, text: string): Result<string> {
 export class CourseRepoImpl implements CourseRepository {
   constructor(private readonly http: HttpService) {}
 
-  async getSessions(studentId: number): Promise<Result<Session[]>> {
+  async getSessions(studentId: number): Promise<Result<readonly Session[]>> {
     const result = await this.http.get(ApiUrl.SESSIONS(studentId));
     return decodeResult(result, 'GET /api/v1/session/get-student-session', listOf(Session));
   }
 
-  async getSemesters(): Promise<Result<Semester[]>> {
+  async getSemesters(): Promise<Result<readonly Semester[]>> {
     const result = await this.http.get(ApiUrl.SEMESTERS);
     return decodeResult(result, `GET ${ApiUrl.SEMESTERS}`, listOf(Semester));
   }
@@ -64,7 +64,7 @@ export class CourseRepoImpl implements CourseRepository {
     studentId: number,
     sessionId: number,
     semesterId: number,
-  ): Promise<Result<Course[]>> {
+  ): Promise<Result<readonly Course[]>> {
     const path = ApiUrl.GET_REGISTERED_COURSES(studentId, sessionId, semesterId);
     return decodeResult(
       await this.http.get(path),

@@ -1,29 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Container, provider } from '@/core/container/container';
-import { ContainerScope, useNotifier } from '@/core/container/ContainerContext';
+import { ContainerScope, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { Notifier } from '@/core/container/notifier';
-import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
+import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
-import { AsyncView } from './AsyncView';
+import { AsyncView, type AsyncViewProps } from './AsyncView';
 import { RefreshableList } from './RefreshableList';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
-interface ListState {
-  readonly items: AsyncState<readonly string[]>;
-  readonly title: string;
-  readonly other: number;
-}
-
-class ListNotifier extends Notifier<ListState> {
+class ListNotifier extends Notifier<{ readonly title: string; readonly other: number }> {
   constructor() {
-    super({ items: AsyncState.initial(), title: 'Courses', other: 0 });
+    super({ title: 'Courses', other: 0 });
   }
-  load(answer: Result<readonly string[]>) {
-    return this.run('items', async () => answer);
-  }
+  readonly load = this.request('items', async (answer: Result<readonly string[]>) => answer);
   bumpOther() {
     this.patch({ other: this.state.other + 1 });
   }
@@ -88,6 +80,74 @@ describe('AsyncView', () => {
     const notifier = await renderList();
     await act(() => notifier.load(answer));
     expect(screen.getByText(seen)).toBeTruthy();
+  });
+});
+
+describe('AsyncView rules and the request hook', () => {
+  type Props = Partial<Pick<AsyncViewProps<readonly string[]>, 'failedReload' | 'whileReloading'>>;
+
+  function RuleScreen(props: Props) {
+    const items = useRequest(listProvider, 'items');
+    return (
+      <AsyncView
+        request={items}
+        {...props}
+        skeleton={<Text>Loading skeleton</Text>}
+        error={(message, retry) => <Text onPress={retry}>{`Failed: ${message}`}</Text>}
+      >
+        {(data) => <Text>{data.join(', ')}</Text>}
+      </AsyncView>
+    );
+  }
+
+  async function renderRule(props: Props) {
+    const container = new Container();
+    await render(
+      <ContainerScope container={container}>
+        <RuleScreen {...props} />
+      </ContainerScope>,
+    );
+    const notifier = container.read(listProvider);
+    await act(() => notifier.load(Result.success(['MTH 101'])));
+    return notifier;
+  }
+
+  it.each<[string, Props, string]>([
+    ['a failed reload keeps the data', {}, 'MTH 101'],
+    [
+      'a failed reload shows the error where the rule says so',
+      { failedReload: 'error' },
+      'Failed: Offline',
+    ],
+  ])('%s', async (_, props, seen) => {
+    const notifier = await renderRule(props);
+    await act(() => notifier.load(Result.failure('Offline')));
+    expect(screen.getByText(seen)).toBeTruthy();
+  });
+
+  it('shows the skeleton during a reload where the rule says so', async () => {
+    const notifier = await renderRule({ whileReloading: 'skeleton' });
+    let settle!: (answer: Result<readonly string[]>) => void;
+    const later = new Promise<Result<readonly string[]>>((resolve) => (settle = resolve));
+    let reload!: Promise<unknown>;
+    // A pending answer stands in for the result: the field stays loading until it settles.
+    await act(async () => {
+      reload = notifier.load(later as unknown as Result<readonly string[]>);
+    });
+    expect(screen.getByText('Loading skeleton')).toBeTruthy();
+    await act(async () => {
+      settle(Result.success(['PHY 102']));
+      await reload;
+    });
+    expect(screen.getByText('PHY 102')).toBeTruthy();
+  });
+
+  it('hands the error branch a retry that sends the same request again', async () => {
+    const notifier = await renderRule({ failedReload: 'error' });
+    await act(() => notifier.load(Result.failure('Offline')));
+    const retry = jest.spyOn(notifier, 'retry');
+    await act(async () => fireEvent.press(screen.getByText('Failed: Offline')));
+    expect(retry).toHaveBeenCalledWith('items');
   });
 });
 

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { type Announcement } from '@/app/data/model/announcement';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
-import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { type ScreenProps } from '@/core/router/routes';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { announcementNotifierProvider } from './announcementNotifier';
 import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts';
@@ -14,24 +15,33 @@ import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts'
 export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announcementDetails'>) {
   const passed = argument ?? {};
   const notifier = useProvided(announcementNotifierProvider);
-  const byId = useNotifier(announcementNotifierProvider, (s) => s.announcementById);
+  const byId = useRequest(announcementNotifierProvider, 'announcementById');
   useAfterFirstFrame(() => {
     if (passed.id !== undefined) void notifier.getAnnouncement(passed.id);
   });
 
-  // The last announcement fetched stands until this one's answer replaces it.
-  const shown = byId.data ?? passed;
-  const loading = byId.data === undefined && byId.isLoading && !passed.title;
-
-  const body =
-    byId.status === AsyncStatus.error ? (
-      <AnnouncementErrorText message={byId.errorMessage} />
-    ) : (
-      <ScrollView contentContainerStyle={styles.content}>
-        <AnnouncementContent announcement={shown} loading={loading} limit={TEXT_LIMITS.body} />
-      </ScrollView>
-    );
+  // The last announcement fetched stands until this one's answer replaces it; the one handed
+  // over shows meanwhile when it has a title, or when nothing is fetched.
+  const body = (
+    <AsyncView
+      request={byId}
+      failedReload="error"
+      fallback={passed.title || passed.id === undefined ? passed : undefined}
+      skeleton={<Content announcement={passed} loading />}
+      error={(message) => <AnnouncementErrorText message={message} />}
+    >
+      {(announcement) => <Content announcement={announcement} loading={false} />}
+    </AsyncView>
+  );
   return <AppScaffold title="Announcement" body={body} />;
+}
+
+function Content({ announcement, loading }: { announcement: Announcement; loading: boolean }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <AnnouncementContent announcement={announcement} loading={loading} limit={TEXT_LIMITS.body} />
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,21 +4,20 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { type Announcement } from '@/app/data/model/announcement';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { keysById } from '@/app/presentation/components/listKeys';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
-import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { platform } from '@/core/platform';
 import { AppRoute } from '@/core/router/appRoute';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { announcementNotifierProvider } from './announcementNotifier';
 import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts';
 
 const PLACEHOLDER_COUNT = 6;
-const NONE: readonly Announcement[] = [];
 
 function placeholders(): Announcement[] {
   const createdAt = platform().clock.now();
@@ -32,46 +31,48 @@ function placeholders(): Announcement[] {
 /** The institution's announcements, newest as the server orders them. */
 export function AnnouncementScreen() {
   const notifier = useProvided(announcementNotifierProvider);
-  const announcements = useNotifier(announcementNotifierProvider, (s) => s.announcements);
+  const announcements = useRequest(announcementNotifierProvider, 'announcements');
   useAfterFirstFrame(() => void notifier.getAnnouncements());
 
-  // Before the first request has started, too: nothing is known yet.
-  const loading = announcements.data === undefined && announcements.status !== AsyncStatus.success;
-  const list = announcements.data ?? NONE;
-  const shown = useMemo(() => (loading ? placeholders() : list), [loading, list]);
+  const body = (
+    <AsyncView
+      request={announcements}
+      failedReload="error"
+      skeleton={<AnnouncementList list={placeholders()} loading />}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <InboxEmptyView
+          title="No announcements"
+          text={'There are no announcements at the \nmoment'}
+        />
+      }
+      error={(message) => <AnnouncementErrorText message={message} />}
+    >
+      {(list) => <AnnouncementList list={list} loading={false} />}
+    </AsyncView>
+  );
+  return <AppScaffold title="Announcements" body={body} />;
+}
+
+function AnnouncementList({ list, loading }: { list: readonly Announcement[]; loading: boolean }) {
   // A newer announcement on top leaves the others' keys as they were.
   const keyOf = useMemo(
-    () => keysById(shown, (item) => (loading ? undefined : item.id)),
-    [shown, loading],
+    () => keysById(list, (item) => (loading ? undefined : item.id)),
+    [list, loading],
   );
-
-  let body;
-  if (announcements.status === AsyncStatus.error) {
-    body = <AnnouncementErrorText message={announcements.errorMessage} />;
-  } else if (list.length > 0 || loading) {
-    body = (
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <Entry announcement={item} loading={loading} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        bounces
-        alwaysBounceVertical
-        scrollEnabled={!loading}
-        accessibilityLabel={loading ? 'Loading announcements' : undefined}
-      />
-    );
-  } else {
-    body = (
-      <InboxEmptyView
-        title="No announcements"
-        text={'There are no announcements at the \nmoment'}
-      />
-    );
-  }
-
-  return <AppScaffold title="Announcements" body={body} />;
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <Entry announcement={item} loading={loading} />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      bounces
+      alwaysBounceVertical
+      scrollEnabled={!loading}
+      accessibilityLabel={loading ? 'Loading announcements' : undefined}
+    />
+  );
 }
 
 function Entry({ announcement, loading }: { announcement: Announcement; loading: boolean }) {

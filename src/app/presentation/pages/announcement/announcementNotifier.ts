@@ -1,35 +1,24 @@
-import { type Announcement } from '@/app/data/model/announcement';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
 import { provider } from '@/core/container/container';
-import { Notifier } from '@/core/container/notifier';
-import { AsyncState } from '@/core/utils/asyncState';
-import { type Result } from '@/core/utils/result';
+import { Notifier, type StateOf } from '@/core/container/notifier';
 
-export interface AnnouncementState {
-  readonly announcements: AsyncState<readonly Announcement[]>;
-  /** The last single announcement fetched, shared by every opening of the details. */
-  readonly announcementById: AsyncState<Announcement>;
-}
-
-export const initialAnnouncementState: AnnouncementState = {
-  announcements: AsyncState.initial(),
-  announcementById: AsyncState.initial(),
-};
-
-export class AnnouncementNotifier extends Notifier<AnnouncementState> {
+export class AnnouncementNotifier extends Notifier {
   constructor(private readonly repository: AnnouncementRepository) {
-    super(initialAnnouncementState);
+    super();
   }
 
-  getAnnouncements(): Promise<Result<readonly Announcement[]>> {
-    return this.run('announcements', () => this.repository.getAnnouncements());
-  }
+  readonly getAnnouncements = this.request('announcements', () =>
+    this.repository.getAnnouncements(),
+  );
 
-  getAnnouncement(id: number): Promise<Result<Announcement>> {
-    return this.run('announcementById', () => this.repository.getAnnouncement(id));
-  }
+  /** The last single announcement fetched, shared by every opening of the details. */
+  readonly getAnnouncement = this.request('announcementById', (id: number) =>
+    this.repository.getAnnouncement(id),
+  );
 }
+
+export type AnnouncementState = StateOf<AnnouncementNotifier>;
 
 export const announcementNotifierProvider = provider(
   'announcementNotifier',

@@ -12,7 +12,6 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
 import {
@@ -42,8 +41,8 @@ function useMounted() {
   return mounted;
 }
 
-/** The Courses tab: the registered courses of a session and semester, and what may be done. */
-export function CoursesScreen() {
+/** The Courses tab's state: what it shows, and what its actions do. */
+function useCourses() {
   const notifier = useProvided(courseNotifierProvider);
   const state = useNotifier(courseNotifierProvider, (s) => ({
     registeredCourses: s.registeredCourses,
@@ -58,21 +57,20 @@ export function CoursesScreen() {
   // The home screen loads all of this; a tab opened without it must not wait on a skeleton.
   useAfterFirstFrame(() => {
     const s = notifier.state;
-    const idle = (status: AsyncStatus) => status === AsyncStatus.idle;
-    if (idle(s.registeredCourses.status)) {
+    if (s.registeredCourses.isIdle) {
       void notifier.getRegisteredCourses({
         session: s.currentSession?.id,
         sem: s.currentSemester?.id,
       });
     }
-    if (idle(s.availableCourses.status)) void notifier.getAvailableCourses();
-    if (idle(s.sessions.status)) void notifier.getSessions();
-    if (idle(s.semesters.status)) void notifier.getSemesters();
+    if (s.availableCourses.isIdle) void notifier.getAvailableCourses();
+    if (s.sessions.isIdle) void notifier.getSessions();
+    if (s.semesters.isIdle) void notifier.getSemesters();
   });
 
-  const { registeredCourses, availableCourses } = state;
+  const { registeredCourses } = state;
   const courses = registeredCourses.data;
-  const firstLoad = courses === undefined && registeredCourses.status === AsyncStatus.loading;
+  const firstLoad = courses === undefined && registeredCourses.isLoading;
   const reloading = courses !== undefined && registeredCourses.isLoading;
   const canRegister = canRegisterCourses(state, student);
 
@@ -109,6 +107,14 @@ export function CoursesScreen() {
       },
     });
 
+  return { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter };
+}
+
+/** The Courses tab: the registered courses of a session and semester, and what may be done. */
+export function CoursesScreen() {
+  const { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter } =
+    useCourses();
+  const { registeredCourses, availableCourses } = state;
   return (
     <View style={styles.fill}>
       <AppScaffold

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import {
   dashboardNotifierProvider,
@@ -7,7 +8,6 @@ import {
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
 import { courseNotifierProvider } from './courseNotifier';
@@ -30,7 +30,11 @@ export function HomeCoursesSection() {
   });
 
   const courses = registered.data;
-  const firstLoad = courses === undefined && registered.status === AsyncStatus.loading;
+  const none = (
+    <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.none]}>
+      No courses available
+    </Text>
+  );
 
   return (
     <View style={styles.section}>
@@ -62,23 +66,27 @@ export function HomeCoursesSection() {
           </Text>
         </Pressable>
       </View>
-      {firstLoad ? (
-        <View style={styles.list} accessibilityLabel="Loading courses">
-          {[0, 1, 2].map((i) => (
-            <CourseCardSkeleton key={i} />
-          ))}
-        </View>
-      ) : courses === undefined || courses.length === 0 ? (
-        <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.none]}>
-          No courses available
-        </Text>
-      ) : (
-        <View style={styles.list}>
-          {courses.slice(0, SHOWN).map((course, index) => (
-            <CourseCard key={`${course.spcid ?? course.code ?? ''}-${index}`} course={course} />
-          ))}
-        </View>
-      )}
+      <AsyncView
+        state={registered}
+        skeleton={
+          <View style={styles.list} accessibilityLabel="Loading courses">
+            {[0, 1, 2].map((i) => (
+              <CourseCardSkeleton key={i} />
+            ))}
+          </View>
+        }
+        error={() => none}
+        isEmpty={(list) => list.length === 0}
+        empty={none}
+      >
+        {(list) => (
+          <View style={styles.list}>
+            {list.slice(0, SHOWN).map((course, index) => (
+              <CourseCard key={`${course.spcid ?? course.code ?? ''}-${index}`} course={course} />
+            ))}
+          </View>
+        )}
+      </AsyncView>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { keysById } from '@/app/presentation/components/listKeys';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
@@ -22,7 +23,6 @@ import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { type ScreenProps } from '@/core/router/routes';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 import { sumAmounts } from '@/core/utils/money';
 
 import { courseNotifierProvider } from './courseNotifier';
@@ -49,12 +49,8 @@ export function matchesQuery(course: AvailableCourse, query: string): boolean {
   );
 }
 
-/**
- * The courses offered this semester, ticked against the unit limits. The argument is the number
- * of units already registered.
- */
-export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'>) {
-  const previousUnits = argument ?? 0;
+/** The offer, the search, the selection and its units, and the registration itself. */
+function useRegisterCourse(previousUnits: number) {
   const notifier = useProvided(courseNotifierProvider);
   const dashboard = useProvided(dashboardNotifierProvider);
   const { availableCourses, courseIds, registering } = useNotifier(courseNotifierProvider, (s) => ({
@@ -64,7 +60,6 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
   }));
   const [text, setText] = useState('');
   const query = text.trim().toLowerCase();
-  const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -132,46 +127,34 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
     });
   };
 
-  const loadingFirst = offer === undefined && availableCourses.status !== AsyncStatus.error;
+  return {
+    availableCourses,
+    courseIds,
+    registering,
+    text,
+    setText,
+    query,
+    courses,
+    keyOf,
+    minUnits,
+    maxUnits,
+    totalUnits,
+    selected,
+    toggle,
+    register,
+  };
+}
 
-  let area;
-  if (availableCourses.status === AsyncStatus.error && offer === undefined) {
-    area = (
-      <Text
-        accessibilityRole="alert"
-        style={[AppTextStyles.regular({ size: 12, color: ERROR_RED }), styles.centredText]}
-      >
-        {availableCourses.errorMessage || 'Error fetching courses'}
-      </Text>
-    );
-  } else if (loadingFirst) {
-    area = (
-      <View style={styles.listContent} accessibilityLabel="Loading courses">
-        {[0, 1, 2, 3].map((i) => (
-          <AvailableCourseCardSkeleton key={i} />
-        ))}
-      </View>
-    );
-  } else if (courses.length > 0) {
-    area = (
-      <FlatList
-        style={styles.fill}
-        contentContainerStyle={styles.listContent}
-        data={courses}
-        keyExtractor={keyOf}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <AvailableCourseCard
-            course={item}
-            checked={item.sessionCourseId !== undefined && selected.has(item.sessionCourseId)}
-            onChange={(ticked) => toggle(item, ticked)}
-          />
-        )}
-      />
-    );
-  } else {
-    area = <EmptyOffer query={query} previousUnits={previousUnits} />;
-  }
+/**
+ * The courses offered this semester, ticked against the unit limits. The argument is the number
+ * of units already registered.
+ */
+export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'>) {
+  const previousUnits = argument ?? 0;
+  const registration = useRegisterCourse(previousUnits);
+  const { courseIds, registering, text, setText } = registration;
+  const { courses, minUnits, maxUnits, totalUnits, register } = registration;
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
@@ -205,7 +188,7 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
               <Text style={AppTextStyles.regular({ size: 14 })}>Semester Courses</Text>
               <RegisteredUnits units={previousUnits} />
             </View>
-            {area}
+            <OfferArea registration={registration} previousUnits={previousUnits} />
             {courses.length > 0 && courseIds.length > 0 ? (
               <AppPrimaryButton
                 title="Register Courses"
@@ -220,6 +203,56 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
       />
       {registering ? <LoadingOverlay /> : null}
     </View>
+  );
+}
+
+/** The offer's first load, its failure, the courses that match the search, or none. */
+function OfferArea({
+  registration,
+  previousUnits,
+}: {
+  registration: ReturnType<typeof useRegisterCourse>;
+  previousUnits: number;
+}) {
+  const { availableCourses, query, courses, keyOf, selected, toggle } = registration;
+  return (
+    <AsyncView
+      state={availableCourses}
+      skeleton={
+        <View style={styles.listContent} accessibilityLabel="Loading courses">
+          {[0, 1, 2, 3].map((i) => (
+            <AvailableCourseCardSkeleton key={i} />
+          ))}
+        </View>
+      }
+      error={(message) => (
+        <Text
+          accessibilityRole="alert"
+          style={[AppTextStyles.regular({ size: 12, color: ERROR_RED }), styles.centredText]}
+        >
+          {message || 'Error fetching courses'}
+        </Text>
+      )}
+      isEmpty={() => courses.length === 0}
+      empty={<EmptyOffer query={query} previousUnits={previousUnits} />}
+    >
+      {() => (
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={styles.listContent}
+          data={courses}
+          keyExtractor={keyOf}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <AvailableCourseCard
+              course={item}
+              checked={item.sessionCourseId !== undefined && selected.has(item.sessionCourseId)}
+              onChange={(ticked) => toggle(item, ticked)}
+            />
+          )}
+        />
+      )}
+    </AsyncView>
   );
 }
 

@@ -1,5 +1,4 @@
 import {
-  type AvailableCourseResponse,
   isMissedRegistrationWindow,
   isRegistrationNotStarted,
   isRegistrationWindowOpen,
@@ -19,11 +18,10 @@ import { type CourseRepository } from '@/app/domain/courseRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { type Container, provider } from '@/core/container/container';
-import { Notifier } from '@/core/container/notifier';
+import { Notifier, type StateOf } from '@/core/container/notifier';
 import { platform } from '@/core/platform';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
 export const INVALID_STUDENT_ID = 'Invalid student id';
@@ -35,44 +33,21 @@ export const INVALID_COURSE = 'This course cannot be deregistered: its details a
 export const BELOW_MINIMUM = 'Selected courses below minimum required course units';
 export const ABOVE_MAXIMUM = 'Selected courses above maximum required course units';
 
-export interface CourseState {
-  /** The registered courses of the shown session and semester. */
-  readonly registeredCourses: AsyncState<readonly Course[]>;
-  /** The current offer, its window and its unit limits. */
-  readonly availableCourses: AsyncState<AvailableCourseResponse>;
-  /** Data: the success text. */
-  readonly registerCourses: AsyncState<string>;
-  /** Data: "course_code" and "message". */
-  readonly deregisterCourse: AsyncState<Readonly<Record<string, string>>>;
-  /** Last of the server's list first. */
-  readonly semesters: AsyncState<readonly Semester[]>;
-  /** Last of the server's list first. */
-  readonly sessions: AsyncState<readonly Session[]>;
+interface CourseFields {
   /** The filter's semester; none means the stored profile's. */
   readonly currentSemester: Semester | undefined;
   /** The filter's session; none means the stored profile's. */
   readonly currentSession: Session | undefined;
-  /** Data: the path of the stored semester result slip. */
-  readonly downloadResult: AsyncState<string>;
-  /** Data: the path of the stored registration slip. */
-  readonly downloadCourseRegistrationSlip: AsyncState<string>;
   /** The selection being built on the registration screen. */
   readonly request: RegisterCourseRequest;
   /** The last input error. */
   readonly error: string | undefined;
 }
 
-export const initialCourseState: CourseState = {
-  registeredCourses: AsyncState.initial(),
-  availableCourses: AsyncState.initial(),
-  registerCourses: AsyncState.initial(),
-  deregisterCourse: AsyncState.initial(),
-  semesters: AsyncState.initial(),
-  sessions: AsyncState.initial(),
+/** The fields besides the requests' slots, as a fresh notifier holds them. */
+export const initialCourseState: CourseFields = {
   currentSemester: undefined,
   currentSession: undefined,
-  downloadResult: AsyncState.initial(),
-  downloadCourseRegistrationSlip: AsyncState.initial(),
   request: emptyRegisterCourseRequest,
   error: undefined,
 };
@@ -91,7 +66,7 @@ type Id = number | null | undefined;
 
 const present = (id: Id): id is number => id !== undefined && id !== null;
 
-export class CourseNotifier extends Notifier<CourseState> {
+export class CourseNotifier extends Notifier<CourseFields> {
   constructor(
     private readonly repository: CourseRepository,
     private readonly analytics: AnalyticsService,
@@ -100,37 +75,34 @@ export class CourseNotifier extends Notifier<CourseState> {
     super(initialCourseState);
   }
 
-  getSessions(): Promise<Result<readonly Session[]>> {
-    return this.run('sessions', async () => {
-      const studentId = (await DataPersistor.getProfile())?.studentId;
-      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
-      const result = await this.repository.getSessions(studentId);
-      return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
-    });
-  }
+  /** Last of the server's list first. */
+  readonly getSessions = this.request('sessions', async () => {
+    const studentId = (await DataPersistor.getProfile())?.studentId;
+    if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+    const result = await this.repository.getSessions(studentId);
+    return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
+  });
 
-  getSemesters(): Promise<Result<readonly Semester[]>> {
-    return this.run('semesters', async () => {
-      const result = await this.repository.getSemesters();
-      return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
-    });
-  }
+  /** Last of the server's list first. */
+  readonly getSemesters = this.request('semesters', async () => {
+    const result = await this.repository.getSemesters();
+    return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
+  });
 
   /** The offer of the stored profile's session and semester. */
-  getAvailableCourses(): Promise<Result<AvailableCourseResponse>> {
-    return this.run('availableCourses', async () => {
-      const profile = await DataPersistor.getProfile();
-      const { studentId, sessionId, semesterId } = profile ?? {};
-      if (!present(studentId) || !present(sessionId) || !present(semesterId)) {
-        return Result.failure(INVALID_IDS);
-      }
-      return this.repository.getAvailableCourses(studentId, sessionId, semesterId);
-    });
-  }
+  readonly getAvailableCourses = this.request('availableCourses', async () => {
+    const profile = await DataPersistor.getProfile();
+    const { studentId, sessionId, semesterId } = profile ?? {};
+    if (!present(studentId) || !present(sessionId) || !present(semesterId)) {
+      return Result.failure(INVALID_IDS);
+    }
+    return this.repository.getAvailableCourses(studentId, sessionId, semesterId);
+  });
 
   /** Without ids, the stored profile's session and semester. */
-  getRegisteredCourses(ids: { session?: Id; sem?: Id } = {}): Promise<Result<readonly Course[]>> {
-    return this.run('registeredCourses', async () => {
+  readonly getRegisteredCourses = this.request(
+    'registeredCourses',
+    async (ids: { session?: Id; sem?: Id } = {}) => {
       const profile = await DataPersistor.getProfile();
       const studentId = profile?.studentId;
       const sessionId = present(ids.session) ? ids.session : profile?.sessionId;
@@ -139,8 +111,8 @@ export class CourseNotifier extends Notifier<CourseState> {
         return Result.failure(INVALID_IDS);
       }
       return this.repository.getRegisteredCourses(studentId, sessionId, semesterId);
-    });
-  }
+    },
+  );
 
   /** Puts the stored profile's ids into the selection. */
   async setStudentDetails(): Promise<void> {
@@ -185,15 +157,9 @@ export class CourseNotifier extends Notifier<CourseState> {
    * Sends the selection with the stored profile's ids once the total lies within the limits
    * (either limit itself passes); outside them it fails at once, without a loading step.
    */
-  async registerCourses(
-    maxUnits: number,
-    minUnits: number,
-    newUnits: number,
-    totalUnits: number,
-  ): Promise<Result<string>> {
-    if (totalUnits < minUnits) return this.refuseRegistration(BELOW_MINIMUM);
-    if (totalUnits > maxUnits) return this.refuseRegistration(ABOVE_MAXIMUM);
-    return this.run('registerCourses', async () => {
+  readonly registerCourses = this.request(
+    'registerCourses',
+    async (maxUnits: number, minUnits: number, newUnits: number, totalUnits: number) => {
       // Read inside the request, so that a store that cannot be read ends it as a failure.
       const [profile, theme] = await Promise.all([
         DataPersistor.getProfile(),
@@ -220,36 +186,29 @@ export class CourseNotifier extends Notifier<CourseState> {
         this.patch({ request: { ...this.state.request, courseIds: [] } });
       }
       return result;
-    });
-  }
-
-  private refuseRegistration(message: string): Result<string> {
-    const field = this.state.registerCourses;
-    this.patch({
-      registerCourses: field.copyWith({ status: AsyncStatus.error, errorMessage: message }),
-    });
-    return Result.failure(message);
-  }
+    },
+    {
+      check: (maxUnits, minUnits, _newUnits, totalUnits) =>
+        totalUnits < minUnits ? BELOW_MINIMUM : totalUnits > maxUnits ? ABOVE_MAXIMUM : undefined,
+    },
+  );
 
   /** Completes with true when the course was deregistered. */
   async deregisterCourse(course: Course): Promise<boolean> {
-    const result = await this.run('deregisterCourse', async () => {
-      const { spcid, semesterId, sessionId, studentId } = course;
-      if (!present(spcid) || !present(semesterId) || !present(sessionId) || !present(studentId)) {
-        return Result.failure(INVALID_COURSE);
-      }
-      const answer = await this.repository.deregisterCourse(
-        spcid,
-        semesterId,
-        sessionId,
-        studentId,
-      );
-      return answer.kind === 'success'
-        ? Result.success({ course_code: course.code ?? '', message: answer.value })
-        : Result.rethrow(answer.error);
-    });
-    return result.kind === 'success';
+    return (await this.sendDeregistration(course)).kind === 'success';
   }
+
+  /** Data: "course_code" and "message". */
+  readonly sendDeregistration = this.request('deregisterCourse', async (course: Course) => {
+    const { spcid, semesterId, sessionId, studentId } = course;
+    if (!present(spcid) || !present(semesterId) || !present(sessionId) || !present(studentId)) {
+      return Result.failure(INVALID_COURSE);
+    }
+    const answer = await this.repository.deregisterCourse(spcid, semesterId, sessionId, studentId);
+    return answer.kind === 'success'
+      ? Result.success({ course_code: course.code ?? '', message: answer.value })
+      : Result.rethrow(answer.error);
+  });
 
   setCurrentSession(session: Session | undefined): void {
     this.patch({ currentSession: session });
@@ -260,8 +219,9 @@ export class CourseNotifier extends Notifier<CourseState> {
   }
 
   /** The slip of the filter's session and semester, else the stored profile's, else 0. */
-  downloadCourseRegistrationSlip(): Promise<Result<string>> {
-    return this.run('downloadCourseRegistrationSlip', async () => {
+  readonly downloadCourseRegistrationSlip = this.request(
+    'downloadCourseRegistrationSlip',
+    async () => {
       const profile = await DataPersistor.getProfile();
       const studentId = profile?.studentId;
       if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
@@ -291,15 +251,13 @@ export class CourseNotifier extends Notifier<CourseState> {
         });
       }
       return result;
-    });
-  }
+    },
+  );
 
   /** The semester result slip of the given semester and session, else the stored profile's. */
-  downloadResult(
-    semester: Semester | undefined,
-    session: Session | undefined,
-  ): Promise<Result<string>> {
-    return this.run('downloadResult', async () => {
+  readonly downloadResult = this.request(
+    'downloadResult',
+    async (semester: Semester | undefined, session: Session | undefined) => {
       const profile = await DataPersistor.getProfile();
       const studentId = profile?.studentId;
       const sessionId = present(session?.id) ? session.id : profile?.sessionId;
@@ -332,8 +290,8 @@ export class CourseNotifier extends Notifier<CourseState> {
         });
       }
       return result;
-    });
-  }
+    },
+  );
 
   /** Fired by the "Register Course" button before it opens the registration screen. */
   trackRegistrationStarted(): void {
@@ -348,6 +306,8 @@ export class CourseNotifier extends Notifier<CourseState> {
     });
   }
 }
+
+export type CourseState = StateOf<CourseNotifier>;
 
 export type CourseBanner = 'closed' | 'notStarted' | 'ended' | 'makePayment' | 'payPerCourse';
 

@@ -5,15 +5,15 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
-import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { useNotifier, useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import {
   DaySheet,
@@ -64,10 +64,8 @@ function markingsOf(
 /** "/calendar": the semester's key dates as a week strip or a month grid, with its progress. */
 export function CalendarScreen() {
   const dashboard = useProvided(dashboardNotifierProvider);
-  const { calendar, loading } = useNotifier(dashboardNotifierProvider, (s) => ({
-    calendar: s.calendar.data,
-    loading: s.calendar.data === undefined && s.calendar.status === AsyncStatus.loading,
-  }));
+  const calendarRequest = useRequest(dashboardNotifierProvider, 'calendar');
+  const calendar = calendarRequest.state.data;
   const semesterId = useNotifier(authNotifierProvider, (s) => s.postLogin.data?.semesterId);
   const { primaryColor } = useAppColors();
   const { width } = useScreenSize();
@@ -155,21 +153,36 @@ export function CalendarScreen() {
           />
         </Pressable>
         <Legend />
-        {loading ? (
+        <AsyncView
+          request={calendarRequest}
+          skeleton={
           <View style={styles.skeletons} testID="calendar-skeleton">
             <Skeleton height={64} borderRadius={8} />
             {[0, 1, 2].map((i) => (
               <Skeleton key={i} height={76} borderRadius={12} />
             ))}
           </View>
-        ) : (
-          <>
-            <SemesterTrackingProgress calendar={calendar} semesterId={semesterId} now={now} />
-            <OverviewCards calendar={calendar} />
-          </>
-        )}
+          }
+          error={() => <Overview calendar={undefined} semesterId={semesterId} now={now} />}
+          empty={<Overview calendar={undefined} semesterId={semesterId} now={now} />}
+        >
+          {(data) => <Overview calendar={data} semesterId={semesterId} now={now} />}
+        </AsyncView>
       </View>
     </AppScaffold>
+  );
+}
+
+function Overview(props: {
+  calendar: Calendar | undefined;
+  semesterId: number | undefined;
+  now: Date;
+}) {
+  return (
+    <>
+      <SemesterTrackingProgress {...props} />
+      <OverviewCards calendar={props.calendar} />
+    </>
   );
 }
 

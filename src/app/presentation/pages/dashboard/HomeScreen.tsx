@@ -1,8 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
@@ -10,12 +11,11 @@ import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNo
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
-import { useContainer, useNotifier } from '@/core/container/ContainerContext';
+import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
 import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { DASHBOARD_TAB_BAR_HEIGHT } from './dashboardLayout';
 import { dashboardNotifierProvider } from './dashboardNotifier';
@@ -147,15 +147,12 @@ function Chip({ picture }: { picture: string }) {
 
 function CgpaCard() {
   const [visible, setVisible] = useState(true);
-  const { value, loading } = useNotifier(dashboardNotifierProvider, (s) => ({
-    value: s.cgpa.data,
-    loading: s.cgpa.data === undefined && s.cgpa.status === AsyncStatus.loading,
-  }));
-
-  let shown: ReactNode;
-  if (!visible) shown = '***';
-  else if (loading) shown = null;
-  else shown = String(value ?? 0);
+  const cgpa = useRequest(dashboardNotifierProvider, 'cgpa');
+  const value = (text: string) => (
+    <Text style={AppTextStyles.bold({ size: 20 })} numberOfLines={1} testID="cgpa-value">
+      {text}
+    </Text>
+  );
 
   return (
     <View style={styles.card} testID="cgpa-card">
@@ -175,12 +172,17 @@ function CgpaCard() {
             />
           </Pressable>
         </View>
-        {shown === null ? (
-          <Skeleton width={48} height={22} testID="cgpa-skeleton" />
+        {visible ? (
+          <AsyncView
+            request={cgpa}
+            skeleton={<Skeleton width={48} height={22} testID="cgpa-skeleton" />}
+            error={() => value('0')}
+            empty={value('0')}
+          >
+            {(data) => value(String(data))}
+          </AsyncView>
         ) : (
-          <Text style={AppTextStyles.bold({ size: 20 })} numberOfLines={1} testID="cgpa-value">
-            {shown}
-          </Text>
+          value('***')
         )}
       </View>
     </View>
@@ -212,11 +214,16 @@ function CalendarCard() {
 }
 
 function HomePerformance() {
-  const { performance, loading } = useNotifier(dashboardNotifierProvider, (s) => ({
-    performance: s.performance.data,
-    loading: s.performance.data === undefined && s.performance.status === AsyncStatus.loading,
-  }));
-  return <PerformanceCard performance={performance} loading={loading} />;
+  const performance = useRequest(dashboardNotifierProvider, 'performance');
+  return (
+    <AsyncView
+      request={performance}
+      skeleton={<PerformanceCard performance={undefined} loading />}
+      error={() => <PerformanceCard performance={undefined} loading={false} />}
+    >
+      {(data) => <PerformanceCard performance={data} loading={false} />}
+    </AsyncView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
-import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { formatNumberWithCommas } from '@/core/extensions/numExt';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { dashboardNotifierProvider, DashboardTab } from './dashboardNotifier';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
@@ -21,10 +22,7 @@ const BADGE = colorToCss(withOpacity(0xff9ca3af, 0.2));
  */
 export function PaymentsSummarySection({ currency }: { currency: string }) {
   const dashboard = useProvided(dashboardNotifierProvider);
-  const { data, loading } = useNotifier(dashboardNotifierProvider, (s) => ({
-    data: s.paymentDue.data,
-    loading: s.paymentDue.data === undefined && s.paymentDue.status === AsyncStatus.loading,
-  }));
+  const paymentDue = useRequest(dashboardNotifierProvider, 'paymentDue');
   const { primaryColor } = useAppColors();
 
   return (
@@ -48,23 +46,32 @@ export function PaymentsSummarySection({ currency }: { currency: string }) {
           </Text>
         </Pressable>
       </View>
-      {loading ? (
-        <Skeleton height={116} borderRadius={12} testID="payments-skeleton" />
-      ) : (
-        <View style={styles.card}>
-          <AmountRow
-            label="Total Paid"
-            picture={DashboardPictures.arrowLightningUp}
-            amount={`${currency} ${formatNumberWithCommas(data?.amountPaid ?? 0)}`}
-          />
-          <View style={styles.divider} />
-          <AmountRow
-            label="Payment Due"
-            picture={DashboardPictures.arrowLightningDown}
-            amount={`${currency} ${formatNumberWithCommas(data?.amountDue ?? 0)}`}
-          />
-        </View>
-      )}
+      <AsyncView
+        request={paymentDue}
+        skeleton={<Skeleton height={116} borderRadius={12} testID="payments-skeleton" />}
+        error={() => <Amounts currency={currency} data={undefined} />}
+        empty={<Amounts currency={currency} data={undefined} />}
+      >
+        {(data) => <Amounts currency={currency} data={data} />}
+      </AsyncView>
+    </View>
+  );
+}
+
+function Amounts({ currency, data }: { currency: string; data: PaymentDetail | undefined }) {
+  return (
+    <View style={styles.card}>
+      <AmountRow
+        label="Total Paid"
+        picture={DashboardPictures.arrowLightningUp}
+        amount={`${currency} ${formatNumberWithCommas(data?.amountPaid ?? 0)}`}
+      />
+      <View style={styles.divider} />
+      <AmountRow
+        label="Payment Due"
+        picture={DashboardPictures.arrowLightningDown}
+        amount={`${currency} ${formatNumberWithCommas(data?.amountDue ?? 0)}`}
+      />
     </View>
   );
 }

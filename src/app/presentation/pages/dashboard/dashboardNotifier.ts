@@ -1,10 +1,7 @@
-import { type Calendar } from '@/app/data/model/calendar';
-import { type PaymentDetail } from '@/app/data/model/paymentDetail';
-import { type Performance } from '@/app/data/model/performance';
 import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { provider } from '@/core/container/container';
-import { Notifier } from '@/core/container/notifier';
+import { Notifier, type StateOf } from '@/core/container/notifier';
 import { platform } from '@/core/platform';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
@@ -19,24 +16,11 @@ import { isBelowMinimum } from './versionRule';
 /** The bottom tabs of the dashboard, by index. */
 export const DashboardTab = { home: 0, payment: 1, courses: 2, results: 3 } as const;
 
-export interface DashboardState {
-  readonly cgpa: AsyncState<number>;
-  readonly calendar: AsyncState<Calendar>;
-  readonly paymentDue: AsyncState<PaymentDetail>;
-  readonly performance: AsyncState<Performance>;
+interface DashboardFields {
   readonly selectedTab: number;
   /** Holds the configuration while an update is required. */
   readonly forceUpdate: AsyncState<AppVersionConfig>;
 }
-
-export const initialDashboardState: DashboardState = {
-  cgpa: AsyncState.initial(),
-  calendar: AsyncState.initial(),
-  paymentDue: AsyncState.initial(),
-  performance: AsyncState.initial(),
-  selectedTab: DashboardTab.home,
-  forceUpdate: AsyncState.initial(),
-};
 
 export const INVALID_STUDENT_SESSION_SEMESTER_ID = 'Invalid student/session/semester id';
 export const INVALID_STUDENT_SESSION_ID = 'Invalid student/session id';
@@ -57,49 +41,41 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class DashboardNotifier extends Notifier<DashboardState> {
+export class DashboardNotifier extends Notifier<DashboardFields> {
   constructor(
     private readonly repository: DashboardRepository,
     private readonly versions: VersionSources = platformVersions,
   ) {
-    super(initialDashboardState);
+    super({ selectedTab: DashboardTab.home, forceUpdate: AsyncState.initial() });
   }
 
-  getCGPA(): Promise<Result<number>> {
-    return this.run('cgpa', async () => {
-      const p = await DataPersistor.getProfile();
-      if (p?.studentId == null || p.sessionId == null || p.semesterId == null) {
-        return Result.failure(INVALID_STUDENT_SESSION_SEMESTER_ID);
-      }
-      return this.repository.getCGPA(p.studentId, p.sessionId, p.semesterId);
-    });
-  }
+  readonly getCGPA = this.request('cgpa', async () => {
+    const p = await DataPersistor.getProfile();
+    if (p?.studentId == null || p.sessionId == null || p.semesterId == null) {
+      return Result.failure(INVALID_STUDENT_SESSION_SEMESTER_ID);
+    }
+    return this.repository.getCGPA(p.studentId, p.sessionId, p.semesterId);
+  });
 
-  paymentDue(): Promise<Result<PaymentDetail>> {
-    return this.run('paymentDue', async () => {
-      const p = await DataPersistor.getProfile();
-      if (p?.studentId == null || p.sessionId == null) {
-        return Result.failure(INVALID_STUDENT_SESSION_ID);
-      }
-      return this.repository.paymentDue(p.studentId, p.sessionId);
-    });
-  }
+  readonly paymentDue = this.request('paymentDue', async () => {
+    const p = await DataPersistor.getProfile();
+    if (p?.studentId == null || p.sessionId == null) {
+      return Result.failure(INVALID_STUDENT_SESSION_ID);
+    }
+    return this.repository.paymentDue(p.studentId, p.sessionId);
+  });
 
-  getPerformance(): Promise<Result<Performance>> {
-    return this.run('performance', async () => {
-      const p = await DataPersistor.getProfile();
-      if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
-      return this.repository.getPerformance(p.studentId);
-    });
-  }
+  readonly getPerformance = this.request('performance', async () => {
+    const p = await DataPersistor.getProfile();
+    if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
+    return this.repository.getPerformance(p.studentId);
+  });
 
-  getCalendar(): Promise<Result<Calendar>> {
-    return this.run('calendar', async () => {
-      const p = await DataPersistor.getProfile();
-      if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
-      return this.repository.getCalendar(p.studentId);
-    });
-  }
+  readonly getCalendar = this.request('calendar', async () => {
+    const p = await DataPersistor.getProfile();
+    if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
+    return this.repository.getCalendar(p.studentId);
+  });
 
   navigateToTab(index: number): void {
     this.patch({ selectedTab: index });
@@ -132,6 +108,8 @@ export class DashboardNotifier extends Notifier<DashboardState> {
     }
   }
 }
+
+export type DashboardState = StateOf<DashboardNotifier>;
 
 export const dashboardNotifierProvider = provider(
   'dashboardNotifier',

@@ -3,18 +3,18 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { keysById } from '@/app/presentation/components/listKeys';
 import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
-import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { platform } from '@/core/platform';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
 import { AppTextStyles, colorToCss, useAppColors, useAppTheme } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { InboxEmptyView, InboxErrorText } from './InboxEmptyView';
 import { NOTIFICATION_PICTURE } from './inboxPictures';
@@ -27,8 +27,6 @@ const READ_GREY = colorToCss(0xff9ca3af);
 const SHOWN_DAYS = 5;
 /** Rows drawn before the list knows its height: a screenful of day headers and messages. */
 const FIRST_ROWS = 15;
-
-const NO_GROUPS: NotificationGroups = [];
 
 interface DaySection {
   readonly key: string;
@@ -50,31 +48,45 @@ function placeholders(): NotificationGroups {
 /** The messages received on this device, one panel per day. */
 export function NotificationScreen() {
   const notifier = useProvided(notificationNotifierProvider);
-  const notifications = useNotifier(notificationNotifierProvider, (s) => s.notifications);
+  const notifications = useRequest(notificationNotifierProvider, 'notifications');
   useAfterFirstFrame(() => void notifier.getNotifications());
   // A message that arrives while the inbox is open shows at once.
   useEffect(() => notifier.reloadOnNewNotifications(), [notifier]);
 
-  const loading = notifications.data === undefined && notifications.status !== AsyncStatus.success;
-  const groups = notifications.data ?? NO_GROUPS;
-  const sections = useMemo(() => daySections(loading ? placeholders() : groups), [loading, groups]);
+  const markRead = (entry: AppNotification) => void notifier.markNotificationAsRead(entry);
+  const body = (
+    <AsyncView
+      request={notifications}
+      failedReload="error"
+      skeleton={<Inbox groups={placeholders()} loading onTap={markRead} />}
+      isEmpty={(groups) => groups.length === 0}
+      empty={<InboxEmptyView title="No notifications" text="You do not have any notifications" />}
+      error={(message) => (
+        <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={ERROR_RED} />
+      )}
+    >
+      {(groups) => <Inbox groups={groups} loading={false} onTap={markRead} />}
+    </AsyncView>
+  );
+  return <AppScaffold title="Notifications" body={body} />;
+}
+
+function Inbox({
+  groups,
+  loading,
+  onTap,
+}: {
+  groups: NotificationGroups;
+  loading: boolean;
+  onTap: (entry: AppNotification) => void;
+}) {
+  const sections = useMemo(() => daySections(groups), [groups]);
   const keyOf = useMemo(
     () => keysById(loading ? [] : groups.flat(), (entry) => entry.id),
     [loading, groups],
   );
-
-  let body;
-  if (notifications.status === AsyncStatus.error) {
-    body = (
-      <InboxErrorText
-        message={notifications.errorMessage || ERROR_FALLBACK}
-        size={12}
-        color={ERROR_RED}
-      />
-    );
-  } else if (groups.length > 0 || loading) {
     // One row per message, so a busy day is drawn as it scrolls into view.
-    body = (
+  return (
       <SectionList
         sections={sections}
         keyExtractor={keyOf}
@@ -83,11 +95,7 @@ export function NotificationScreen() {
         renderSectionHeader={({ section }) => <DayHeader text={section.header} loading={loading} />}
         renderItem={({ item, index, section }) => (
           <DayPanel last={index === section.data.length - 1}>
-            <Entry
-              entry={item}
-              loading={loading}
-              onTap={(entry) => void notifier.markNotificationAsRead(entry)}
-            />
+          <Entry entry={item} loading={loading} onTap={onTap} />
           </DayPanel>
         )}
         renderSectionFooter={Gap}
@@ -98,11 +106,6 @@ export function NotificationScreen() {
         accessibilityLabel={loading ? 'Loading notifications' : undefined}
       />
     );
-  } else {
-    body = <InboxEmptyView title="No notifications" text="You do not have any notifications" />;
-  }
-
-  return <AppScaffold title="Notifications" body={body} />;
 }
 
 /** The newest days first, each headed by the time of its first message. */

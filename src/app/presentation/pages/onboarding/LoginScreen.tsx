@@ -43,12 +43,12 @@ function TenantLogo({ uri }: { uri: string }) {
   );
 }
 
-export function LoginScreen(_: ScreenProps<'/login'>) {
+/** The credentials typed, the institution shown, and the sign-in with its outcome. */
+function useLogin() {
   const auth = useProvided(authNotifierProvider);
   const login = useNotifier(authNotifierProvider, (s) => s.login);
   const postLogin = useNotifier(authNotifierProvider, (s) => s.postLogin);
   const theme = useNotifier(authNotifierProvider, (s) => s.tenantTheme.data);
-  const colors = useAppColors();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -84,20 +84,30 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
   const name = theme?.tenantConfig?.tenantName || fallbackName;
   const canLogIn = username.length > 0 && password.length > 0;
   const busy = login.isLoading || postLogin.isLoading;
+  return {
+    username,
+    setUsername,
+    password,
+    setPassword,
+    banner,
+    signIn,
+    logo,
+    name,
+    canLogIn,
+    busy,
+  };
+}
+
+export function LoginScreen(_: ScreenProps<'/login'>) {
+  const form = useLogin();
+  const { username, setUsername, password, setPassword, banner, signIn } = form;
+  const { logo, name, canLogIn, busy } = form;
+  const colors = useAppColors();
 
   return (
     <>
       <AppScaffold showTopBar={false}>
-        {logo !== '' && (
-          <View style={styles.brand}>
-            <TenantLogo key={logo} uri={logo} />
-            {name !== '' && (
-              <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.name]}>
-                {name}
-              </Text>
-            )}
-          </View>
-        )}
+        <Brand logo={logo} name={name} />
         <Text
           accessibilityRole="header"
           aria-level={1}
@@ -169,6 +179,21 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
       </AppScaffold>
       {busy && <LoadingOverlay />}
     </>
+  );
+}
+
+/** The institution's logo and name, each where known. */
+function Brand({ logo, name }: { logo: string; name: string }) {
+  if (logo === '') return null;
+  return (
+    <View style={styles.brand}>
+      <TenantLogo key={logo} uri={logo} />
+      {name !== '' && (
+        <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.name]}>
+          {name}
+        </Text>
+      )}
+    </View>
   );
 }
 

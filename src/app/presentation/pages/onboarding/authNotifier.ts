@@ -1,11 +1,10 @@
-import { type LoginResponse } from '@/app/data/model/loginResponse';
 import { type LoginUser } from '@/app/data/model/loginUser';
 import { type Profile } from '@/app/data/model/profile';
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { authRepositoryProvider } from '@/app/data/repo/authRepoImpl';
 import { type AuthRepository } from '@/app/domain/authRepository';
 import { provider } from '@/core/container/container';
-import { Notifier } from '@/core/container/notifier';
+import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { DataPersistor } from '@/core/services/dataPersistor';
@@ -15,132 +14,103 @@ import { type ThemeNotifier, themeNotifierProvider } from '@/core/theme';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
-/** The requests of onboarding and authentication. */
-export interface AuthState {
-  readonly login: AsyncState<LoginResponse>;
-  readonly postLogin: AsyncState<Profile>;
-  readonly changePassword: AsyncState<string>;
-  readonly tenantTheme: AsyncState<TenantTheme>;
-  readonly forgotPassword: AsyncState<string>;
-  readonly resetPassword: AsyncState<string>;
-  readonly validateOtp: AsyncState<string>;
-}
-
-export const initialAuthState: AuthState = {
-  login: AsyncState.initial(),
-  postLogin: AsyncState.initial(),
-  changePassword: AsyncState.initial(),
-  tenantTheme: AsyncState.initial(),
-  forgotPassword: AsyncState.initial(),
-  resetPassword: AsyncState.initial(),
-  validateOtp: AsyncState.initial(),
-};
-
 /** What an operation gives back when the notifier went away under it; nobody reads it. */
 const DISPOSED = 'The session has ended.';
 
-export class AuthNotifier extends Notifier<AuthState> {
+export class AuthNotifier extends Notifier {
   constructor(
     private readonly repository: AuthRepository,
     private readonly analytics: AnalyticsService,
     private readonly theme: ThemeNotifier,
     private readonly shared: SharedNotifier,
   ) {
-    super(initialAuthState);
+    super();
   }
 
-  tenantTheme(code: string): Promise<Result<TenantTheme>> {
-    return this.run('tenantTheme', async () => {
-      const trimmed = code.trim();
-      const result = await this.repository.tenantTheme(trimmed);
-      if (!this.mounted) return result;
-      if (result.kind === 'error') {
-        void this.analytics.track('Institution Code Failed');
-        return result;
-      }
-      const theme = result.value;
-      await Promise.all([
-        DataPersistor.saveTenantTheme(theme),
-        DataPersistor.saveInstitutionCode(trimmed),
-      ]);
-      if (!this.mounted) return result;
-      void this.analytics.track('Institution Code Successful');
-      this.theme.applyTenantTheme(theme);
+  readonly tenantTheme = this.request('tenantTheme', async (code: string) => {
+    const trimmed = code.trim();
+    const result = await this.repository.tenantTheme(trimmed);
+    if (!this.mounted) return result;
+    if (result.kind === 'error') {
+      void this.analytics.track('Institution Code Failed');
       return result;
-    });
-  }
+    }
+    const theme = result.value;
+    await Promise.all([
+      DataPersistor.saveTenantTheme(theme),
+      DataPersistor.saveInstitutionCode(trimmed),
+    ]);
+    if (!this.mounted) return result;
+    void this.analytics.track('Institution Code Successful');
+    this.theme.applyTenantTheme(theme);
+    return result;
+  });
 
-  login(username: string, password: string): Promise<Result<LoginResponse>> {
+  readonly login = this.request('login', async (username: string, password: string) => {
     AppLoggerService.breadcrumb('login:loading', LogType.auth);
-    return this.run('login', async () => {
-      const user = username.trim();
-      const secret = password.trim();
-      const result = await this.repository.login(user, secret);
-      if (!this.mounted) return Result.failure(DISPOSED);
-      const stored = await DataPersistor.getTenantTheme();
-      if (!this.mounted) return Result.failure(DISPOSED);
-      const institutionName = stored?.tenantConfig?.tenantName ?? null;
+    const user = username.trim();
+    const secret = password.trim();
+    const result = await this.repository.login(user, secret);
+    if (!this.mounted) return Result.failure(DISPOSED);
+    const stored = await DataPersistor.getTenantTheme();
+    if (!this.mounted) return Result.failure(DISPOSED);
+    const institutionName = stored?.tenantConfig?.tenantName ?? null;
 
-      // Without a user id there is no profile to fetch and no one to sign in as.
-      const message =
-        result.kind === 'error'
-          ? result.error.message
-          : result.value.userId
-            ? undefined
-            : UNEXPECTED_RESPONSE_MESSAGE;
-      if (result.kind === 'error' || message !== undefined) {
-        const reason = message ?? '';
-        AppLoggerService.breadcrumb('login:error', LogType.auth, { reason });
-        void this.analytics.track('Login Failed', {
-          institution_name: institutionName,
-          failure_reason: reason,
-        });
-        return Result.failure(
-          reason,
-          result.kind === 'error' ? result.error.statusCode : undefined,
-        );
-      }
-
-      const response = result.value;
-      const userId = response.userId ?? '';
-      void DataPersistor.saveLoginResponse(response);
-      // The user name only: the password is never read back, so it is not kept.
-      const saved: LoginUser = { username: user };
-      void DataPersistor.saveLoginUser(saved);
-      AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
-      void AppLoggerService.setUserContext(userId);
-      void this.analytics.identify(userId);
-      void this.analytics.track('Login Successful', {
-        user_id: userId,
+    // Without a user id there is no profile to fetch and no one to sign in as.
+    const message =
+      result.kind === 'error'
+        ? result.error.message
+        : result.value.userId
+          ? undefined
+          : UNEXPECTED_RESPONSE_MESSAGE;
+    if (result.kind === 'error' || message !== undefined) {
+      const reason = message ?? '';
+      AppLoggerService.breadcrumb('login:error', LogType.auth, { reason });
+      void this.analytics.track('Login Failed', {
         institution_name: institutionName,
+        failure_reason: reason,
       });
-      this.patch({
-        tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: stored }),
-      });
-      return result;
-    });
-  }
+      return Result.failure(reason, result.kind === 'error' ? result.error.statusCode : undefined);
+    }
 
-  postLogin(userId: string): Promise<Result<Profile>> {
+    const response = result.value;
+    const userId = response.userId ?? '';
+    void DataPersistor.saveLoginResponse(response);
+    // The user name only: the password is never read back, so it is not kept.
+    const saved: LoginUser = { username: user };
+    void DataPersistor.saveLoginUser(saved);
+    AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
+    void AppLoggerService.setUserContext(userId);
+    void this.analytics.identify(userId);
+    void this.analytics.track('Login Successful', {
+      user_id: userId,
+      institution_name: institutionName,
+    });
+    this.settle(
+      this.tenantTheme,
+      this.slot(this.tenantTheme).copyWith({ status: AsyncStatus.success, data: stored }),
+    );
+    return result;
+  });
+
+  readonly postLogin = this.request('postLogin', async (userId: string) => {
     AppLoggerService.breadcrumb('postLogin:loading', LogType.auth, { userId });
-    return this.run('postLogin', async () => {
-      const result = await this.repository.postLogin(userId);
-      if (!this.mounted) return result;
-      if (result.kind === 'error') {
-        AppLoggerService.breadcrumb('postLogin:error', LogType.auth, {
-          reason: result.error.message,
-        });
-        return result;
-      }
-      const profile = result.value;
-      void DataPersistor.saveProfile(profile);
-      AppLoggerService.breadcrumb('postLogin:success', LogType.auth, {
-        studentId: profile.studentId ?? null,
-        sessionId: profile.sessionId ?? null,
+    const result = await this.repository.postLogin(userId);
+    if (!this.mounted) return result;
+    if (result.kind === 'error') {
+      AppLoggerService.breadcrumb('postLogin:error', LogType.auth, {
+        reason: result.error.message,
       });
       return result;
+    }
+    const profile = result.value;
+    void DataPersistor.saveProfile(profile);
+    AppLoggerService.breadcrumb('postLogin:success', LogType.auth, {
+      studentId: profile.studentId ?? null,
+      sessionId: profile.sessionId ?? null,
     });
-  }
+    return result;
+  });
 
   /**
    * Sign-in as the login screen runs it: the credentials, a fresh session, then the profile.
@@ -154,26 +124,23 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this.postLogin(login.value.userId ?? '');
   }
 
-  forgotPassword(email: string): Promise<Result<string>> {
-    return this.run('forgotPassword', () => this.repository.forgotPassword(email.trim()));
-  }
+  readonly forgotPassword = this.request('forgotPassword', (email: string) =>
+    this.repository.forgotPassword(email.trim()),
+  );
 
-  validateOtp(email: string, otp: string): Promise<Result<string>> {
-    return this.run('validateOtp', () => this.repository.validateOtp(email, otp));
-  }
+  readonly validateOtp = this.request('validateOtp', (email: string, otp: string) =>
+    this.repository.validateOtp(email, otp),
+  );
 
-  resetPassword(email: string, newPassword: string, otp: string): Promise<Result<string>> {
-    return this.run('resetPassword', () =>
+  readonly resetPassword = this.request(
+    'resetPassword',
+    (email: string, newPassword: string, otp: string) =>
       this.repository.resetPassword(email.trim(), otp, newPassword.trim()),
-    );
-  }
+  );
 
-  changePassword(
-    password: string,
-    confirmPassword: string,
-    oldPassword: string,
-  ): Promise<Result<string>> {
-    return this.run('changePassword', async () => {
+  readonly changePassword = this.request(
+    'changePassword',
+    async (password: string, confirmPassword: string, oldPassword: string) => {
       const userId = await this.signedInUserId();
       if (!this.mounted) return Result.failure(DISPOSED);
       return this.repository.changePassword(
@@ -182,8 +149,8 @@ export class AuthNotifier extends Notifier<AuthState> {
         confirmPassword.trim(),
         oldPassword.trim(),
       );
-    });
-  }
+    },
+  );
 
   /** Used at start; never shows an error. */
   async silentRefreshTenantTheme(): Promise<TenantTheme | undefined> {
@@ -213,9 +180,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       ]);
       if (!this.mounted) return undefined;
       this.theme.applyTenantTheme(theme);
-      this.patch({
-        tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: theme }),
-      });
+      this.setTenantThemeData(theme);
       return theme;
     } catch (error) {
       AppLoggerService.breadcrumb('silentRefreshTenantTheme:exception', LogType.api, {
@@ -226,25 +191,43 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   setTenantThemeData(theme: TenantTheme): void {
-    this.patch({
-      tenantTheme: this.state.tenantTheme.copyWith({ status: AsyncStatus.success, data: theme }),
-    });
+    this.settle(
+      this.tenantTheme,
+      this.slot(this.tenantTheme).copyWith({ status: AsyncStatus.success, data: theme }),
+    );
   }
 
   setPostLoginData(profile: Profile | undefined): void {
-    this.patch({
-      postLogin: this.state.postLogin.copyWith({ status: AsyncStatus.success, data: profile }),
-    });
+    this.settle(
+      this.postLogin,
+      this.slot(this.postLogin).copyWith({ status: AsyncStatus.success, data: profile }),
+    );
   }
 
   /** The signed-in user: this run's sign-in, else the stored one after a restart. */
   private async signedInUserId(): Promise<string> {
-    const current = this.state.login.data?.userId;
+    const current = this.slot(this.login).data?.userId;
     if (current) return current;
     const stored = await DataPersistor.getLoginResponse();
     return stored?.userId || ' ';
   }
 }
+
+/** The requests of onboarding and authentication. */
+export type AuthState = StateOf<AuthNotifier>;
+
+const fresh = AsyncState.initial<never>();
+
+/** A fresh notifier's state, for code that is handed an authentication state to read. */
+export const initialAuthState: AuthState = {
+  login: fresh,
+  postLogin: fresh,
+  changePassword: fresh,
+  tenantTheme: fresh,
+  forgotPassword: fresh,
+  resetPassword: fresh,
+  validateOtp: fresh,
+};
 
 export const authNotifierProvider = provider(
   'authNotifier',

@@ -12,7 +12,6 @@ import { DateExt } from '@/core/extensions/dateExt';
 import { type ScreenProps } from '@/core/router/routes';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 registerPaymentPictures();
 
@@ -26,7 +25,7 @@ export function OnlinePaymentDescriptionScreen({
   const notifier = useProvided(paymentNotifierProvider);
   const { currency, downloading } = useNotifier(paymentNotifierProvider, (s) => ({
     currency: s.currency,
-    downloading: s.downloadOnlinePaymentReceipt.status === AsyncStatus.loading,
+    downloading: s.downloadOnlinePaymentReceipt.isLoading,
   }));
   const successful = payment.isSuccessful === true;
   const date = payment.transactionDate;

@@ -27,7 +27,6 @@ import { formatNumberWithCommas } from '@/core/extensions/numExt';
 import { platform } from '@/core/platform';
 import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 import { plainAmountText } from '@/core/utils/money';
 
 registerPaymentPictures();
@@ -54,8 +53,8 @@ export interface DateRange {
   end?: Date;
 }
 
-/** The online transactions, searchable and filtered by date. */
-export function OnlinePaymentScreen() {
+/** The transactions, the search and the date range of the screen, and what they show. */
+function useOnlinePayments() {
   const payment = useProvided(paymentNotifierProvider);
   const { online, currency } = useNotifier(paymentNotifierProvider, (s) => ({
     online: s.onlinePayment,
@@ -63,7 +62,6 @@ export function OnlinePaymentScreen() {
   }));
   const [search, setSearch] = useState('');
   const [range, setRange] = useState<DateRange>({});
-  const { height } = useScreenSize();
 
   useAfterFirstFrame(() => void payment.getOnlinePayment());
 
@@ -83,51 +81,42 @@ export function OnlinePaymentScreen() {
     void payment.getOnlinePayment();
   };
 
-  const reloading = online.data !== undefined && online.status === AsyncStatus.loading;
+  const reloading = online.data !== undefined && online.isLoading;
   const loaded = online.data;
   const shown = useMemo(
     () => (loaded ? searchPayments(loaded, search.trim().toLowerCase()) : NONE),
     [loaded, search],
   );
   const keyOf = useMemo(() => keysById(shown, (p) => p.transactionId), [shown]);
+  return {
+    online,
+    currency,
+    search,
+    setSearch,
+    range,
+    openFilter,
+    clearRange,
+    reloading,
+    shown,
+    keyOf,
+  };
+}
+
+/** The online transactions, searchable and filtered by date. */
+export function OnlinePaymentScreen() {
+  const page = useOnlinePayments();
+  const { online, currency, search, setSearch, range } = page;
+  const { openFilter, clearRange, reloading, shown, keyOf } = page;
+  const { height } = useScreenSize();
 
   const header = (
-    <View style={styles.header}>
-      <View style={styles.top}>
-        <View style={styles.grow}>
-          <AppInputField
-            value={search}
-            onChangeText={setSearch}
-            hint="Search by ID or Amount"
-            accessibilityLabel="Search by ID or Amount"
-            prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={GREY} />}
+    <SearchHeader
+      search={search}
+      setSearch={setSearch}
+      range={range}
+      openFilter={openFilter}
+      clearRange={clearRange}
           />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Filter by date"
-          onPress={openFilter}
-          style={styles.filterButton}
-        >
-          <AppImage name="assets/images/filter.svg" size={22} />
-        </Pressable>
-      </View>
-      {range.start && range.end ? (
-        <View style={styles.chip} testID="date-range-chip">
-          <Text style={AppTextStyles.medium({ size: 12 })}>
-            {`${dayText(range.start)} - ${dayText(range.end)}`}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear date filter"
-            hitSlop={10}
-            onPress={clearRange}
-          >
-            <AppImage name="assets/images/close-small.svg" size={14} />
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
   );
 
   // Before the list has rows: its first load, the empty view, or nothing for a failed load or a
@@ -174,6 +163,59 @@ export function OnlinePaymentScreen() {
         }
       />
       {reloading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+function SearchHeader({
+  search,
+  setSearch,
+  range,
+  openFilter,
+  clearRange,
+}: {
+  search: string;
+  setSearch: (text: string) => void;
+  range: DateRange;
+  openFilter: () => void;
+  clearRange: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.top}>
+        <View style={styles.grow}>
+          <AppInputField
+            value={search}
+            onChangeText={setSearch}
+            hint="Search by ID or Amount"
+            accessibilityLabel="Search by ID or Amount"
+            prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={GREY} />}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter by date"
+          onPress={openFilter}
+          style={styles.filterButton}
+        >
+          <AppImage name="assets/images/filter.svg" size={22} />
+        </Pressable>
+      </View>
+      {range.start && range.end ? (
+        <View style={styles.chip} testID="date-range-chip">
+          <Text style={AppTextStyles.medium({ size: 12 })}>
+            {`${dayText(range.start)} - ${dayText(range.end)}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear date filter"
+            hitSlop={10}
+            onPress={clearRange}
+          >
+            <AppImage name="assets/images/close-small.svg" size={14} />
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }

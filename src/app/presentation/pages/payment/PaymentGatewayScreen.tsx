@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type PaymentGateway, SELECTABLE_GATEWAY_NAME } from '@/app/data/model/paymentRecords';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
@@ -20,12 +21,16 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { SuccessfulPaymentCard } from '@/app/presentation/pages/payment/SuccessfulPaymentCard';
-import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
+import {
+  useContainer,
+  useNotifier,
+  useProvided,
+  useRequest,
+} from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
 import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 export const PAYMENT_FAILED = 'Payment failed';
 export const PAYMENT_SUCCESSFUL = 'Payment successful';
@@ -56,23 +61,16 @@ export const openCheckoutPage: OpenCheckoutPage = (page) =>
     }).then(() => settle(false));
   });
 
-/** Choosing the gateway and paying; the checkout's outcome ends in a popup here. */
-export function PaymentGatewayScreen() {
+/** The gateways, the one chosen, and the checkout run from this screen. */
+function usePaymentGateway() {
   const container = useContainer();
   const payment = useProvided(paymentNotifierProvider);
-  const { width } = useScreenSize();
-  const { gateways, gatewaysLoading, busy, currency, amount } = useNotifier(
-    paymentNotifierProvider,
-    (s) => ({
-      gateways: s.paymentGateways.data,
-      gatewaysLoading: s.paymentGateways.status === AsyncStatus.loading,
-      busy:
-        s.payBills.status === AsyncStatus.loading ||
-        s.completePayment.status === AsyncStatus.loading,
-      currency: s.currency,
-      amount: s.request.amountBeingPaid ?? 0,
-    }),
-  );
+  const gateways = useRequest(paymentNotifierProvider, 'paymentGateways');
+  const { busy, currency, amount } = useNotifier(paymentNotifierProvider, (s) => ({
+    busy: s.payBills.isLoading || s.completePayment.isLoading,
+    currency: s.currency,
+    amount: s.request.amountBeingPaid ?? 0,
+  }));
   const [chosen, setChosen] = useState<PaymentGateway | undefined>();
   const [paying, setPaying] = useState(false);
   const shown = useRef(true);
@@ -124,7 +122,23 @@ export function PaymentGatewayScreen() {
     }
   };
 
-  const listed = listedGateways(gateways ?? []);
+  return { gateways, busy, currency, amount, chosen, choose, paying, pay };
+}
+
+/** Choosing the gateway and paying; the checkout's outcome ends in a popup here. */
+export function PaymentGatewayScreen() {
+  const { gateways, busy, currency, amount, chosen, choose, paying, pay } = usePaymentGateway();
+  const { width } = useScreenSize();
+  const rows = (list: readonly PaymentGateway[]) =>
+    listedGateways(list).map((gateway, i) => (
+      <GatewayRow
+        key={gateway.gatewayCode ?? `g${i}`}
+        gateway={gateway}
+        first={i === 0}
+        chosen={chosen?.gatewayCode === gateway.gatewayCode}
+        onChoose={choose}
+      />
+    ));
 
   return (
     <View style={styles.fill}>
@@ -153,26 +167,23 @@ export function PaymentGatewayScreen() {
         <Text style={[AppTextStyles.medium({ size: 14 }), styles.label]}>
           Select Payment Option
         </Text>
-        {gatewaysLoading ? (
-          <View testID="gateway-skeleton">
-            {[0, 1, 2, 3].map((i) => (
-              <View key={i} style={[styles.row, i === 0 && styles.firstRow]}>
-                <Skeleton width={20} height={20} borderRadius={10} />
-                <Skeleton width={90} height={16} />
-              </View>
-            ))}
-          </View>
-        ) : (
-          listed.map((gateway, i) => (
-            <GatewayRow
-              key={gateway.gatewayCode ?? `g${i}`}
-              gateway={gateway}
-              first={i === 0}
-              chosen={chosen?.gatewayCode === gateway.gatewayCode}
-              onChoose={choose}
-            />
-          ))
-        )}
+        <AsyncView
+          request={gateways}
+          whileReloading="skeleton"
+          skeleton={
+            <View testID="gateway-skeleton">
+              {[0, 1, 2, 3].map((i) => (
+                <View key={i} style={[styles.row, i === 0 && styles.firstRow]}>
+                  <Skeleton width={20} height={20} borderRadius={10} />
+                  <Skeleton width={90} height={16} />
+                </View>
+              ))}
+            </View>
+          }
+          error={() => null}
+        >
+          {rows}
+        </AsyncView>
       </AppScaffold>
       {busy ? <LoadingOverlay /> : null}
     </View>

@@ -20,7 +20,6 @@ import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentTex
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, useAppColors, useScreenSize } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 import { sumBy } from '@/core/utils/money';
 
 registerPaymentPictures();
@@ -36,7 +35,7 @@ export function PaymentHistoryScreen() {
   const payment = useProvided(paymentNotifierProvider);
   const { history, downloading, currency } = useNotifier(paymentNotifierProvider, (s) => ({
     history: s.paymentHistory,
-    downloading: s.downloadPaymentHistoryReceipt.status === AsyncStatus.loading,
+    downloading: s.downloadPaymentHistoryReceipt.isLoading,
     currency: s.currency,
   }));
   const sessions = useNotifier(courseNotifierProvider, (s) => s.sessions.data ?? []);
@@ -66,7 +65,7 @@ export function PaymentHistoryScreen() {
       />
     ));
 
-  const reloading = history.data !== undefined && history.status === AsyncStatus.loading;
+  const reloading = history.data !== undefined && history.isLoading;
   const loaded = history.data;
   const rows = useMemo(() => (loaded ? paidRows(loaded) : NONE), [loaded]);
   const keyOf = useMemo(() => keysById(rows, (r) => r.feePaymentId), [rows]);

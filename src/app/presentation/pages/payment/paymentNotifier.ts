@@ -8,12 +8,9 @@ import {
   type SelecteditemsToPay,
 } from '@/app/data/model/payBillRequest';
 import {
-  type CompletePaymentResult,
   isPaymentConfirmed,
   type MakePaymentResult,
-  type OnlinePaymentModel,
   type PaymentGateway,
-  type PaymentHistoryModel,
 } from '@/app/data/model/paymentRecords';
 import {
   billLists,
@@ -29,11 +26,11 @@ import {
   signedInStateOf,
 } from '@/app/presentation/pages/course/courseNotifier';
 import { provider } from '@/core/container/container';
-import { Notifier } from '@/core/container/notifier';
+import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
+import { AsyncStatus } from '@/core/utils/asyncState';
 import { plainAmountText, sumAmounts, sumBy } from '@/core/utils/money';
 import { Result } from '@/core/utils/result';
 
@@ -49,16 +46,7 @@ export const ALREADY_PAID = 'This payment has already been made.';
 /** What an operation gives back when the notifier went away under it; nobody reads it. */
 const DISPOSED = 'The session has ended.';
 
-export interface PaymentState {
-  readonly paymentGateways: AsyncState<readonly PaymentGateway[]>;
-  /** Pay-bill then make-payment; data: the make-payment result with "reference" and "transactionId". */
-  readonly payBills: AsyncState<MakePaymentResult>;
-  readonly studentBill: AsyncState<StudentBillModel>;
-  readonly paymentHistory: AsyncState<readonly PaymentHistoryModel[]>;
-  readonly onlinePayment: AsyncState<readonly OnlinePaymentModel[]>;
-  readonly downloadPaymentHistoryReceipt: AsyncState<string>;
-  readonly downloadOnlinePaymentReceipt: AsyncState<string>;
-  readonly completePayment: AsyncState<CompletePaymentResult>;
+interface PaymentFields {
   /** The last loaded bill's currency text. */
   readonly currency: string;
   /** In the order chosen. */
@@ -69,15 +57,8 @@ export interface PaymentState {
   readonly request: PayBillRequest;
 }
 
-export const initialPaymentState: PaymentState = {
-  paymentGateways: AsyncState.initial(),
-  payBills: AsyncState.initial(),
-  studentBill: AsyncState.initial(),
-  paymentHistory: AsyncState.initial(),
-  onlinePayment: AsyncState.initial(),
-  downloadPaymentHistoryReceipt: AsyncState.initial(),
-  downloadOnlinePaymentReceipt: AsyncState.initial(),
-  completePayment: AsyncState.initial(),
+/** The fields besides the requests' slots, as a fresh notifier holds them. */
+export const initialPaymentState: PaymentFields = {
   currency: '',
   selectedInstallments: [],
   selectedPaymentItems: [],
@@ -91,7 +72,7 @@ export interface SelectionSummary {
 }
 
 /** What is selected, counted and added exactly; the items' `amount`, not what is outstanding. */
-export function selectionSummary(state: PaymentState): SelectionSummary {
+export function selectionSummary(state: PaymentFields): SelectionSummary {
   const { selectedInstallments, selectedPaymentItems, selectedCourses } = state;
   return {
     items: selectedInstallments.length + selectedPaymentItems.length + selectedCourses.length,
@@ -194,7 +175,7 @@ function toggled<T>(list: readonly T[], entry: T, same: (a: T, b: T) => boolean)
   return list.some((e) => same(e, entry)) ? list.filter((e) => !same(e, entry)) : [...list, entry];
 }
 
-export class PaymentNotifier extends Notifier<PaymentState> {
+export class PaymentNotifier extends Notifier<PaymentFields> {
   private checkingOut = false;
   /** Requests the server has confirmed as paid; such a request is never sent again. */
   private readonly paidRequests = new WeakSet<PayBillRequest>();
@@ -213,61 +194,68 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   // ---- Requests -------------------------------------------------------------------------------
 
-  getStudentBills(): Promise<Result<StudentBillModel>> {
+  readonly getStudentBills = this.request('studentBill', async () => {
     breadcrumb('bills:loading');
-    return this.run('studentBill', async () => {
-      const profile = this.signedIn.profile();
-      if (!present(profile?.studentId) || !present(profile?.sessionId)) {
-        breadcrumb('bills:error', { reason: INVALID_STUDENT_SESSION });
-        return Result.failure(INVALID_STUDENT_SESSION);
-      }
-      const result = await this.repository.getStudentBills(profile.studentId, profile.sessionId);
-      if (!this.mounted) return result;
-      if (result.kind === 'error') {
-        breadcrumb('bills:error', { reason: result.error.message });
-        return result;
-      }
-      breadcrumb('bills:success');
-      // Set before the bill lands, so nothing ever shows the bill under another currency.
-      const currency = result.value.currency;
-      if (currency !== undefined) this.patch({ currency });
+    const profile = this.signedIn.profile();
+    if (!present(profile?.studentId) || !present(profile?.sessionId)) {
+      breadcrumb('bills:error', { reason: INVALID_STUDENT_SESSION });
+      return Result.failure(INVALID_STUDENT_SESSION);
+    }
+    const result = await this.repository.getStudentBills(profile.studentId, profile.sessionId);
+    if (!this.mounted) return result;
+    if (result.kind === 'error') {
+      breadcrumb('bills:error', { reason: result.error.message });
       return result;
-    });
-  }
+    }
+    breadcrumb('bills:success');
+    // Set before the bill lands, so nothing ever shows the bill under another currency.
+    const currency = result.value.currency;
+    if (currency !== undefined) this.patch({ currency });
+    return result;
+  });
 
-  getPaymentGateways(): Promise<Result<readonly PaymentGateway[]>> {
+  readonly getPaymentGateways = this.request('paymentGateways', async () => {
     breadcrumb('gateways:loading');
-    return this.run('paymentGateways', async () => {
-      const result = await this.repository.getPaymentGateways();
-      if (!this.mounted) return result;
-      if (result.kind === 'error') breadcrumb('gateways:error', { reason: result.error.message });
-      else breadcrumb('gateways:success', { count: result.value.length });
-      return result;
-    });
-  }
+    const result = await this.repository.getPaymentGateways();
+    if (!this.mounted) return result;
+    if (result.kind === 'error') breadcrumb('gateways:error', { reason: result.error.message });
+    else breadcrumb('gateways:success', { count: result.value.length });
+    return result;
+  });
 
-  getPaymentHistory(sessionId?: number): Promise<Result<readonly PaymentHistoryModel[]>> {
-    return this.run('paymentHistory', async () => {
-      const profile = this.signedIn.profile();
-      const session = sessionId ?? profile?.sessionId;
-      if (!present(profile?.studentId) || !present(session)) {
-        return Result.failure(INVALID_STUDENT_SESSION);
-      }
-      return this.repository.getPaymentHistory(session, profile.studentId);
-    });
-  }
+  readonly getPaymentHistory = this.request('paymentHistory', async (sessionId?: number) => {
+    const profile = this.signedIn.profile();
+    const session = sessionId ?? profile?.sessionId;
+    if (!present(profile?.studentId) || !present(session)) {
+      return Result.failure(INVALID_STUDENT_SESSION);
+    }
+    return this.repository.getPaymentHistory(session, profile.studentId);
+  });
 
+  /** True when the list arrived. */
   async getOnlinePayment(fromDate?: string, toDate?: string): Promise<boolean> {
-    const result = await this.run('onlinePayment', async () => {
-      const studentId = this.signedIn.profile()?.studentId;
-      if (!present(studentId)) return Result.failure(INVALID_STUDENT);
-      return this.repository.getOnlinePayment(studentId, fromDate, toDate);
-    });
+    const result = await this.loadOnlinePayment(fromDate, toDate);
     return this.mounted && result.kind === 'success';
   }
 
+  readonly loadOnlinePayment = this.request(
+    'onlinePayment',
+    async (fromDate?: string, toDate?: string) => {
+      const studentId = this.signedIn.profile()?.studentId;
+      if (!present(studentId)) return Result.failure(INVALID_STUDENT);
+      return this.repository.getOnlinePayment(studentId, fromDate, toDate);
+    },
+  );
+
+  /** True when the receipt was stored; its path is the field's data. */
   async downloadPaymentHistoryReceipt(sessionId?: number): Promise<boolean> {
-    const result = await this.run('downloadPaymentHistoryReceipt', async () => {
+    const result = await this.fetchPaymentHistoryReceipt(sessionId);
+    return this.mounted && result.kind === 'success';
+  }
+
+  readonly fetchPaymentHistoryReceipt = this.request(
+    'downloadPaymentHistoryReceipt',
+    async (sessionId?: number) => {
       const profile = await DataPersistor.getProfile();
       if (!this.mounted) return Result.failure(INVALID_STUDENT_SESSION);
       const session = sessionId ?? profile?.sessionId;
@@ -275,19 +263,24 @@ export class PaymentNotifier extends Notifier<PaymentState> {
         return Result.failure(INVALID_STUDENT_SESSION);
       }
       return this.repository.downloadPaymentHistoryReceipt(session, profile.studentId);
-    });
+    },
+  );
+
+  /** True when the receipt was stored; its path is the field's data. */
+  async downloadOnlinePaymentReceipt(transactionId: number): Promise<boolean> {
+    const result = await this.fetchOnlinePaymentReceipt(transactionId);
     return this.mounted && result.kind === 'success';
   }
 
-  async downloadOnlinePaymentReceipt(transactionId: number): Promise<boolean> {
-    const result = await this.run('downloadOnlinePaymentReceipt', async () => {
+  readonly fetchOnlinePaymentReceipt = this.request(
+    'downloadOnlinePaymentReceipt',
+    async (transactionId: number) => {
       const profile = await DataPersistor.getProfile();
       if (!this.mounted) return Result.failure(INVALID_STUDENT);
       if (!present(profile?.studentId)) return Result.failure(INVALID_STUDENT);
       return this.repository.downloadOnlinePaymentReceipt(profile.studentId, transactionId);
-    });
-    return this.mounted && result.kind === 'success';
-  }
+    },
+  );
 
   // ---- Selection ------------------------------------------------------------------------------
 
@@ -405,7 +398,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   /** Whole bill: due instalments and, in item mode, the unpaid compulsory items start selected. */
   enterWholeBillSelection(): void {
-    const bill = this.state.studentBill.data;
+    const bill = this.slot(this.getStudentBills).data;
     const lists = billLists(bill);
     this.clearSelections();
     for (const instalment of lists.unpaidAndDueInstallments) {
@@ -418,7 +411,8 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   /** "Pay all instalments": the not-yet-due instalments are taken or dropped together. */
   toggleNotDueInstallments(): void {
-    for (const instalment of billLists(this.state.studentBill.data).unpaidAndNotDueInstallments) {
+    for (const instalment of billLists(this.slot(this.getStudentBills).data)
+      .unpaidAndNotDueInstallments) {
       this.toggleInstallmentPayment(instalment);
     }
   }
@@ -426,7 +420,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   /** Pay per course: the optional items start selected; the compulsory ones are not in it. */
   enterPayPerCourseSelection(): void {
     this.clearSelections();
-    for (const item of billLists(this.state.studentBill.data).unpaidItems) {
+    for (const item of billLists(this.slot(this.getStudentBills).data).unpaidItems) {
       if (!isCompulsoryItem(item)) this.togglePaymentItem(item);
     }
   }
@@ -438,7 +432,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   async proceedWithSelection(kind: 'wholeBill' | 'payPerCourse'): Promise<boolean> {
     const summary = this.selectionSummary;
     if (summary.items < 1) return false;
-    const bill = this.state.studentBill.data;
+    const bill = this.slot(this.getStudentBills).data;
     const instalments = kind === 'wholeBill' && isInstalmentMode(bill);
     const filled = await this.setPaymentDetails(
       summary.amount,
@@ -455,61 +449,57 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   // ---- Checkout -------------------------------------------------------------------------------
 
   /** Pay-bill, then make-payment with its reference; the outcome is in `payBills`. */
-  payBills(request: PayBillRequest): Promise<Result<MakePaymentResult>> {
+  readonly payBills = this.request('payBills', async (request: PayBillRequest) => {
     breadcrumb('payBills:loading', {
       amount: request.amountBeingPaid,
       studentId: request.studentId,
     });
-    return this.run('payBills', async () => {
-      const { studentId, sessionId, gatewayId, amountBeingPaid } = request;
-      if (
-        !present(studentId) ||
-        !present(sessionId) ||
-        !present(gatewayId) ||
-        !present(amountBeingPaid)
-      ) {
-        breadcrumb('payBills:error', { reason: INCOMPLETE_REQUEST });
-        return Result.failure(INCOMPLETE_REQUEST);
-      }
-      const started = await this.repository.payBills(request);
-      if (!this.mounted) return Result.failure(DISPOSED);
-      if (started.kind === 'error') {
-        breadcrumb('payBills:error', { reason: started.error.message });
-        return Result.rethrow(started.error);
-      }
-      const { referenceNumber, email, transactionId } = started.value;
-      // Without these the gateway's page could take money that can never be confirmed.
-      if (!referenceNumber || !email || !present(transactionId)) {
-        breadcrumb('payBills:error', { reason: INCOMPLETE_PAY_BILL_ANSWER });
-        return Result.failure(INCOMPLETE_PAY_BILL_ANSWER);
-      }
-      const page = await this.repository.makePayment({
-        amount: amountBeingPaid,
-        email,
-        gatewayId,
-        paymentReference: referenceNumber,
-        reference: referenceNumber,
-        sessionId,
-        studentId,
-      });
-      if (!this.mounted) return Result.failure(DISPOSED);
-      if (page.kind === 'error') return page;
-      const data: MakePaymentResult = {
-        ...page.value,
-        reference: referenceNumber,
-        transactionId,
-      };
-      breadcrumb('payBills:success', { ref: referenceNumber, txId: transactionId });
-      return Result.success(data);
+    const { studentId, sessionId, gatewayId, amountBeingPaid } = request;
+    if (
+      !present(studentId) ||
+      !present(sessionId) ||
+      !present(gatewayId) ||
+      !present(amountBeingPaid)
+    ) {
+      breadcrumb('payBills:error', { reason: INCOMPLETE_REQUEST });
+      return Result.failure(INCOMPLETE_REQUEST);
+    }
+    const started = await this.repository.payBills(request);
+    if (!this.mounted) return Result.failure(DISPOSED);
+    if (started.kind === 'error') {
+      breadcrumb('payBills:error', { reason: started.error.message });
+      return Result.rethrow(started.error);
+    }
+    const { referenceNumber, email, transactionId } = started.value;
+    // Without these the gateway's page could take money that can never be confirmed.
+    if (!referenceNumber || !email || !present(transactionId)) {
+      breadcrumb('payBills:error', { reason: INCOMPLETE_PAY_BILL_ANSWER });
+      return Result.failure(INCOMPLETE_PAY_BILL_ANSWER);
+    }
+    const page = await this.repository.makePayment({
+      amount: amountBeingPaid,
+      email,
+      gatewayId,
+      paymentReference: referenceNumber,
+      reference: referenceNumber,
+      sessionId,
+      studentId,
     });
-  }
+    if (!this.mounted) return Result.failure(DISPOSED);
+    if (page.kind === 'error') return page;
+    const data: MakePaymentResult = {
+      ...page.value,
+      reference: referenceNumber,
+      transactionId,
+    };
+    breadcrumb('payBills:success', { ref: referenceNumber, txId: transactionId });
+    return Result.success(data);
+  });
 
   /** True only when the server answered "isSuccesful": true. Retried once by the repository. */
   async completePayment(transactionId: number, reference: string): Promise<boolean> {
     breadcrumb('completePayment:loading', { txId: transactionId, ref: reference });
-    const result = await this.run('completePayment', () =>
-      this.repository.completePayment(reference, transactionId),
-    );
+    const result = await this.sendCompletePayment(reference, transactionId);
     if (!this.mounted) return false;
     if (result.kind === 'error') {
       breadcrumb('completePayment:error', { txId: transactionId, reason: result.error.message });
@@ -519,6 +509,12 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     breadcrumb(`completePayment:${confirmed ? 'success' : 'failed'}`, { txId: transactionId });
     return confirmed;
   }
+
+  readonly sendCompletePayment = this.request(
+    'completePayment',
+    (reference: string, transactionId: number) =>
+      this.repository.completePayment(reference, transactionId),
+  );
 
   /**
    * The whole checkout of the current request with the chosen gateway: pay-bill, make-payment,
@@ -559,12 +555,13 @@ export class PaymentNotifier extends Notifier<PaymentState> {
       if (typeof transactionId === 'number' && typeof reference === 'string' && reference) {
         confirmed = await this.completePayment(transactionId, reference);
       } else {
-        this.patch({
-          completePayment: this.state.completePayment.copyWith({
+        this.settle(
+          this.sendCompletePayment,
+          this.slot(this.sendCompletePayment).copyWith({
             status: AsyncStatus.error,
             errorMessage: INCOMPLETE_CHECKOUT,
           }),
-        });
+        );
       }
       if (!this.mounted) return { kind: 'left' };
       if (!confirmed) {
@@ -617,6 +614,8 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     };
   }
 }
+
+export type PaymentState = StateOf<PaymentNotifier>;
 
 /** Sums of a list of items for the screens. */
 export const itemsTotal = (items: readonly { amount?: number }[]) => sumBy(items, (i) => i.amount);

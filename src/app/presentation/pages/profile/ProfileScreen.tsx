@@ -5,18 +5,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Student } from '@/app/data/model/student';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
-import { useContainer, useNotifier } from '@/core/container/ContainerContext';
+import { useContainer, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfilePictures, registerProfilePictures } from './profilePictures';
@@ -96,7 +96,7 @@ type ProfileTab = (typeof TABS)[number];
 export function ProfileScreen() {
   const container = useContainer();
   const { primaryColor } = useAppColors();
-  const student = useNotifier(profileNotifierProvider, (s) => s.student);
+  const student = useRequest(profileNotifierProvider, 'student');
   const [tab, setTab] = useState<ProfileTab>('Basic');
 
   useAfterFirstFrame(() => {
@@ -107,11 +107,22 @@ export function ProfileScreen() {
     if (profile.state.student.data === undefined) void profile.getStudent();
   });
 
-  useStatusChange(student, { onError: (message) => UIActions.showErrorPopup(message) });
+  useStatusChange(student.state, { onError: (message) => UIActions.showErrorPopup(message) });
 
-  const loaded = student.data;
-  const record = loaded ?? PLACEHOLDER_STUDENT;
-  const loading = loaded === undefined && student.status === AsyncStatus.loading;
+  // Without a record (not loaded, or failed) the placeholder's lines show, and nothing to edit.
+  const header = (loaded?: Student) => <HeaderCard student={loaded ?? PLACEHOLDER_STUDENT} />;
+  const lines = (loaded?: Student) => (
+    <TabLines
+      lines={linesOf(loaded ?? PLACEHOLDER_STUDENT)[tab]}
+      onEdit={
+        tab === 'More'
+          ? loaded
+            ? () => void AppRoute.go('/editProfile', { arguments: loaded })
+            : null
+          : undefined
+      }
+    />
+  );
 
   return (
     <AppScaffold title="Profile" testID="profile-screen">
@@ -126,33 +137,32 @@ export function ProfileScreen() {
             Change Password
           </Text>
         </Pressable>
-        {loading ? (
-          <Skeleton height={190} borderRadius={12} testID="profile-header-skeleton" />
-        ) : (
-          <HeaderCard student={record} />
-        )}
+        <AsyncView
+          request={student}
+          skeleton={<Skeleton height={190} borderRadius={12} testID="profile-header-skeleton" />}
+          error={() => header()}
+          empty={header()}
+        >
+          {header}
+        </AsyncView>
         <Text style={AppTextStyles.bold({ size: 16 })} accessibilityRole="header" aria-level={2}>
           Student Information
         </Text>
         <TabStrip selected={tab} onSelect={setTab} />
-        {loading ? (
-          <View style={styles.skeletonLines} testID="profile-tab-skeleton">
-            {[0, 1, 2, 3, 4, 5].map((i) => (
-              <Skeleton key={i} height={20} />
-            ))}
-          </View>
-        ) : (
-          <TabLines
-            lines={linesOf(record)[tab]}
-            onEdit={
-              tab === 'More'
-                ? loaded
-                  ? () => void AppRoute.go('/editProfile', { arguments: loaded })
-                  : null
-                : undefined
-            }
-          />
-        )}
+        <AsyncView
+          request={student}
+          skeleton={
+            <View style={styles.skeletonLines} testID="profile-tab-skeleton">
+              {[0, 1, 2, 3, 4, 5].map((i) => (
+                <Skeleton key={i} height={20} />
+              ))}
+            </View>
+          }
+          error={() => lines()}
+          empty={lines()}
+        >
+          {lines}
+        </AsyncView>
       </View>
     </AppScaffold>
   );

@@ -1,4 +1,3 @@
-import { type Student } from '@/app/data/model/student';
 import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
 import { type StudentRepository } from '@/app/domain/studentRepository';
 import {
@@ -6,23 +5,10 @@ import {
   type AuthState,
 } from '@/app/presentation/pages/onboarding/authNotifier';
 import { provider } from '@/core/container/container';
-import { Notifier } from '@/core/container/notifier';
+import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsProperties } from '@/core/platform/analyticsClient';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
-import { Result } from '@/core/utils/result';
-
-export interface ProfileState {
-  readonly student: AsyncState<Student>;
-  /** Its data is the server's success text. */
-  readonly updateStudent: AsyncState<string>;
-}
-
-export const initialProfileState: ProfileState = {
-  student: AsyncState.initial(),
-  updateStudent: AsyncState.initial(),
-};
 
 export const INVALID_STUDENT_ID = 'Invalid student id';
 export const INVALID_STUDENT_ID_FOR_UPDATE = 'Invalid studentId';
@@ -38,7 +24,7 @@ export interface StudentUpdate {
   readonly phoneNumber: string;
 }
 
-export class ProfileNotifier extends Notifier<ProfileState> {
+export class ProfileNotifier extends Notifier {
   private readonly releases: (() => void)[] = [];
 
   /**
@@ -50,53 +36,37 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     private readonly repository: StudentRepository,
     private readonly analytics: AnalyticsService,
   ) {
-    super(initialProfileState);
+    super();
   }
 
   /** "user_id", "student_id" and "institution_name", as every profile event carries them. */
   eventProperties(): AnalyticsProperties {
     return {
       user_id: this.auth.postLogin.data?.userId ?? null,
-      student_id: this.state.student.data?.id ?? null,
+      student_id: this.slot(this.getStudent).data?.id ?? null,
       institution_name: this.auth.tenantTheme.data?.tenantConfig?.tenantName ?? null,
     };
   }
 
-  async getStudent(): Promise<Result<Student>> {
-    const userId = this.auth.postLogin.data?.userId;
-    if (!userId) {
-      this.patch({
-        student: this.state.student.copyWith({
-          status: AsyncStatus.error,
-          errorMessage: INVALID_STUDENT_ID,
-        }),
-      });
-      return Result.failure(INVALID_STUDENT_ID);
-    }
-    return this.run('student', async () => {
-      const result = await this.repository.getStudent(userId);
+  readonly getStudent = this.request(
+    'student',
+    async () => {
+      const result = await this.repository.getStudent(this.auth.postLogin.data?.userId ?? '');
       if (result.kind === 'success' && this.mounted) {
         void DataPersistor.saveStudent(result.value).catch(() => undefined);
         void this.analytics.updateUser(result.value).catch(() => undefined);
       }
       return result;
-    });
-  }
+    },
+    { check: () => (this.auth.postLogin.data?.userId ? undefined : INVALID_STUDENT_ID) },
+  );
 
-  async updateStudent(update: StudentUpdate): Promise<Result<string>> {
-    const studentId = this.auth.postLogin.data?.studentId;
-    if (studentId === undefined) {
-      this.patch({
-        updateStudent: this.state.updateStudent.copyWith({
-          status: AsyncStatus.error,
-          errorMessage: INVALID_STUDENT_ID_FOR_UPDATE,
-        }),
-      });
-      return Result.failure(INVALID_STUDENT_ID_FOR_UPDATE);
-    }
-    return this.run('updateStudent', async () => {
+  /** Data: the server's success text. */
+  readonly updateStudent = this.request(
+    'updateStudent',
+    async (update: StudentUpdate) => {
       const result = await this.repository.updateStudent(
-        studentId,
+        this.auth.postLogin.data?.studentId ?? 0,
         update.phoneNumber,
         update.phoneNumber,
         update.maritalStatus,
@@ -118,8 +88,14 @@ export class ProfileNotifier extends Notifier<ProfileState> {
         });
       }
       return result;
-    });
-  }
+    },
+    {
+      check: () =>
+        this.auth.postLogin.data?.studentId === undefined
+          ? INVALID_STUDENT_ID_FOR_UPDATE
+          : undefined,
+    },
+  );
 
   releaseOnDispose(release: () => void): void {
     this.releases.push(release);
@@ -130,6 +106,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     for (const release of this.releases.splice(0)) release();
   }
 }
+
+export type ProfileState = StateOf<ProfileNotifier>;
 
 /** Made afresh, with the initial state, whenever the authentication state changes. */
 export const profileNotifierProvider = provider('profileNotifier', (c) => {

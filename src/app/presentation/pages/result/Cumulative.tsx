@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { ResultCard } from './ResultCard';
 import { resultNotifierProvider } from './resultNotifier';
@@ -38,12 +38,18 @@ export function Cumulative() {
     onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
   });
 
-  if (results.status === AsyncStatus.error) {
-    return <ResultErrorText message={results.errorMessage} />;
-  }
-  if (results.data === undefined) return <CardList records={PLACEHOLDERS} loading />;
-  if (results.data.length === 0) return <ResultEmptyText text="No Results" />;
-  return <CardList records={results.data} loading={false} />;
+  return (
+    <AsyncView
+      state={results}
+      failedReload="error"
+      skeleton={<CardList records={PLACEHOLDERS} loading />}
+      isEmpty={(records) => records.length === 0}
+      empty={<ResultEmptyText text="No Results" />}
+      error={(message) => <ResultErrorText message={message} />}
+    >
+      {(records) => <CardList records={records} loading={false} />}
+    </AsyncView>
+  );
 }
 
 function CardList({ records, loading }: { records: readonly ResultRecord[]; loading: boolean }) {

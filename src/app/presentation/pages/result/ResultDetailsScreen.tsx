@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { type ScreenProps } from '@/core/router/routes';
 import { AppTextStyles } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { resultNotifierProvider } from './resultNotifier';
 import {
@@ -37,28 +37,29 @@ export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDe
   const detail = useNotifier(resultNotifierProvider, (s) => s.resultDetail);
   useAfterFirstFrame(() => void notifier.getResultDetail(record.sessionId, record.semesterId));
 
-  const lines = detail.data;
-  let body;
-  if (detail.status === AsyncStatus.error) {
-    body = <ResultErrorText message={detail.errorMessage} />;
-  } else if (lines === undefined) {
-    body = <DetailList lines={PLACEHOLDERS} loading />;
-  } else if (lines.length === 0) {
-    body = (
-      <ResultEmptyText
-        text="No Result Grade"
-        style={AppTextStyles.medium({ size: 12, color: MUTED, weight: 500 })}
-      />
-    );
-  } else {
-    body = <DetailList lines={lines} loading={false} />;
-  }
+  const body = (
+    <AsyncView
+      state={detail}
+      failedReload="error"
+      skeleton={<DetailList lines={PLACEHOLDERS} loading />}
+      isEmpty={(lines) => lines.length === 0}
+      empty={
+        <ResultEmptyText
+          text="No Result Grade"
+          style={AppTextStyles.medium({ size: 12, color: MUTED, weight: 500 })}
+        />
+      }
+      error={(message) => <ResultErrorText message={message} />}
+    >
+      {(lines) => <DetailList lines={lines} loading={false} />}
+    </AsyncView>
+  );
 
   return (
     <View style={styles.screen}>
       <AppScaffold title={resultTitle(record)} centerTitle body={body} />
       {/* The lines held may be another semester's until this one's arrive. */}
-      {detail.isLoading && lines !== undefined ? <LoadingOverlay /> : null}
+      {detail.isLoading && detail.data !== undefined ? <LoadingOverlay /> : null}
     </View>
   );
 }

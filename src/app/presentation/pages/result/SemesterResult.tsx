@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
+import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
@@ -9,7 +10,6 @@ import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceC
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
-import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { resultNotifierProvider } from './resultNotifier';
 import {
@@ -65,22 +65,28 @@ export function SemesterResult() {
     onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
   });
 
-  const firstLoad = detail.data === undefined && detail.isLoading;
-  let lines;
-  if (detail.status === AsyncStatus.error) {
-    lines = <ResultErrorText message={detail.errorMessage} />;
-  } else if (detail.data === undefined) {
-    lines = <LineList lines={PLACEHOLDERS} loading hidden={hidden} />;
-  } else if (detail.data.length === 0) {
-    lines = <ResultEmptyText text="No Results" />;
-  } else {
-    lines = <LineList lines={detail.data} loading={false} hidden={hidden} />;
-  }
-
+  const card = <PerformanceCard performance={performance.data} loading={false} />;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-      <PerformanceCard performance={performance.data} loading={firstLoad} />
-      {lines}
+      {/* The overview waits for the semester's first lines. */}
+      <AsyncView
+        state={detail}
+        skeleton={<PerformanceCard performance={performance.data} loading />}
+        error={() => card}
+        empty={card}
+      >
+        {() => card}
+      </AsyncView>
+      <AsyncView
+        state={detail}
+        failedReload="error"
+        skeleton={<LineList lines={PLACEHOLDERS} loading hidden={hidden} />}
+        isEmpty={(lines) => lines.length === 0}
+        empty={<ResultEmptyText text="No Results" />}
+        error={(message) => <ResultErrorText message={message} />}
+      >
+        {(lines) => <LineList lines={lines} loading={false} hidden={hidden} />}
+      </AsyncView>
     </ScrollView>
   );
 }

@@ -1,6 +1,4 @@
-import { type Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
-import { type ResultDetail, type ResultRecord } from '@/app/data/model/resultRecord';
 import { type Semester } from '@/app/data/model/semester';
 import { type Session } from '@/app/data/model/session';
 import { type Student } from '@/app/data/model/student';
@@ -12,22 +10,16 @@ import { type ResultRepository } from '@/app/domain/resultRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { type Container, provider } from '@/core/container/container';
-import { Notifier } from '@/core/container/notifier';
+import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
-import { AsyncState } from '@/core/utils/asyncState';
 import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 
 export const INVALID_STUDENT_ID = 'Invalid student id';
 export const INVALID_DETAIL_IDS = 'Invalid student/session/semester id';
 
-export interface ResultState {
-  readonly results: AsyncState<readonly ResultRecord[]>;
-  readonly resultDetail: AsyncState<readonly ResultDetail[]>;
-  readonly performance: AsyncState<Performance>;
-  /** Data: the path of the stored PDF. */
-  readonly downloadTranscript: AsyncState<string>;
+interface ResultFields {
   /** The results filter's choice. */
   readonly currentSession: Session | undefined;
   readonly currentSemester: Semester | undefined;
@@ -35,11 +27,7 @@ export interface ResultState {
   readonly isMarksGradesHidden: boolean;
 }
 
-export const initialResultState: ResultState = {
-  results: AsyncState.initial(),
-  resultDetail: AsyncState.initial(),
-  performance: AsyncState.initial(),
-  downloadTranscript: AsyncState.initial(),
+const initialResultFields: ResultFields = {
   currentSession: undefined,
   currentSemester: undefined,
   isMarksGradesHidden: false,
@@ -60,7 +48,7 @@ type Id = number | null | undefined;
 
 const present = (id: Id): id is number => id !== undefined && id !== null;
 
-export class ResultNotifier extends Notifier<ResultState> {
+export class ResultNotifier extends Notifier<ResultFields> {
   constructor(
     private readonly repository: ResultRepository,
     private readonly dashboard: DashboardRepository,
@@ -69,7 +57,7 @@ export class ResultNotifier extends Notifier<ResultState> {
     private readonly blockedTenants: BlockedTenantsReader = () =>
       RemoteEnvironmentService.blockedGradesTenantsSchool,
   ) {
-    super(initialResultState);
+    super(initialResultFields);
   }
 
   /** Hides the pass or fail marks when the institution's code is on the blocked list, exactly. */
@@ -79,17 +67,16 @@ export class ResultNotifier extends Notifier<ResultState> {
     this.patch({ isMarksGradesHidden: this.blockedTenants().includes(code) });
   }
 
-  getResults(): Promise<Result<readonly ResultRecord[]>> {
-    return this.run('results', async () => {
-      const studentId = (await this.signedIn.profile())?.studentId;
-      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
-      return this.repository.getResults(studentId);
-    });
-  }
+  readonly getResults = this.request('results', async () => {
+    const studentId = (await this.signedIn.profile())?.studentId;
+    if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+    return this.repository.getResults(studentId);
+  });
 
   /** Missing ids fall back to the signed-in profile's session and semester. */
-  getResultDetail(sessionId?: Id, semesterId?: Id): Promise<Result<readonly ResultDetail[]>> {
-    return this.run('resultDetail', async () => {
+  readonly getResultDetail = this.request(
+    'resultDetail',
+    async (sessionId?: Id, semesterId?: Id) => {
       const profile = await this.signedIn.profile();
       const studentId = profile?.studentId;
       const session = present(sessionId) ? sessionId : profile?.sessionId;
@@ -98,12 +85,13 @@ export class ResultNotifier extends Notifier<ResultState> {
         return Result.failure(INVALID_DETAIL_IDS);
       }
       return this.repository.getResultDetail(studentId, session, semester);
-    });
-  }
+    },
+  );
 
   /** Semester first. The overview is of that semester only when both ids are given. */
-  getResultPerformance(semesterId?: Id, sessionId?: Id): Promise<Result<Performance>> {
-    return this.run('performance', async () => {
+  readonly getResultPerformance = this.request(
+    'performance',
+    async (semesterId?: Id, sessionId?: Id) => {
       const studentId = (await this.signedIn.profile())?.studentId;
       if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
       return this.dashboard.getPerformance(
@@ -111,30 +99,29 @@ export class ResultNotifier extends Notifier<ResultState> {
         present(semesterId) ? semesterId : undefined,
         present(sessionId) ? sessionId : undefined,
       );
-    });
-  }
+    },
+  );
 
-  downloadTranscript(): Promise<Result<string>> {
-    return this.run('downloadTranscript', async () => {
-      const [profile, properties] = await Promise.all([
-        this.signedIn.profile(),
-        this.eventProperties(),
-      ]);
-      void this.analytics.track('Transcript Download Initiated', properties);
-      const studentId = profile?.studentId;
-      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
-      const result = await this.repository.downloadTranscript(studentId);
-      if (result.kind === 'success') {
-        void this.analytics.track('Transcript Download Success', properties);
-      } else {
-        void this.analytics.track('Transcript Download Failed', {
-          ...properties,
-          failure_reason: result.error.message,
-        });
-      }
-      return result;
-    });
-  }
+  /** Data: the path of the stored PDF. */
+  readonly downloadTranscript = this.request('downloadTranscript', async () => {
+    const [profile, properties] = await Promise.all([
+      this.signedIn.profile(),
+      this.eventProperties(),
+    ]);
+    void this.analytics.track('Transcript Download Initiated', properties);
+    const studentId = profile?.studentId;
+    if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+    const result = await this.repository.downloadTranscript(studentId);
+    if (result.kind === 'success') {
+      void this.analytics.track('Transcript Download Success', properties);
+    } else {
+      void this.analytics.track('Transcript Download Failed', {
+        ...properties,
+        failure_reason: result.error.message,
+      });
+    }
+    return result;
+  });
 
   setCurrentSession(session: Session | null | undefined): void {
     this.patch({ currentSession: session ?? undefined });
@@ -176,6 +163,8 @@ export class ResultNotifier extends Notifier<ResultState> {
     };
   }
 }
+
+export type ResultState = StateOf<ResultNotifier>;
 
 /**
  * This sign-in's profile and institution; after a start with a stored session the
