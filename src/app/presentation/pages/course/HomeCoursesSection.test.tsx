@@ -21,26 +21,16 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The home screen asks for the registered courses; the section draws them. */
 async function open(repository: ReturnType<typeof standInCourses>) {
   const container = new Container(await courseOverrides(repository));
+  void container.read(courseNotifierProvider).getRegisteredCourses();
   await renderWithApp(<HomeCoursesSection />, { container });
   await afterFirstFrame();
   return container;
 }
 
 const NINE = Array.from({ length: 9 }, (_, i) => course(`CSC30${i}`, 3));
-
-it('asks for the courses, the offer, the semesters and the sessions, in that order', async () => {
-  const repository = standInCourses();
-  const container = new Container(await courseOverrides(repository));
-  const notifier = container.read(courseNotifierProvider);
-  const calls = (
-    ['getRegisteredCourses', 'getAvailableCourses', 'getSemesters', 'getSessions'] as const
-  ).map((name) => jest.spyOn(notifier, name));
-  await renderWithApp(<HomeCoursesSection />, { container });
-  const order = calls.map((call) => call.mock.invocationCallOrder[0]);
-  expect(order).toEqual([...order].sort((a, b) => a - b));
-});
 
 it('counts every course but shows the first five, without their action', async () => {
   await open(standInCourses({ registered: NINE }));

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AsyncView } from '@/app/presentation/components/AsyncView';
-import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import {
   dashboardNotifierProvider,
   DashboardTab,
@@ -17,17 +16,9 @@ const SHOWN = 5;
 
 /** The home screen's courses: the count, the first five, and the way to the Courses tab. */
 export function HomeCoursesSection() {
-  const notifier = useProvided(courseNotifierProvider);
   const dashboard = useProvided(dashboardNotifierProvider);
   const registered = useNotifier(courseNotifierProvider, (s) => s.registeredCourses);
   const { primaryColor } = useAppColors();
-
-  useAfterFirstFrame(() => {
-    void notifier.getRegisteredCourses();
-    void notifier.getAvailableCourses();
-    void notifier.getSemesters();
-    void notifier.getSessions();
-  });
 
   const courses = registered.data;
   const none = (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,9 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
@@ -47,13 +49,35 @@ export function HomeScreen() {
   const container = useContainer();
   const insets = useSafeAreaInsets();
 
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   useAfterFirstFrame(() => {
     void container.read(resultNotifierProvider).checkMarksGradesisHidden();
     const dashboard = container.read(dashboardNotifierProvider);
-    void dashboard.getCGPA();
-    void dashboard.paymentDue();
-    void dashboard.getPerformance();
-    void container.read(profileNotifierProvider).getStudent();
+    const courses = container.read(courseNotifierProvider);
+    // What the home draws goes out first, in the home's order. What only other screens draw
+    // waits for those answers, so that it never holds a connection the home is waiting for;
+    // those screens ask themselves when they open first.
+    const drawn = [
+      dashboard.getCGPA(),
+      dashboard.paymentDue(),
+      dashboard.getPerformance(),
+      courses.getRegisteredCourses(),
+      container.read(profileNotifierProvider).getStudent(),
+      container.read(paymentNotifierProvider).getStudentBills(),
+    ];
+    void Promise.allSettled(drawn).then(() => {
+      if (!shown.current) return;
+      void courses.getAvailableCourses();
+      void courses.getSemesters();
+      void courses.getSessions();
+    });
   });
 
   return (
