@@ -519,6 +519,11 @@ async function buildData(now: Date): Promise<DemoData> {
 export interface DemoStateOptions {
   testMode: boolean;
   tokenTtlMs: number;
+  /**
+   * A fixed "today": each reset seeds the data from it, and the demo's clock runs on from it, so
+   * that what the server shows and decides does not move with the real date.
+   */
+  today?: Date;
 }
 
 /** All of the demo server's data, in memory, starting from the seed. */
@@ -527,11 +532,25 @@ export class DemoState {
   /** Test mode only: the last reset code per e-mail address, for the test stand-in. */
   readonly issuedCodes = new Map<string, string>();
 
+  /** Where the demo's clock stood at the last reset, and the real time then. */
+  private clockOrigin = { demo: 0, real: 0 };
+
   constructor(readonly options: DemoStateOptions) {}
 
-  async reset(now = new Date()): Promise<void> {
+  async reset(now = this.options.today ?? new Date()): Promise<void> {
     this.data = await buildData(now);
+    this.clockOrigin = { demo: now.getTime(), real: Date.now() };
     this.issuedCodes.clear();
+  }
+
+  /**
+   * The demo's present: from a fixed today, the time since the last reset added to it; else the
+   * real time. Dates the student sees and the windows they fall in are read from it; token and
+   * code lifetimes keep to the real time.
+   */
+  now(): Date {
+    if (!this.options.today) return new Date();
+    return new Date(this.clockOrigin.demo + (Date.now() - this.clockOrigin.real));
   }
 
   nextId(): number {
@@ -681,7 +700,7 @@ export class DemoState {
     };
   }
 
-  isWindowOpen(student: StudentRecord, at = new Date()): boolean {
+  isWindowOpen(student: StudentRecord, at = this.now()): boolean {
     const { start, end } = this.registrationWindow(student);
     const endOfEndDay = new Date(end.getTime() + 86_400_000 - 1);
     return start.getTime() <= at.getTime() && at.getTime() <= endOfEndDay.getTime();
@@ -697,7 +716,7 @@ export class DemoState {
     return this.data.bills.get(billKey(studentId, sessionId));
   }
 
-  instalmentStatus(instalment: Instalment, at = new Date()) {
+  instalmentStatus(instalment: Instalment, at = this.now()) {
     if (instalment.paid) return 'Paid' as const;
     return instalment.dueDate.getTime() <= startOfDay(at).getTime()
       ? ('UnpaidAndDue' as const)
