@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { type Page } from 'playwright-core';
+import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
@@ -109,7 +109,10 @@ function pushInbox(): Flow {
     run: async (t) => {
       const { page } = t;
       await signIn(t);
-      const sent = new Date();
+      // The page's clock, which the inbox reads its times from.
+      const pageTime = async () => new Date(await page.evaluate(() => Date.now()));
+      const sentFrom = await pageTime();
+      let sentBy = sentFrom;
       await t.step('two push messages while the app is open', async () => {
         await sendPush(t, { title: 'Exams timetable', body: 'The timetable is out.' });
         await sendPush(t, { body: 'Fees are due on Friday.' });
@@ -119,6 +122,7 @@ function pushInbox(): Flow {
           INBOX_KEY,
           { timeout: 5000 },
         );
+        sentBy = await pageTime();
       });
       await t.step('both in the inbox, with their time; no title reads "Zolvik"', async () => {
         await button(page, 'Notifications').tap();
@@ -127,14 +131,20 @@ function pushInbox(): Flow {
         await see(page, 'Exams timetable');
         await see(page, 'Zolvik');
         const entries = await inboxEntries(page);
-        const time = hhmm(sent);
+        // Received between the two readings of the clock, which may straddle a minute.
+        const times = new Set([hhmm(sentFrom), hhmm(sentBy)]);
+        const label = /^(.*), (\d\d:\d\d), unread$/;
         assert.deepEqual(
-          entries.map((e) => e.label),
+          entries.map((e) => e.label.replace(label, '$1, unread')),
           [
-            `Exams timetable, The timetable is out., ${time}, unread`,
-            `Zolvik, Fees are due on Friday., ${time}, unread`,
+            `Exams timetable, The timetable is out., unread`,
+            `Zolvik, Fees are due on Friday., unread`,
           ],
         );
+        for (const entry of entries) {
+          const time = label.exec(entry.label)?.[2] ?? '';
+          assert.ok(times.has(time), `"${entry.label}" is not at ${[...times].join(' or ')}`);
+        }
       });
       await shots(t, 'notification inbox');
       await t.step('a tap turns its dot grey', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { type Page } from 'playwright-core';
+import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';

@@ -42,7 +42,9 @@ const DEMO_DAY_HOUR = 10;
 export function parseDemoToday(text: string): Date {
   const match = DEMO_TODAY.exec(text.trim());
   if (!match) {
-    throw new Error(`"${text}" is not a day such as 2026-11-04 or a time such as 2026-11-04T16:30.`);
+    throw new Error(
+      `"${text}" is not a day such as 2026-11-04 or a time such as 2026-11-04T16:30.`,
+    );
   }
   const [year, month, day, hour, minute, second] = match
     .slice(1)
