@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
-import { expect, type Flow, type FlowContext } from './harness';
+import { expect, type Flow, type FlowContext, framesDrawn } from './harness';
 import { button, firstSign, shots, text, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 8000;
@@ -63,6 +63,9 @@ async function seeCgpa(page: Page, shown: string): Promise<void> {
 
 async function openProfile(t: FlowContext): Promise<void> {
   await t.step('the avatar opens the menu', async () => {
+    // Once the sign-in's change of screen has ended: the login screen gone, its last frame drawn.
+    await expect(text(t.page, 'Log in to your account')).toHaveCount(0);
+    await framesDrawn(t.page);
     await button(t.page, 'Profile menu').tap();
     await see(t.page, 'Logout');
   });

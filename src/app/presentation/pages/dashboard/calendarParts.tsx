@@ -78,7 +78,9 @@ function StripCell({
   const first = day.events[0];
   let fill = 'transparent';
   if (first) fill = tint(first.color, EVENT_TINTS.strip);
-  else if (day.isToday) fill = TODAY_FILL;
+  // Today selected is drawn as the selected day, as in the grid: its number, in the tenant's
+  // colour, would not read on the teal.
+  else if (day.isToday && !day.isSelected) fill = TODAY_FILL;
   else if (day.isSelected) fill = cssWithOpacity(primary, 0.15);
 
   let border: { borderWidth: number; borderColor: string } | undefined;
