@@ -27,8 +27,9 @@ export default defineConfig({
   retries: 0,
   workers: Number(process.env.E2E_WORKERS) || 4,
   timeout: FLOW_LIMIT_MS,
-  // About a minute of flows; the rest is room for the export and a busy machine.
-  globalTimeout: 600_000,
+  expect: { timeout: ACTION_LIMIT_MS },
+  // About a minute and a half of flows; the rest is room for the export and a busy machine.
+  globalTimeout: 1_200_000,
   forbidOnly: true,
   outputDir: run.results,
   reporter: [

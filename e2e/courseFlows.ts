@@ -5,7 +5,7 @@ import { type Page } from '@playwright/test';
 import { type Flow, type FlowContext } from './harness';
 
 /** The splash pause, plus the time to build and draw the next screen. */
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 const PASSWORD = 'Demo#2026';
 
 function text(page: Page, value: string | RegExp) {

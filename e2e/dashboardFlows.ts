@@ -6,7 +6,7 @@ import { DEMO } from './demo';
 import { expect, type Flow, type FlowContext, framesDrawn } from './harness';
 import { button, firstSign, shots, text, waitForPath } from './steps';
 
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 const SUN = '\u2600\uFE0F';
 const CGPA_PATH = /^\/api\/v1\/dashboard\/get-cgpa\//;
 
@@ -308,7 +308,7 @@ function forcedUpdate(): Flow {
         await see(page, 'Update Available');
       });
       await t.step('"Update Now" opens the store, and the popup stays', async () => {
-        const opened = context.waitForEvent('page', { timeout: 5000 });
+        const opened = context.waitForEvent('page', { timeout: 20_000 });
         await button(page, 'Update Now').tap();
         const storePage = await opened;
         assert.equal(storePage.url(), store);

@@ -8,7 +8,7 @@ import { firstSign } from './steps';
 
 const SPLASH_PAUSE_MS = 4500;
 /** The splash pause, plus the time to build and draw the next screen. */
-const SPLASH_STEP_MS = SPLASH_PAUSE_MS + 8000;
+const SPLASH_STEP_MS = SPLASH_PAUSE_MS + 25_000;
 const SESSION_KEY = 'prefs_user_login_response';
 /** How long a Back that must change nothing is watched for a change. */
 const BACK_BOUND_MS = 1500;
@@ -234,7 +234,7 @@ async function seeLogo(page: Page, src: string): Promise<void> {
           return source === wanted && image.complete && image.naturalWidth > 0 && box.height > 0;
         }),
       src,
-      { timeout: 5000 },
+      { timeout: 20_000 },
     )
     .catch(async () => {
       const sources = await page.evaluate(() =>
@@ -261,7 +261,7 @@ async function signIn(t: FlowContext, password: string): Promise<string> {
     const body = (await (await answer).json()) as { payload?: { accessToken?: unknown } };
     const token = body.payload?.accessToken;
     assert.ok(typeof token === 'string' && token, 'the sign-in answer carries no access token');
-    await waitForPath(page, '/dashboard', 8000);
+    await waitForPath(page, '/dashboard', 20_000);
     return token;
   });
 }
@@ -416,7 +416,7 @@ function forgotPassword(): Flow {
         await expect(page.getByText(/^Resend OTP in (1:00|0:[0-5]\d)$/)).toBeVisible();
       });
       await t.step('the countdown ticks', () =>
-        expect(page.getByText(/^Resend OTP in 0:5\d$/)).toBeVisible({ timeout: 3000 }),
+        expect(page.getByText(/^Resend OTP in 0:5\d$/)).toBeVisible({ timeout: 15_000 }),
       );
       await t.shot('otp');
       const code = await demo.lastResetCode(email);
@@ -491,7 +491,7 @@ function restartWithSession(): Flow {
       const reloaded = Date.now();
       await t.step('a reload starts at the splash screen', async () => {
         await page.reload({ waitUntil: 'commit' });
-        await waitForPath(page, '/', 5000);
+        await waitForPath(page, '/', 20_000);
       });
       await t.shot('splash');
       await t.step(

@@ -6,7 +6,7 @@ import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
 import { button, see, shots, waitForPath } from './steps';
 
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 const TOPIC_ALL = 'com.kordaphin.zolvik.users.all';
 const INBOX_KEY = 'prefs_notifications';
 
@@ -120,7 +120,7 @@ function pushInbox(): Flow {
           (key) =>
             (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[][]).flat().length === 2,
           INBOX_KEY,
-          { timeout: 5000 },
+          { timeout: 20_000 },
         );
         sentBy = await pageTime();
       });

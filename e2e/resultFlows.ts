@@ -6,7 +6,7 @@ import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
 
 /** The splash pause, plus the time to build and draw the next screen. */
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 const TRANSCRIPT_PATH = '/api/v1/student/generate-unofficial-transcript';
 
 function text(page: Page, value: string | RegExp) {

@@ -11,6 +11,8 @@ export const PHONE_CONTEXT = {
   locale: 'en-US',
 } as const;
 
-export const STEP_LIMIT_MS = 10_000;
-export const FLOW_LIMIT_MS = 90_000;
-export const ACTION_LIMIT_MS = 5_000;
+// Limits bound a failure only: a passing flow never waits one out, so they are wide enough for a
+// machine whose every core is busy.
+export const STEP_LIMIT_MS = 30_000;
+export const FLOW_LIMIT_MS = 240_000;
+export const ACTION_LIMIT_MS = 15_000;

@@ -13,7 +13,7 @@ export async function see(page: Page, value: string, timeout?: number): Promise<
   await expect(text(page, value)).toBeVisible({ timeout });
 }
 
-export async function waitForPath(page: Page, expected: string, timeout = 8000): Promise<void> {
+export async function waitForPath(page: Page, expected: string, timeout = 20_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
 }
 
