@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { expect, type Flow, type FlowContext, framesDrawn } from './harness';
-import { button, firstSign, shots, text, waitForPath } from './steps';
+import { atDashboardAfterSignIn, button, firstSign, shots, text, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 25_000;
 const SUN = '\u2600\uFE0F';
@@ -50,7 +50,7 @@ async function signIn(t: FlowContext, username: string, password: string): Promi
     const field = page.getByPlaceholder('Password', { exact: true });
     await field.fill(password);
     await field.press('Enter');
-    await waitForPath(page, '/dashboard');
+    await atDashboardAfterSignIn(page);
     const body = (await (await cgpa).json()) as { payload?: unknown };
     assert.equal(typeof body.payload, 'number', 'the CGPA answer carries no number');
     return body.payload as number;

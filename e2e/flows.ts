@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { DEMO, DemoServerClient, expectedLogoUrl, loginPath } from './demo';
 import { expect, type Flow, type FlowContext } from './harness';
-import { firstSign } from './steps';
+import { atDashboardAfterSignIn, firstSign } from './steps';
 
 const SPLASH_PAUSE_MS = 4500;
 /** The splash pause, plus the time to build and draw the next screen. */
@@ -261,7 +261,7 @@ async function signIn(t: FlowContext, password: string): Promise<string> {
     const body = (await (await answer).json()) as { payload?: { accessToken?: unknown } };
     const token = body.payload?.accessToken;
     assert.ok(typeof token === 'string' && token, 'the sign-in answer carries no access token');
-    await waitForPath(page, '/dashboard', 20_000);
+    await atDashboardAfterSignIn(page);
     return token;
   });
 }

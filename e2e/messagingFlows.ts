@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
-import { button, see, shots, waitForPath } from './steps';
+import { atDashboardAfterSignIn, button, see, shots, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 25_000;
 const TOPIC_ALL = 'com.kordaphin.zolvik.users.all';
@@ -38,7 +38,7 @@ async function signIn(t: FlowContext): Promise<void> {
     const password = page.getByPlaceholder('Password', { exact: true });
     await password.fill(DEMO.student.password);
     await password.press('Enter');
-    await waitForPath(page, '/dashboard');
+    await atDashboardAfterSignIn(page);
   });
   await t.step('the push stream is open', async () => {
     assert.equal((await stream).status(), 200);
@@ -181,7 +181,7 @@ function pushInbox(): Flow {
         const password = page.getByPlaceholder('Password', { exact: true });
         await password.fill(DEMO.student.password);
         await password.press('Enter');
-        await waitForPath(page, '/dashboard');
+        await atDashboardAfterSignIn(page);
         await button(page, 'Notifications').tap();
         await see(page, 'No notifications');
         await see(page, 'You do not have any notifications');

@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow } from './harness';
-import { button, see, shots, text, waitForPath } from './steps';
+import { atDashboardAfterSignIn, button, see, shots, text, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 25_000;
 /** Owes the second of three instalments at Northbridge. */
@@ -47,7 +47,7 @@ function payDueInstalment(): Flow {
         const field = page.getByPlaceholder('Password', { exact: true });
         await field.fill(TUNDE.password);
         await field.press('Enter');
-        await waitForPath(page, '/dashboard');
+        await atDashboardAfterSignIn(page);
       });
       const paidBefore = await t.step('the home screen shows what is paid', () => totalPaid(page));
 

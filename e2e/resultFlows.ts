@@ -4,6 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
+import { atDashboardAfterSignIn } from './steps';
 
 /** The splash pause, plus the time to build and draw the next screen. */
 const SPLASH_STEP_MS = 4500 + 25_000;
@@ -70,7 +71,7 @@ async function signIn(t: FlowContext): Promise<void> {
     const password = page.getByPlaceholder('Password', { exact: true });
     await password.fill(DEMO.student.password);
     await password.press('Enter');
-    await page.waitForURL((url) => url.pathname === '/dashboard', { waitUntil: 'commit' });
+    await atDashboardAfterSignIn(page);
   });
 }
 

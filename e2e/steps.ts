@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, type FlowContext } from './harness';
+import { expect, type FlowContext, framesDrawn } from './harness';
 
 export const SMALL_PHONE = { width: 360, height: 640 };
 
@@ -15,6 +15,16 @@ export async function see(page: Page, value: string, timeout?: number): Promise<
 
 export async function waitForPath(page: Page, expected: string, timeout = 20_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
+}
+
+/**
+ * At the dashboard once the sign-in's change of screen has ended (the login screen gone, the last
+ * frame drawn): a tap sooner can land where the sliding screen's controls are about to be.
+ */
+export async function atDashboardAfterSignIn(page: Page): Promise<void> {
+  await waitForPath(page, '/dashboard');
+  await expect(text(page, 'Log in to your account')).toHaveCount(0);
+  await framesDrawn(page);
 }
 
 /** The harness's phone size, then a small phone. */
