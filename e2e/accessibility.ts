@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import { type Page } from '@playwright/test';
 import { type NodeResult, type Result } from 'axe-core';
-import { type Page } from 'playwright-core';
 
 export interface ContrastException {
   /** The text colour, as axe reports it. */

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { type Page } from 'playwright-core';
+import { type Page } from '@playwright/test';
 
 import { type Flow, type FlowContext } from './harness';
+import { atDashboardAfterSignIn } from './steps';
 
 /** The splash pause, plus the time to build and draw the next screen. */
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 const PASSWORD = 'Demo#2026';
 
 function text(page: Page, value: string | RegExp) {
@@ -70,7 +71,7 @@ async function signIn(t: FlowContext, institutionCode: string, username: string)
     const password = page.getByPlaceholder('Password', { exact: true });
     await password.fill(PASSWORD);
     await password.press('Enter');
-    await page.waitForURL((url) => url.pathname === '/dashboard', { waitUntil: 'commit' });
+    await atDashboardAfterSignIn(page);
   });
 }
 

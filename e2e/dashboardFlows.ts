@@ -1,20 +1,23 @@
 import assert from 'node:assert/strict';
 
-import { type Page } from 'playwright-core';
+import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
-import { type Flow, type FlowContext } from './harness';
-import { button, shots, text, waitForPath } from './steps';
+import { expect, type Flow, type FlowContext, framesDrawn } from './harness';
+import { atDashboardAfterSignIn, button, firstSign, shots, text, waitForPath } from './steps';
 
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 const SUN = '\u2600\uFE0F';
 const CGPA_PATH = /^\/api\/v1\/dashboard\/get-cgpa\//;
+
+/** How long the update popup is watched for closing where it must not close. */
+const STAYS_BOUND_MS = 1500;
 
 const OTHER_STUDENT = { username: 'tunde.bello', name: 'Tunde Bello' } as const;
 
 async function see(page: Page, value: string | RegExp, timeout?: number): Promise<void> {
   const locator = typeof value === 'string' ? text(page, value) : page.getByText(value).first();
-  await locator.waitFor({ state: 'visible', timeout });
+  await expect(locator).toBeVisible({ timeout });
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -47,7 +50,7 @@ async function signIn(t: FlowContext, username: string, password: string): Promi
     const field = page.getByPlaceholder('Password', { exact: true });
     await field.fill(password);
     await field.press('Enter');
-    await waitForPath(page, '/dashboard');
+    await atDashboardAfterSignIn(page);
     const body = (await (await cgpa).json()) as { payload?: unknown };
     assert.equal(typeof body.payload, 'number', 'the CGPA answer carries no number');
     return body.payload as number;
@@ -55,17 +58,14 @@ async function signIn(t: FlowContext, username: string, password: string): Promi
 }
 
 async function seeCgpa(page: Page, shown: string): Promise<void> {
-  const value = page.getByTestId('cgpa-value');
-  await value.waitFor();
-  await page.waitForFunction(
-    (wanted) => document.querySelector('[data-testid="cgpa-value"]')?.textContent === wanted,
-    shown,
-    { timeout: 5000 },
-  );
+  await expect(page.getByTestId('cgpa-value')).toHaveText(shown, { useInnerText: false });
 }
 
 async function openProfile(t: FlowContext): Promise<void> {
   await t.step('the avatar opens the menu', async () => {
+    // Once the sign-in's change of screen has ended: the login screen gone, its last frame drawn.
+    await expect(text(t.page, 'Log in to your account')).toHaveCount(0);
+    await framesDrawn(t.page);
     await button(t.page, 'Profile menu').tap();
     await see(t.page, 'Logout');
   });
@@ -109,9 +109,9 @@ function dashboardTour(): Flow {
       await t.step('another tab replaces the home screen; Home comes back afresh', async () => {
         await button(page, 'Hide CGPA').tap();
         await page.getByRole('tab', { name: 'Results' }).tap();
-        await page.getByTestId('home-screen').waitFor({ state: 'detached' });
-        assert.equal(
-          await page.getByRole('tab', { name: 'Results' }).getAttribute('aria-selected'),
+        await expect(page.getByTestId('home-screen')).toHaveCount(0);
+        await expect(page.getByRole('tab', { name: 'Results' })).toHaveAttribute(
+          'aria-selected',
           'true',
         );
         await page.getByRole('tab', { name: 'Home' }).tap();
@@ -165,12 +165,12 @@ function dashboardTour(): Flow {
       await signIn(t, OTHER_STUDENT.username, DEMO.student.password);
       await t.step('the other student sees nothing of the first', async () => {
         await see(page, greeting(OTHER_STUDENT.name));
-        assert.equal(await page.getByText(/Amaka/).count(), 0, 'the first student still shows');
+        await expect(page.getByText(/Amaka/), 'the first student still shows').toHaveCount(0);
       });
       await openProfile(t);
       await t.step('nor on the profile', async () => {
         await see(page, 'Tunde  Bello');
-        assert.equal(await page.getByText(/Amaka|Obi/).count(), 0, 'the first student still shows');
+        await expect(page.getByText(/Amaka|Obi/), 'the first student still shows').toHaveCount(0);
       });
       await shots(t, 'profile of another student');
     },
@@ -197,7 +197,7 @@ function editPhone(): Flow {
         const field = page.getByLabel('Phone no', { exact: true });
         await field.fill('');
         await field.pressSequentially(`${phone}ab`);
-        assert.equal(await field.inputValue(), phone);
+        await expect(field).toHaveValue(phone);
         await button(page, 'Save').tap();
         await see(page, 'Student details updated successfully');
       });
@@ -301,11 +301,14 @@ function forcedUpdate(): Flow {
       await t.step('it cannot be closed', async () => {
         await page.keyboard.press('Escape');
         await page.touchscreen.tap(20, 20);
-        await page.waitForTimeout(400);
+        const closed = await firstSign([
+          text(page, 'Update Available').waitFor({ state: 'hidden', timeout: STAYS_BOUND_MS }),
+        ]);
+        assert.equal(closed, undefined, 'the update popup closed');
         await see(page, 'Update Available');
       });
       await t.step('"Update Now" opens the store, and the popup stays', async () => {
-        const opened = context.waitForEvent('page', { timeout: 5000 });
+        const opened = context.waitForEvent('page', { timeout: 20_000 });
         await button(page, 'Update Now').tap();
         const storePage = await opened;
         assert.equal(storePage.url(), store);

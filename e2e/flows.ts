@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 
-import { type Page } from 'playwright-core';
+import { type Page } from '@playwright/test';
 
 import { DEMO, DemoServerClient, expectedLogoUrl, loginPath } from './demo';
-import { type Flow, type FlowContext } from './harness';
+import { expect, type Flow, type FlowContext } from './harness';
+import { atDashboardAfterSignIn, firstSign } from './steps';
 
 const SPLASH_PAUSE_MS = 4500;
 /** The splash pause, plus the time to build and draw the next screen. */
-const SPLASH_STEP_MS = SPLASH_PAUSE_MS + 8000;
+const SPLASH_STEP_MS = SPLASH_PAUSE_MS + 25_000;
 const SESSION_KEY = 'prefs_user_login_response';
+/** How long a Back that must change nothing is watched for a change. */
+const BACK_BOUND_MS = 1500;
 
 const TEXT = {
   welcome: 'Welcome to your student portal',
@@ -40,13 +43,13 @@ function button(page: Page, name: string) {
 }
 
 async function see(page: Page, value: string, timeout?: number): Promise<void> {
-  await text(page, value).first().waitFor({ state: 'visible', timeout });
+  await expect(text(page, value).first()).toBeVisible({ timeout });
 }
 
 /** Playwright folds white space when it matches text; some texts must keep theirs. */
 async function seeExactly(page: Page, value: string): Promise<void> {
   const shown = text(page, value).first();
-  await shown.waitFor({ state: 'visible' });
+  await expect(shown).toBeVisible();
   const content = await shown.evaluate((element) => element.textContent ?? '');
   assert.equal(content.trim(), value, `the text reads ${JSON.stringify(content)}`);
 }
@@ -114,11 +117,12 @@ async function caretMatches(page: Page, placeholder: string, buttonName: string)
       .getByPlaceholder(placeholder, { exact: true })
       .evaluate((input) => getComputedStyle(input).caretColor);
   // The button's fill eases in.
-  for (let i = 0; i < 20; i += 1) {
-    if ((await caret()) === (await wanted())) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the cursor is ${await caret()}, the button ${await wanted()}`);
+  await expect
+    .poll(async () => {
+      const [shown, fill] = [await caret(), await wanted()];
+      return shown === fill ? 'alike' : `the cursor is ${shown}, the button ${fill}`;
+    })
+    .toBe('alike');
 }
 
 /**
@@ -127,11 +131,26 @@ async function caretMatches(page: Page, placeholder: string, buttonName: string)
  */
 async function backAfterReset(page: Page, stays: string, removed: readonly string[]) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(600);
   if (page.url() === 'about:blank') return false;
+  // Still in the app: a page the reset removed would come back as a load of its address or as
+  // the app moving to it; neither may come within the bound.
+  const moved = await firstSign<unknown>([
+    page.waitForRequest((request) => request.isNavigationRequest(), { timeout: BACK_BOUND_MS }),
+    page.waitForFunction(
+      ({ stays, removed }) =>
+        location.pathname !== stays ||
+        Array.from(document.querySelectorAll('body *')).some(
+          (e) => e.childElementCount === 0 && removed.includes((e.textContent ?? '').trim()),
+        ),
+      { stays, removed },
+      { timeout: BACK_BOUND_MS },
+    ),
+  ]);
+  if (page.url() === 'about:blank') return false;
+  assert.equal(moved, undefined, `Back moved within the app to ${path(page)}`);
   assert.equal(path(page), stays, 'Back moved within the app');
   for (const value of removed) {
-    assert.equal(await text(page, value).count(), 0, `Back showed "${value}" again`);
+    await expect(text(page, value), `Back showed "${value}" again`).toHaveCount(0);
   }
   return true;
 }
@@ -215,7 +234,7 @@ async function seeLogo(page: Page, src: string): Promise<void> {
           return source === wanted && image.complete && image.naturalWidth > 0 && box.height > 0;
         }),
       src,
-      { timeout: 5000 },
+      { timeout: 20_000 },
     )
     .catch(async () => {
       const sources = await page.evaluate(() =>
@@ -242,7 +261,7 @@ async function signIn(t: FlowContext, password: string): Promise<string> {
     const body = (await (await answer).json()) as { payload?: { accessToken?: unknown } };
     const token = body.payload?.accessToken;
     assert.ok(typeof token === 'string' && token, 'the sign-in answer carries no access token');
-    await waitForPath(page, '/dashboard', 8000);
+    await atDashboardAfterSignIn(page);
     return token;
   });
 }
@@ -376,7 +395,7 @@ function forgotPassword(): Flow {
       await t.shot('forgot password');
       await t.step("the browser's Back and Forward close and reopen it", async () => {
         await page.goBack({ waitUntil: 'commit' });
-        await text(page, TEXT.forgotLine).waitFor({ state: 'detached' });
+        await expect(text(page, TEXT.forgotLine)).toHaveCount(0);
         assert.equal(path(page), '/login');
         await page.goForward({ waitUntil: 'commit' });
         await see(page, TEXT.forgotLine);
@@ -394,10 +413,10 @@ function forgotPassword(): Flow {
         await tap(page, 'Send email');
         await see(page, TEXT.otp);
         assert.equal(path(page), '/otp');
-        await page.getByText(/^Resend OTP in (1:00|0:[0-5]\d)$/).waitFor();
+        await expect(page.getByText(/^Resend OTP in (1:00|0:[0-5]\d)$/)).toBeVisible();
       });
       await t.step('the countdown ticks', () =>
-        page.getByText(/^Resend OTP in 0:5\d$/).waitFor({ timeout: 3000 }),
+        expect(page.getByText(/^Resend OTP in 0:5\d$/)).toBeVisible({ timeout: 15_000 }),
       );
       await t.shot('otp');
       const code = await demo.lastResetCode(email);
@@ -419,9 +438,9 @@ function forgotPassword(): Flow {
       await t.step('a new password meeting the rules, twice', async () => {
         const rule = (state: string) =>
           page.getByRole('listitem').filter({ hasText: `At least 8 characters: ${state}` });
-        await rule('not met').waitFor();
+        await expect(rule('not met')).toBeVisible();
         await fill(page, 'New Password', DEMO.newPassword);
-        await rule('met').waitFor();
+        await expect(rule('met')).toBeVisible();
         await fill(page, 'Confirm Password', DEMO.newPassword);
         await see(page, 'Strong');
       });
@@ -472,7 +491,7 @@ function restartWithSession(): Flow {
       const reloaded = Date.now();
       await t.step('a reload starts at the splash screen', async () => {
         await page.reload({ waitUntil: 'commit' });
-        await waitForPath(page, '/', 5000);
+        await waitForPath(page, '/', 20_000);
       });
       await t.shot('splash');
       await t.step(

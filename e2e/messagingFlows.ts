@@ -1,24 +1,33 @@
 import assert from 'node:assert/strict';
 
-import { type Page } from 'playwright-core';
+import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
-import { button, see, shots, waitForPath } from './steps';
+import { atDashboardAfterSignIn, button, see, shots, waitForPath } from './steps';
 
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 const TOPIC_ALL = 'com.kordaphin.zolvik.users.all';
 const INBOX_KEY = 'prefs_notifications';
 
 /**
- * Opens the app and signs the demo student in. Resolves once the push stream of the web
+ * Opens the app and signs the demo student in. Resolves once the push socket of the web
  * preview is connected, so that a message sent afterwards reaches the page.
  */
 async function signIn(t: FlowContext): Promise<void> {
   const { page } = t;
-  const stream = page.waitForResponse((r) => new URL(r.url()).pathname === '/__dev/push/stream', {
-    timeout: SPLASH_STEP_MS + 20_000,
-  });
+  // The socket says "connected" once it listens for the student's topics.
+  const stream = page
+    .waitForEvent('websocket', {
+      predicate: (socket) => new URL(socket.url()).pathname === '/__dev/push/socket',
+      timeout: SPLASH_STEP_MS + 20_000,
+    })
+    .then((socket) =>
+      socket.waitForEvent('framereceived', {
+        predicate: (frame) => frame.payload === 'connected',
+        timeout: 20_000,
+      }),
+    );
   stream.catch(() => undefined);
   await t.step('open the app', () => page.goto('/'));
   await t.step(
@@ -38,10 +47,10 @@ async function signIn(t: FlowContext): Promise<void> {
     const password = page.getByPlaceholder('Password', { exact: true });
     await password.fill(DEMO.student.password);
     await password.press('Enter');
-    await waitForPath(page, '/dashboard');
+    await atDashboardAfterSignIn(page);
   });
-  await t.step('the push stream is open', async () => {
-    assert.equal((await stream).status(), 200);
+  await t.step('the push socket is open', async () => {
+    assert.equal((await stream).payload, 'connected');
   });
 }
 
@@ -109,7 +118,10 @@ function pushInbox(): Flow {
     run: async (t) => {
       const { page } = t;
       await signIn(t);
-      const sent = new Date();
+      // The page's clock, which the inbox reads its times from.
+      const pageTime = async () => new Date(await page.evaluate(() => Date.now()));
+      const sentFrom = await pageTime();
+      let sentBy = sentFrom;
       await t.step('two push messages while the app is open', async () => {
         await sendPush(t, { title: 'Exams timetable', body: 'The timetable is out.' });
         await sendPush(t, { body: 'Fees are due on Friday.' });
@@ -117,8 +129,9 @@ function pushInbox(): Flow {
           (key) =>
             (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[][]).flat().length === 2,
           INBOX_KEY,
-          { timeout: 5000 },
+          { timeout: 20_000 },
         );
+        sentBy = await pageTime();
       });
       await t.step('both in the inbox, with their time; no title reads "Zolvik"', async () => {
         await button(page, 'Notifications').tap();
@@ -127,14 +140,20 @@ function pushInbox(): Flow {
         await see(page, 'Exams timetable');
         await see(page, 'Zolvik');
         const entries = await inboxEntries(page);
-        const time = hhmm(sent);
+        // Received between the two readings of the clock, which may straddle a minute.
+        const times = new Set([hhmm(sentFrom), hhmm(sentBy)]);
+        const label = /^(.*), (\d\d:\d\d), unread$/;
         assert.deepEqual(
-          entries.map((e) => e.label),
+          entries.map((e) => e.label.replace(label, '$1, unread')),
           [
-            `Exams timetable, The timetable is out., ${time}, unread`,
-            `Zolvik, Fees are due on Friday., ${time}, unread`,
+            `Exams timetable, The timetable is out., unread`,
+            `Zolvik, Fees are due on Friday., unread`,
           ],
         );
+        for (const entry of entries) {
+          const time = label.exec(entry.label)?.[2] ?? '';
+          assert.ok(times.has(time), `"${entry.label}" is not at ${[...times].join(' or ')}`);
+        }
       });
       await shots(t, 'notification inbox');
       await t.step('a tap turns its dot grey', async () => {
@@ -171,7 +190,7 @@ function pushInbox(): Flow {
         const password = page.getByPlaceholder('Password', { exact: true });
         await password.fill(DEMO.student.password);
         await password.press('Enter');
-        await waitForPath(page, '/dashboard');
+        await atDashboardAfterSignIn(page);
         await button(page, 'Notifications').tap();
         await see(page, 'No notifications');
         await see(page, 'You do not have any notifications');

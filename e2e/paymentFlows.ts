@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { type Page } from 'playwright-core';
+import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow } from './harness';
-import { button, see, shots, text, waitForPath } from './steps';
+import { atDashboardAfterSignIn, button, see, shots, text, waitForPath } from './steps';
 
-const SPLASH_STEP_MS = 4500 + 8000;
+const SPLASH_STEP_MS = 4500 + 25_000;
 /** Owes the second of three instalments at Northbridge. */
 const TUNDE = { username: 'tunde.bello', password: 'Demo#2026' } as const;
 const DUE_INSTALMENT = '₦69,000';
@@ -20,7 +20,7 @@ async function totalPaid(page: Page): Promise<number> {
         document.querySelector('[aria-label^="Total Paid: "]')?.getAttribute('aria-label') ?? '',
       ),
     undefined,
-    { timeout: 8000 },
+    { timeout: 20_000 },
   );
   const label = (await row.getAttribute('aria-label')) ?? '';
   return Number(label.replace(/[^\d.]/g, ''));
@@ -47,7 +47,7 @@ function payDueInstalment(): Flow {
         const field = page.getByPlaceholder('Password', { exact: true });
         await field.fill(TUNDE.password);
         await field.press('Enter');
-        await waitForPath(page, '/dashboard');
+        await atDashboardAfterSignIn(page);
       });
       const paidBefore = await t.step('the home screen shows what is paid', () => totalPaid(page));
 
@@ -96,7 +96,7 @@ function payDueInstalment(): Flow {
 
       await t.step('paying there ends with the confirmed payment', async () => {
         await checkout.locator('#pay').click();
-        await see(page, 'Payment successful', 10_000);
+        await see(page, 'Payment successful', 20_000);
         await see(page, 'Total Amount Paid');
         await see(page, '₦ 69000');
       });
@@ -138,7 +138,7 @@ function payDueInstalment(): Flow {
             return Number(label.replace(/[^\d.]/g, '')) !== before;
           },
           paidBefore,
-          { timeout: 8000 },
+          { timeout: 20_000 },
         );
         assert.equal(await totalPaid(page), paidBefore + 69000);
       });

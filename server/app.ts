@@ -35,6 +35,8 @@ export interface BuildOptions {
   webRoot?: string;
   publicOrigin?: string;
   logger?: boolean;
+  /** Test mode only: the fixed "today" the data is seeded from (see `DemoStateOptions.today`). */
+  today?: Date;
   /** Limits on sign-in and reset-code attempts; each one left out keeps its default. */
   rateLimits?: Partial<RateLimits>;
   /** For tests: the clock of token, reset-code and rate-limit expiry, in milliseconds. */
@@ -160,10 +162,12 @@ function checkAccess(
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const testMode = options.testMode ?? false;
+  if (options.today && !testMode) throw new Error('A fixed today is a test-mode setting.');
   const state = await createDemoState({
     testMode,
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     clock: options.clock,
+    today: options.today,
   });
   const ctx: ServerContext = {
     state,

@@ -1,5 +1,6 @@
-// Command line: tsx server/main.ts [--test]
+// Command line: tsx server/main.ts [--test]; in test mode DEMO_TODAY=2026-11-04 fixes "today".
 import { demoCredentialLines } from './credentials';
+import { parseDemoToday } from './dates';
 import { startDemoServer } from './start';
 
 async function main() {
@@ -8,15 +9,20 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
   }
+  const fixedToday = process.env.DEMO_TODAY?.trim();
+  if (fixedToday && !testMode) throw new Error('DEMO_TODAY is a test-mode setting: add --test.');
+  const today = fixedToday ? parseDemoToday(fixedToday) : undefined;
   const server = await startDemoServer({
     port,
     host: process.env.HOST || '127.0.0.1',
     testMode,
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    today,
   });
-  console.log(`Zolvik demo API server on ${server.url}${testMode ? ' (test mode)' : ''}`);
+  const mode = testMode ? ` (test mode${today ? `, today ${today.toString()}` : ''})` : '';
+  console.log(`Zolvik demo API server on ${server.url}${mode}`);
   console.log('Institution codes and demo sign-ins:');
-  for (const line of demoCredentialLines()) console.log(line);
+  for (const line of demoCredentialLines(today)) console.log(line);
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

@@ -14,11 +14,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Reads the server's unmasked frames; resolves `next()` as each text frame arrives. */
-function frames(socket: Duplex) {
+function frames(socket: Duplex, head: Buffer) {
   const texts: string[] = [];
   const waiting: ((text: string) => void)[] = [];
   let buffer = Buffer.alloc(0);
-  socket.on('data', (chunk: Buffer) => {
+  const read = (chunk: Buffer) => {
     buffer = Buffer.concat([buffer, chunk]);
     for (;;) {
       if (buffer.length < 2) return;
@@ -35,7 +35,10 @@ function frames(socket: Duplex) {
       if (taker) taker(payload);
       else texts.push(payload);
     }
-  });
+  };
+  // What came with the handshake's answer is handed over apart from the socket's data.
+  read(head);
+  socket.on('data', read);
   return {
     next: () =>
       new Promise<string>((resolve) => {
@@ -48,7 +51,7 @@ function frames(socket: Duplex) {
 }
 
 function open(topics: string, origin?: string) {
-  return new Promise<{ status: number; socket: Duplex }>((resolve, reject) => {
+  return new Promise<{ status: number; socket: Duplex; head: Buffer }>((resolve, reject) => {
     const request = httpRequest(`${server.url}/__dev/push/socket?topics=${topics}`, {
       headers: {
         Connection: 'Upgrade',
@@ -58,11 +61,11 @@ function open(topics: string, origin?: string) {
         ...(origin ? { Origin: origin } : {}),
       },
     });
-    request.on('upgrade', (response, socket) =>
-      resolve({ status: response.statusCode ?? 0, socket }),
+    request.on('upgrade', (response, socket, head) =>
+      resolve({ status: response.statusCode ?? 0, socket, head }),
     );
     request.on('response', (response) =>
-      resolve({ status: response.statusCode ?? 0, socket: response.socket }),
+      resolve({ status: response.statusCode ?? 0, socket: response.socket, head: Buffer.alloc(0) }),
     );
     request.on('error', reject);
     request.end();
@@ -73,9 +76,10 @@ const push = (topic: string, body: string) =>
   call(`${server.url}/__dev/push`, { method: 'POST', body: { topic, title: 'T', body } });
 
 it('delivers the messages of its topics over a WebSocket, and no others', async () => {
-  const { status, socket } = await open('a,b', server.url);
+  const { status, socket, head } = await open('a,b', server.url);
   expect(status).toBe(101);
-  const received = frames(socket);
+  const received = frames(socket, head);
+  expect(await received.next()).toBe('connected');
   await push('c', 'not for us');
   await push('b', 'for us');
   expect(JSON.parse(await received.next())).toMatchObject({ topic: 'b', body: 'for us' });

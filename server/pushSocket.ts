@@ -6,6 +6,7 @@ import { type IncomingMessage } from 'node:http';
 import { type Duplex } from 'node:stream';
 
 export const PUSH_SOCKET_PATH = '/__dev/push/socket';
+export const CONNECTED = 'connected';
 const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 const TEXT = 0x1;
 const CLOSE = 0x8;
@@ -56,6 +57,8 @@ export function acceptPushSocket(request: IncomingMessage, socket: Duplex): Push
     'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
       `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
   );
+  // Not a message (not JSON): it tells a listener that the socket is subscribed.
+  socket.write(frame(TEXT, Buffer.from(CONNECTED)));
   socket.on('error', () => socket.destroy());
   // The page sends nothing but a close frame; either way the socket is done.
   socket.on('data', () => socket.end(frame(CLOSE, Buffer.alloc(0))));

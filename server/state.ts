@@ -521,6 +521,11 @@ export interface DemoStateOptions {
   tokenTtlMs: number;
   /** The clock that tokens and reset codes expire by; tests move their own instead of waiting. */
   clock?: () => number;
+  /**
+   * A fixed "today": each reset seeds the data from it, and the demo's clock runs on from it, so
+   * that what the server shows and decides does not move with the real date.
+   */
+  today?: Date;
 }
 
 /** All of the demo server's data, in memory, starting from the seed. */
@@ -529,16 +534,30 @@ export class DemoState {
   /** Test mode only: the last reset code per e-mail address, for the test stand-in. */
   readonly issuedCodes = new Map<string, string>();
 
+  /** Where the demo's clock stood at the last reset, and the real time then. */
+  private clockOrigin = { demo: 0, real: 0 };
+
   constructor(readonly options: DemoStateOptions) {}
 
-  /** Now, in milliseconds, on the clock that expiry goes by. */
-  now(): number {
+  /** Now, in milliseconds, on the clock that tokens and reset codes expire by. */
+  expiryNow(): number {
     return (this.options.clock ?? Date.now)();
   }
 
-  async reset(now = new Date()): Promise<void> {
+  async reset(now = this.options.today ?? new Date()): Promise<void> {
     this.data = await buildData(now);
+    this.clockOrigin = { demo: now.getTime(), real: Date.now() };
     this.issuedCodes.clear();
+  }
+
+  /**
+   * The demo's present: from a fixed today, the time since the last reset added to it; else the
+   * real time. Dates the student sees and the windows they fall in are read from it; token and
+   * code lifetimes keep to the real time.
+   */
+  now(): Date {
+    if (!this.options.today) return new Date();
+    return new Date(this.clockOrigin.demo + (Date.now() - this.clockOrigin.real));
   }
 
   nextId(): number {
@@ -590,7 +609,7 @@ export class DemoState {
     this.data.tokens.set(hashToken(accessToken), {
       userId: account.userId,
       tenantCode: account.tenantCode,
-      expiresAt: this.now() + this.options.tokenTtlMs,
+      expiresAt: this.expiryNow() + this.options.tokenTtlMs,
     });
     return { accessToken, refreshToken };
   }
@@ -600,7 +619,7 @@ export class DemoState {
     const key = hashToken(token);
     const session = this.data.tokens.get(key);
     if (!session) return 'unknown';
-    if (session.expiresAt <= this.now()) {
+    if (session.expiresAt <= this.expiryNow()) {
       this.data.tokens.delete(key);
       return 'expired';
     }
@@ -634,7 +653,7 @@ export class DemoState {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.data.resetCodes.set(account.userId, {
       codeHash: await hashSecret(code),
-      expiresAt: this.now() + RESET_CODE_TTL_MS,
+      expiresAt: this.expiryNow() + RESET_CODE_TTL_MS,
       attempts: 0,
     });
     if (this.options.testMode) this.issuedCodes.set(account.email.toLowerCase(), code);
@@ -649,7 +668,7 @@ export class DemoState {
   async checkResetCode(account: Account, code: string): Promise<boolean> {
     const entry = this.data.resetCodes.get(account.userId);
     if (!entry) return false;
-    if (entry.expiresAt <= this.now()) {
+    if (entry.expiresAt <= this.expiryNow()) {
       this.useResetCode(account);
       return false;
     }
@@ -687,7 +706,7 @@ export class DemoState {
     const wanted = email.trim().toLowerCase();
     const account = this.data.accounts.find((a) => a.email.toLowerCase() === wanted);
     const entry = account && this.data.resetCodes.get(account.userId);
-    if (!entry || entry.expiresAt <= this.now()) return undefined;
+    if (!entry || entry.expiresAt <= this.expiryNow()) return undefined;
     return this.issuedCodes.get(wanted);
   }
 
@@ -707,7 +726,7 @@ export class DemoState {
     };
   }
 
-  isWindowOpen(student: StudentRecord, at = new Date()): boolean {
+  isWindowOpen(student: StudentRecord, at = this.now()): boolean {
     const { start, end } = this.registrationWindow(student);
     const endOfEndDay = new Date(end.getTime() + 86_400_000 - 1);
     return start.getTime() <= at.getTime() && at.getTime() <= endOfEndDay.getTime();
@@ -723,7 +742,7 @@ export class DemoState {
     return this.data.bills.get(billKey(studentId, sessionId));
   }
 
-  instalmentStatus(instalment: Instalment, at = new Date()) {
+  instalmentStatus(instalment: Instalment, at = this.now()) {
     if (instalment.paid) return 'Paid' as const;
     return instalment.dueDate.getTime() <= startOfDay(at).getTime()
       ? ('UnpaidAndDue' as const)

@@ -199,7 +199,7 @@ function applyPayment(state: DemoState, institution: Institution, txn: Transacti
 function recordOnlinePayment(state: DemoState, txn: Transaction, successful: boolean) {
   state.data.onlinePayments.unshift({
     transactionId: txn.id,
-    transactionDate: new Date(),
+    transactionDate: state.now(),
     studentId: txn.studentId,
     sessionId: txn.sessionId,
     amount: txn.amount,
@@ -301,7 +301,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext) {
       status: 'pending',
       gatewayStarted: false,
       successUrl: null,
-      createdAt: new Date(),
+      createdAt: state.now(),
     };
     state.data.transactions.set(txn.id, txn);
     return ok({

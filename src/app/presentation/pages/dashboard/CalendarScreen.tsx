@@ -27,7 +27,14 @@ import {
   STRIP_BACKGROUND,
   WeekStrip,
 } from './calendarParts';
-import { dayKey, eventsOn, FocusedDay, isSameDay, weekDates } from './calendarRules';
+import {
+  dayKey,
+  eventsOn,
+  eventTextColor,
+  FocusedDay,
+  isSameDay,
+  weekDates,
+} from './calendarRules';
 import { dashboardNotifierProvider } from './dashboardNotifier';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
 import { MonthGrid, type MonthGridHeaderProps } from './MonthGrid';
@@ -51,12 +58,18 @@ function markingsOf(
     marks[dayKey(date)] = {
       dots: events.map((e) => ({ key: e.title, color: colorToCss(e.color) })),
       color: colorToCss(events[0].color),
+      textColor: colorToCss(eventTextColor(events[0].color)),
     };
   }
   if (selected) {
     const key = dayKey(selected);
     const mark = marks[key];
-    marks[key] = { ...mark, selected: true, color: mark?.color ?? primary };
+    marks[key] = {
+      ...mark,
+      selected: true,
+      color: mark?.color ?? primary,
+      textColor: mark?.textColor ?? primary,
+    };
   }
   return marks;
 }

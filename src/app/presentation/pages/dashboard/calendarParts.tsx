@@ -17,7 +17,13 @@ import {
   withOpacity,
 } from '@/core/theme';
 
-import { type CalendarEvent, dayKey, EventColors, semesterProgress } from './calendarRules';
+import {
+  type CalendarEvent,
+  dayKey,
+  EventColors,
+  eventTextColor,
+  semesterProgress,
+} from './calendarRules';
 import { DashboardPictures } from './dashboardPictures';
 import { type MonthGridDayProps, type MonthGridHeaderProps } from './MonthGrid';
 
@@ -27,6 +33,9 @@ const LABEL = colorToCss(0xff4b5563);
 export const STRIP_BACKGROUND = colorToCss(0xfff9fafb);
 
 const tint = (color: Argb, opacity: number) => colorToCss(withOpacity(color, opacity));
+
+/** The light tints of an event's colour that fill its day, behind a number in its text shade. */
+export const EVENT_TINTS = { strip: 0.2, gridToday: 0.25, grid: 0.15 } as const;
 
 // Week strip
 
@@ -70,8 +79,10 @@ function StripCell({
 }) {
   const first = day.events[0];
   let fill = 'transparent';
-  if (first) fill = tint(first.color, 0.2);
-  else if (day.isToday) fill = TODAY_FILL;
+  if (first) fill = tint(first.color, EVENT_TINTS.strip);
+  // Today selected is drawn as the selected day, as in the grid: its number, in the tenant's
+  // colour, would not read on the teal.
+  else if (day.isToday && !day.isSelected) fill = TODAY_FILL;
   else if (day.isSelected) fill = cssWithOpacity(primary, 0.15);
 
   let border: { borderWidth: number; borderColor: string } | undefined;
@@ -82,7 +93,7 @@ function StripCell({
   }
 
   let numberColor: string | undefined;
-  if (first) numberColor = colorToCss(first.color);
+  if (first) numberColor = colorToCss(eventTextColor(first.color));
   else if (day.isSelected) numberColor = primary;
 
   const name = format(day.date, 'EEEE, d MMMM');
@@ -125,6 +136,8 @@ export interface GridMarking {
   dots?: { key: string; color: string }[];
   /** The first event's colour, or the tenant primary colour on a selected day without one. */
   color?: string;
+  /** The shade of `color` for the day's number, and for the selected day's fill. */
+  textColor?: string;
 }
 
 export type GridDayProps = MonthGridDayProps<GridMarking>;
@@ -134,19 +147,20 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
   if (!date) return <View style={styles.gridCell} />;
   const dots = marking?.dots ?? [];
   const color = marking?.color;
+  const textColor = marking?.textColor ?? color;
   const disabled = state === 'disabled';
   const inactive = state === 'inactive';
   const number = String(date.day);
 
   let circle: ReactNode;
-  if (marking?.selected && color) {
+  if (marking?.selected && textColor) {
     circle = (
       <View
         style={[
           styles.circle38,
           {
-            backgroundColor: color,
-            boxShadow: `0px 2px 6px ${cssWithOpacity(color, 0.4)}`,
+            backgroundColor: textColor,
+            boxShadow: `0px 2px 6px ${cssWithOpacity(textColor, 0.4)}`,
           },
         ]}
       >
@@ -159,10 +173,14 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
       <View
         style={[
           styles.circle36,
-          { backgroundColor: cssWithOpacity(first, 0.25), borderWidth: 2, borderColor: first },
+          {
+            backgroundColor: cssWithOpacity(first, EVENT_TINTS.gridToday),
+            borderWidth: 2,
+            borderColor: first,
+          },
         ]}
       >
-        <Text style={AppTextStyles.medium({ size: 13, color: first })}>{number}</Text>
+        <Text style={AppTextStyles.medium({ size: 13, color: textColor })}>{number}</Text>
       </View>
     ) : (
       <View style={[styles.circle36, { backgroundColor: TODAY_FILL }]}>
@@ -175,10 +193,14 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
       <View
         style={[
           styles.circle36,
-          { backgroundColor: cssWithOpacity(first, 0.15), borderWidth: 1.5, borderColor: first },
+          {
+            backgroundColor: cssWithOpacity(first, EVENT_TINTS.grid),
+            borderWidth: 1.5,
+            borderColor: first,
+          },
         ]}
       >
-        <Text style={AppTextStyles.bold({ size: 13, color: first })}>{number}</Text>
+        <Text style={AppTextStyles.bold({ size: 13, color: textColor })}>{number}</Text>
       </View>
     );
   } else {

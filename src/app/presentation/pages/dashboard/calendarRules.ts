@@ -10,6 +10,30 @@ export const EventColors = {
   payment: 0xffef4444,
 } as const satisfies Record<string, Argb>;
 
+/**
+ * Darker shades of the same hues, for a day's number drawn in its event's colour (and for the
+ * selected day's fill under a white number): they read at 4.5:1 where the light tints of
+ * `EventColors` fill the day.
+ */
+export const EventTextColors = {
+  semester: 0xff1e40af,
+  registration: 0xff065f46,
+  examination: 0xff92400e,
+  payment: 0xff991b1b,
+} as const satisfies Record<keyof typeof EventColors, Argb>;
+
+const TEXT_SHADES = new Map<Argb, Argb>(
+  (Object.keys(EventColors) as (keyof typeof EventColors)[]).map((kind) => [
+    EventColors[kind],
+    EventTextColors[kind],
+  ]),
+);
+
+/** The shade for text of an event colour; any other colour is its own. */
+export function eventTextColor(color: Argb): Argb {
+  return TEXT_SHADES.get(color) ?? color;
+}
+
 export interface CalendarEvent {
   readonly title: string;
   readonly color: Argb;
