@@ -2,6 +2,7 @@ import { installPlatform, platform } from '@/core/platform';
 import { type FileStore } from '@/core/platform/fileStore';
 import { decodeBase64Strict, FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { Result } from '@/core/utils/result';
+import { errorOf } from '@/testing/results';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const NOW = new Date(Date.UTC(2026, 0, 15, 9, 30, 0, 123));
@@ -10,12 +11,6 @@ const PDF_BYTES = new TextEncoder().encode('%PDF-1.7\n%âãÏÓ\n1 0 obj');
 const PDF_BASE64 = Buffer.from(PDF_BYTES).toString('base64');
 
 let ports: TestPlatform;
-
-const errorOf = (result: Result<unknown>) =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 beforeEach(() => {
   ports = installTestPlatform({ now: NOW });
@@ -92,7 +87,7 @@ describe('saveBase64Pdf', () => {
   ])('refuses %s and writes nothing', async (_, payload) => {
     const result = await FileDownloadHelper.saveBase64Pdf(Result.success(payload), path);
     expect(result.kind).toBe('error');
-    expect(result.when(String, (e) => e.message)).toMatch(/^Unable to decode file data: \S/);
+    expect(errorOf(result)?.message).toMatch(/^Unable to decode file data: \S/);
     expect(ports.fileStore.files.size).toBe(0);
   });
 

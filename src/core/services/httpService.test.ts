@@ -20,8 +20,9 @@ import {
 } from '@/core/services/httpService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig } from '@/core/utils/appConfig';
-import { type CustomError, Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
+import { errorOf, valueOf } from '@/testing/results';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
@@ -42,12 +43,6 @@ beforeEach(() => {
   container = new Container();
   http = httpServiceFor(container, { connectTimeoutMs: 5_000 });
 });
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 const reasons = () => ports.crashReporter.record.errors.map((e) => e.reason);
 
@@ -712,18 +707,12 @@ describe('withRetry', () => {
 describe('downloadFile', () => {
   it('answers the document bytes', async () => {
     const { login } = await signIn();
-    const profile = (await http.post(ApiUrl.POST_LOGIN, {}, { userId: login.userId })).when(
-      (payload) => Profile.fromJson(payload),
-      (error) => {
-        throw new Error(error.message);
-      },
+    const profile = Profile.fromJson(
+      valueOf(await http.post(ApiUrl.POST_LOGIN, {}, { userId: login.userId })),
     );
     const path = ApiUrl.DOWNLOAD_PAYMENT_HISTORY(profile.studentId!, profile.sessionId!);
     const result = await http.downloadFile(path);
-    const bytes = result.when(
-      (value) => value,
-      () => new Uint8Array(),
-    );
+    const bytes = valueOf(result);
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
   });

@@ -7,8 +7,9 @@ import { Container } from '@/core/container/container';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { httpServiceFor } from '@/core/services/httpService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
-import { type CustomError, Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
+import { errorOf, valueOf } from '@/testing/results';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
@@ -25,20 +26,6 @@ beforeEach(() => {
   container = new Container();
   repo = new AuthRepoImpl(httpServiceFor(container));
 });
-
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 /** Chooses the institution as the code screen does, so its headers go with every request. */
 async function chooseInstitution(code = student.tenantCode) {

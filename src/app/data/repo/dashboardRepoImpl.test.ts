@@ -5,8 +5,9 @@ import { DashboardRepoImpl } from '@/app/data/repo/dashboardRepoImpl';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
-import { type CustomError, Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
+import { envelope, errorOf, valueOf } from '@/testing/results';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
@@ -17,27 +18,6 @@ const CURRENT = { session: 13, semester: 1 };
 
 let ports: TestPlatform;
 let repo: DashboardRepoImpl;
-
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
-
-const envelope = (payload: unknown) => ({
-  hasErrors: false,
-  code: 'SUCCESS',
-  description: 'ok',
-  payload,
-});
 
 beforeEach(async () => {
   ports = installTestPlatform({ now: new Date() });

@@ -9,6 +9,7 @@ import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
+import { valueOf } from '@/testing/results';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
@@ -27,11 +28,6 @@ beforeEach(async () => {
   await demo.reset();
   await demo.signIn(tunde);
 });
-
-function valueOf<T>(result: Result<T>): T {
-  if (result.kind === 'error') throw new Error(`expected a success, got "${result.error.message}"`);
-  return result.value;
-}
 
 async function billOf() {
   return valueOf(await repo.getStudentBills(tunde.studentId, SESSION));

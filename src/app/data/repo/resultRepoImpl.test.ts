@@ -3,8 +3,8 @@ import { ResultRepoImpl } from '@/app/data/repo/resultRepoImpl';
 import { Container } from '@/core/container/container';
 import { installPlatform, platform } from '@/core/platform';
 import { httpServiceFor } from '@/core/services/httpService';
-import { type CustomError, type Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { envelope, errorOf, valueOf } from '@/testing/results';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
@@ -28,26 +28,12 @@ beforeEach(async () => {
   await demo.signIn(amaka);
 });
 
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
-
 /** A successful envelope around any payload, for the shapes the server never sends. */
 const answering = (path: string, payload: unknown) =>
   demo.fault({
     path,
     status: 200,
-    body: { hasErrors: false, code: 'SUCCESS', description: 'OK', payload },
+    body: envelope(payload, 'OK'),
   });
 
 const pdfAt = (path: string) => Buffer.from(ports.fileStore.files.get(path) ?? []);

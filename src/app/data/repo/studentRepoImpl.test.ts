@@ -5,8 +5,9 @@ import { StudentRepoImpl } from '@/app/data/repo/studentRepoImpl';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
-import { type CustomError, Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
+import { errorOf, valueOf } from '@/testing/results';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
@@ -15,20 +16,6 @@ const tunde = DEMO_STUDENTS.find((s) => s.username === 'tunde.bello')!;
 
 let ports: TestPlatform;
 let repo: StudentRepoImpl;
-
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 beforeEach(async () => {
   ports = installTestPlatform({ now: new Date() });

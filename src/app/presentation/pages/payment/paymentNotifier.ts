@@ -1,40 +1,17 @@
-import {
-  type AvailableCourse,
-  type AvailableCourseResponse,
-} from '@/app/data/model/availableCourse';
-import {
-  courseToPay,
-  PayBillRequest,
-  type SelecteditemsToPay,
-} from '@/app/data/model/payBillRequest';
-import {
-  type CompletePaymentResult,
-  isPaymentConfirmed,
-  type MakePaymentResult,
-  type OnlinePaymentModel,
-  type PaymentGateway,
-  type PaymentHistoryModel,
-} from '@/app/data/model/paymentRecords';
-import {
-  billLists,
-  type InstallmentDetail,
-  isCompulsoryItem,
-  type PaymentItem,
-  type StudentBillModel,
-} from '@/app/data/model/studentBill';
+import { type AvailableCourse, type AvailableCourseResponse } from '@/app/data/model/availableCourse';
+import { courseToPay, PayBillRequest, type SelecteditemsToPay } from '@/app/data/model/payBillRequest';
+import { type CompletePaymentResult, isPaymentConfirmed, type MakePaymentResult, type OnlinePaymentModel, type PaymentGateway, type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
+import { billLists, type InstallmentDetail, isCompulsoryItem, type PaymentItem, type StudentBillModel } from '@/app/data/model/studentBill';
 import { paymentRepositoryProvider } from '@/app/data/repo/paymentRepoImpl';
 import { type PaymentRepository } from '@/app/domain/paymentRepository';
-import {
-  type SignedInState,
-  signedInStateOf,
-} from '@/app/presentation/pages/course/courseNotifier';
+import { type SignedInState, signedInStateOf } from '@/app/presentation/pages/course/courseNotifier';
 import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
-import { plainAmountText, sumAmounts, sumBy } from '@/core/utils/money';
+import { plainAmountText, sumAmounts } from '@/core/utils/money';
 import { Result } from '@/core/utils/result';
 
 export const INVALID_STUDENT_SESSION = 'Invalid studentId/session';
@@ -617,9 +594,6 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     };
   }
 }
-
-/** Sums of a list of items for the screens. */
-export const itemsTotal = (items: readonly { amount?: number }[]) => sumBy(items, (i) => i.amount);
 
 export const paymentNotifierProvider = provider(
   'paymentNotifier',
