@@ -14,6 +14,7 @@ import { Container } from '@/core/container/container';
 import { DataPersistor, installPersistedRecords } from '@/core/services/dataPersistor';
 import { httpServiceFor } from '@/core/services/httpService';
 import { AppConfig } from '@/core/utils/appConfig';
+import { installNodeAnswerWatch } from '@/testing/nodeAnswerWatch';
 
 import { seedStudents } from '../server/seed/students';
 import { startDemoServer } from '../server/start';
@@ -37,6 +38,7 @@ async function timed(request: () => Promise<unknown>): Promise<number> {
 
 async function main(): Promise<void> {
   installPersistedRecords(persistedRecords);
+  installNodeAnswerWatch();
   const server = await startDemoServer({ port: 0 });
   AppConfig.setBaseUrlForTests(server.url);
   const bare = create({ baseURL: server.url });

@@ -2,7 +2,6 @@ import axios, {
   Axios,
   type AxiosRequestConfig,
   type AxiosResponse,
-  getAdapter,
   type InternalAxiosRequestConfig,
   isAxiosError,
   isCancel,
@@ -326,99 +325,34 @@ export class AppLoggerInterceptor implements Interceptor {
   }
 }
 
-interface NodeRequest {
-  destroy(error?: Error): void;
-}
-
-interface NodeResponse {
-  on(event: 'data', listener: () => void): void;
-}
-
-interface NodeHttpModule {
-  request(options: unknown, onResponse: (response: unknown) => void): NodeRequest;
-}
-
-let nodeModules: { http: NodeHttpModule; https: NodeHttpModule } | null | undefined;
-
-/** Whether axios will send through its Node adapter here (not XHR or fetch). */
-function usesNodeAdapter(): boolean {
-  try {
-    return getAdapter(axios.defaults.adapter) === getAdapter('http');
-  } catch {
-    return false;
-  }
-}
-
-/** Node's own HTTP modules when requests go through them (tests, scripts); else null. */
-function nodeHttp(): { http: NodeHttpModule; https: NodeHttpModule } | null {
-  if (nodeModules !== undefined) return nodeModules;
-  const load = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
-    ?.getBuiltinModule;
-  nodeModules =
-    typeof load === 'function' && usesNodeAdapter()
-      ? { http: load('node:http') as NodeHttpModule, https: load('node:https') as NodeHttpModule }
-      : null;
-  return nodeModules;
-}
-
 /** How one request is given up, and how it tells that its answer is still arriving. */
-interface AnswerWatch {
+export interface AnswerWatch {
+  /** Merged into the request's axios settings. */
   config: { transport?: unknown; signal?: AbortSignal; onDownloadProgress?: () => void };
   giveUp(): void;
 }
 
-function timedOut(): Error {
-  return Object.assign(new Error('No answer within the time limit'), { code: 'ETIMEDOUT' });
-}
+/** Makes the watch of one request; `onSign` is called whenever its answer is seen arriving. */
+export type AnswerWatchFactory = (onSign: () => void) => AnswerWatch;
 
-/**
- * On Node the watch is the request's transport: the response event (the headers) and every chunk
- * of the body are signs, and the request itself is dropped to give up (cheaper than a signal).
- */
-class NodeAnswerWatch implements AnswerWatch {
-  readonly config = { transport: this };
-
-  private sent: NodeRequest | undefined;
-
-  private expired = false;
-
-  constructor(
-    private readonly modules: { http: NodeHttpModule; https: NodeHttpModule },
-    private readonly onSign: () => void,
-  ) {}
-
-  request(options: { protocol?: string }, onResponse: (response: unknown) => void): NodeRequest {
-    const module = options.protocol === 'https:' ? this.modules.https : this.modules.http;
-    const onSign = this.onSign;
-    const sent = module.request(options, (response) => {
-      onSign();
-      onResponse(response);
-      // Added in the same turn as the client's own reader, so no chunk goes by unseen.
-      (response as NodeResponse).on('data', onSign);
-    });
-    this.sent = sent;
-    if (this.expired) sent.destroy(timedOut());
-    return sent;
-  }
-
-  giveUp(): void {
-    this.expired = true;
-    this.sent?.destroy(timedOut());
-  }
-}
-
-/**
- * Calls `onSign` whenever the client can tell that the answer is arriving: on Node, see above;
- * on XHR, every progress event, which axios passes on at most 3 times a second.
- */
-function answerWatch(onSign: () => void): AnswerWatch {
-  const modules = nodeHttp();
-  if (modules !== null) return new NodeAnswerWatch(modules, onSign);
+/** XHR and fetch: every progress event is a sign (axios passes on at most 3 a second). */
+export const progressAnswerWatch: AnswerWatchFactory = (onSign) => {
   const controller = new AbortController();
   return {
     config: { signal: controller.signal, onDownloadProgress: onSign },
     giveUp: () => controller.abort(),
   };
+};
+
+let defaultAnswerWatch: AnswerWatchFactory = progressAnswerWatch;
+
+/**
+ * The watch for services made without one of their own. Where requests go through another
+ * client than the phone's or the browser's (Node, for the tests and the scripts), the caller
+ * installs that client's watch before the first request.
+ */
+export function installAnswerWatch(factory: AnswerWatchFactory): void {
+  defaultAnswerWatch = factory;
 }
 
 export interface TimeLimits {
@@ -505,6 +439,8 @@ export interface HttpServiceOptions {
   idleTimeoutMs?: number;
   /** Told of every 401 answer, after the stored session was cleared. */
   onUnauthorized?: () => void;
+  /** How a request tells that its answer is arriving; by default the installed watch. */
+  answerWatch?: AnswerWatchFactory;
 }
 
 interface RequestPlan {
@@ -521,12 +457,15 @@ export class HttpService {
 
   private readonly onUnauthorized: () => void;
 
+  private readonly answerWatch: AnswerWatchFactory | undefined;
+
   constructor(options: HttpServiceOptions = {}) {
     this.limits = {
       connectMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
       idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     };
     this.onUnauthorized = options.onUnauthorized ?? (() => undefined);
+    this.answerWatch = options.answerWatch;
   }
 
   async get(path: string, queryParameters?: QueryParameters): Promise<Result<unknown>> {
@@ -606,7 +545,7 @@ export class HttpService {
     try {
       const baseUrl = AppConfig.staticBaseURL;
       if (!baseUrl) throw new Error('No API base URL is configured');
-      watch = answerWatch(clock.sign);
+      watch = (this.answerWatch ?? defaultAnswerWatch)(clock.sign);
       // A client of its own, with axios's defaults as `create` would give it; its settings go with
       // the request, so they are merged over the defaults once, as for any axios call.
       const client = new Axios(axios.defaults as AxiosRequestConfig);
