@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
+import { type RouteArgs, type RouteName } from '@/app/presentation/app/routes';
 import { Container, type Override } from '@/core/container/container';
-import { type RouteArgs, type RouteName } from '@/core/router/routes';
 import { NavigatorService } from '@/core/services/navigatorService';
 
 import { renderWithApp } from './renderWithApp';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { type ScreenProps } from '@/core/router/routes';
 import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { announcementNotifierProvider } from './announcementNotifier';

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { keysById } from '@/app/presentation/components/listKeys';
@@ -10,7 +11,6 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { AsyncStatus } from '@/core/utils/asyncState';
 
 import { announcementNotifierProvider } from './announcementNotifier';

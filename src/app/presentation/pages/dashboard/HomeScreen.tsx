@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
@@ -13,7 +14,6 @@ import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNo
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type PaymentGateway, SELECTABLE_GATEWAY_NAME } from '@/app/data/model/paymentRecords';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
@@ -20,10 +21,13 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { SuccessfulPaymentCard } from '@/app/presentation/pages/payment/SuccessfulPaymentCard';
+import {
+  awaitCheckoutOutcome,
+  reportCheckoutOutcome,
+} from '@/app/presentation/pages/web/checkoutOutcome';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 
@@ -38,23 +42,18 @@ export const listedGateways = (gateways: readonly PaymentGateway[]) =>
   gateways.filter((g) => g.enabled === true);
 
 /** Opens the gateway's page; settles true once its success address is reached, false when left. */
-export const openCheckoutPage: OpenCheckoutPage = (page) =>
-  new Promise((resolve) => {
-    let settled = false;
-    const settle = (reached: boolean) => {
-      if (settled) return;
-      settled = true;
-      resolve(reached);
-    };
-    void AppRoute.go('/web', {
-      arguments: {
-        responseUrl: page.responseUrl,
-        title: 'Zolvik Payment',
-        successUrl: page.successUrl,
-        onSuccess: () => settle(true),
-      },
-    }).then(() => settle(false));
-  });
+export const openCheckoutPage: OpenCheckoutPage = (page) => {
+  const { id, outcome } = awaitCheckoutOutcome();
+  void AppRoute.go('/web', {
+    arguments: {
+      responseUrl: page.responseUrl,
+      title: 'Zolvik Payment',
+      successUrl: page.successUrl,
+      outcomeId: id,
+    },
+  }).then(() => reportCheckoutOutcome(id, false));
+  return outcome;
+};
 
 /** Choosing the gateway and paying; the checkout's outcome ends in a popup here. */
 export function PaymentGatewayScreen() {

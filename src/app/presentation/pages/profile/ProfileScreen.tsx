@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Student } from '@/app/data/model/student';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
@@ -11,7 +12,6 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
-import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { type Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/ContainerContext';
 import { capitalizeFirstLetter } from '@/core/extensions/stringExt';
-import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppTextStyles } from '@/core/theme';

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { sheetStore } from '@/core/router/sheetStore';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig, checkServiceUrl } from '@/core/utils/appConfig';
@@ -17,6 +16,7 @@ import {
   type NavigationPolicy,
   PAGE_REFUSED,
 } from './checkoutNavigation';
+import { reportCheckoutOutcome } from './checkoutOutcome';
 import { CheckoutWebView } from './CheckoutWebView';
 
 /** Plain HTTP only to the loopback demo server, in development or in a build that uses it. */
@@ -46,7 +46,7 @@ export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
   const finish = () => {
     if (finished.current) return;
     finished.current = true;
-    argument.onSuccess?.();
+    reportCheckoutOutcome(argument.outcomeId, true);
     // Not waiting for the completion: the gateway screen shows its progress.
     sheetStore.closeAll();
     AppRoute.pop();
