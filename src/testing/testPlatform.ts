@@ -1,4 +1,5 @@
-import { installPlatform, type Platform } from '@/core/platform';
+import { type AppPersistor, persistorOn } from '@/app/data/appServices';
+import { installPlatform, type Platform,platform } from '@/core/platform';
 import { createMemoryAnalytics } from '@/core/platform/analyticsClient';
 import { createFixedAppVersion } from '@/core/platform/appInfo';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
@@ -41,3 +42,8 @@ export function installTestPlatform(
 }
 
 export type TestPlatform = ReturnType<typeof installTestPlatform>;
+
+/** The persistor over the installed ports' stores, the one the containers of a test read. */
+export function testPersistor(): AppPersistor {
+  return persistorOn(platform());
+}

@@ -2,7 +2,6 @@
 import { type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 
-import { Profile } from '@/app/data/model/profile';
 import {
   ApiUrl,
   UNSENDABLE_SEGMENT_MESSAGE,
@@ -10,7 +9,6 @@ import {
 } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { AppLoggerService } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import {
   handleError,
   type HttpFailure,
@@ -23,7 +21,7 @@ import { AppConfig } from '@/core/utils/appConfig';
 import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
 import { errorOf, valueOf } from '@/testing/results';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 
@@ -41,7 +39,7 @@ const tokensSeen: string[] = [];
 beforeEach(() => {
   ports = installTestPlatform();
   container = new Container();
-  http = httpServiceFor(container, { connectTimeoutMs: 5_000 });
+  http = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 5_000 });
 });
 
 const reasons = () => ports.crashReporter.record.errors.map((e) => e.reason);
@@ -329,7 +327,7 @@ describe('failures against the demo server', () => {
 
   it('times out a server that never answers, within the connect limit', async () => {
     await demo.fault({ path: GET_PATH, hang: true });
-    const quick = httpServiceFor(container, { connectTimeoutMs: 300 });
+    const quick = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 300 });
     const started = Date.now();
     const error = errorOf(await quick.get(GET_PATH));
     expect(Date.now() - started).toBeLessThan(3_000);
@@ -347,7 +345,7 @@ describe('failures against the demo server', () => {
 
   it('does not time out an answer that starts in time, or a body still arriving', async () => {
     await demo.fault({ path: GET_PATH, delayMs: 100, times: 1 });
-    const quick = httpServiceFor(container, { connectTimeoutMs: 1_000 });
+    const quick = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 1_000 });
     await signIn();
     expect((await quick.get(GET_PATH)).kind).toBe('success');
 
@@ -358,7 +356,7 @@ describe('failures against the demo server', () => {
       setTimeout(() => response.end('"code":"SUCCESS","description":null,"payload":"late"}'), 600);
     };
     await withLoopbackServer(slowBody, async () => {
-      const strict = httpServiceFor(container, { connectTimeoutMs: 200 });
+      const strict = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 200 });
       expect(await strict.get('/slow')).toEqual(Result.success('late'));
     });
   });
@@ -369,7 +367,11 @@ describe('failures against the demo server', () => {
   ])('ends an answer that stalls %s once no byte came for the idle limit', async (_, bytes) => {
     const body = { hasErrors: false, code: 'SUCCESS', description: null, payload: 'never all' };
     await demo.fault({ path: GET_PATH, status: 200, body, stallAfterBytes: bytes });
-    const idle = httpServiceFor(container, { connectTimeoutMs: 5_000, idleTimeoutMs: 300 });
+    const idle = httpServiceFor(container, {
+      session: testPersistor(),
+      connectTimeoutMs: 5_000,
+      idleTimeoutMs: 300,
+    });
     const started = Date.now();
     const error = errorOf(await idle.get(GET_PATH));
     expect(Date.now() - started).toBeLessThan(2_000);
@@ -393,7 +395,11 @@ describe('failures against the demo server', () => {
       body: { hasErrors: false, code: 'SUCCESS', description: null, payload },
       trickleMs: 120,
     });
-    const strict = httpServiceFor(container, { connectTimeoutMs: 300, idleTimeoutMs: 400 });
+    const strict = httpServiceFor(container, {
+      session: testPersistor(),
+      connectTimeoutMs: 300,
+      idleTimeoutMs: 400,
+    });
     const started = Date.now();
     expect(await strict.get(GET_PATH)).toEqual(Result.success(payload));
     // Six pieces, 120 ms apart: longer than either limit, never quiet for as long as one.
@@ -414,15 +420,15 @@ describe('failures against the demo server', () => {
   it('ends the session on a real 401, keeping the institution', async () => {
     const { theme } = await signIn();
     await AppLoggerService.setUserContext('u-1');
-    await DataPersistor.saveLoginResponse({ accessToken: 'not-a-token', userId: 'u-1' });
+    await testPersistor().saveLoginResponse({ accessToken: 'not-a-token', userId: 'u-1' });
     const shared = container.read(sharedNotifierProvider);
 
     const error = errorOf(await http.get(GET_PATH));
     expect(error?.statusCode).toBe(401);
     expect(error?.message).toMatch(/\S/);
     expect(shared.state.sessionTimedOut).toBe(true);
-    expect(await DataPersistor.getLoginResponse()).toBeUndefined();
-    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
+    expect(await testPersistor().getLoginResponse()).toBeUndefined();
+    expect(await testPersistor().getTenantTheme()).toEqual(theme);
     expect(ports.crashReporter.record.userId).toBe('');
     expect(reasons()).toEqual([]);
   });
@@ -529,10 +535,10 @@ describe('paths that cannot be built', () => {
 
 describe('headers', () => {
   it('go without a session when the stored one cannot be read in time', async () => {
-    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
-    await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+    await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
     ports.secureStore.getItem = () => new Promise<never>(() => undefined);
-    DataPersistor.configure({ operationTimeoutMs: 100 });
+    testPersistor().configure({ operationTimeoutMs: 100 });
     try {
       await withLoopbackServer(envelopeAnswer, async (seen) => {
         expect(await http.get('/a')).toEqual(Result.success(7));
@@ -542,20 +548,20 @@ describe('headers', () => {
         );
       });
     } finally {
-      DataPersistor.configure({});
+      testPersistor().configure({});
     }
   });
 
   it('sends the stored session and no header whose value is absent', async () => {
     await withLoopbackServer(envelopeAnswer, async (seen) => {
       await http.get('/a', { q: 'x y', n: 2 });
-      await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
-      await DataPersistor.saveTenantTheme({
+      await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+      await testPersistor().saveTenantTheme({
         tenantConfig: { code: 'NBU', hostName: 'portal.example' },
       });
       await http.post('/b', { k: 1 });
-      await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU' } });
-      await DataPersistor.saveLoginResponse({ userId: 'u' });
+      await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU' } });
+      await testPersistor().saveLoginResponse({ userId: 'u' });
       await http.put('/c', {});
       await http.downloadFile('/d');
 
@@ -592,32 +598,27 @@ describe('headers', () => {
   it.each<[string, () => unknown, ReturnType<typeof sessionOf>]>([
     [
       'a new sign-in',
-      () => DataPersistor.saveLoginResponse({ accessToken: 'tok-2', userId: 'u' }),
+      () => testPersistor().saveLoginResponse({ accessToken: 'tok-2', userId: 'u' }),
       { authorization: 'Bearer tok-2', tenantcode: 'NBU', hostname: 'h.example' },
     ],
     [
       'another institution',
-      () => DataPersistor.saveTenantTheme({ tenantConfig: { code: 'OAU' } }),
+      () => testPersistor().saveTenantTheme({ tenantConfig: { code: 'OAU' } }),
       { authorization: 'Bearer tok-1', tenantcode: 'OAU', hostname: undefined },
     ],
     [
       'a log-out',
-      () => DataPersistor.logoutUser(),
+      () => testPersistor().logoutUser(),
       { authorization: undefined, tenantcode: 'NBU', hostname: 'h.example' },
     ],
     [
       'clearing every value',
-      () => DataPersistor.clear(),
-      { authorization: undefined, tenantcode: undefined, hostname: undefined },
-    ],
-    [
-      'a fresh platform',
-      () => installTestPlatform(),
+      () => testPersistor().clear(),
       { authorization: undefined, tenantcode: undefined, hostname: undefined },
     ],
   ])('after %s, the next request carries the new session', async (_, change, expected) => {
-    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
-    await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+    await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
     await withLoopbackServer(envelopeAnswer, async (seen) => {
       await http.get('/a');
       await http.get('/b');
@@ -634,11 +635,27 @@ describe('headers', () => {
     });
   });
 
+  it('a service over fresh stores carries none of the session of the earlier ones', async () => {
+    await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+    await withLoopbackServer(envelopeAnswer, async (seen) => {
+      await http.get('/a');
+      installTestPlatform();
+      await httpServiceFor(new Container(), { session: testPersistor() }).get('/b');
+      const [, fresh] = seen.map(({ headers }) => sessionOf(headers));
+      expect(fresh).toEqual({
+        authorization: undefined,
+        tenantcode: undefined,
+        hostname: undefined,
+      });
+    });
+  });
+
   it('reads a session that could not be read again for the next request', async () => {
-    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
     const getItem = ports.secureStore.getItem;
     ports.secureStore.getItem = () => new Promise<never>(() => undefined);
-    DataPersistor.configure({ operationTimeoutMs: 100 });
+    testPersistor().configure({ operationTimeoutMs: 100 });
     try {
       await withLoopbackServer(envelopeAnswer, async (seen) => {
         await http.get('/a');
@@ -650,7 +667,7 @@ describe('headers', () => {
         ]);
       });
     } finally {
-      DataPersistor.configure({});
+      testPersistor().configure({});
     }
   });
 
@@ -662,7 +679,7 @@ describe('headers', () => {
     await signIn();
     expect((await http.get(GET_PATH)).kind).toBe('success');
 
-    await DataPersistor.logoutUser();
+    await testPersistor().logoutUser();
     expect(errorOf(await http.get(GET_PATH))?.statusCode).toBe(401);
   });
 });
@@ -707,10 +724,11 @@ describe('withRetry', () => {
 describe('downloadFile', () => {
   it('answers the document bytes', async () => {
     const { login } = await signIn();
-    const profile = Profile.fromJson(
-      valueOf(await http.post(ApiUrl.POST_LOGIN, {}, { userId: login.userId })),
-    );
-    const path = ApiUrl.DOWNLOAD_PAYMENT_HISTORY(profile.studentId!, profile.sessionId!);
+    const profile = valueOf(await http.post(ApiUrl.POST_LOGIN, {}, { userId: login.userId })) as {
+      studentId: number;
+      sessionId: number;
+    };
+    const path = ApiUrl.DOWNLOAD_PAYMENT_HISTORY(profile.studentId, profile.sessionId);
     const result = await http.downloadFile(path);
     const bytes = valueOf(result);
     expect(bytes).toBeInstanceOf(Uint8Array);

@@ -8,9 +8,9 @@ import axios, {
 } from 'axios';
 
 import { FORGOT_PASSWORD_VALIDATE_CODE_PREFIX, refusedPathReason } from '@/core/constant/apiUrl';
-import { type Container, provider } from '@/core/container/container';
+import { type Container } from '@/core/container/container';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { type SessionStore } from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig } from '@/core/utils/appConfig';
 import { CustomError, Failure, Result } from '@/core/utils/result';
@@ -252,10 +252,13 @@ function installInterceptors(instance: Axios, interceptors: readonly Interceptor
  * that cannot be read counts as none, so the request goes as without a session.
  */
 class HeaderInterceptor implements Interceptor {
-  constructor(private readonly queryParameters: QueryParameters) {}
+  constructor(
+    private readonly session: SessionStore,
+    private readonly queryParameters: QueryParameters,
+  ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const { loginResponse: login, tenantTheme: theme } = await DataPersistor.getSession();
+    const { loginResponse: login, tenantTheme: theme } = await this.session.getSession();
     const token = login?.accessToken;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     const code = theme?.tenantConfig?.code;
@@ -430,6 +433,8 @@ function delay(ms: number): Promise<void> {
 }
 
 export interface HttpServiceOptions {
+  /** The stored session: its headers go with every request, and a 401 answer ends it. */
+  session: SessionStore;
   /** How long to wait for an answer to begin. */
   connectTimeoutMs?: number;
   /**
@@ -457,9 +462,12 @@ export class HttpService {
 
   private readonly onUnauthorized: () => void;
 
+  private readonly session: SessionStore;
+
   private readonly answerWatch: AnswerWatchFactory | undefined;
 
-  constructor(options: HttpServiceOptions = {}) {
+  constructor(options: HttpServiceOptions) {
+    this.session = options.session;
     this.limits = {
       connectMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
       idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
@@ -550,7 +558,7 @@ export class HttpService {
       // the request, so they are merged over the defaults once, as for any axios call.
       const client = new Axios(axios.defaults as AxiosRequestConfig);
       installInterceptors(client, [
-        new HeaderInterceptor(plan.download ? {} : (plan.queryParameters ?? {})),
+        new HeaderInterceptor(this.session, plan.download ? {} : (plan.queryParameters ?? {})),
         new ConsoleLogger(context, baseUrl),
         new AppLoggerInterceptor(context),
       ]);
@@ -579,7 +587,7 @@ export class HttpService {
   /** Started, not awaited: the caller gets its failure at once. */
   private endSession(): void {
     const ignore = () => undefined;
-    DataPersistor.logoutUser().catch(ignore);
+    this.session.logoutUser().catch(ignore);
     AppLoggerService.clearUserContext().catch(ignore);
     this.onUnauthorized();
   }
@@ -601,14 +609,10 @@ function isRetryable(result: Result<unknown>): boolean {
 /** The service as the app uses it: a 401 answer ends the session through the shared flags. */
 export function httpServiceFor(
   container: Container,
-  options: Omit<HttpServiceOptions, 'onUnauthorized'> = {},
+  options: Omit<HttpServiceOptions, 'onUnauthorized'>,
 ): HttpService {
   return new HttpService({
     ...options,
     onUnauthorized: () => container.read(sharedNotifierProvider).triggerSessionTimeout(),
   });
 }
-
-export const httpServiceProvider = provider('HttpService', (container) =>
-  httpServiceFor(container),
-);

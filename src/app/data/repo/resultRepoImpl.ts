@@ -1,3 +1,4 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import {
   type ResultDetail,
   ResultDetailItems,
@@ -10,7 +11,7 @@ import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { type HttpService } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
 function errorText(error: unknown): string {

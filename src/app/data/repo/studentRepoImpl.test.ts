@@ -8,7 +8,7 @@ import { httpServiceFor } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
 import { errorOf, valueOf } from '@/testing/results';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const amaka = DEMO_STUDENTS.find((s) => s.username === 'amaka.obi')!;
@@ -19,7 +19,7 @@ let repo: StudentRepoImpl;
 
 beforeEach(async () => {
   ports = installTestPlatform({ now: new Date() });
-  repo = new StudentRepoImpl(httpServiceFor(new Container()));
+  repo = new StudentRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }));
   await demo.reset();
   await demo.signIn(amaka);
 });

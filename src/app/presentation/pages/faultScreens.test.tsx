@@ -10,6 +10,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { httpServiceProvider } from '@/app/data/appServices';
 import { type Student } from '@/app/data/model/student';
 import { AuthRepoImpl } from '@/app/data/repo/authRepoImpl';
 import { StudentRepoImpl } from '@/app/data/repo/studentRepoImpl';
@@ -18,11 +19,10 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container, override } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import { HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { HttpService } from '@/core/services/httpService';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[1];
@@ -37,16 +37,16 @@ const kinds: readonly (readonly [string, Fault, string])[] = [
 ];
 
 function appContainer(): Container {
-  const http = new HttpService({ connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
+  const http = new HttpService({ session: testPersistor(), connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
   return new Container([override(httpServiceProvider, http)]);
 }
 
 /** Signed in as the demo student, as after the login screen. */
 async function signedIn(): Promise<Container> {
   const { login } = await demo.signIn(student);
-  const profile = await new AuthRepoImpl(new HttpService()).postLogin(login.userId ?? '');
+  const profile = await new AuthRepoImpl(new HttpService({ session: testPersistor() })).postLogin(login.userId ?? '');
   if (profile.kind === 'error') throw new Error(profile.error.message);
-  await DataPersistor.saveProfile(profile.value);
+  await testPersistor().saveProfile(profile.value);
   const container = appContainer();
   container.read(authNotifierProvider).setPostLoginData(profile.value);
   return container;
@@ -85,7 +85,7 @@ const cases: readonly ScreenCase[] = [
     path: () => ApiUrl.LOGIN,
     prepare: async () => {
       await demo.signIn(student);
-      await DataPersistor.logoutUser();
+      await testPersistor().logoutUser();
     },
     start: async () => {
       await renderScreen('/login', { container: appContainer() });
@@ -111,7 +111,7 @@ const cases: readonly ScreenCase[] = [
     path: () => ApiUrl.UPDATE_STUDENT,
     start: async () => {
       const container = await signedIn();
-      const record = await new StudentRepoImpl(new HttpService()).getStudent(student.userId);
+      const record = await new StudentRepoImpl(new HttpService({ session: testPersistor() })).getStudent(student.userId);
       await renderScreen('/editProfile', {
         container,
         argument: (record.kind === 'success' ? record.value : {}) as Student,

@@ -5,10 +5,9 @@ import { AppRoute } from '@/app/presentation/app/routes';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { Container } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { courseNotifierProvider } from './courseNotifier';
 import {
@@ -27,7 +26,7 @@ let ports: TestPlatform;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ now: NOW });
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
 });
 
 afterEach(async () => {

@@ -11,10 +11,9 @@ import { AppRoute } from '@/app/presentation/app/routes';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { Container } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 import { courseNotifierProvider } from './courseNotifier';
 import { courseOverrides, NOW, offerOf, PROFILE, standInCourses } from './courseScreenFixtures';
@@ -41,7 +40,7 @@ const OFFER = offerOf({
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
 });
 
 afterEach(async () => {

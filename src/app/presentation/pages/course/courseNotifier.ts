@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import {
   type AvailableCourseResponse,
   isMissedRegistrationWindow,
@@ -22,7 +23,6 @@ import { type Container, provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { platform } from '@/core/platform';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
@@ -96,13 +96,14 @@ export class CourseNotifier extends Notifier<CourseState> {
     private readonly repository: CourseRepository,
     private readonly analytics: AnalyticsService,
     private readonly signedIn: SignedInState,
+    private readonly stored: Pick<AppPersistor, 'getProfile' | 'getTenantTheme'>,
   ) {
     super(initialCourseState);
   }
 
   getSessions(): Promise<Result<readonly Session[]>> {
     return this.run('sessions', async () => {
-      const studentId = (await DataPersistor.getProfile())?.studentId;
+      const studentId = (await this.stored.getProfile())?.studentId;
       if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
       const result = await this.repository.getSessions(studentId);
       return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
@@ -119,7 +120,7 @@ export class CourseNotifier extends Notifier<CourseState> {
   /** The offer of the stored profile's session and semester. */
   getAvailableCourses(): Promise<Result<AvailableCourseResponse>> {
     return this.run('availableCourses', async () => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       const { studentId, sessionId, semesterId } = profile ?? {};
       if (!present(studentId) || !present(sessionId) || !present(semesterId)) {
         return Result.failure(INVALID_IDS);
@@ -131,7 +132,7 @@ export class CourseNotifier extends Notifier<CourseState> {
   /** Without ids, the stored profile's session and semester. */
   getRegisteredCourses(ids: { session?: Id; sem?: Id } = {}): Promise<Result<readonly Course[]>> {
     return this.run('registeredCourses', async () => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       const studentId = profile?.studentId;
       const sessionId = present(ids.session) ? ids.session : profile?.sessionId;
       const semesterId = present(ids.sem) ? ids.sem : profile?.semesterId;
@@ -145,7 +146,7 @@ export class CourseNotifier extends Notifier<CourseState> {
   /** Puts the stored profile's ids into the selection. */
   async setStudentDetails(): Promise<void> {
     // A profile that cannot be read is as good as none.
-    const profile = await DataPersistor.getProfile().catch(() => undefined);
+    const profile = await this.stored.getProfile().catch(() => undefined);
     if (!present(profile?.studentId)) return this.patch({ error: INVALID_STUDENT_ID });
     if (!present(profile.sessionId)) return this.patch({ error: INVALID_SESSION_ID });
     if (!present(profile.semesterId)) return this.patch({ error: INVALID_SEMESTER });
@@ -196,8 +197,8 @@ export class CourseNotifier extends Notifier<CourseState> {
     return this.run('registerCourses', async () => {
       // Read inside the request, so that a store that cannot be read ends it as a failure.
       const [profile, theme] = await Promise.all([
-        DataPersistor.getProfile(),
-        DataPersistor.getTenantTheme(),
+        this.stored.getProfile(),
+        this.stored.getTenantTheme(),
       ]);
       const request: RegisterCourseRequest = {
         ...this.state.request,
@@ -262,7 +263,7 @@ export class CourseNotifier extends Notifier<CourseState> {
   /** The slip of the filter's session and semester, else the stored profile's, else 0. */
   downloadCourseRegistrationSlip(): Promise<Result<string>> {
     return this.run('downloadCourseRegistrationSlip', async () => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       const studentId = profile?.studentId;
       if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
       const { currentSession, currentSemester } = this.state;
@@ -300,7 +301,7 @@ export class CourseNotifier extends Notifier<CourseState> {
     session: Session | undefined,
   ): Promise<Result<string>> {
     return this.run('downloadResult', async () => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       const studentId = profile?.studentId;
       const sessionId = present(session?.id) ? session.id : profile?.sessionId;
       const semesterId = present(semester?.id) ? semester.id : profile?.semesterId;
@@ -412,5 +413,6 @@ export const courseNotifierProvider = provider(
       c.read(courseRepositoryProvider),
       c.read(analyticsServiceProvider),
       signedInStateOf(c),
+      c.read(dataPersistorProvider),
     ),
 );

@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { type Calendar } from '@/app/data/model/calendar';
 import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { type Performance } from '@/app/data/model/performance';
@@ -5,8 +6,7 @@ import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
-import { platform } from '@/core/platform';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { type Platform, platformProvider } from '@/core/platform';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import {
   type AppVersionConfig,
@@ -48,10 +48,13 @@ export interface VersionSources {
   installedVersion(): string;
 }
 
-const platformVersions: VersionSources = {
-  config: () => RemoteEnvironmentService.appVersionConfig,
-  installedVersion: () => platform().appVersion.version(),
-};
+/** The remote rule and the installed version of these ports. */
+export function platformVersions(ports: Pick<Platform, 'appVersion'>): VersionSources {
+  return {
+    config: () => RemoteEnvironmentService.appVersionConfig,
+    installedVersion: () => ports.appVersion.version(),
+  };
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -60,14 +63,15 @@ function errorText(error: unknown): string {
 export class DashboardNotifier extends Notifier<DashboardState> {
   constructor(
     private readonly repository: DashboardRepository,
-    private readonly versions: VersionSources = platformVersions,
+    private readonly stored: Pick<AppPersistor, 'getProfile'>,
+    private readonly versions: VersionSources,
   ) {
     super(initialDashboardState);
   }
 
   getCGPA(): Promise<Result<number>> {
     return this.run('cgpa', async () => {
-      const p = await DataPersistor.getProfile();
+      const p = await this.stored.getProfile();
       if (p?.studentId == null || p.sessionId == null || p.semesterId == null) {
         return Result.failure(INVALID_STUDENT_SESSION_SEMESTER_ID);
       }
@@ -77,7 +81,7 @@ export class DashboardNotifier extends Notifier<DashboardState> {
 
   paymentDue(): Promise<Result<PaymentDetail>> {
     return this.run('paymentDue', async () => {
-      const p = await DataPersistor.getProfile();
+      const p = await this.stored.getProfile();
       if (p?.studentId == null || p.sessionId == null) {
         return Result.failure(INVALID_STUDENT_SESSION_ID);
       }
@@ -87,7 +91,7 @@ export class DashboardNotifier extends Notifier<DashboardState> {
 
   getPerformance(): Promise<Result<Performance>> {
     return this.run('performance', async () => {
-      const p = await DataPersistor.getProfile();
+      const p = await this.stored.getProfile();
       if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
       return this.repository.getPerformance(p.studentId);
     });
@@ -95,7 +99,7 @@ export class DashboardNotifier extends Notifier<DashboardState> {
 
   getCalendar(): Promise<Result<Calendar>> {
     return this.run('calendar', async () => {
-      const p = await DataPersistor.getProfile();
+      const p = await this.stored.getProfile();
       if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
       return this.repository.getCalendar(p.studentId);
     });
@@ -135,5 +139,10 @@ export class DashboardNotifier extends Notifier<DashboardState> {
 
 export const dashboardNotifierProvider = provider(
   'dashboardNotifier',
-  (c) => new DashboardNotifier(c.read(dashboardRepositoryProvider)),
+  (c) =>
+    new DashboardNotifier(
+      c.read(dashboardRepositoryProvider),
+      c.read(dataPersistorProvider),
+      platformVersions(c.read(platformProvider)),
+    ),
 );

@@ -12,7 +12,6 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
@@ -58,10 +57,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const [user, stored] = await Promise.all([
-        DataPersistor.getLoginUser(),
-        DataPersistor.getTenantTheme(),
-      ]);
+      const { user, theme: stored } = await auth.storedLogin();
       if (!live) return;
       // A name typed before the read finished wins over the saved one.
       setUsername((typed) => typed || user?.username || '');
@@ -71,7 +67,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [auth]);
 
   const signIn = async () => {
     const result = await auth.signIn(username, password);

@@ -4,14 +4,16 @@ import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
 
 export function WelcomeScreen(_: ScreenProps<'/welcome'>) {
   const { height } = useScreenSize();
+  const auth = useProvided(authNotifierProvider);
 
   const getStarted = () => {
-    void DataPersistor.onboard();
+    void auth.onboard();
     void AppRoute.go('/institutionCode');
   };
 

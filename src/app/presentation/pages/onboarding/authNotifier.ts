@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { type LoginResponse } from '@/app/data/model/loginResponse';
 import { type LoginUser } from '@/app/data/model/loginUser';
 import { type Profile } from '@/app/data/model/profile';
@@ -8,7 +9,6 @@ import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
 import { type SharedNotifier, sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { type ThemeNotifier, themeNotifierProvider } from '@/core/theme';
@@ -45,6 +45,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly analytics: AnalyticsService,
     private readonly theme: ThemeNotifier,
     private readonly shared: SharedNotifier,
+    private readonly stored: AppPersistor,
   ) {
     super(initialAuthState);
   }
@@ -60,8 +61,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       const theme = result.value;
       await Promise.all([
-        DataPersistor.saveTenantTheme(theme),
-        DataPersistor.saveInstitutionCode(trimmed),
+        this.stored.saveTenantTheme(theme),
+        this.stored.saveInstitutionCode(trimmed),
       ]);
       if (!this.mounted) return result;
       void this.analytics.track('Institution Code Successful');
@@ -77,7 +78,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const secret = password.trim();
       const result = await this.repository.login(user, secret);
       if (!this.mounted) return Result.failure(DISPOSED);
-      const stored = await DataPersistor.getTenantTheme();
+      const stored = await this.stored.getTenantTheme();
       if (!this.mounted) return Result.failure(DISPOSED);
       const institutionName = stored?.tenantConfig?.tenantName ?? null;
 
@@ -103,10 +104,10 @@ export class AuthNotifier extends Notifier<AuthState> {
 
       const response = result.value;
       const userId = response.userId ?? '';
-      void DataPersistor.saveLoginResponse(response);
+      void this.stored.saveLoginResponse(response);
       // The user name only: the password is never read back, so it is not kept.
       const saved: LoginUser = { username: user };
-      void DataPersistor.saveLoginUser(saved);
+      void this.stored.saveLoginUser(saved);
       AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
       void AppLoggerService.setUserContext(userId);
       void this.analytics.identify(userId);
@@ -133,7 +134,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         return result;
       }
       const profile = result.value;
-      void DataPersistor.saveProfile(profile);
+      void this.stored.saveProfile(profile);
       AppLoggerService.breadcrumb('postLogin:success', LogType.auth, {
         studentId: profile.studentId ?? null,
         sessionId: profile.sessionId ?? null,
@@ -188,10 +189,10 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Used at start; never shows an error. */
   async silentRefreshTenantTheme(): Promise<TenantTheme | undefined> {
     try {
-      let code = await DataPersistor.getInstitutionCode();
+      let code = await this.stored.getInstitutionCode();
       if (!this.mounted) return undefined;
       if (!code) {
-        const stored = await DataPersistor.getTenantTheme();
+        const stored = await this.stored.getTenantTheme();
         if (!this.mounted) return undefined;
         code = stored?.tenantConfig?.hostName ?? stored?.tenantConfig?.code;
       }
@@ -208,8 +209,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       const theme = result.value;
       // The code goes back as it was found, spaces and all.
       await Promise.all([
-        DataPersistor.saveTenantTheme(theme),
-        DataPersistor.saveInstitutionCode(code),
+        this.stored.saveTenantTheme(theme),
+        this.stored.saveInstitutionCode(code),
       ]);
       if (!this.mounted) return undefined;
       this.theme.applyTenantTheme(theme);
@@ -237,11 +238,27 @@ export class AuthNotifier extends Notifier<AuthState> {
     });
   }
 
+  /** "Get Started": the welcome screen is not shown again. Not awaited by the screen. */
+  onboard(): Promise<void> {
+    // The next start shows the welcome screen again when the flag was not kept.
+    return this.stored.onboard().catch(() => undefined);
+  }
+
+  /** What the login screen fills in: the saved user name and the stored institution. */
+  async storedLogin(): Promise<{ user: LoginUser | undefined; theme: TenantTheme | undefined }> {
+    // Unreadable stores leave the fields empty, as on a first sign-in.
+    const [user, theme] = await Promise.all([
+      this.stored.getLoginUser().catch(() => undefined),
+      this.stored.getTenantTheme().catch(() => undefined),
+    ]);
+    return { user, theme };
+  }
+
   /** The signed-in user: this run's sign-in, else the stored one after a restart. */
   private async signedInUserId(): Promise<string> {
     const current = this.state.login.data?.userId;
     if (current) return current;
-    const stored = await DataPersistor.getLoginResponse();
+    const stored = await this.stored.getLoginResponse();
     return stored?.userId || ' ';
   }
 }
@@ -254,5 +271,6 @@ export const authNotifierProvider = provider(
       c.read(analyticsServiceProvider),
       c.read(themeNotifierProvider),
       c.read(sharedNotifierProvider),
+      c.read(dataPersistorProvider),
     ),
 );

@@ -7,6 +7,7 @@
  * the server confirmed it, and never charges twice. "Charged" is read back from the server: the
  * successful online payments it records for the transaction.
  */
+import { httpServiceProvider } from '@/app/data/appServices';
 import { type PaymentGateway } from '@/app/data/model/paymentRecords';
 import { type Profile } from '@/app/data/model/profile';
 import { AuthRepoImpl } from '@/app/data/repo/authRepoImpl';
@@ -20,11 +21,10 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import { HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { HttpService } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 // Owes a due instalment: the whole-bill selection has something to pay.
@@ -96,7 +96,7 @@ afterAll(() => jest.restoreAllMocks());
 beforeEach(async () => {
   await demo.reset();
   installTestPlatform();
-  http = new HttpService({ connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
+  http = new HttpService({ session: testPersistor(), connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
   completions = 0;
   const post = http.post.bind(http);
   jest.spyOn(http, 'post').mockImplementation((path, body, query) => {
@@ -107,7 +107,7 @@ beforeEach(async () => {
   const posted = await new AuthRepoImpl(http).postLogin(login.userId ?? '');
   if (posted.kind === 'error') throw new Error(posted.error.message);
   profile = posted.value;
-  await DataPersistor.saveProfile(profile);
+  await testPersistor().saveProfile(profile);
   chargedBefore = 0;
   chargedBefore = await newCharges();
   await readyToPay();
@@ -199,7 +199,7 @@ describe('complete-payment under faults', () => {
     await payment.payBills(payment.state.request);
     const { transactionId, reference } = payment.state.payBills.data ?? {};
     // The first attempt, as the server saw it; the app's own first attempt then loses its answer.
-    const delivered = await new PaymentRepoImpl(new HttpService()).completePayment(
+    const delivered = await new PaymentRepoImpl(new HttpService({ session: testPersistor() })).completePayment(
       reference as string,
       transactionId as number,
     );

@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { type AvailableCourse, type AvailableCourseResponse } from '@/app/data/model/availableCourse';
 import { courseToPay, PayBillRequest, type SelecteditemsToPay } from '@/app/data/model/payBillRequest';
 import { type CompletePaymentResult, isPaymentConfirmed, type MakePaymentResult, type OnlinePaymentModel, type PaymentGateway, type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
@@ -9,7 +10,6 @@ import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { plainAmountText, sumAmounts } from '@/core/utils/money';
 import { Result } from '@/core/utils/result';
@@ -180,6 +180,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     private readonly repository: PaymentRepository,
     private readonly analytics: Pick<AnalyticsService, 'track'>,
     private readonly signedIn: SignedInState,
+    private readonly stored: Pick<AppPersistor, 'getProfile' | 'getTenantTheme'>,
   ) {
     super({ ...initialPaymentState, request: new PayBillRequest() });
   }
@@ -245,7 +246,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   async downloadPaymentHistoryReceipt(sessionId?: number): Promise<boolean> {
     const result = await this.run('downloadPaymentHistoryReceipt', async () => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       if (!this.mounted) return Result.failure(INVALID_STUDENT_SESSION);
       const session = sessionId ?? profile?.sessionId;
       if (!present(profile?.studentId) || !present(session)) {
@@ -258,7 +259,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   async downloadOnlinePaymentReceipt(transactionId: number): Promise<boolean> {
     const result = await this.run('downloadOnlinePaymentReceipt', async () => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       if (!this.mounted) return Result.failure(INVALID_STUDENT);
       if (!present(profile?.studentId)) return Result.failure(INVALID_STUDENT);
       return this.repository.downloadOnlinePaymentReceipt(profile.studentId, transactionId);
@@ -321,7 +322,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     paymentTemplateId?: number,
   ): Promise<boolean> {
     // A profile that cannot be read is as good as none: nothing is filled.
-    const profile = await DataPersistor.getProfile().catch(() => undefined);
+    const profile = await this.stored.getProfile().catch(() => undefined);
     if (!this.mounted) return false;
     const { studentId, sessionId, semesterId } = profile ?? {};
     if (
@@ -584,7 +585,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   private async eventProperties(request: PayBillRequest) {
     // Only the institution's name for analytics: a store that cannot be read must not stop a payment.
     const stored =
-      this.signedIn.tenantTheme() ?? (await DataPersistor.getTenantTheme().catch(() => undefined));
+      this.signedIn.tenantTheme() ?? (await this.stored.getTenantTheme().catch(() => undefined));
     return {
       user_id: this.signedIn.profile()?.userId,
       student_id: this.signedIn.student()?.id,
@@ -602,5 +603,6 @@ export const paymentNotifierProvider = provider(
       c.read(paymentRepositoryProvider),
       c.read(analyticsServiceProvider),
       signedInStateOf(c),
+      c.read(dataPersistorProvider),
     ),
 );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { dataPersistorProvider } from '@/app/data/appServices';
 import { AppPasswordField } from '@/app/presentation/components/AppPasswordField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
@@ -59,7 +60,7 @@ export function ChangePasswordScreen() {
     // The server has ended every session of this user: the only way on is to sign in again.
     UIActions.showSuccessPopup(result.value || CHANGED, {
       isDismissible: false,
-      onTap: () => logOut(container.read(sharedNotifierProvider)),
+      onTap: () => logOut(container.read(sharedNotifierProvider), container.read(dataPersistorProvider)),
     });
   };
 

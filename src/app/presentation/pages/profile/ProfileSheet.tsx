@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dataPersistorProvider } from '@/app/data/appServices';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { UIActions } from '@/app/presentation/components/UIActions';
@@ -33,7 +34,7 @@ export function logOutFromMenu(container: Container): void {
     ...properties,
     institution_name: properties.institution_name ?? 'No institution yet',
   });
-  logOut(container.read(sharedNotifierProvider));
+  logOut(container.read(sharedNotifierProvider), container.read(dataPersistorProvider));
 }
 
 /** The menu under the home screen's avatar. */

@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { type Student } from '@/app/data/model/student';
 import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
 import { type StudentRepository } from '@/app/domain/studentRepository';
@@ -9,7 +10,6 @@ import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsProperties } from '@/core/platform/analyticsClient';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
@@ -49,6 +49,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     private readonly auth: AuthState,
     private readonly repository: StudentRepository,
     private readonly analytics: AnalyticsService,
+    private readonly stored: Pick<AppPersistor, 'saveStudent'>,
   ) {
     super(initialProfileState);
   }
@@ -76,7 +77,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     return this.run('student', async () => {
       const result = await this.repository.getStudent(userId);
       if (result.kind === 'success' && this.mounted) {
-        void DataPersistor.saveStudent(result.value).catch(() => undefined);
+        // Kept for nobody to read back: a failed save changes nothing the student sees.
+        void this.stored.saveStudent(result.value).catch(() => undefined);
         void this.analytics.updateUser(result.value).catch(() => undefined);
       }
       return result;
@@ -138,6 +140,7 @@ export const profileNotifierProvider = provider('profileNotifier', (c) => {
     auth.state,
     c.read(studentRepositoryProvider),
     c.read(analyticsServiceProvider),
+    c.read(dataPersistorProvider),
   );
   notifier.releaseOnDispose(
     auth.subscribe(() => {

@@ -12,12 +12,11 @@ import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNo
 import { Container, override } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { Result } from '@/core/utils/result';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfileSheet } from './ProfileSheet';
@@ -65,7 +64,7 @@ async function signedIn(
     override(authRepositoryProvider, auth),
   ]);
   await container.read(analyticsServiceProvider).init();
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
   const notifier = container.read(authNotifierProvider);
   notifier.setTenantThemeData({ tenantConfig: { tenantName: 'Northbridge University' } });
   notifier.setPostLoginData(PROFILE);
@@ -249,7 +248,7 @@ describe('changing the password', () => {
     await fireEvent.press(screen.getByText('Continue'));
     await act(async () => {});
     expect(stackNames()).toEqual(['/login']);
-    expect(await DataPersistor.isLoggedIn()).toBe(false);
+    expect(await testPersistor().isLoggedIn()).toBe(false);
     expect(container.read(sharedNotifierProvider).state.sessionTimedOut).toBe(false);
     stop();
   });

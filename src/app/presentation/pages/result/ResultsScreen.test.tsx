@@ -18,10 +18,9 @@ import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/da
 import { Container, override } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { resultNotifierProvider } from './resultNotifier';
 
@@ -105,8 +104,8 @@ async function openResults({
     },
   });
   await platform().remoteConfig.fetchAndActivate();
-  await DataPersistor.saveProfile(PROFILE);
-  await DataPersistor.saveTenantTheme(THEME);
+  await testPersistor().saveProfile(PROFILE);
+  await testPersistor().saveTenantTheme(THEME);
   const repos = stubs();
   change(repos);
   const container = new Container([

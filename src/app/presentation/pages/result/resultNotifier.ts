@@ -1,3 +1,4 @@
+import { dataPersistorProvider } from '@/app/data/appServices';
 import { type Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
 import { type ResultDetail, type ResultRecord } from '@/app/data/model/resultRecord';
@@ -14,7 +15,6 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { type Container, provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncState } from '@/core/utils/asyncState';
 import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
@@ -183,12 +183,14 @@ export class ResultNotifier extends Notifier<ResultState> {
  */
 export function signedInReaderOf(c: Container): SignedInReader {
   const auth = () => c.read(authNotifierProvider).state;
+  const stored = c.read(dataPersistorProvider);
   return {
-    // A stored copy that cannot be read counts as none.
+    // A stored copy that cannot be read counts as none: the request then fails as for a
+    // student without ids, with its own message.
     profile: async () =>
-      auth().postLogin.data ?? (await DataPersistor.getProfile().catch(() => undefined)),
+      auth().postLogin.data ?? (await stored.getProfile().catch(() => undefined)),
     tenantTheme: async () =>
-      auth().tenantTheme.data ?? (await DataPersistor.getTenantTheme().catch(() => undefined)),
+      auth().tenantTheme.data ?? (await stored.getTenantTheme().catch(() => undefined)),
     student: async () => c.read(profileNotifierProvider).state.student.data,
   };
 }
