@@ -14,6 +14,7 @@ import { createMemoryMessaging } from '@/core/platform/messaging';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { createMemoryRemoteConfig } from '@/core/platform/remoteConfig';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 
 /** Installs fresh in-memory adapters for every port and hands them back for inspection. */
 export function installTestPlatform(
@@ -46,4 +47,19 @@ export type TestPlatform = ReturnType<typeof installTestPlatform>;
 /** The persistor over the installed ports' stores, the one the containers of a test read. */
 export function testPersistor(): AppPersistor {
   return persistorOn(platform());
+}
+
+/** The download helper over whichever ports are installed when it is used. */
+export function testFiles(): FileDownloadHelper {
+  return new FileDownloadHelper({
+    get fileStore() {
+      return platform().fileStore;
+    },
+    get fileOpener() {
+      return platform().fileOpener;
+    },
+    get clock() {
+      return platform().clock;
+    },
+  });
 }

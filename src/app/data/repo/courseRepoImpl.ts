@@ -9,8 +9,10 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { platform } from '@/core/platform';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import {
+  type FileDownloadHelper,
+  fileDownloadHelperProvider,
+} from '@/core/services/fileDownloadHelper';
 import { type HttpService } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
@@ -36,7 +38,10 @@ function fixedText(result: Result<unknown>, text: string): Result<string> {
 }
 
 export class CourseRepoImpl implements CourseRepository {
-  constructor(private readonly http: HttpService) {}
+  constructor(
+    private readonly http: HttpService,
+    private readonly files: FileDownloadHelper,
+  ) {}
 
   async getSessions(studentId: number): Promise<Result<Session[]>> {
     const result = await this.http.get(ApiUrl.SESSIONS(studentId));
@@ -96,7 +101,7 @@ export class CourseRepoImpl implements CourseRepository {
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_COURSE_REGISTRATION_SLIP(studentId, sessionId, semesterId);
     const name = `course_registration_slip_${studentId}_${sessionId}_${semesterId}.pdf`;
-    return FileDownloadHelper.saveDownloadedPdf(await this.http.downloadFile(path), name);
+    return this.files.saveDownloadedPdf(await this.http.downloadFile(path), name);
   }
 
   async downloadResult(
@@ -106,13 +111,13 @@ export class CourseRepoImpl implements CourseRepository {
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_SEMESTER_RESULT(studentId, sessionId, semesterId);
     const bytes = await this.http.downloadFile(path);
-    const ms = platform().clock.now().getTime();
+    const ms = this.files.timeStamp();
     const name = `result_${studentId}_${sessionId}_${semesterId}_${ms}.pdf`;
-    return FileDownloadHelper.saveDownloadedPdf(bytes, name);
+    return this.files.saveDownloadedPdf(bytes, name);
   }
 }
 
 export const courseRepositoryProvider = provider<CourseRepository>(
   'courseRepository',
-  (c) => new CourseRepoImpl(c.read(httpServiceProvider)),
+  (c) => new CourseRepoImpl(c.read(httpServiceProvider), c.read(fileDownloadHelperProvider)),
 );

@@ -10,7 +10,7 @@ import { httpServiceFor } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
 import { valueOf } from '@/testing/results';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testFiles,testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 // Owes the second of three instalments at Northbridge (session 13).
@@ -23,7 +23,7 @@ let repo: PaymentRepoImpl;
 
 beforeEach(async () => {
   ports = installTestPlatform();
-  repo = new PaymentRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }));
+  repo = new PaymentRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }), testFiles());
   // Every test starts from the seeded bill.
   await demo.reset();
   await demo.signIn(tunde);

@@ -5,7 +5,7 @@ import { installPlatform, platform } from '@/core/platform';
 import { httpServiceFor } from '@/core/services/httpService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
 import { envelope, errorOf, valueOf } from '@/testing/results';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testFiles,testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const amaka = DEMO_STUDENTS.find((s) => s.username === 'amaka.obi')!;
@@ -24,7 +24,7 @@ let repo: ResultRepoImpl;
 
 beforeEach(async () => {
   ports = installTestPlatform({ now: NOW });
-  repo = new ResultRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }));
+  repo = new ResultRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }), testFiles());
   await demo.signIn(amaka);
 });
 

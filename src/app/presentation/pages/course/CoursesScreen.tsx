@@ -10,7 +10,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 
@@ -45,6 +45,7 @@ function useMounted() {
 /** The Courses tab: the registered courses of a session and semester, and what may be done. */
 export function CoursesScreen() {
   const notifier = useProvided(courseNotifierProvider);
+  const files = useProvided(fileDownloadHelperProvider);
   const state = useNotifier(courseNotifierProvider, (s) => ({
     registeredCourses: s.registeredCourses,
     availableCourses: s.availableCourses,
@@ -82,7 +83,7 @@ export function CoursesScreen() {
       if (mounted.current) UIActions.showErrorPopup(result.error.message);
       return;
     }
-    const opened = await FileDownloadHelper.openFile(result.value);
+    const opened = await files.openFile(result.value);
     if (!opened && mounted.current) UIActions.showErrorPopup('Failed to open file');
   };
 

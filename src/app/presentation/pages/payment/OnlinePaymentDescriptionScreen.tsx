@@ -10,7 +10,7 @@ import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymen
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 
@@ -24,6 +24,7 @@ export function OnlinePaymentDescriptionScreen({
   argument: payment,
 }: ScreenProps<'/onlinePaymentDescription'>) {
   const notifier = useProvided(paymentNotifierProvider);
+  const files = useProvided(fileDownloadHelperProvider);
   const { currency, downloading } = useNotifier(paymentNotifierProvider, (s) => ({
     currency: s.currency,
     downloading: s.downloadOnlinePaymentReceipt.status === AsyncStatus.loading,
@@ -36,7 +37,7 @@ export function OnlinePaymentDescriptionScreen({
     if (transactionId === undefined) return;
     if (await notifier.downloadOnlinePaymentReceipt(transactionId)) {
       const path = notifier.state.downloadOnlinePaymentReceipt.data;
-      if (path) void FileDownloadHelper.openFile(path);
+      if (path) void files.openFile(path);
     }
   };
 

@@ -24,7 +24,7 @@ import { Container, override } from '@/core/container/container';
 import { HttpService } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
+import { installTestPlatform, testFiles,testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 // Owes a due instalment: the whole-bill selection has something to pay.
@@ -54,7 +54,7 @@ const paid: OpenCheckoutPage = async () => true;
 const left: OpenCheckoutPage = async () => false;
 
 async function charges(transactionId: unknown): Promise<number> {
-  const records = await new PaymentRepoImpl(http).getOnlinePayment(student.studentId);
+  const records = await new PaymentRepoImpl(http, testFiles()).getOnlinePayment(student.studentId);
   if (records.kind === 'error') throw new Error(records.error.message);
   return records.value.filter((r) => r.transactionId === transactionId && r.isSuccessful === true)
     .length;
@@ -62,7 +62,7 @@ async function charges(transactionId: unknown): Promise<number> {
 
 /** The successful online payments of the student since the test began, whatever the transaction. */
 async function newCharges(): Promise<number> {
-  const records = await new PaymentRepoImpl(http).getOnlinePayment(student.studentId);
+  const records = await new PaymentRepoImpl(http, testFiles()).getOnlinePayment(student.studentId);
   if (records.kind === 'error') throw new Error(records.error.message);
   return records.value.filter((r) => r.isSuccessful === true).length - chargedBefore;
 }
@@ -199,7 +199,7 @@ describe('complete-payment under faults', () => {
     await payment.payBills(payment.state.request);
     const { transactionId, reference } = payment.state.payBills.data ?? {};
     // The first attempt, as the server saw it; the app's own first attempt then loses its answer.
-    const delivered = await new PaymentRepoImpl(new HttpService({ session: testPersistor() })).completePayment(
+    const delivered = await new PaymentRepoImpl(new HttpService({ session: testPersistor() }), testFiles()).completePayment(
       reference as string,
       transactionId as number,
     );
@@ -214,7 +214,7 @@ describe('complete-payment under faults', () => {
   it('complete-payment sent twice at once, and once more after, pays once', async () => {
     await payment.payBills(payment.state.request);
     const { transactionId, reference } = payment.state.payBills.data ?? {};
-    const repository = new PaymentRepoImpl(http);
+    const repository = new PaymentRepoImpl(http, testFiles());
     const send = () => repository.completePayment(reference as string, transactionId as number);
     const answers = [...(await Promise.all([send(), send()])), await send()];
     expect(answers.map((a) => a.kind === 'success' && a.value.isSuccesful)).toEqual([
