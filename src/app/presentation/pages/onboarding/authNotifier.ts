@@ -8,7 +8,11 @@ import { type AuthRepository } from '@/app/domain/authRepository';
 import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
+import {
+  appLoggerProvider,
+  type AppLoggerService,
+  LogType,
+} from '@/core/services/appLoggerService';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
 import { type SharedNotifier, sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { type ThemeNotifier, themeNotifierProvider } from '@/core/theme';
@@ -46,6 +50,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly theme: ThemeNotifier,
     private readonly shared: SharedNotifier,
     private readonly stored: AppPersistor,
+    private readonly logger: AppLoggerService,
   ) {
     super(initialAuthState);
   }
@@ -72,7 +77,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   login(username: string, password: string): Promise<Result<LoginResponse>> {
-    AppLoggerService.breadcrumb('login:loading', LogType.auth);
+    this.logger.breadcrumb('login:loading', LogType.auth);
     return this.run('login', async () => {
       const user = username.trim();
       const secret = password.trim();
@@ -91,7 +96,7 @@ export class AuthNotifier extends Notifier<AuthState> {
             : UNEXPECTED_RESPONSE_MESSAGE;
       if (result.kind === 'error' || message !== undefined) {
         const reason = message ?? '';
-        AppLoggerService.breadcrumb('login:error', LogType.auth, { reason });
+        this.logger.breadcrumb('login:error', LogType.auth, { reason });
         void this.analytics.track('Login Failed', {
           institution_name: institutionName,
           failure_reason: reason,
@@ -108,8 +113,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The user name only: the password is never read back, so it is not kept.
       const saved: LoginUser = { username: user };
       void this.stored.saveLoginUser(saved);
-      AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
-      void AppLoggerService.setUserContext(userId);
+      this.logger.breadcrumb('login:success', LogType.auth, { userId });
+      void this.logger.setUserContext(userId);
       void this.analytics.identify(userId);
       void this.analytics.track('Login Successful', {
         user_id: userId,
@@ -123,19 +128,19 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   postLogin(userId: string): Promise<Result<Profile>> {
-    AppLoggerService.breadcrumb('postLogin:loading', LogType.auth, { userId });
+    this.logger.breadcrumb('postLogin:loading', LogType.auth, { userId });
     return this.run('postLogin', async () => {
       const result = await this.repository.postLogin(userId);
       if (!this.mounted) return result;
       if (result.kind === 'error') {
-        AppLoggerService.breadcrumb('postLogin:error', LogType.auth, {
+        this.logger.breadcrumb('postLogin:error', LogType.auth, {
           reason: result.error.message,
         });
         return result;
       }
       const profile = result.value;
       void this.stored.saveProfile(profile);
-      AppLoggerService.breadcrumb('postLogin:success', LogType.auth, {
+      this.logger.breadcrumb('postLogin:success', LogType.auth, {
         studentId: profile.studentId ?? null,
         sessionId: profile.sessionId ?? null,
       });
@@ -201,7 +206,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const result = await this.repository.tenantTheme(code.trim());
       if (!this.mounted) return undefined;
       if (result.kind === 'error') {
-        AppLoggerService.breadcrumb('silentRefreshTenantTheme:failed', LogType.api, {
+        this.logger.breadcrumb('silentRefreshTenantTheme:failed', LogType.api, {
           error: result.error.message,
         });
         return undefined;
@@ -219,7 +224,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       });
       return theme;
     } catch (error) {
-      AppLoggerService.breadcrumb('silentRefreshTenantTheme:exception', LogType.api, {
+      this.logger.breadcrumb('silentRefreshTenantTheme:exception', LogType.api, {
         error: String(error),
       });
       return undefined;
@@ -272,5 +277,6 @@ export const authNotifierProvider = provider(
       c.read(themeNotifierProvider),
       c.read(sharedNotifierProvider),
       c.read(dataPersistorProvider),
+      c.read(appLoggerProvider),
     ),
 );
