@@ -586,9 +586,17 @@ export class HttpService {
 
   /** Started, not awaited: the caller gets its failure at once. */
   private endSession(): void {
-    const ignore = () => undefined;
-    this.session.logoutUser().catch(ignore);
-    AppLoggerService.clearUserContext().catch(ignore);
+    // The interface ends the session either way; a store that kept it is reported.
+    this.session
+      .logoutUser()
+      .catch((error: unknown) =>
+        AppLoggerService.reportError(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          'A 401 answer could not clear the stored session',
+        ),
+      );
+    AppLoggerService.clearUserContext().catch(() => undefined);
     this.onUnauthorized();
   }
 }
