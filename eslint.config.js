@@ -85,20 +85,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted(CORE_TO_APP) },
   },
   {
-    // Route arguments are app records: the route names may name their types, nothing more.
-    files: ['src/core/router/routes.ts'],
-    rules: {
-      'no-restricted-imports': restricted(
-        { ...CORE_TO_APP, regex: '^(@/app|src/app|(\\.\\./)+app)(/(?!data/model/)|$)' },
-        {
-          regex: '^(@/app|src/app|(\\.\\./)+app)/data/model/',
-          allowTypeImports: true,
-          message: CORE_TO_APP.message,
-        },
-      ),
-    },
-  },
-  {
     files: ['src/app/data/**/*.{ts,tsx}', 'src/app/domain/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': restricted(TO_PRESENTATION) },

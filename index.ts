@@ -1,15 +1,12 @@
 import { registerRootComponent } from 'expo';
 
-import { persistedRecords } from '@/app/data/model/persistedRecords';
 import { Main } from '@/app/presentation/app/Main';
 import { installPlatform, platform } from '@/core/platform';
 import { createDefaultPlatform } from '@/core/platform/defaultPlatform';
-import { installPersistedRecords } from '@/core/services/dataPersistor';
 import { firebaseMessagingBackgroundHandler } from '@/core/services/firebaseUtility';
 
-// Before the first render, so that every service reads the real adapters and records.
+// Before the first render, so that every service reads the real adapters.
 installPlatform(createDefaultPlatform());
-installPersistedRecords(persistedRecords);
 
 // Outside the interface: a message that wakes the app in the background runs this file without
 // a screen, and must find its handler registered.

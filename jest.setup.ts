@@ -18,8 +18,3 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 }));
-
-// As the entry point does: the records the persistor keeps.
-require('@/core/services/dataPersistor').installPersistedRecords(
-  require('@/app/data/model/persistedRecords').persistedRecords,
-);

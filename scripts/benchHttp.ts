@@ -7,13 +7,13 @@ import { performance } from 'node:perf_hooks';
 import { create } from 'axios';
 
 import { LoginResponse } from '@/app/data/model/loginResponse';
-import { persistedRecords } from '@/app/data/model/persistedRecords';
 import { TenantTheme } from '@/app/data/model/tenantTheme';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
-import { DataPersistor, installPersistedRecords } from '@/core/services/dataPersistor';
 import { httpServiceFor } from '@/core/services/httpService';
 import { AppConfig } from '@/core/utils/appConfig';
+import { installNodeAnswerWatch } from '@/testing/nodeAnswerWatch';
+import { testPersistor } from '@/testing/testPlatform';
 
 import { seedStudents } from '../server/seed/students';
 import { startDemoServer } from '../server/start';
@@ -36,7 +36,7 @@ async function timed(request: () => Promise<unknown>): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  installPersistedRecords(persistedRecords);
+  installNodeAnswerWatch();
   const server = await startDemoServer({ port: 0 });
   AppConfig.setBaseUrlForTests(server.url);
   const bare = create({ baseURL: server.url });
@@ -53,11 +53,11 @@ async function main(): Promise<void> {
   const credentials = { username: student.username, password: student.password };
   const loginAnswer = await bare.post(ApiUrl.LOGIN, credentials, { headers: tenantHeaders });
   const login = LoginResponse.fromJson(loginAnswer.data.payload);
-  await DataPersistor.saveTenantTheme(theme);
-  await DataPersistor.saveLoginResponse(login);
+  await testPersistor().saveTenantTheme(theme);
+  await testPersistor().saveLoginResponse(login);
   const headers = { ...tenantHeaders, Authorization: `Bearer ${login.accessToken}` };
 
-  const service = httpServiceFor(new Container());
+  const service = httpServiceFor(new Container(), { session: testPersistor() });
   // On Node, axios's defaults follow redirects through another module, which HttpService's
   // transport does not; the same client without it is measured for reference.
   const direct = create({ baseURL: server.url, maxRedirects: 0 });

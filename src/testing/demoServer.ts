@@ -6,11 +6,11 @@ import { create } from 'axios';
 import { LoginResponse } from '@/app/data/model/loginResponse';
 import { TenantTheme } from '@/app/data/model/tenantTheme';
 import { ApiUrl } from '@/core/constant/apiUrl';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AppConfig } from '@/core/utils/appConfig';
 
 import { type SeedStudent, seedStudents } from '../../server/seed/students';
 import { type RunningDemoServer, startDemoServer } from '../../server/start';
+import { testPersistor } from './testPlatform';
 
 /** A fault the demo server applies to an API route before anything else (test mode only). */
 export interface DemoFault {
@@ -150,8 +150,8 @@ export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boo
         },
       );
       const login = LoginResponse.fromJson(loginAnswer.data.payload);
-      await DataPersistor.saveTenantTheme(theme);
-      await DataPersistor.saveLoginResponse(login);
+      await testPersistor().saveTenantTheme(theme);
+      await testPersistor().saveLoginResponse(login);
       return { student, theme, login };
     },
     logLines: () => lines,

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
+import { type RouteArgs, type RouteName } from '@/app/presentation/app/routes';
 import { Container, type Override } from '@/core/container/container';
-import { type RouteArgs, type RouteName } from '@/core/router/routes';
 import { NavigatorService } from '@/core/services/navigatorService';
 
 import { afterFirstFrame } from './frames';

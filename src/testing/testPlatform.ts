@@ -1,4 +1,5 @@
-import { installPlatform, type Platform } from '@/core/platform';
+import { type AppPersistor, persistorOn } from '@/app/data/appServices';
+import { installPlatform, type Platform,platform } from '@/core/platform';
 import { createMemoryAnalytics } from '@/core/platform/analyticsClient';
 import { createFixedAppVersion } from '@/core/platform/appInfo';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
@@ -13,6 +14,7 @@ import { createMemoryMessaging } from '@/core/platform/messaging';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { createMemoryRemoteConfig } from '@/core/platform/remoteConfig';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
+import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 
 /** Installs fresh in-memory adapters for every port and hands them back for inspection. */
 export function installTestPlatform(
@@ -41,3 +43,23 @@ export function installTestPlatform(
 }
 
 export type TestPlatform = ReturnType<typeof installTestPlatform>;
+
+/** The persistor over the installed ports' stores, the one the containers of a test read. */
+export function testPersistor(): AppPersistor {
+  return persistorOn(platform());
+}
+
+/** The download helper over whichever ports are installed when it is used. */
+export function testFiles(): FileDownloadHelper {
+  return new FileDownloadHelper({
+    get fileStore() {
+      return platform().fileStore;
+    },
+    get fileOpener() {
+      return platform().fileOpener;
+    },
+    get clock() {
+      return platform().clock;
+    },
+  });
+}

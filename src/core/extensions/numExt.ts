@@ -4,5 +4,3 @@ const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 export function formatNumberWithCommas(n: number): string {
   return decimal.format(n);
 }
-
-export const NumExt = { formatNumberWithCommas } as const;

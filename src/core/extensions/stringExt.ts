@@ -4,5 +4,3 @@ export function capitalizeFirstLetter(s: string): string {
   const first = String.fromCodePoint(s.codePointAt(0)!);
   return first.toUpperCase() + s.slice(first.length);
 }
-
-export const StringExt = { capitalizeFirstLetter } as const;

@@ -1,3 +1,5 @@
+import { provider } from '@/core/container/container';
+
 import { type AnalyticsClientFactory, createMemoryAnalytics } from './analyticsClient';
 import { type AppVersion, createFixedAppVersion } from './appInfo';
 import { type BuildSettings, createMemoryBuildSettings } from './buildSettings';
@@ -61,3 +63,9 @@ export function platform(): Platform {
 export function installPlatform(next: Platform): void {
   current = next;
 }
+
+/**
+ * The ports as services, notifiers and repositories are given them. Its value is the installed
+ * bundle: the entry point installs the real adapters, the tests their in-memory ones.
+ */
+export const platformProvider = provider('platform', () => platform());

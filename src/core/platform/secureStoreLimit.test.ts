@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import { LoginUser } from '@/app/data/model/loginUser';
 import { createMemoryPlatform, installPlatform } from '@/core/platform';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
+import { testPersistor } from '@/testing/testPlatform';
 
 import { createMemorySecureStore } from './secureStore';
 import {
@@ -33,12 +32,12 @@ describe('the secrets the app stores', () => {
     installPlatform(createMemoryPlatform({ secureStore: store }));
     const longestName = [...DEMO_STUDENTS].sort((a, b) => b.username.length - a.username.length)[0];
     for (const student of DEMO_STUDENTS) await demo.signIn(student);
-    await DataPersistor.saveLoginUser(LoginUser.fromJson({ username: longestName.username }));
+    await testPersistor().saveLoginUser({ username: longestName.username });
 
     // Split values would show as more entries than records.
     expect([...inner.map.keys()].sort()).toEqual(['prefs_login_user', 'prefs_user_login_response']);
     expect(largestEntry(inner.map)).toBeLessThanOrEqual(LIMIT);
-    await expect(DataPersistor.getLoginResponse()).resolves.toMatchObject({
+    await expect(testPersistor().getLoginResponse()).resolves.toMatchObject({
       accessToken: expect.any(String),
       refereshToken: expect.any(String),
     });

@@ -8,7 +8,7 @@ export function failFastWhenUnanswered<S extends object>(
   store: S,
   limitMs: () => number,
   notAnswering: () => Error,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): S {
   const pending = new Set<{ readonly started: number }>();
   const silent = () => {

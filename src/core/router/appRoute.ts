@@ -1,7 +1,6 @@
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { NavigatorService } from '@/core/services/navigatorService';
 
-import { type RouteArgs, type RouteName } from './routes';
 import { sheetStore } from './sheetStore';
 
 export interface OpenOptions {
@@ -9,10 +8,15 @@ export interface OpenOptions {
   popAll?: boolean;
 }
 
+/** What a screen of a route table is given: the argument of its route. */
+export interface RouteScreenProps<Args, K extends keyof Args> {
+  argument: Args[K];
+}
+
 /** The options of one route: its argument when it takes one, and then required. */
-export type RouteOptions<K extends RouteName> = [RouteArgs[K]] extends [undefined]
+export type RouteOptions<Args, K extends keyof Args> = [Args[K]] extends [undefined]
   ? [options?: OpenOptions & { arguments?: undefined }]
-  : [options: OpenOptions & { arguments: RouteArgs[K] }];
+  : [options: OpenOptions & { arguments: Args[K] }];
 
 function open<R>(routeName: string, argument: unknown, popAll = false): Promise<R | undefined> {
   if (!popAll) return NavigatorService.navigateTo<R>(routeName, argument);
@@ -21,16 +25,8 @@ function open<R>(routeName: string, argument: unknown, popAll = false): Promise<
   return NavigatorService.popAllNavigateTo<R>(routeName, argument);
 }
 
-/** The short form of navigation that screens and services call. */
-export const AppRoute = {
-  /** Completes with what the opened page returns when it is popped. */
-  go<K extends RouteName, R = unknown>(
-    routeName: K,
-    ...[options]: RouteOptions<K>
-  ): Promise<R | undefined> {
-    return open<R>(routeName, options?.arguments, options?.popAll);
-  },
-
+/** Navigation by any name: what every route table shares. */
+const untyped = {
   /**
    * The one entry for a name that is not known to be a route (a deep link, the unknown-route
    * page); a name outside the table shows "Invalid Route Reached".
@@ -46,7 +42,7 @@ export const AppRoute = {
   pop(result?: unknown): void {
     const { sheets } = sheetStore;
     const top = sheets[sheets.length - 1];
-    if (top) AppRoute.closeSheet(top.id);
+    if (top) untyped.closeSheet(top.id);
     else NavigatorService.pop(result);
   },
 
@@ -60,3 +56,20 @@ export const AppRoute = {
     return NavigatorService.canPop();
   },
 };
+
+/**
+ * The short form of navigation that screens and services call, over one table of route names
+ * and their arguments (the app's own, which core does not know).
+ */
+export function createAppRoute<Args>() {
+  return {
+    ...untyped,
+    /** Completes with what the opened page returns when it is popped. */
+    go<K extends keyof Args & string, R = unknown>(
+      routeName: K,
+      ...[options]: RouteOptions<Args, K>
+    ): Promise<R | undefined> {
+      return open<R>(routeName, options?.arguments, options?.popAll);
+    },
+  };
+}

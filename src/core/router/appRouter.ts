@@ -1,5 +1,3 @@
-import { isRouteName, type RouteName } from './routes';
-
 /** The screen name of the page shown for a name that is not in the table. */
 export const UNKNOWN_ROUTE = '#unknown';
 
@@ -12,14 +10,19 @@ export interface RouteParams {
 }
 
 export interface PageRoute {
-  screen: RouteName | typeof UNKNOWN_ROUTE;
+  /** A route name of the table, or the unknown-route page. */
+  screen: string;
   params: RouteParams;
 }
 
 export const AppRouter = {
   /** Exact, case-sensitive lookup; anything else leads to the unknown-route page. */
-  generateRoute(name: string, argument?: unknown): PageRoute {
-    if (isRouteName(name)) return { screen: name, params: { argument } };
+  generateRoute(
+    name: string,
+    argument: unknown,
+    isRouteName: (name: string) => boolean,
+  ): PageRoute {
+    if (name !== UNKNOWN_ROUTE && isRouteName(name)) return { screen: name, params: { argument } };
     return { screen: UNKNOWN_ROUTE, params: { requested: name } };
   },
 };

@@ -1,4 +1,6 @@
-import { platform } from '@/core/platform';
+import { provider } from '@/core/container/container';
+import { platform, platformProvider } from '@/core/platform';
+import { type CrashReporter } from '@/core/platform/crashReporter';
 
 export enum LogType {
   api = 'api',
@@ -78,33 +80,58 @@ export function setLogSink(next: LogSink): LogSink {
 
 /** Breadcrumbs, non-fatal error reports and the crash reporter's user. */
 export class AppLoggerService {
-  static breadcrumb(
-    text: string,
-    type: LogType = LogType.api,
-    data?: Record<string, unknown>,
-  ): void {
+  /** `reporter`: the crash reporter of the ports this logger serves, read at each call. */
+  constructor(private readonly reporter: () => CrashReporter = () => platform().crashReporter) {}
+
+  breadcrumb(text: string, type: LogType = LogType.api, data?: Record<string, unknown>): void {
     let line: string;
     try {
       line = breadcrumbLine(text, type, data);
     } catch {
       return;
     }
-    attempt(() => platform().crashReporter.log(line));
+    attempt(() => this.reporter().log(line));
     attempt(() => sink.line(line));
   }
 
-  static reportError(error: unknown, stackTrace: string | null | undefined, reason: string): void {
+  reportError(error: unknown, stackTrace: string | null | undefined, reason: string): void {
     const stack = stackTrace ?? undefined;
     attempt(() => sink.error(`[ERROR] ${reason} — ${textOf(error)}`));
-    attempt(() => platform().crashReporter.recordError(error, stack, reason, false));
+    attempt(() => this.reporter().recordError(error, stack, reason, false));
   }
 
-  static async setUserContext(userId: string): Promise<void> {
-    await attemptAsync(() => platform().crashReporter.setUserIdentifier(userId));
-    await attemptAsync(() => platform().crashReporter.setCustomKey('userId', userId));
+  async setUserContext(userId: string): Promise<void> {
+    await attemptAsync(() => this.reporter().setUserIdentifier(userId));
+    await attemptAsync(() => this.reporter().setCustomKey('userId', userId));
   }
 
-  static async clearUserContext(): Promise<void> {
-    await attemptAsync(() => platform().crashReporter.setUserIdentifier(''));
+  async clearUserContext(): Promise<void> {
+    await attemptAsync(() => this.reporter().setUserIdentifier(''));
+  }
+
+  // Code that runs before or outside any container (navigation, start-up, the stores' queue)
+  // logs to the installed ports through these.
+  private static readonly installed = new AppLoggerService();
+
+  static breadcrumb(text: string, type: LogType = LogType.api, data?: Record<string, unknown>) {
+    AppLoggerService.installed.breadcrumb(text, type, data);
+  }
+
+  static reportError(error: unknown, stackTrace: string | null | undefined, reason: string) {
+    AppLoggerService.installed.reportError(error, stackTrace, reason);
+  }
+
+  static setUserContext(userId: string): Promise<void> {
+    return AppLoggerService.installed.setUserContext(userId);
+  }
+
+  static clearUserContext(): Promise<void> {
+    return AppLoggerService.installed.clearUserContext();
   }
 }
+
+/** The logger of the container's ports, for notifiers and services to take as an argument. */
+export const appLoggerProvider = provider('appLogger', (c) => {
+  const ports = c.read(platformProvider);
+  return new AppLoggerService(() => ports.crashReporter);
+});

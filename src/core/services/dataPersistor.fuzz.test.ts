@@ -8,9 +8,8 @@ import * as fc from 'fast-check';
 
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { fuzzParameters } from '@/testing/fuzz/fuzzSettings';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const params = fuzzParameters(1_000);
 
@@ -71,22 +70,22 @@ it('keeps issue order whatever the stores do, and leaves no token after a log-ou
         for (const c of commands) {
           if (c.kind === 'signIn') {
             current = c.token;
-            void DataPersistor.saveLoginResponse({ accessToken: c.token, userId: 'u-1' });
+            void testPersistor().saveLoginResponse({ accessToken: c.token, userId: 'u-1' });
           } else if (c.kind === 'logOut') {
             current = undefined;
-            void DataPersistor.logoutUser();
+            void testPersistor().logoutUser();
           } else {
             const expected = current;
             const read =
               c.kind === 'read'
-                ? DataPersistor.getLoginResponse()
-                : DataPersistor.getSession().then((session) => session.loginResponse);
+                ? testPersistor().getLoginResponse()
+                : testPersistor().getSession().then((session) => session.loginResponse);
             checks.push(read.then((login) => expect(login?.accessToken).toBe(expected)));
           }
         }
         await s.waitFor(Promise.all(checks));
         // Everything issued has landed: the stores hold what the last change left.
-        const final = await s.waitFor(DataPersistor.getLoginResponse());
+        const final = await s.waitFor(testPersistor().getLoginResponse());
         expect(final?.accessToken).toBe(current);
         const secureTexts = [
           ...ports.secureStore.map.values(),

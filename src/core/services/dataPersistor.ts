@@ -1,6 +1,6 @@
-import { type Platform, platform } from '@/core/platform';
+import { type PreferencesStore } from '@/core/platform/preferencesStore';
+import { type SecureStore } from '@/core/platform/secureStore';
 import { failFastWhenUnanswered } from '@/core/platform/unansweredStore';
-import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 
 export const PrefsKeys = {
   loginResponse: 'prefs_user_login_response',
@@ -44,45 +44,43 @@ export function persisted<T>(key: PrefsKey, record: JsonForm<T>, store: StoreNam
 }
 
 /**
- * The stored records by name. The app declares their types beside the records (declaration
- * merging), so that core stores them without importing the app.
+ * The records core itself reads: the login response's token and the tenant's codes go with every
+ * request, the saved user name outlives a log-out. Each app record has at least these fields.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
-export interface PersistedRecords {}
+export interface CoreRecords {
+  loginResponse: { readonly accessToken?: string | null };
+  tenantTheme: {
+    readonly tenantConfig?: {
+      readonly code?: string | null;
+      readonly hostName?: string | null;
+    } | null;
+  };
+  loginUser: unknown;
+  profile: unknown;
+  student: unknown;
+}
 
-export type PersistedEntries = {
-  readonly [N in keyof PersistedRecords]: Persisted<PersistedRecords[N]>;
+/** Where each record of an app is kept, and its JSON form. */
+export type PersistedEntries<R extends CoreRecords> = {
+  readonly [N in keyof R]: Persisted<R[N]>;
 };
 
-let entries: PersistedEntries | undefined;
-
-/** The entry point (and the test set-up) installs the app's entries before the first use. */
-export function installPersistedRecords(next: PersistedEntries): void {
-  entries = next;
+/** The two platform stores the persistor writes to. */
+export interface PersistorStores {
+  readonly preferences: PreferencesStore;
+  readonly secureStore: SecureStore;
 }
 
-function installed(): PersistedEntries {
-  if (!entries) throw new Error('DataPersistor used before its records were installed');
-  return entries;
-}
-
-function entry<N extends keyof PersistedRecords>(name: N): Persisted<PersistedRecords[N]> {
-  return installed()[name];
-}
-
-type Store = Platform['preferences'] | Platform['secureStore'];
-
-const storeOf = (p: Platform, name: StoreName): Store =>
-  name === 'secure' ? p.secureStore : p.preferences;
+type Store = PreferencesStore | SecureStore;
 
 export const DEFAULT_STORE_TIMEOUT_MS = 10_000;
 
 export interface DataPersistorOptions {
   /** How long one operation may take before it fails and the queue moves on. */
   operationTimeoutMs?: number;
+  /** Told of a password that an earlier version left beside the user name, once removed. */
+  onPasswordDropped?: () => void;
 }
-
-let operationTimeoutMs = DEFAULT_STORE_TIMEOUT_MS;
 
 /** A store that did not answer in time; the value is not known, not absent. */
 export class StoreTimeoutError extends Error {
@@ -95,24 +93,6 @@ export class StoreTimeoutError extends Error {
 /** What the student is told when a request cannot be sent because the store did not answer. */
 export const STORE_NOT_ANSWERING_MESSAGE =
   "This device's storage is not responding. Please try again.";
-
-const watchedPlatforms = new WeakMap<Platform, Platform>();
-
-/** The platform with stores that fail at once while one of their calls has gone unanswered. */
-function watched(p: Platform): Platform {
-  let view = watchedPlatforms.get(p);
-  if (!view) {
-    const watch = <S extends object>(store: S) =>
-      failFastWhenUnanswered(
-        store,
-        () => operationTimeoutMs,
-        () => new StoreTimeoutError(operationTimeoutMs),
-      );
-    view = { ...p, preferences: watch(p.preferences), secureStore: watch(p.secureStore) };
-    watchedPlatforms.set(p, view);
-  }
-  return view;
-}
 
 function bounded<T>(operation: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -130,46 +110,6 @@ function bounded<T>(operation: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-// Callers often do not await a save, so every operation waits for the ones issued before it.
-// Each has a bound, so one store call that never settles cannot hold up the rest for good.
-let tail: Promise<unknown> = Promise.resolve();
-
-function queued<T>(p: Platform, operation: (p: Platform) => Promise<T>): Promise<T> {
-  const ms = operationTimeoutMs;
-  const run = tail.then(() => bounded(operation(watched(p)), ms));
-  tail = run.catch(() => undefined);
-  return run;
-}
-
-const tidied = new WeakSet<Platform>();
-
-function enqueue<T>(operation: (p: Platform) => Promise<T>): Promise<T> {
-  const p = platform();
-  if (!tidied.has(p)) {
-    tidied.add(p);
-    // Not awaited by anyone: when it fails, the next start tries again.
-    queued(p, dropStoredPassword).catch(() => undefined);
-  }
-  return queued(p, operation);
-}
-
-async function readRecord<T>(p: Platform, record: Persisted<T>): Promise<T | undefined> {
-  const raw = await storeOf(p, record.store).getItem(record.key);
-  if (raw === null) return undefined;
-  try {
-    return record.decode(JSON.parse(raw));
-  } catch {
-    // Unreadable stored JSON counts as nothing stored.
-    return undefined;
-  }
-}
-
-async function writeRecord<T>(p: Platform, record: Persisted<T>, value: T | undefined) {
-  const store = storeOf(p, record.store);
-  if (value === undefined || value === null) await store.removeItem(record.key);
-  else await store.setItem(record.key, JSON.stringify(record.encode(value)));
-}
-
 async function writeText(store: Store, key: string, value: string | undefined) {
   if (value === undefined || value === null) await store.removeItem(key);
   else await store.setItem(key, value);
@@ -179,208 +119,275 @@ async function readFlag(store: Store, key: string): Promise<boolean> {
   return (await store.getItem(key)) === 'true';
 }
 
-async function clearAll(p: Platform): Promise<void> {
-  const secureKeys = Object.values<Persisted<unknown>>(installed())
-    .filter((record) => record.store === 'secure')
-    .map((record) => record.key);
-  // Every removal is attempted, so a failing one never leaves the tokens behind.
-  const results = await Promise.allSettled([
-    p.preferences.clear(),
-    ...secureKeys.map((key) => p.secureStore.removeItem(key)),
-  ]);
-  const failed = results.find((r) => r.status === 'rejected');
-  if (failed) throw failed.reason;
+/** The stored records that go with every request. */
+export interface StoredSession<R extends CoreRecords = CoreRecords> {
+  readonly loginResponse: R['loginResponse'] | undefined;
+  readonly tenantTheme: R['tenantTheme'] | undefined;
+}
+
+/** What core asks of the stored session: the request headers, and its end on a 401 answer. */
+export interface SessionStore {
+  getSession(): Promise<StoredSession>;
+  getLoginResponse(): Promise<CoreRecords['loginResponse'] | undefined>;
+  logoutUser(): Promise<void>;
 }
 
 /**
- * Earlier versions kept the password beside the user name, though nothing read it back. On the
- * first operation of a run, a saved login user that still holds one is written again through its
- * record, which keeps the user name only; one that cannot be read is removed.
+ * The signed-in session and the onboarding flags, kept between runs over the two stores. One
+ * persistor serves one pair of stores: its queue is what keeps their operations in order.
  */
-async function dropStoredPassword(p: Platform): Promise<void> {
-  const record = entry('loginUser');
-  const store = storeOf(p, record.store);
-  const raw = await store.getItem(record.key);
-  if (raw === null) return;
-  let json: unknown;
-  try {
-    json = JSON.parse(raw);
-  } catch {
-    return;
+export class DataPersistor<R extends CoreRecords> implements SessionStore {
+  // Callers often do not await a save, so every operation waits for the ones issued before it.
+  // Each has a bound, so one store call that never settles cannot hold up the rest for good.
+  private tail: Promise<unknown> = Promise.resolve();
+  private tidied = false;
+  // Bumped when a change is issued, before it is queued: a read issued afterwards queues behind
+  // the change, and a session read before it is no longer handed out.
+  private changes = 0;
+  private kept:
+    { readonly changes: number; readonly session: Promise<StoredSession<R>> } | undefined;
+  private operationTimeoutMs: number;
+  private readonly onPasswordDropped: () => void;
+
+  private readonly stores: PersistorStores;
+
+  constructor(
+    stores: PersistorStores,
+    private readonly records: PersistedEntries<R>,
+    options: DataPersistorOptions = {},
+  ) {
+    this.operationTimeoutMs = options.operationTimeoutMs ?? DEFAULT_STORE_TIMEOUT_MS;
+    // Once a store call has gone unanswered for a whole limit, the calls behind it fail at once
+    // rather than each waiting out a limit of its own.
+    const watch = <S extends object>(store: S) =>
+      failFastWhenUnanswered(
+        store,
+        () => this.operationTimeoutMs,
+        () => new StoreTimeoutError(this.operationTimeoutMs),
+      );
+    this.stores = {
+      preferences: watch(stores.preferences),
+      secureStore: watch(stores.secureStore),
+    };
+    this.onPasswordDropped = options.onPasswordDropped ?? (() => undefined);
   }
-  if (typeof json !== 'object' || json === null || !Object.hasOwn(json, 'password')) return;
-  let kept: unknown;
-  try {
-    kept = record.encode(record.decode(json));
-  } catch {
-    kept = undefined;
-  }
-  if (kept === undefined) await store.removeItem(record.key);
-  else await store.setItem(record.key, JSON.stringify(kept));
-  AppLoggerService.breadcrumb('Removed a password kept by an earlier version', LogType.state);
-}
-
-type RecordNamed<N extends keyof PersistedRecords> = PersistedRecords[N];
-
-/** The stored records that go with every request. */
-export interface StoredSession {
-  readonly loginResponse: RecordNamed<'loginResponse'> | undefined;
-  readonly tenantTheme: RecordNamed<'tenantTheme'> | undefined;
-}
-
-// Bumped when a change is issued, before it is queued: a read issued afterwards queues behind
-// the change, and a session read before it is no longer handed out.
-let changes = 0;
-
-function enqueueChange<T>(operation: (p: Platform) => Promise<T>): Promise<T> {
-  changes += 1;
-  return enqueue(operation);
-}
-
-interface KeptSession {
-  readonly platform: Platform;
-  readonly changes: number;
-  readonly session: Promise<StoredSession>;
-}
-
-let kept: KeptSession | undefined;
-
-function readSession(): Promise<StoredSession> {
-  let complete = true;
-  let unanswered: StoreTimeoutError | undefined;
-  // A record that cannot be read counts as none for this request, and is not kept; a store
-  // that did not answer fails the read, since going without the token would end the session.
-  const orNone = <T>(read: Promise<T>) =>
-    read.catch((error: unknown) => {
-      complete = false;
-      if (error instanceof StoreTimeoutError) unanswered ??= error;
-      return undefined;
-    });
-  const loginResponse = orNone(enqueue((p) => readRecord(p, entry('loginResponse'))));
-  const tenantTheme = orNone(enqueue((p) => readRecord(p, entry('tenantTheme'))));
-  const session = Promise.all([loginResponse, tenantTheme]).then(([login, theme]) => {
-    if (!complete && kept?.session === session) kept = undefined;
-    if (unanswered) throw unanswered;
-    return { loginResponse: login, tenantTheme: theme };
-  });
-  return session;
-}
-
-/** The signed-in session and the onboarding flags, kept between runs. */
-export class DataPersistor {
-  private constructor() {}
 
   /** Changes the settings for the operations issued from now on. */
-  static configure(options: DataPersistorOptions): void {
-    operationTimeoutMs = options.operationTimeoutMs ?? DEFAULT_STORE_TIMEOUT_MS;
+  configure(options: Pick<DataPersistorOptions, 'operationTimeoutMs'>): void {
+    this.operationTimeoutMs = options.operationTimeoutMs ?? DEFAULT_STORE_TIMEOUT_MS;
   }
 
-  static saveLoginResponse(value: RecordNamed<'loginResponse'>): Promise<void> {
-    return enqueueChange((p) => writeRecord(p, entry('loginResponse'), value));
+  saveLoginResponse(value: R['loginResponse']): Promise<void> {
+    return this.change(() => this.writeRecord(this.records.loginResponse, value));
   }
 
-  static getLoginResponse(): Promise<RecordNamed<'loginResponse'> | undefined> {
-    return enqueue((p) => readRecord(p, entry('loginResponse')));
+  getLoginResponse(): Promise<R['loginResponse'] | undefined> {
+    return this.enqueue(() => this.readRecord(this.records.loginResponse));
   }
 
-  static saveProfile(value: RecordNamed<'profile'>): Promise<void> {
-    return enqueueChange((p) => writeRecord(p, entry('profile'), value));
+  saveProfile(value: R['profile']): Promise<void> {
+    return this.change(() => this.writeRecord(this.records.profile, value));
   }
 
-  static getProfile(): Promise<RecordNamed<'profile'> | undefined> {
-    return enqueue((p) => readRecord(p, entry('profile')));
-  }
-
-  /** None removes the key. */
-  static saveTenantTheme(value: RecordNamed<'tenantTheme'> | undefined): Promise<void> {
-    return enqueueChange((p) => writeRecord(p, entry('tenantTheme'), value));
-  }
-
-  static getTenantTheme(): Promise<RecordNamed<'tenantTheme'> | undefined> {
-    return enqueue((p) => readRecord(p, entry('tenantTheme')));
+  getProfile(): Promise<R['profile'] | undefined> {
+    return this.enqueue(() => this.readRecord(this.records.profile));
   }
 
   /** None removes the key. */
-  static saveInstitutionCode(value: string | undefined): Promise<void> {
-    return enqueueChange((p) => writeText(p.preferences, PrefsKeys.institutionCode, value));
+  saveTenantTheme(value: R['tenantTheme'] | undefined): Promise<void> {
+    return this.change(() => this.writeRecord(this.records.tenantTheme, value));
   }
 
-  static getInstitutionCode(): Promise<string | undefined> {
-    return enqueue(
-      async (p) => (await p.preferences.getItem(PrefsKeys.institutionCode)) ?? undefined,
+  getTenantTheme(): Promise<R['tenantTheme'] | undefined> {
+    return this.enqueue(() => this.readRecord(this.records.tenantTheme));
+  }
+
+  /** None removes the key. */
+  saveInstitutionCode(value: string | undefined): Promise<void> {
+    return this.change(() => writeText(this.stores.preferences, PrefsKeys.institutionCode, value));
+  }
+
+  getInstitutionCode(): Promise<string | undefined> {
+    return this.enqueue(
+      async () => (await this.stores.preferences.getItem(PrefsKeys.institutionCode)) ?? undefined,
     );
   }
 
   /** None removes the key. */
-  static saveLoginUser(value: RecordNamed<'loginUser'> | undefined): Promise<void> {
-    return enqueueChange((p) => writeRecord(p, entry('loginUser'), value));
+  saveLoginUser(value: R['loginUser'] | undefined): Promise<void> {
+    return this.change(() => this.writeRecord(this.records.loginUser, value));
   }
 
-  static getLoginUser(): Promise<RecordNamed<'loginUser'> | undefined> {
-    return enqueue((p) => readRecord(p, entry('loginUser')));
+  getLoginUser(): Promise<R['loginUser'] | undefined> {
+    return this.enqueue(() => this.readRecord(this.records.loginUser));
   }
 
-  static saveStudent(value: RecordNamed<'student'>): Promise<void> {
-    return enqueueChange((p) => writeRecord(p, entry('student'), value));
+  saveStudent(value: R['student']): Promise<void> {
+    return this.change(() => this.writeRecord(this.records.student, value));
   }
 
-  static onboard(): Promise<void> {
-    return enqueueChange((p) => p.preferences.setItem(PrefsKeys.onboarded, 'true'));
+  onboard(): Promise<void> {
+    return this.change(() => this.stores.preferences.setItem(PrefsKeys.onboarded, 'true'));
   }
 
-  static isOnboard(): Promise<boolean> {
-    return enqueue((p) => readFlag(p.preferences, PrefsKeys.onboarded));
+  isOnboard(): Promise<boolean> {
+    return this.enqueue(() => readFlag(this.stores.preferences, PrefsKeys.onboarded));
   }
 
-  static installedApp(): Promise<void> {
-    return enqueueChange((p) => p.preferences.setItem(PrefsKeys.hasInstalledApp, 'true'));
+  installedApp(): Promise<void> {
+    return this.change(() => this.stores.preferences.setItem(PrefsKeys.hasInstalledApp, 'true'));
   }
 
-  static hasInstalledApp(): Promise<boolean> {
-    return enqueue((p) => readFlag(p.preferences, PrefsKeys.hasInstalledApp));
+  hasInstalledApp(): Promise<boolean> {
+    return this.enqueue(() => readFlag(this.stores.preferences, PrefsKeys.hasInstalledApp));
   }
 
   /**
    * The stored login response and tenant theme, as a request's headers need them. They are read
-   * once and kept in memory until this persistor is next asked to change a stored value (or the
-   * platform is replaced); a write to the stores that bypasses the persistor is not expected and
-   * is not seen. The records are shared between callers and must not be changed. Rejects with
-   * `StoreTimeoutError` when a store did not answer.
+   * once and kept in memory until this persistor is next asked to change a stored value; a write
+   * to the stores that bypasses the persistor is not expected and is not seen. The records are
+   * shared between callers and must not be changed.
    */
-  static getSession(): Promise<StoredSession> {
-    const p = platform();
-    if (kept?.platform !== p || kept.changes !== changes) {
-      kept = { platform: p, changes, session: readSession() };
+  /** Rejects with `StoreTimeoutError` when a store did not answer. */
+  getSession(): Promise<StoredSession<R>> {
+    if (this.kept?.changes !== this.changes) {
+      this.kept = { changes: this.changes, session: this.readSession() };
     }
-    return kept.session;
+    return this.kept.session;
   }
 
   /** True whenever a login response is stored; its tokens are not examined. */
-  static isLoggedIn(): Promise<boolean> {
-    return enqueue(async (p) => (await readRecord(p, entry('loginResponse'))) !== undefined);
+  isLoggedIn(): Promise<boolean> {
+    return this.enqueue(
+      async () => (await this.readRecord(this.records.loginResponse)) !== undefined,
+    );
   }
 
   /** Removes every key of both stores, the notification inbox included. */
-  static clear(): Promise<void> {
-    return enqueueChange(clearAll);
+  clear(): Promise<void> {
+    return this.change(() => this.clearAll());
   }
 
   /** Ends the session but keeps the institution's branding and code and the saved user name. */
-  static logoutUser(): Promise<void> {
-    return enqueueChange(async (p) => {
-      const theme = entry('tenantTheme');
-      const user = entry('loginUser');
+  logoutUser(): Promise<void> {
+    return this.change(async () => {
+      const { tenantTheme: theme, loginUser: user } = this.records;
+      const { preferences } = this.stores;
       // What cannot be read back is dropped rather than keeping the session alive.
       const keep = <T>(read: Promise<T>) => read.catch(() => undefined);
-      const keptTheme = await keep(readRecord(p, theme));
-      const keptUser = await keep(readRecord(p, user));
-      const code = (await keep(p.preferences.getItem(PrefsKeys.institutionCode))) ?? undefined;
-      await clearAll(p);
-      await writeRecord(p, theme, keptTheme);
-      await writeText(p.preferences, PrefsKeys.institutionCode, code);
-      await writeRecord(p, user, keptUser);
-      await p.preferences.setItem(PrefsKeys.onboarded, 'true');
-      await p.preferences.setItem(PrefsKeys.hasInstalledApp, 'true');
+      const keptTheme = await keep(this.readRecord(theme));
+      const keptUser = await keep(this.readRecord(user));
+      const code = (await keep(preferences.getItem(PrefsKeys.institutionCode))) ?? undefined;
+      await this.clearAll();
+      await this.writeRecord(theme, keptTheme);
+      await writeText(preferences, PrefsKeys.institutionCode, code);
+      await this.writeRecord(user, keptUser);
+      await preferences.setItem(PrefsKeys.onboarded, 'true');
+      await preferences.setItem(PrefsKeys.hasInstalledApp, 'true');
     });
+  }
+
+  private queued<T>(operation: () => Promise<T>): Promise<T> {
+    const ms = this.operationTimeoutMs;
+    const run = this.tail.then(() => bounded(operation(), ms));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    if (!this.tidied) {
+      this.tidied = true;
+      // Not awaited by anyone: when it fails, the next start tries again.
+      this.queued(() => this.dropStoredPassword()).catch(() => undefined);
+    }
+    return this.queued(operation);
+  }
+
+  private change<T>(operation: () => Promise<T>): Promise<T> {
+    this.changes += 1;
+    return this.enqueue(operation);
+  }
+
+  private storeOf(name: StoreName): Store {
+    return name === 'secure' ? this.stores.secureStore : this.stores.preferences;
+  }
+
+  private async readRecord<T>(record: Persisted<T>): Promise<T | undefined> {
+    const raw = await this.storeOf(record.store).getItem(record.key);
+    if (raw === null) return undefined;
+    try {
+      return record.decode(JSON.parse(raw));
+    } catch {
+      // Unreadable stored JSON counts as nothing stored.
+      return undefined;
+    }
+  }
+
+  private async writeRecord<T>(record: Persisted<T>, value: T | undefined) {
+    const store = this.storeOf(record.store);
+    if (value === undefined || value === null) await store.removeItem(record.key);
+    else await store.setItem(record.key, JSON.stringify(record.encode(value)));
+  }
+
+  private async clearAll(): Promise<void> {
+    const secureKeys = Object.values<Persisted<unknown>>(this.records)
+      .filter((record) => record.store === 'secure')
+      .map((record) => record.key);
+    // Every removal is attempted, so a failing one never leaves the tokens behind.
+    const results = await Promise.allSettled([
+      this.stores.preferences.clear(),
+      ...secureKeys.map((key) => this.stores.secureStore.removeItem(key)),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /**
+   * Earlier versions kept the password beside the user name, though nothing read it back. On the
+   * first operation of a run, a saved login user that still holds one is written again through
+   * its record, which keeps the user name only; one that cannot be read is removed.
+   */
+  private async dropStoredPassword(): Promise<void> {
+    const record = this.records.loginUser;
+    const store = this.storeOf(record.store);
+    const raw = await store.getItem(record.key);
+    if (raw === null) return;
+    let json: unknown;
+    try {
+      json = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (typeof json !== 'object' || json === null || !Object.hasOwn(json, 'password')) return;
+    let kept: unknown;
+    try {
+      kept = record.encode(record.decode(json));
+    } catch {
+      kept = undefined;
+    }
+    if (kept === undefined) await store.removeItem(record.key);
+    else await store.setItem(record.key, JSON.stringify(kept));
+    this.onPasswordDropped();
+  }
+
+  private readSession(): Promise<StoredSession<R>> {
+    let complete = true;
+    let unanswered: StoreTimeoutError | undefined;
+    // A record that cannot be read counts as none for this request, and is not kept; a store
+    // that did not answer fails the read, since going without the token would end the session.
+    const orNone = <T>(read: Promise<T>) =>
+      read.catch((error: unknown) => {
+        complete = false;
+        if (error instanceof StoreTimeoutError) unanswered ??= error;
+        return undefined;
+      });
+    const loginResponse = orNone(this.enqueue(() => this.readRecord(this.records.loginResponse)));
+    const tenantTheme = orNone(this.enqueue(() => this.readRecord(this.records.tenantTheme)));
+    const session = Promise.all([loginResponse, tenantTheme]).then(([login, theme]) => {
+      if (!complete && this.kept?.session === session) this.kept = undefined;
+      if (unanswered) throw unanswered;
+      return { loginResponse: login, tenantTheme: theme };
+    });
+    return session;
   }
 }

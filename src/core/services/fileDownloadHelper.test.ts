@@ -1,8 +1,9 @@
 import { installPlatform, platform } from '@/core/platform';
 import { type FileStore } from '@/core/platform/fileStore';
-import { decodeBase64Strict, FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { decodeBase64Strict } from '@/core/services/fileDownloadHelper';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { errorOf } from '@/testing/results';
+import { installTestPlatform, testFiles,type TestPlatform } from '@/testing/testPlatform';
 
 const NOW = new Date(Date.UTC(2026, 0, 15, 9, 30, 0, 123));
 const MS = NOW.getTime();
@@ -10,12 +11,6 @@ const PDF_BYTES = new TextEncoder().encode('%PDF-1.7\n%âãÏÓ\n1 0 obj');
 const PDF_BASE64 = Buffer.from(PDF_BYTES).toString('base64');
 
 let ports: TestPlatform;
-
-const errorOf = (result: Result<unknown>) =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 beforeEach(() => {
   ports = installTestPlatform({ now: NOW });
@@ -29,24 +24,24 @@ describe('generatePdfFilePath', () => {
     ['a.pdf.pdf', `/documents/a_${MS}.pdf`],
     ['12_online_payment_receipt_../../x', `/documents/12_online_payment_receipt_.._.._x_${MS}.pdf`],
   ])('%s', async (name, path) => {
-    expect(await FileDownloadHelper.generatePdfFilePath(name)).toBe(path);
+    expect(await testFiles().generatePdfFilePath(name)).toBe(path);
   });
 
   it('prefers an external folder when the platform has one', async () => {
     const fileStore: FileStore = { ...ports.fileStore, externalDirectory: async () => '/external' };
     installPlatform({ ...platform(), fileStore });
-    expect(await FileDownloadHelper.generatePdfFilePath('a.pdf')).toBe(`/external/a_${MS}.pdf`);
+    expect(await testFiles().generatePdfFilePath('a.pdf')).toBe(`/external/a_${MS}.pdf`);
   });
 
   it('does not create the file', async () => {
-    await FileDownloadHelper.generatePdfFilePath('a.pdf');
+    await testFiles().generatePdfFilePath('a.pdf');
     expect(ports.fileStore.files.size).toBe(0);
   });
 });
 
 describe('saveDownloadedPdf', () => {
   it('writes the bytes to a new path', async () => {
-    const result = await FileDownloadHelper.saveDownloadedPdf(
+    const result = await testFiles().saveDownloadedPdf(
       Result.success(PDF_BYTES),
       'slip.pdf',
     );
@@ -56,7 +51,7 @@ describe('saveDownloadedPdf', () => {
 
   it('passes a failure on and writes nothing', async () => {
     const failure = Result.failure<unknown>('Empty response received');
-    const result = await FileDownloadHelper.saveDownloadedPdf(failure, 'slip.pdf');
+    const result = await testFiles().saveDownloadedPdf(failure, 'slip.pdf');
     expect(errorOf(result)).toBe(errorOf(failure));
     expect(ports.fileStore.files.size).toBe(0);
   });
@@ -65,7 +60,7 @@ describe('saveDownloadedPdf', () => {
     ports.fileStore.writeBytes = async () => {
       throw new Error('disk full');
     };
-    const result = await FileDownloadHelper.saveDownloadedPdf(Result.success(PDF_BYTES), 'a');
+    const result = await testFiles().saveDownloadedPdf(Result.success(PDF_BYTES), 'a');
     expect(result).toEqual(Result.failure('disk full'));
   });
 });
@@ -77,7 +72,7 @@ describe('saveBase64Pdf', () => {
     ['without the data prefix', PDF_BASE64],
     ['with the data prefix', `data:application/pdf;base64,${PDF_BASE64}`],
   ])('decodes a payload %s', async (_, payload) => {
-    expect(await FileDownloadHelper.saveBase64Pdf(Result.success(payload), path)).toEqual(
+    expect(await testFiles().saveBase64Pdf(Result.success(payload), path)).toEqual(
       Result.success(path),
     );
     expect(ports.fileStore.files.get(path)).toEqual(PDF_BYTES);
@@ -90,27 +85,27 @@ describe('saveBase64Pdf', () => {
     ['a length that is not a multiple of four', 'QUJD' + 'RA'],
     ['nothing', ''],
   ])('refuses %s and writes nothing', async (_, payload) => {
-    const result = await FileDownloadHelper.saveBase64Pdf(Result.success(payload), path);
+    const result = await testFiles().saveBase64Pdf(Result.success(payload), path);
     expect(result.kind).toBe('error');
-    expect(result.when(String, (e) => e.message)).toMatch(/^Unable to decode file data: \S/);
+    expect(errorOf(result)?.message).toMatch(/^Unable to decode file data: \S/);
     expect(ports.fileStore.files.size).toBe(0);
   });
 
   it('refuses a payload that is not text', async () => {
-    const result = await FileDownloadHelper.saveBase64Pdf(Result.success({ file: 'x' }), path);
+    const result = await testFiles().saveBase64Pdf(Result.success({ file: 'x' }), path);
     expect(result).toEqual(Result.failure('Unexpected payload format'));
   });
 
   it('passes a failure on unchanged', async () => {
     const failure = Result.failure<unknown>('No internet connection.');
-    expect(errorOf(await FileDownloadHelper.saveBase64Pdf(failure, path))).toBe(errorOf(failure));
+    expect(errorOf(await testFiles().saveBase64Pdf(failure, path))).toBe(errorOf(failure));
   });
 
   it('reports a failed write as a decode failure', async () => {
     ports.fileStore.writeBytes = async () => {
       throw new Error('read-only');
     };
-    const result = await FileDownloadHelper.saveBase64Pdf(Result.success(PDF_BASE64), path);
+    const result = await testFiles().saveBase64Pdf(Result.success(PDF_BASE64), path);
     expect(result).toEqual(Result.failure('Unable to decode file data: read-only'));
   });
 });
@@ -128,12 +123,12 @@ describe('decodeBase64Strict', () => {
 describe('openFile', () => {
   it('answers what the platform reports and logs only a success', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await FileDownloadHelper.openFile('/documents/a.pdf')).toBe(true);
+    expect(await testFiles().openFile('/documents/a.pdf')).toBe(true);
     expect(log).toHaveBeenCalledWith('File opened successfully: /documents/a.pdf');
     log.mockClear();
 
     ports.fileOpener.open = async () => false;
-    expect(await FileDownloadHelper.openFile('/documents/a.pdf')).toBe(false);
+    expect(await testFiles().openFile('/documents/a.pdf')).toBe(false);
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });
@@ -143,7 +138,7 @@ describe('openFile', () => {
     ports.fileOpener.open = async () => {
       throw new Error('no viewer');
     };
-    expect(await FileDownloadHelper.openFile('/documents/a.pdf')).toBe(false);
+    expect(await testFiles().openFile('/documents/a.pdf')).toBe(false);
     expect(log).toHaveBeenCalledWith('Error opening file: no viewer');
     log.mockRestore();
   });
@@ -151,7 +146,7 @@ describe('openFile', () => {
   it('asks for the PDF viewer', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const open = jest.spyOn(ports.fileOpener, 'open');
-    await FileDownloadHelper.openFile('/documents/a.pdf');
+    await testFiles().openFile('/documents/a.pdf');
     expect(open).toHaveBeenCalledWith('/documents/a.pdf', 'application/pdf');
     jest.restoreAllMocks();
   });

@@ -1,4 +1,5 @@
-import { platform } from '@/core/platform';
+import { provider } from '@/core/container/container';
+import { type Platform, platformProvider } from '@/core/platform';
 import { AppLoggerService } from '@/core/services/appLoggerService';
 import { Failure, Result } from '@/core/utils/result';
 
@@ -51,22 +52,32 @@ function safeFileName(name: string): string {
   return name.replace(/[/\\\u0000-\u001f]/g, '_');
 }
 
+/** The ports a download goes through. */
+export type DownloadPorts = Pick<Platform, 'fileStore' | 'fileOpener' | 'clock'>;
+
 /** Choosing where downloaded documents go, and opening them. */
 export class FileDownloadHelper {
+  constructor(private readonly ports: DownloadPorts) {}
+
+  /** The moment a download begins, for the names of its files. */
+  timeStamp(): number {
+    return this.ports.clock.now().getTime();
+  }
+
   /** A new, unique path for a PDF: the name, "_", the current milliseconds, ".pdf". */
-  static async generatePdfFilePath(name: string): Promise<string> {
-    const files = platform().fileStore;
+  async generatePdfFilePath(name: string): Promise<string> {
+    const files = this.ports.fileStore;
     const folder = (await files.externalDirectory()) ?? (await files.documentsDirectory());
     let base = safeFileName(name);
     if (!base.toLowerCase().endsWith(PDF)) base += PDF;
     base = base.split(PDF).join('');
-    return `${folder}/${base}_${platform().clock.now().getTime()}${PDF}`;
+    return `${folder}/${base}_${this.timeStamp()}${PDF}`;
   }
 
   /** Removes every downloaded document; a failure is reported, never thrown. */
-  static async removeDownloadedFiles(): Promise<void> {
+  async removeDownloadedFiles(): Promise<void> {
     try {
-      await platform().fileStore.removeDocuments();
+      await this.ports.fileStore.removeDocuments();
     } catch (error) {
       AppLoggerService.reportError(
         error,
@@ -77,9 +88,9 @@ export class FileDownloadHelper {
   }
 
   /** True when the platform reports that the file opened in a viewer. */
-  static async openFile(path: string): Promise<boolean> {
+  async openFile(path: string): Promise<boolean> {
     try {
-      const opened = await platform().fileOpener.open(path, PDF_MIME_TYPE);
+      const opened = await this.ports.fileOpener.open(path, PDF_MIME_TYPE);
       if (opened !== true) return false;
       console.log(`File opened successfully: ${path}`);
       return true;
@@ -90,15 +101,15 @@ export class FileDownloadHelper {
   }
 
   /** Writes downloaded bytes to a new file; a failed download writes nothing. */
-  static async saveDownloadedPdf(result: Result<unknown>, name: string): Promise<Result<string>> {
+  async saveDownloadedPdf(result: Result<unknown>, name: string): Promise<Result<string>> {
     if (result instanceof Failure) return Result.rethrow(result.error);
     const bytes = result.value;
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) {
       return Result.failure(UNEXPECTED_PAYLOAD);
     }
     try {
-      const path = await FileDownloadHelper.generatePdfFilePath(name);
-      await platform().fileStore.writeBytes(path, bytes);
+      const path = await this.generatePdfFilePath(name);
+      await this.ports.fileStore.writeBytes(path, bytes);
       return Result.success(path);
     } catch (error) {
       return Result.failure(errorText(error));
@@ -109,7 +120,7 @@ export class FileDownloadHelper {
    * Writes a document that arrived as Base64 text (optionally as a PDF data address) to the path
    * chosen before the request; nothing is written unless it decodes.
    */
-  static async saveBase64Pdf(result: Result<unknown>, path: string): Promise<Result<string>> {
+  async saveBase64Pdf(result: Result<unknown>, path: string): Promise<Result<string>> {
     if (result instanceof Failure) return Result.rethrow(result.error);
     const payload = result.value;
     if (typeof payload !== 'string') return Result.failure(UNEXPECTED_PAYLOAD);
@@ -118,10 +129,15 @@ export class FileDownloadHelper {
         ? payload.slice(payload.indexOf(',') + 1)
         : payload;
       const bytes = decodeBase64Strict(text);
-      await platform().fileStore.writeBytes(path, bytes);
+      await this.ports.fileStore.writeBytes(path, bytes);
       return Result.success(path);
     } catch (error) {
       return Result.failure(`${DECODE_FAILED}${errorText(error)}`);
     }
   }
 }
+
+export const fileDownloadHelperProvider = provider(
+  'fileDownloadHelper',
+  (c) => new FileDownloadHelper(c.read(platformProvider)),
+);

@@ -1,3 +1,4 @@
+import { provider } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import {
   type NotificationChannel,
@@ -10,6 +11,7 @@ import {
   BackgroundNotificationWriter,
   newNotificationId,
   NotificationManager,
+  notificationManagerProvider,
 } from '@/core/services/notificationManager';
 
 export const PUSH_TOPICS = [
@@ -37,9 +39,10 @@ const debug = (line: string) => console.debug(line);
 
 /** Push messaging: permission, topics, and every received message into the inbox. */
 export class FirebaseUtility {
-  static readonly sharedInstance = new FirebaseUtility();
+  static readonly sharedInstance = new FirebaseUtility(NotificationManager.sharedInstance);
 
-  private constructor() {}
+  /** `inbox`: where the messages that arrive while the app runs are stored. */
+  constructor(private readonly inbox: Inbox) {}
 
   private get messaging(): Messaging {
     return platform().messaging;
@@ -88,12 +91,14 @@ export class FirebaseUtility {
     for (const topic of PUSH_TOPICS) await messaging.subscribeToTopic(topic);
 
     const initial = await messaging.getInitialNotification();
-    if (initial?.notification) void FirebaseUtility.saveNotification(initial);
+    if (initial?.notification) void FirebaseUtility.saveNotification(initial, this.inbox);
 
     messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    messaging.onMessage((message) => void FirebaseUtility.saveNotification(message));
+    messaging.onMessage((message) => void FirebaseUtility.saveNotification(message, this.inbox));
     // Opening does not navigate: the app opens where it was, and the inbox holds the message.
-    messaging.onNotificationOpenedApp((message) => void FirebaseUtility.saveNotification(message));
+    messaging.onNotificationOpenedApp(
+      (message) => void FirebaseUtility.saveNotification(message, this.inbox),
+    );
   }
 
   /**
@@ -127,3 +132,9 @@ export class FirebaseUtility {
 export function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   return FirebaseUtility.saveNotification(message, BackgroundNotificationWriter.sharedInstance);
 }
+
+/** Push set-up at start: the one utility, whose foreground messages go to the app's inbox. */
+export const firebaseUtilityProvider = provider(
+  'firebaseUtility',
+  (c) => new FirebaseUtility(c.read(notificationManagerProvider)),
+);

@@ -2,7 +2,6 @@
 import { type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 
-import { Profile } from '@/app/data/model/profile';
 import {
   ApiUrl,
   UNSENDABLE_SEGMENT_MESSAGE,
@@ -11,7 +10,6 @@ import {
 import { Container } from '@/core/container/container';
 import { AppLoggerService } from '@/core/services/appLoggerService';
 import {
-  DataPersistor,
   DEFAULT_STORE_TIMEOUT_MS,
   PrefsKeys,
   STORE_NOT_ANSWERING_MESSAGE,
@@ -25,9 +23,10 @@ import {
 } from '@/core/services/httpService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig } from '@/core/utils/appConfig';
-import { type CustomError, Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { errorOf, valueOf } from '@/testing/results';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 
@@ -45,14 +44,8 @@ const tokensSeen: string[] = [];
 beforeEach(() => {
   ports = installTestPlatform();
   container = new Container();
-  http = httpServiceFor(container, { connectTimeoutMs: 5_000 });
+  http = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 5_000 });
 });
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 const reasons = () => ports.crashReporter.record.errors.map((e) => e.reason);
 
@@ -339,7 +332,7 @@ describe('failures against the demo server', () => {
 
   it('times out a server that never answers, within the connect limit', async () => {
     await demo.fault({ path: GET_PATH, hang: true });
-    const quick = httpServiceFor(container, { connectTimeoutMs: 300 });
+    const quick = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 300 });
     const started = Date.now();
     const error = errorOf(await quick.get(GET_PATH));
     expect(Date.now() - started).toBeLessThan(3_000);
@@ -357,7 +350,7 @@ describe('failures against the demo server', () => {
 
   it('does not time out an answer that starts in time, or a body still arriving', async () => {
     await demo.fault({ path: GET_PATH, delayMs: 100, times: 1 });
-    const quick = httpServiceFor(container, { connectTimeoutMs: 1_000 });
+    const quick = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 1_000 });
     await signIn();
     expect((await quick.get(GET_PATH)).kind).toBe('success');
 
@@ -368,7 +361,7 @@ describe('failures against the demo server', () => {
       setTimeout(() => response.end('"code":"SUCCESS","description":null,"payload":"late"}'), 600);
     };
     await withLoopbackServer(slowBody, async () => {
-      const strict = httpServiceFor(container, { connectTimeoutMs: 200 });
+      const strict = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 200 });
       expect(await strict.get('/slow')).toEqual(Result.success('late'));
     });
   });
@@ -379,7 +372,11 @@ describe('failures against the demo server', () => {
   ])('ends an answer that stalls %s once no byte came for the idle limit', async (_, bytes) => {
     const body = { hasErrors: false, code: 'SUCCESS', description: null, payload: 'never all' };
     await demo.fault({ path: GET_PATH, status: 200, body, stallAfterBytes: bytes });
-    const idle = httpServiceFor(container, { connectTimeoutMs: 5_000, idleTimeoutMs: 300 });
+    const idle = httpServiceFor(container, {
+      session: testPersistor(),
+      connectTimeoutMs: 5_000,
+      idleTimeoutMs: 300,
+    });
     const started = Date.now();
     const error = errorOf(await idle.get(GET_PATH));
     expect(Date.now() - started).toBeLessThan(2_000);
@@ -403,7 +400,11 @@ describe('failures against the demo server', () => {
       body: { hasErrors: false, code: 'SUCCESS', description: null, payload },
       trickleMs: 120,
     });
-    const strict = httpServiceFor(container, { connectTimeoutMs: 300, idleTimeoutMs: 400 });
+    const strict = httpServiceFor(container, {
+      session: testPersistor(),
+      connectTimeoutMs: 300,
+      idleTimeoutMs: 400,
+    });
     const started = Date.now();
     expect(await strict.get(GET_PATH)).toEqual(Result.success(payload));
     // Six pieces, 120 ms apart: longer than either limit, never quiet for as long as one.
@@ -424,15 +425,15 @@ describe('failures against the demo server', () => {
   it('ends the session on a real 401, keeping the institution', async () => {
     const { theme } = await signIn();
     await AppLoggerService.setUserContext('u-1');
-    await DataPersistor.saveLoginResponse({ accessToken: 'not-a-token', userId: 'u-1' });
+    await testPersistor().saveLoginResponse({ accessToken: 'not-a-token', userId: 'u-1' });
     const shared = container.read(sharedNotifierProvider);
 
     const error = errorOf(await http.get(GET_PATH));
     expect(error?.statusCode).toBe(401);
     expect(error?.message).toMatch(/\S/);
     expect(shared.state.sessionTimedOut).toBe(true);
-    expect(await DataPersistor.getLoginResponse()).toBeUndefined();
-    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
+    expect(await testPersistor().getLoginResponse()).toBeUndefined();
+    expect(await testPersistor().getTenantTheme()).toEqual(theme);
     expect(ports.crashReporter.record.userId).toBe('');
     expect(reasons()).toEqual([]);
   });
@@ -561,13 +562,13 @@ describe('headers', () => {
   it('sends the stored session and no header whose value is absent', async () => {
     await withLoopbackServer(envelopeAnswer, async (seen) => {
       await http.get('/a', { q: 'x y', n: 2 });
-      await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
-      await DataPersistor.saveTenantTheme({
+      await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+      await testPersistor().saveTenantTheme({
         tenantConfig: { code: 'NBU', hostName: 'portal.example' },
       });
       await http.post('/b', { k: 1 });
-      await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU' } });
-      await DataPersistor.saveLoginResponse({ userId: 'u' });
+      await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU' } });
+      await testPersistor().saveLoginResponse({ userId: 'u' });
       await http.put('/c', {});
       await http.downloadFile('/d');
 
@@ -604,32 +605,27 @@ describe('headers', () => {
   it.each<[string, () => unknown, ReturnType<typeof sessionOf>]>([
     [
       'a new sign-in',
-      () => DataPersistor.saveLoginResponse({ accessToken: 'tok-2', userId: 'u' }),
+      () => testPersistor().saveLoginResponse({ accessToken: 'tok-2', userId: 'u' }),
       { authorization: 'Bearer tok-2', tenantcode: 'NBU', hostname: 'h.example' },
     ],
     [
       'another institution',
-      () => DataPersistor.saveTenantTheme({ tenantConfig: { code: 'OAU' } }),
+      () => testPersistor().saveTenantTheme({ tenantConfig: { code: 'OAU' } }),
       { authorization: 'Bearer tok-1', tenantcode: 'OAU', hostname: undefined },
     ],
     [
       'a log-out',
-      () => DataPersistor.logoutUser(),
+      () => testPersistor().logoutUser(),
       { authorization: undefined, tenantcode: 'NBU', hostname: 'h.example' },
     ],
     [
       'clearing every value',
-      () => DataPersistor.clear(),
-      { authorization: undefined, tenantcode: undefined, hostname: undefined },
-    ],
-    [
-      'a fresh platform',
-      () => installTestPlatform(),
+      () => testPersistor().clear(),
       { authorization: undefined, tenantcode: undefined, hostname: undefined },
     ],
   ])('after %s, the next request carries the new session', async (_, change, expected) => {
-    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
-    await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+    await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
     await withLoopbackServer(envelopeAnswer, async (seen) => {
       await http.get('/a');
       await http.get('/b');
@@ -646,11 +642,27 @@ describe('headers', () => {
     });
   });
 
+  it('a service over fresh stores carries none of the session of the earlier ones', async () => {
+    await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU', hostName: 'h.example' } });
+    await withLoopbackServer(envelopeAnswer, async (seen) => {
+      await http.get('/a');
+      installTestPlatform();
+      await httpServiceFor(new Container(), { session: testPersistor() }).get('/b');
+      const [, fresh] = seen.map(({ headers }) => sessionOf(headers));
+      expect(fresh).toEqual({
+        authorization: undefined,
+        tenantcode: undefined,
+        hostname: undefined,
+      });
+    });
+  });
+
   it('reads a session that could not be read again for the next request', async () => {
-    await DataPersistor.saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
+    await testPersistor().saveLoginResponse({ accessToken: 'tok-1', userId: 'u' });
     const getItem = ports.secureStore.getItem;
     ports.secureStore.getItem = () => new Promise<never>(() => undefined);
-    DataPersistor.configure({ operationTimeoutMs: 100 });
+    testPersistor().configure({ operationTimeoutMs: 100 });
     try {
       await withLoopbackServer(envelopeAnswer, async (seen) => {
         expect(await http.get('/a')).toEqual(Result.failure(STORE_NOT_ANSWERING_MESSAGE));
@@ -663,7 +675,7 @@ describe('headers', () => {
         ]);
       });
     } finally {
-      DataPersistor.configure({});
+      testPersistor().configure({});
     }
   });
 
@@ -675,7 +687,7 @@ describe('headers', () => {
     await signIn();
     expect((await http.get(GET_PATH)).kind).toBe('success');
 
-    await DataPersistor.logoutUser();
+    await testPersistor().logoutUser();
     expect(errorOf(await http.get(GET_PATH))?.statusCode).toBe(401);
   });
 });
@@ -684,7 +696,7 @@ describe('withRetry', () => {
   it('runs a 5xx twice, its pause apart, and returns the second failure', async () => {
     await signIn();
     await demo.fault({ path: GET_PATH, status: 503, body: { description: 'Busy' }, times: 2 });
-    const quick = httpServiceFor(container, { retryDelayMs: 20 });
+    const quick = httpServiceFor(container, { session: testPersistor(), retryDelayMs: 20 });
     const started: number[] = [];
     const result = await quick.withRetry(() => {
       started.push(Date.now());
@@ -725,18 +737,13 @@ describe('withRetry', () => {
 describe('downloadFile', () => {
   it('answers the document bytes', async () => {
     const { login } = await signIn();
-    const profile = (await http.post(ApiUrl.POST_LOGIN, {}, { userId: login.userId })).when(
-      (payload) => Profile.fromJson(payload),
-      (error) => {
-        throw new Error(error.message);
-      },
-    );
-    const path = ApiUrl.DOWNLOAD_PAYMENT_HISTORY(profile.studentId!, profile.sessionId!);
+    const profile = valueOf(await http.post(ApiUrl.POST_LOGIN, {}, { userId: login.userId })) as {
+      studentId: number;
+      sessionId: number;
+    };
+    const path = ApiUrl.DOWNLOAD_PAYMENT_HISTORY(profile.studentId, profile.sessionId);
     const result = await http.downloadFile(path);
-    const bytes = result.when(
-      (value) => value,
-      () => new Uint8Array(),
-    );
+    const bytes = valueOf(result);
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
   });

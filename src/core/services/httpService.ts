@@ -2,7 +2,6 @@ import axios, {
   Axios,
   type AxiosRequestConfig,
   type AxiosResponse,
-  getAdapter,
   type InternalAxiosRequestConfig,
   isAxiosError,
   isCancel,
@@ -12,7 +11,7 @@ import { FORGOT_PASSWORD_VALIDATE_CODE_PREFIX, refusedPathReason } from '@/core/
 import { type Container, provider } from '@/core/container/container';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import {
-  DataPersistor,
+  type SessionStore,
   STORE_NOT_ANSWERING_MESSAGE,
   StoreTimeoutError,
 } from '@/core/services/dataPersistor';
@@ -259,10 +258,13 @@ function installInterceptors(instance: Axios, interceptors: readonly Interceptor
  * session).
  */
 class HeaderInterceptor implements Interceptor {
-  constructor(private readonly queryParameters: QueryParameters) {}
+  constructor(
+    private readonly session: SessionStore,
+    private readonly queryParameters: QueryParameters,
+  ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const { loginResponse: login, tenantTheme: theme } = await DataPersistor.getSession();
+    const { loginResponse: login, tenantTheme: theme } = await this.session.getSession();
     const token = login?.accessToken;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     const code = theme?.tenantConfig?.code;
@@ -332,99 +334,34 @@ export class AppLoggerInterceptor implements Interceptor {
   }
 }
 
-interface NodeRequest {
-  destroy(error?: Error): void;
-}
-
-interface NodeResponse {
-  on(event: 'data', listener: () => void): void;
-}
-
-interface NodeHttpModule {
-  request(options: unknown, onResponse: (response: unknown) => void): NodeRequest;
-}
-
-let nodeModules: { http: NodeHttpModule; https: NodeHttpModule } | null | undefined;
-
-/** Whether axios will send through its Node adapter here (not XHR or fetch). */
-function usesNodeAdapter(): boolean {
-  try {
-    return getAdapter(axios.defaults.adapter) === getAdapter('http');
-  } catch {
-    return false;
-  }
-}
-
-/** Node's own HTTP modules when requests go through them (tests, scripts); else null. */
-function nodeHttp(): { http: NodeHttpModule; https: NodeHttpModule } | null {
-  if (nodeModules !== undefined) return nodeModules;
-  const load = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
-    ?.getBuiltinModule;
-  nodeModules =
-    typeof load === 'function' && usesNodeAdapter()
-      ? { http: load('node:http') as NodeHttpModule, https: load('node:https') as NodeHttpModule }
-      : null;
-  return nodeModules;
-}
-
 /** How one request is given up, and how it tells that its answer is still arriving. */
-interface AnswerWatch {
+export interface AnswerWatch {
+  /** Merged into the request's axios settings. */
   config: { transport?: unknown; signal?: AbortSignal; onDownloadProgress?: () => void };
   giveUp(): void;
 }
 
-function timedOut(): Error {
-  return Object.assign(new Error('No answer within the time limit'), { code: 'ETIMEDOUT' });
-}
+/** Makes the watch of one request; `onSign` is called whenever its answer is seen arriving. */
+export type AnswerWatchFactory = (onSign: () => void) => AnswerWatch;
 
-/**
- * On Node the watch is the request's transport: the response event (the headers) and every chunk
- * of the body are signs, and the request itself is dropped to give up (cheaper than a signal).
- */
-class NodeAnswerWatch implements AnswerWatch {
-  readonly config = { transport: this };
-
-  private sent: NodeRequest | undefined;
-
-  private expired = false;
-
-  constructor(
-    private readonly modules: { http: NodeHttpModule; https: NodeHttpModule },
-    private readonly onSign: () => void,
-  ) {}
-
-  request(options: { protocol?: string }, onResponse: (response: unknown) => void): NodeRequest {
-    const module = options.protocol === 'https:' ? this.modules.https : this.modules.http;
-    const onSign = this.onSign;
-    const sent = module.request(options, (response) => {
-      onSign();
-      onResponse(response);
-      // Added in the same turn as the client's own reader, so no chunk goes by unseen.
-      (response as NodeResponse).on('data', onSign);
-    });
-    this.sent = sent;
-    if (this.expired) sent.destroy(timedOut());
-    return sent;
-  }
-
-  giveUp(): void {
-    this.expired = true;
-    this.sent?.destroy(timedOut());
-  }
-}
-
-/**
- * Calls `onSign` whenever the client can tell that the answer is arriving: on Node, see above;
- * on XHR, every progress event, which axios passes on at most 3 times a second.
- */
-function answerWatch(onSign: () => void): AnswerWatch {
-  const modules = nodeHttp();
-  if (modules !== null) return new NodeAnswerWatch(modules, onSign);
+/** XHR and fetch: every progress event is a sign (axios passes on at most 3 a second). */
+export const progressAnswerWatch: AnswerWatchFactory = (onSign) => {
   const controller = new AbortController();
   return {
     config: { signal: controller.signal, onDownloadProgress: onSign },
     giveUp: () => controller.abort(),
   };
+};
+
+let defaultAnswerWatch: AnswerWatchFactory = progressAnswerWatch;
+
+/**
+ * The watch for services made without one of their own. Where requests go through another
+ * client than the phone's or the browser's (Node, for the tests and the scripts), the caller
+ * installs that client's watch before the first request.
+ */
+export function installAnswerWatch(factory: AnswerWatchFactory): void {
+  defaultAnswerWatch = factory;
 }
 
 export interface TimeLimits {
@@ -502,6 +439,8 @@ function delay(ms: number): Promise<void> {
 }
 
 export interface HttpServiceOptions {
+  /** The stored session: its headers go with every request, and a 401 answer ends it. */
+  session: SessionStore;
   /** How long to wait for an answer to begin. */
   connectTimeoutMs?: number;
   /**
@@ -513,6 +452,8 @@ export interface HttpServiceOptions {
   retryDelayMs?: number;
   /** Told of every 401 answer, after the stored session was cleared. */
   onUnauthorized?: () => void;
+  /** How a request tells that its answer is arriving; by default the installed watch. */
+  answerWatch?: AnswerWatchFactory;
 }
 
 interface RequestPlan {
@@ -531,13 +472,19 @@ export class HttpService {
 
   private readonly onUnauthorized: () => void;
 
-  constructor(options: HttpServiceOptions = {}) {
+  private readonly session: SessionStore;
+
+  private readonly answerWatch: AnswerWatchFactory | undefined;
+
+  constructor(options: HttpServiceOptions) {
+    this.session = options.session;
     this.limits = {
       connectMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
       idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     };
     this.retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
     this.onUnauthorized = options.onUnauthorized ?? (() => undefined);
+    this.answerWatch = options.answerWatch;
   }
 
   async get(path: string, queryParameters?: QueryParameters): Promise<Result<unknown>> {
@@ -617,12 +564,12 @@ export class HttpService {
     try {
       const baseUrl = AppConfig.staticBaseURL;
       if (!baseUrl) throw new Error('No API base URL is configured');
-      watch = answerWatch(clock.sign);
+      watch = (this.answerWatch ?? defaultAnswerWatch)(clock.sign);
       // A client of its own, with axios's defaults as `create` would give it; its settings go with
       // the request, so they are merged over the defaults once, as for any axios call.
       const client = new Axios(axios.defaults as AxiosRequestConfig);
       installInterceptors(client, [
-        new HeaderInterceptor(plan.download ? {} : (plan.queryParameters ?? {})),
+        new HeaderInterceptor(this.session, plan.download ? {} : (plan.queryParameters ?? {})),
         new ConsoleLogger(context, baseUrl),
         new AppLoggerInterceptor(context),
       ]);
@@ -659,9 +606,17 @@ export class HttpService {
 
   /** Started, not awaited: the caller gets its failure at once. */
   private endSession(): void {
-    const ignore = () => undefined;
-    DataPersistor.logoutUser().catch(ignore);
-    AppLoggerService.clearUserContext().catch(ignore);
+    // The interface ends the session either way; a store that kept it is reported.
+    this.session
+      .logoutUser()
+      .catch((error: unknown) =>
+        AppLoggerService.reportError(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          'A 401 answer could not clear the stored session',
+        ),
+      );
+    AppLoggerService.clearUserContext().catch(() => undefined);
     this.onUnauthorized();
   }
 }
@@ -682,10 +637,7 @@ function isRetryable(result: Result<unknown>): boolean {
 export type HttpServiceSettings = Omit<HttpServiceOptions, 'onUnauthorized'>;
 
 /** The service as the app uses it: a 401 answer ends the session through the shared flags. */
-export function httpServiceFor(
-  container: Container,
-  options: HttpServiceSettings = {},
-): HttpService {
+export function httpServiceFor(container: Container, options: HttpServiceSettings): HttpService {
   return new HttpService({
     ...options,
     onUnauthorized: () => container.read(sharedNotifierProvider).triggerSessionTimeout(),
@@ -693,11 +645,7 @@ export function httpServiceFor(
 }
 
 /** The app's limits and pauses; tests override it to shorten them without replacing the service. */
-export const httpServiceSettingsProvider = provider<HttpServiceSettings>(
+export const httpServiceSettingsProvider = provider<Omit<HttpServiceSettings, 'session'>>(
   'HttpServiceSettings',
   () => ({}),
-);
-
-export const httpServiceProvider = provider('HttpService', (container) =>
-  httpServiceFor(container, container.read(httpServiceSettingsProvider)),
 );

@@ -9,7 +9,7 @@ import { Container } from '@/core/container/container';
 import { httpServiceFor, type HttpServiceOptions } from '@/core/services/httpService';
 import { AppConfig } from '@/core/utils/appConfig';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const BODY = JSON.stringify({
   hasErrors: false,
@@ -72,9 +72,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function timedGet(path: string, options: HttpServiceOptions) {
+async function timedGet(path: string, options: Omit<HttpServiceOptions, 'session'>) {
   const started = Date.now();
-  const result = await httpServiceFor(new Container(), options).get(path);
+  const result = await httpServiceFor(new Container(), { session: testPersistor(), ...options }).get(path);
   const elapsed = Date.now() - started;
   expect(open).toHaveBeenCalledTimes(1);
   return { result, elapsed };

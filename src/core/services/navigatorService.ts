@@ -49,9 +49,14 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
   new BrowserHistorySync(windowHistory(), navigatorKey).start();
 }
 
+/** The names of the root stack's pages: the route table the composition root drew. */
+function isStackRoute(name: string): boolean {
+  return navigatorKey.getRootState()?.routeNames?.includes(name) === true;
+}
+
 function open(routeName: string, argument: unknown, clearStack: boolean): Promise<unknown> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
-  const route = AppRouter.generateRoute(routeName, argument);
+  const route = AppRouter.generateRoute(routeName, argument, isStackRoute);
   const resultId = ++nextResultId;
   const params: RouteParams = { ...route.params, resultId };
   return new Promise((resolve) => {

@@ -1,3 +1,4 @@
+import { provider } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { type PreferencesStore } from '@/core/platform/preferencesStore';
 import { AppLoggerService } from '@/core/services/appLoggerService';
@@ -235,3 +236,12 @@ export class BackgroundNotificationWriter extends InboxSide {
     await this.store.setItem(BACKGROUND_JOURNAL_KEY, writeJournal(next));
   }
 }
+
+/**
+ * The interface's inbox. There is one for the app: its cycles are serialised and its listeners
+ * told of what the foreground messages add, which holds only while every writer shares it.
+ */
+export const notificationManagerProvider = provider(
+  'notificationManager',
+  () => NotificationManager.sharedInstance,
+);

@@ -1,12 +1,13 @@
-import { Container } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import {
-  SESSION_TIMER_MS,
-  type SessionManager,
-  sessionManagerProvider,
-} from '@/core/services/sessionManager';
+import { Container, provider } from '@/core/container/container';
+import { SESSION_TIMER_MS, SessionManager } from '@/core/services/sessionManager';
 import { initialSharedState, sharedNotifierProvider } from '@/core/services/sharedNotifier';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
+
+// As the app provides it, over the stores of the installed ports.
+const sessionManagerProvider = provider(
+  'sessionManager',
+  (c) => new SessionManager(c, testPersistor()),
+);
 
 let container: Container;
 let manager: SessionManager;
@@ -15,7 +16,7 @@ let pulses: boolean[];
 beforeEach(async () => {
   jest.useFakeTimers();
   installTestPlatform();
-  await DataPersistor.saveLoginResponse({ accessToken: 'access', userId: 'u-1' });
+  await testPersistor().saveLoginResponse({ accessToken: 'access', userId: 'u-1' });
   container = new Container();
   manager = container.read(sessionManagerProvider);
   pulses = [];
@@ -59,7 +60,7 @@ describe('SessionManager', () => {
 
   it('after log-out pulses once more and then runs no timer', async () => {
     await manager.resetTimer();
-    await DataPersistor.logoutUser();
+    await testPersistor().logoutUser();
 
     await jest.advanceTimersByTimeAsync(SESSION_TIMER_MS);
     expect(pulses).toEqual([true, false]);
@@ -67,7 +68,7 @@ describe('SessionManager', () => {
   });
 
   it('starts no timer without a stored login response', async () => {
-    await DataPersistor.clear();
+    await testPersistor().clear();
     await manager.resetTimer();
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -79,7 +80,7 @@ describe('SessionManager', () => {
 
   it('lets a restart that finds nothing stored win over an earlier one still reading', async () => {
     const first = manager.resetTimer();
-    void DataPersistor.clear();
+    void testPersistor().clear();
     const second = manager.resetTimer();
     await Promise.all([first, second]);
     expect(jest.getTimerCount()).toBe(0);

@@ -1,5 +1,5 @@
-import { type Container, provider } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { type Container } from '@/core/container/container';
+import { type SessionStore } from '@/core/services/dataPersistor';
 import { type SharedNotifier, sharedNotifierProvider } from '@/core/services/sharedNotifier';
 
 export const SESSION_TIMER_MS = 55 * 60 * 1000;
@@ -13,7 +13,10 @@ export class SessionManager {
   private readonly shared: SharedNotifier;
   private readonly unsubscribe: () => void;
 
-  constructor(container: Container) {
+  constructor(
+    container: Container,
+    private readonly session: SessionStore,
+  ) {
     this.shared = container.read(sharedNotifierProvider);
     this.unsubscribe = this.shared.subscribe((next, previous) => {
       if (next.tokenRefresh && !previous.tokenRefresh) void this.resetTimer();
@@ -23,7 +26,8 @@ export class SessionManager {
   async resetTimer(): Promise<void> {
     const generation = ++this.generation;
     this.cancelTimer();
-    const stored = await DataPersistor.getLoginResponse().catch(() => undefined);
+    // A store that cannot be read starts no timer, as when nobody is signed in.
+    const stored = await this.session.getLoginResponse().catch(() => undefined);
     if (this.disposed || generation !== this.generation || stored === undefined) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -49,8 +53,3 @@ export class SessionManager {
     this.timer = undefined;
   }
 }
-
-export const sessionManagerProvider = provider(
-  'sessionManager',
-  (container) => new SessionManager(container),
-);

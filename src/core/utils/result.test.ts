@@ -2,25 +2,15 @@ import { AsyncState, AsyncStatus, asyncStatusText, statusChange } from './asyncS
 import { CustomError, Result } from './result';
 
 describe('Result', () => {
-  it('takes a success apart with when', () => {
+  it('holds a success and names it', () => {
     const r = Result.success(3);
-    expect(
-      r.when(
-        (v) => v * 2,
-        () => -1,
-      ),
-    ).toBe(6);
+    expect(r).toMatchObject({ kind: 'success', value: 3 });
     expect(String(r)).toBe('Success(value: 3)');
   });
 
-  it('takes a failure apart with when and keeps its status code', () => {
+  it('holds a failure with its status code and names it', () => {
     const r = Result.failure<number>('Nope', 404);
-    expect(
-      r.when(
-        () => 'ok',
-        (e) => `${e.message}/${e.statusCode}`,
-      ),
-    ).toBe('Nope/404');
+    expect(r.kind === 'error' && `${r.error.message}/${r.error.statusCode}`).toBe('Nope/404');
     expect(String(r)).toBe('Failure(error: Message: Nope)');
     expect(String(new CustomError('x'))).toBe('Message: x');
   });

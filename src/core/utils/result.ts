@@ -10,17 +10,9 @@ export class CustomError {
   }
 }
 
-interface ResultCases<T> {
-  when<R>(success: (value: T) => R, error: (error: CustomError) => R): R;
-}
-
-export class Success<T> implements ResultCases<T> {
+export class Success<T> {
   readonly kind = 'success' as const;
   constructor(readonly value: T) {}
-
-  when<R>(success: (value: T) => R, _error: (error: CustomError) => R): R {
-    return success(this.value);
-  }
 
   toString(): string {
     return `Success(value: ${String(this.value)})`;
@@ -28,13 +20,10 @@ export class Success<T> implements ResultCases<T> {
 }
 
 /** The error case of a `Result`; named so that it does not shadow the global `Error`. */
-export class Failure<T> implements ResultCases<T> {
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the value type it stands in for
+export class Failure<T> {
   readonly kind = 'error' as const;
   constructor(readonly error: CustomError) {}
-
-  when<R>(_success: (value: T) => R, error: (error: CustomError) => R): R {
-    return error(this.error);
-  }
 
   toString(): string {
     return `Failure(error: ${this.error.toString()})`;

@@ -4,6 +4,7 @@
  */
 import * as fc from 'fast-check';
 
+import { httpServiceProvider } from '@/app/data/appServices';
 import { Course } from '@/app/data/model/course';
 import { PayBillRequest } from '@/app/data/model/payBillRequest';
 import { PaymentGateway } from '@/app/data/model/paymentRecords';
@@ -24,9 +25,9 @@ import {
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { type HttpService } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
+import { testPersistor } from '@/testing/testPlatform';
 
 import { ensure } from './fuzzSettings';
 import {
@@ -52,7 +53,7 @@ export const fuzzProfile = Profile.fromJson({
  * sign-in stores its own.
  */
 export async function signedInApp(http: HttpService): Promise<Container> {
-  await DataPersistor.saveProfile(fuzzProfile).catch(() => undefined);
+  await testPersistor().saveProfile(fuzzProfile).catch(() => undefined);
   const container = new Container([override(httpServiceProvider, http)]);
   container.read(authNotifierProvider).setPostLoginData(fuzzProfile);
   return container;

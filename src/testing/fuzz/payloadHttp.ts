@@ -1,3 +1,4 @@
+import { type SessionStore } from '@/core/services/dataPersistor';
 import { HttpService, type JsonBody, type QueryParameters } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 
@@ -8,6 +9,12 @@ export interface SentRequest {
   readonly query?: QueryParameters;
 }
 
+const NO_SESSION: SessionStore = {
+  getSession: async () => ({ loginResponse: undefined, tenantTheme: undefined }),
+  getLoginResponse: async () => undefined,
+  logoutUser: async () => undefined,
+};
+
 /**
  * `HttpService` as a repository sees it once the envelope is unwrapped: each call is answered with
  * the next of the given results (a payload that went through JSON, a failure, or bytes). Retry
@@ -16,6 +23,11 @@ export interface SentRequest {
 export class PayloadHttp extends HttpService {
   readonly sent: SentRequest[] = [];
   private answers: Result<unknown>[] = [];
+
+  constructor() {
+    // Nothing is sent, so no session is read.
+    super({ session: NO_SESSION });
+  }
 
   answer(...answers: Result<unknown>[]): this {
     this.answers = [...answers];

@@ -6,18 +6,17 @@ import { Profile } from './profile';
 import { Student } from './student';
 import { TenantTheme } from './tenantTheme';
 
-declare module '@/core/services/dataPersistor' {
-  interface PersistedRecords {
-    loginResponse: LoginResponse;
-    profile: Profile;
-    tenantTheme: TenantTheme;
-    loginUser: LoginUser;
-    student: Student;
-  }
+/** The records kept between runs, by name. */
+export interface AppRecords {
+  loginResponse: LoginResponse;
+  profile: Profile;
+  tenantTheme: TenantTheme;
+  loginUser: LoginUser;
+  student: Student;
 }
 
 /** Where each record is kept: the tokens and the credentials in the secure store only. */
-export const persistedRecords: PersistedEntries = {
+export const persistedRecords: PersistedEntries<AppRecords> = {
   loginResponse: persisted(PrefsKeys.loginResponse, LoginResponse, 'secure'),
   profile: persisted(PrefsKeys.profile, Profile, 'preferences'),
   tenantTheme: persisted(PrefsKeys.tenantTheme, TenantTheme, 'preferences'),

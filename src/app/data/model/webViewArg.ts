@@ -5,6 +5,6 @@ export interface WebViewArg {
   readonly title: string;
   /** Reaching this address means the gateway has finished; absent: the page never finishes. */
   readonly successUrl?: string;
-  /** Run once when the success address is reached; the page closes without waiting for it. */
-  readonly onSuccess?: () => void;
+  /** The checkout told when the success address is reached; the page closes without waiting. */
+  readonly outcomeId?: number;
 }

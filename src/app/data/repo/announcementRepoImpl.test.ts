@@ -5,22 +5,16 @@ import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 import { withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { envelope } from '@/testing/results';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
-const envelope = (payload: unknown) => ({
-  hasErrors: false,
-  code: 'SUCCESS',
-  description: null,
-  payload,
-});
-
 let ports: TestPlatform;
 let repo: AnnouncementRepoImpl;
 
 beforeEach(async () => {
   ports = installTestPlatform();
-  repo = new AnnouncementRepoImpl(httpServiceFor(new Container()));
+  repo = new AnnouncementRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await demo.signIn();
@@ -55,7 +49,7 @@ describe('getAnnouncements', () => {
     await demo.fault({
       path: ApiUrl.ANNOUNCEMENTS,
       status: 200,
-      body: envelope([{ id: 1, title: null }, {}]),
+      body: envelope([{ id: 1, title: null }, {}], null),
     });
     expect(await repo.getAnnouncements()).toEqual(Result.success([{ id: 1 }, {}]));
   });
@@ -69,7 +63,7 @@ describe('getAnnouncements', () => {
     ['a field of the wrong type', [{ id: '7' }], 'Invalid value for "[0].id": expected number'],
     ['a payload that is not an array', { id: 1 }, 'Invalid record: expected array'],
   ])('fails on %s, reported as non-fatal', async (_, payload, detail) => {
-    await demo.fault({ path: ApiUrl.ANNOUNCEMENTS, status: 200, body: envelope(payload) });
+    await demo.fault({ path: ApiUrl.ANNOUNCEMENTS, status: 200, body: envelope(payload, null) });
     expect(await repo.getAnnouncements()).toEqual(
       Result.failure('Unexpected response from the server.'),
     );
@@ -103,7 +97,7 @@ describe('getAnnouncement', () => {
     await demo.fault({
       path: ApiUrl.ANNOUNCEMENT_BY_ID(301),
       status: 200,
-      body: envelope({ createdAt: 'yesterday' }),
+      body: envelope({ createdAt: 'yesterday' }, null),
     });
     expect(await repo.getAnnouncement(301)).toEqual(
       Result.failure('Unexpected response from the server.'),

@@ -1,10 +1,11 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import { Announcement } from '@/app/data/model/announcement';
 import { RecordDecodeError } from '@/app/data/model/record';
 import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { type HttpService } from '@/core/services/httpService';
 import { type Result } from '@/core/utils/result';
 
 function announcementList(payload: unknown): readonly Announcement[] {

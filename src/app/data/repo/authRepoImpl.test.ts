@@ -4,12 +4,12 @@ import { type ServerResponse } from 'node:http';
 import { AuthRepoImpl } from '@/app/data/repo/authRepoImpl';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { httpServiceFor } from '@/core/services/httpService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
-import { type CustomError, Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { errorOf, valueOf } from '@/testing/results';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const student = DEMO_STUDENTS[0];
@@ -23,27 +23,13 @@ let repo: AuthRepoImpl;
 beforeEach(() => {
   ports = installTestPlatform();
   container = new Container();
-  repo = new AuthRepoImpl(httpServiceFor(container));
+  repo = new AuthRepoImpl(httpServiceFor(container, { session: testPersistor() }));
 });
-
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 /** Chooses the institution as the code screen does, so its headers go with every request. */
 async function chooseInstitution(code = student.tenantCode) {
   const theme = valueOf(await repo.tenantTheme(code));
-  await DataPersistor.saveTenantTheme(theme);
+  await testPersistor().saveTenantTheme(theme);
   return theme;
 }
 
@@ -90,7 +76,7 @@ describe('signing in', () => {
     const login = valueOf(await repo.login(student.username, student.password));
     expect(login.accessToken).toEqual(expect.any(String));
     secretsUsed.push(login.accessToken!, login.refereshToken ?? '');
-    await DataPersistor.saveLoginResponse(login);
+    await testPersistor().saveLoginResponse(login);
 
     const profile = valueOf(await repo.postLogin(login.userId!));
     expect(profile.userId).toBe(login.userId);
@@ -172,7 +158,7 @@ describe('changePassword', () => {
     await chooseInstitution();
     const login = valueOf(await repo.login(student.username, student.password));
     secretsUsed.push(login.accessToken!);
-    await DataPersistor.saveLoginResponse(login);
+    await testPersistor().saveLoginResponse(login);
     const userId = login.userId!;
 
     const refused = errorOf(

@@ -1,3 +1,4 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import { LoginResponse } from '@/app/data/model/loginResponse';
 import { Profile } from '@/app/data/model/profile';
 import { TenantTheme } from '@/app/data/model/tenantTheme';
@@ -5,7 +6,7 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type AuthRepository } from '@/app/domain/authRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { type HttpService } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
 const FORGOT_PASSWORD_SENT = 'Password reset email sent successfully';

@@ -3,9 +3,9 @@ import { CourseRepoImpl } from '@/app/data/repo/courseRepoImpl';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
-import { type CustomError, type Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { envelope, errorOf, valueOf } from '@/testing/results';
+import { installTestPlatform, testFiles,testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const amaka = DEMO_STUDENTS.find((s) => s.username === 'amaka.obi')!;
@@ -15,33 +15,12 @@ const CURRENT = { session: 13, semester: 1 };
 let ports: TestPlatform;
 let repo: CourseRepoImpl;
 
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
-
-const envelope = (payload: unknown) => ({
-  hasErrors: false,
-  code: 'SUCCESS',
-  description: 'ok',
-  payload,
-});
-
 const registered = () =>
   repo.getRegisteredCourses(amaka.studentId, CURRENT.session, CURRENT.semester);
 
 beforeEach(async () => {
   ports = installTestPlatform({ now: new Date() });
-  repo = new CourseRepoImpl(httpServiceFor(new Container()));
+  repo = new CourseRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }), testFiles());
   await demo.reset();
   await demo.signIn(amaka);
 });

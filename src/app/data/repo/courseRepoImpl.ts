@@ -1,3 +1,4 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import { AvailableCourseResponse } from '@/app/data/model/availableCourse';
 import { Course } from '@/app/data/model/course';
 import { defineRecord, type Kind, list, RecordDecodeError } from '@/app/data/model/record';
@@ -8,9 +9,11 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { platform } from '@/core/platform';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import {
+  type FileDownloadHelper,
+  fileDownloadHelperProvider,
+} from '@/core/services/fileDownloadHelper';
+import { type HttpService } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
 const REGISTERED = 'Courses registered successfully';
@@ -35,7 +38,10 @@ function fixedText(result: Result<unknown>, text: string): Result<string> {
 }
 
 export class CourseRepoImpl implements CourseRepository {
-  constructor(private readonly http: HttpService) {}
+  constructor(
+    private readonly http: HttpService,
+    private readonly files: FileDownloadHelper,
+  ) {}
 
   async getSessions(studentId: number): Promise<Result<readonly Session[]>> {
     const result = await this.http.get(ApiUrl.SESSIONS(studentId));
@@ -95,7 +101,7 @@ export class CourseRepoImpl implements CourseRepository {
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_COURSE_REGISTRATION_SLIP(studentId, sessionId, semesterId);
     const name = `course_registration_slip_${studentId}_${sessionId}_${semesterId}.pdf`;
-    return FileDownloadHelper.saveDownloadedPdf(await this.http.downloadFile(path), name);
+    return this.files.saveDownloadedPdf(await this.http.downloadFile(path), name);
   }
 
   async downloadResult(
@@ -105,13 +111,13 @@ export class CourseRepoImpl implements CourseRepository {
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_SEMESTER_RESULT(studentId, sessionId, semesterId);
     const bytes = await this.http.downloadFile(path);
-    const ms = platform().clock.now().getTime();
+    const ms = this.files.timeStamp();
     const name = `result_${studentId}_${sessionId}_${semesterId}_${ms}.pdf`;
-    return FileDownloadHelper.saveDownloadedPdf(bytes, name);
+    return this.files.saveDownloadedPdf(bytes, name);
   }
 }
 
 export const courseRepositoryProvider = provider<CourseRepository>(
   'courseRepository',
-  (c) => new CourseRepoImpl(c.read(httpServiceProvider)),
+  (c) => new CourseRepoImpl(c.read(httpServiceProvider), c.read(fileDownloadHelperProvider)),
 );

@@ -1,3 +1,4 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import { Calendar } from '@/app/data/model/calendar';
 import { PaymentDetail } from '@/app/data/model/paymentDetail';
 import { Performance } from '@/app/data/model/performance';
@@ -6,7 +7,7 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { type HttpService } from '@/core/services/httpService';
 import { type Result } from '@/core/utils/result';
 
 function cgpaOf(payload: unknown): number {

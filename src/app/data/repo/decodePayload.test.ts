@@ -1,6 +1,7 @@
 import { Profile } from '@/app/data/model/profile';
 import { decodeResult } from '@/app/data/repo/decodePayload';
 import { CustomError, Failure, Result } from '@/core/utils/result';
+import { errorOf } from '@/testing/results';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 describe('decodeResult', () => {
@@ -15,12 +16,7 @@ describe('decodeResult', () => {
   it('passes a failure on with the same message and status', () => {
     const error = new CustomError('Bad input', 400);
     const result = decodeResult(new Failure<unknown>(error), 'GET /p', Profile.fromJson);
-    expect(
-      result.when(
-        () => undefined,
-        (e) => e,
-      ),
-    ).toBe(error);
+    expect(errorOf(result)).toBe(error);
   });
 
   it('turns a payload that does not fit into a reported failure', () => {

@@ -3,7 +3,10 @@ import { provider } from '@/core/container/container';
 import { textOf } from '@/core/services/appLoggerService';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
 import { DEFAULT_STORE_TIMEOUT_MS, StoreTimeoutError } from '@/core/services/dataPersistor';
-import { NotificationManager } from '@/core/services/notificationManager';
+import {
+  type NotificationManager,
+  notificationManagerProvider,
+} from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : textOf(error));
@@ -47,5 +50,5 @@ export class NotificationRepoImpl implements NotificationRepository {
 
 export const notificationRepositoryProvider = provider<NotificationRepository>(
   'notificationRepository',
-  () => new NotificationRepoImpl(NotificationManager.sharedInstance),
+  (c) => new NotificationRepoImpl(c.read(notificationManagerProvider)),
 );

@@ -9,7 +9,13 @@ import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { valueOf } from '@/testing/results';
+import {
+  installTestPlatform,
+  testFiles,
+  testPersistor,
+  type TestPlatform,
+} from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 // Owes the second of three instalments at Northbridge (session 13).
@@ -23,16 +29,14 @@ let repo: PaymentRepoImpl;
 beforeEach(async () => {
   ports = installTestPlatform();
   // The retry's pause is the HTTP service's own tests' business; here it only must not cost time.
-  repo = new PaymentRepoImpl(httpServiceFor(new Container(), { retryDelayMs: 1 }));
+  repo = new PaymentRepoImpl(
+    httpServiceFor(new Container(), { session: testPersistor(), retryDelayMs: 1 }),
+    testFiles(),
+  );
   // Every test starts from the seeded bill.
   await demo.reset();
   await demo.signIn(tunde);
 });
-
-function valueOf<T>(result: Result<T>): T {
-  if (result.kind === 'error') throw new Error(`expected a success, got "${result.error.message}"`);
-  return result.value;
-}
 
 async function billOf() {
   return valueOf(await repo.getStudentBills(tunde.studentId, SESSION));

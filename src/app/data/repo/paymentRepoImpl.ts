@@ -1,3 +1,4 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import { type PayBillRequest } from '@/app/data/model/payBillRequest';
 import {
   type CompletePaymentResult,
@@ -13,9 +14,11 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type MakePaymentArgs, type PaymentRepository } from '@/app/domain/paymentRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { platform } from '@/core/platform';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import {
+  type FileDownloadHelper,
+  fileDownloadHelperProvider,
+} from '@/core/services/fileDownloadHelper';
+import { type HttpService } from '@/core/services/httpService';
 import { type Result } from '@/core/utils/result';
 
 function jsonObject(payload: unknown): JsonObject {
@@ -35,10 +38,11 @@ function readOnlinePayments(payload: unknown): readonly OnlinePaymentModel[] {
   return listOf(OnlinePaymentModel, 'items')(jsonObject(payload).items);
 }
 
-const now = () => platform().clock.now().getTime();
-
 export class PaymentRepoImpl implements PaymentRepository {
-  constructor(private readonly http: HttpService) {}
+  constructor(
+    private readonly http: HttpService,
+    private readonly files: FileDownloadHelper,
+  ) {}
 
   async getStudentBills(studentId: number, sessionId: number): Promise<Result<StudentBillModel>> {
     const path = ApiUrl.STUDENT_BILL(studentId, sessionId);
@@ -106,8 +110,8 @@ export class PaymentRepoImpl implements PaymentRepository {
     const result = await this.http.downloadFile(
       ApiUrl.DOWNLOAD_PAYMENT_HISTORY(studentId, sessionId),
     );
-    const name = `${studentId}_payment_history_receipt_${sessionId}_${now()}.pdf`;
-    return FileDownloadHelper.saveDownloadedPdf(result, name);
+    const name = `${studentId}_payment_history_receipt_${sessionId}_${this.files.timeStamp()}.pdf`;
+    return this.files.saveDownloadedPdf(result, name);
   }
 
   async downloadOnlinePaymentReceipt(
@@ -117,12 +121,12 @@ export class PaymentRepoImpl implements PaymentRepository {
     const result = await this.http.downloadFile(
       ApiUrl.DOWNLOAD_ONLINE_PAYMENT_RECEIPT(studentId, transactionId),
     );
-    const name = `${studentId}_online_payment_receipt_${transactionId}_${now()}.pdf`;
-    return FileDownloadHelper.saveDownloadedPdf(result, name);
+    const name = `${studentId}_online_payment_receipt_${transactionId}_${this.files.timeStamp()}.pdf`;
+    return this.files.saveDownloadedPdf(result, name);
   }
 }
 
 export const paymentRepositoryProvider = provider<PaymentRepository>(
   'paymentRepository',
-  (c) => new PaymentRepoImpl(c.read(httpServiceProvider)),
+  (c) => new PaymentRepoImpl(c.read(httpServiceProvider), c.read(fileDownloadHelperProvider)),
 );

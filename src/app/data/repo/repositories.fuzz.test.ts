@@ -33,7 +33,7 @@ import {
   type Wire,
   Wires,
 } from '@/testing/fuzz/wire';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testFiles,type TestPlatform } from '@/testing/testPlatform';
 
 // Half the full count under `npm test`; `npm run fuzz` runs all of it.
 const params = fuzzParameters(500);
@@ -42,9 +42,9 @@ const http = new PayloadHttp();
 const auth = new AuthRepoImpl(http);
 const dashboard = new DashboardRepoImpl(http);
 const student = new StudentRepoImpl(http);
-const course = new CourseRepoImpl(http);
-const payment = new PaymentRepoImpl(http);
-const result = new ResultRepoImpl(http);
+const course = new CourseRepoImpl(http, testFiles());
+const payment = new PaymentRepoImpl(http, testFiles());
+const result = new ResultRepoImpl(http, testFiles());
 const announcement = new AnnouncementRepoImpl(http);
 
 let ports: TestPlatform;

@@ -5,9 +5,14 @@ import { ResultRepoImpl } from '@/app/data/repo/resultRepoImpl';
 import { Container } from '@/core/container/container';
 import { installPlatform, platform } from '@/core/platform';
 import { httpServiceFor } from '@/core/services/httpService';
-import { type CustomError, type Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { envelope, errorOf, valueOf } from '@/testing/results';
+import {
+  installTestPlatform,
+  testFiles,
+  testPersistor,
+  type TestPlatform,
+} from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const amaka = DEMO_STUDENTS.find((s) => s.username === 'amaka.obi')!;
@@ -26,30 +31,19 @@ let repo: ResultRepoImpl;
 
 beforeEach(async () => {
   ports = installTestPlatform({ now: NOW });
-  repo = new ResultRepoImpl(httpServiceFor(new Container()));
+  repo = new ResultRepoImpl(
+    httpServiceFor(new Container(), { session: testPersistor() }),
+    testFiles(),
+  );
   await demo.signIn(amaka);
 });
-
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
 
 /** A successful envelope around any payload, for the shapes the server never sends. */
 const answering = (path: string, payload: unknown) =>
   demo.fault({
     path,
     status: 200,
-    body: { hasErrors: false, code: 'SUCCESS', description: 'OK', payload },
+    body: envelope(payload, 'OK'),
   });
 
 const pdfAt = (path: string) => Buffer.from(ports.fileStore.files.get(path) ?? []);

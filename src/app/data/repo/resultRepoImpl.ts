@@ -1,3 +1,4 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import {
   type ResultDetail,
   ResultDetailItems,
@@ -8,9 +9,11 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { platform } from '@/core/platform';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import {
+  type FileDownloadHelper,
+  fileDownloadHelperProvider,
+} from '@/core/services/fileDownloadHelper';
+import { type HttpService } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
 function errorText(error: unknown): string {
@@ -18,7 +21,10 @@ function errorText(error: unknown): string {
 }
 
 export class ResultRepoImpl implements ResultRepository {
-  constructor(private readonly http: HttpService) {}
+  constructor(
+    private readonly http: HttpService,
+    private readonly files: FileDownloadHelper,
+  ) {}
 
   async getResults(studentId: number): Promise<Result<readonly ResultRecord[]>> {
     const result = await this.http.get(ApiUrl.RESULTS(studentId));
@@ -48,12 +54,12 @@ export class ResultRepoImpl implements ResultRepository {
   async downloadTranscript(studentId: number): Promise<Result<string>> {
     try {
       // The name is fixed before the request, so its time stamp is the moment the download began.
-      const ms = platform().clock.now().getTime();
-      const path = await FileDownloadHelper.generatePdfFilePath(
+      const ms = this.files.timeStamp();
+      const path = await this.files.generatePdfFilePath(
         `${studentId}_transcript_${ms}.pdf`,
       );
       const result = await this.http.get(ApiUrl.DOWNLOAD_TRANSCRIPT(studentId));
-      return await FileDownloadHelper.saveBase64Pdf(result, path);
+      return await this.files.saveBase64Pdf(result, path);
     } catch (error) {
       return Result.failure(errorText(error));
     }
@@ -62,5 +68,5 @@ export class ResultRepoImpl implements ResultRepository {
 
 export const resultRepositoryProvider = provider<ResultRepository>(
   'resultRepository',
-  (c) => new ResultRepoImpl(c.read(httpServiceProvider)),
+  (c) => new ResultRepoImpl(c.read(httpServiceProvider), c.read(fileDownloadHelperProvider)),
 );

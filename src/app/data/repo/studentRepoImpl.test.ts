@@ -5,9 +5,10 @@ import { StudentRepoImpl } from '@/app/data/repo/studentRepoImpl';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
-import { type CustomError, Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { errorOf, valueOf } from '@/testing/results';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const amaka = DEMO_STUDENTS.find((s) => s.username === 'amaka.obi')!;
@@ -16,23 +17,9 @@ const tunde = DEMO_STUDENTS.find((s) => s.username === 'tunde.bello')!;
 let ports: TestPlatform;
 let repo: StudentRepoImpl;
 
-const valueOf = <T>(result: Result<T>): T =>
-  result.when(
-    (value) => value,
-    (error) => {
-      throw new Error(`expected a success, got "${error.message}"`);
-    },
-  );
-
-const errorOf = (result: Result<unknown>): CustomError | undefined =>
-  result.when(
-    () => undefined,
-    (error) => error,
-  );
-
 beforeEach(async () => {
   ports = installTestPlatform({ now: new Date() });
-  repo = new StudentRepoImpl(httpServiceFor(new Container()));
+  repo = new StudentRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }));
   await demo.reset();
   await demo.signIn(amaka);
 });

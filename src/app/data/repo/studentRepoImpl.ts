@@ -1,9 +1,10 @@
+import { httpServiceProvider } from '@/app/data/appServices';
 import { Student } from '@/app/data/model/student';
 import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type StudentRepository } from '@/app/domain/studentRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { type HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { type HttpService } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
 const STUDENT_UPDATED = 'Student updated successfully';

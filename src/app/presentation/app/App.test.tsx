@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { Container } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { themeNotifierProvider } from '@/core/theme';

@@ -8,10 +8,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { SheetHost } from '@/app/presentation/components/SheetHost';
 import { useContainer } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { appLinking } from '@/core/router/linking';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { appFontsReady, colorToCss, useAppTheme } from '@/core/theme';

@@ -2,9 +2,9 @@ import { type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { type ComponentType } from 'react';
 
+import { type RouteName, routeNames } from '@/app/presentation/app/routes';
 import { type RouteParams, UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { pageTransition } from '@/core/router/pageTransition';
-import { type RouteName, routeNames } from '@/core/router/routes';
 import { UnknownRouteScreen } from '@/core/router/UnknownRouteScreen';
 
 import { routeTable } from './routeTable';

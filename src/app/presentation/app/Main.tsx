@@ -5,6 +5,7 @@ import { appContainer } from '@/core/container/appContainer';
 import { type Container } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/ContainerContext';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
+import { firebaseUtilityProvider } from '@/core/services/firebaseUtility';
 import { colorToCss, DEFAULT_PRIMARY, shiftLightness } from '@/core/theme';
 import { runStartup } from '@/core/utils/startup';
 
@@ -19,7 +20,10 @@ const startups = new WeakMap<Container, Promise<void>>();
 function startOnce(container: Container): Promise<void> {
   let startup = startups.get(container);
   if (!startup) {
-    startup = runStartup({ analytics: container.read(analyticsServiceProvider) });
+    startup = runStartup({
+      analytics: container.read(analyticsServiceProvider),
+      startPush: () => container.read(firebaseUtilityProvider).setupFirebase(),
+    });
     startups.set(container, startup);
   }
   return startup;

@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppRoute, isRouteName, type RouteName, routeNames } from '@/app/presentation/app/routes';
 import { UIActions } from '@/app/presentation/components/UIActions';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppRouter, UNKNOWN_ROUTE } from '@/core/router/appRouter';
-import { isRouteName, type RouteName, routeNames } from '@/core/router/routes';
 import { sheetStore } from '@/core/router/sheetStore';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { quietConsole, stackNames } from '@/testing/renderScreen';
@@ -65,14 +64,14 @@ describe('the route table', () => {
     'toString',
     '__proto__',
   ])('sends %j to the unknown-route page, keeping the name', (name) => {
-    expect(AppRouter.generateRoute(name, 1)).toEqual({
+    expect(AppRouter.generateRoute(name, 1, isRouteName)).toEqual({
       screen: UNKNOWN_ROUTE,
       params: { requested: name },
     });
   });
 
   it('passes the argument of a known route on', () => {
-    expect(AppRouter.generateRoute('/otp', 'a@b.co')).toEqual({
+    expect(AppRouter.generateRoute('/otp', 'a@b.co', isRouteName)).toEqual({
       screen: '/otp',
       params: { argument: 'a@b.co' },
     });

@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 
+import { type RouteName, type ScreenProps } from '@/app/presentation/app/routes';
 import { AnnouncementDetailsScreen } from '@/app/presentation/pages/announcement/AnnouncementDetailsScreen';
 import { AnnouncementScreen } from '@/app/presentation/pages/announcement/AnnouncementScreen';
 import { RegisterCourseScreen } from '@/app/presentation/pages/course/RegisterCourseScreen';
@@ -28,7 +29,6 @@ import { ProfileScreen } from '@/app/presentation/pages/profile/ProfileScreen';
 import { ResultDetailsScreen } from '@/app/presentation/pages/result/ResultDetailsScreen';
 import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
 import { AppWebScreen } from '@/app/presentation/pages/web/AppWebScreen';
-import { type RouteName, type ScreenProps } from '@/core/router/routes';
 
 type RouteTable = { readonly [K in RouteName]: ComponentType<ScreenProps<K>> };
 

@@ -1,10 +1,10 @@
 import { type ComponentType } from 'react';
 
+import { type RouteName, type ScreenProps } from '@/app/presentation/app/routes';
 import { InstitutionCodeScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeScreen';
 import { LoginScreen } from '@/app/presentation/pages/onboarding/LoginScreen';
 import { WelcomeScreen } from '@/app/presentation/pages/onboarding/WelcomeScreen';
 import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
-import { type RouteName, type ScreenProps } from '@/core/router/routes';
 
 import { lazyScreen } from './lazyScreen';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type Provider } from '@/core/container/container';
 import { Container } from '@/core/container/container';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -69,7 +69,9 @@ describe('the session time-out reaction', () => {
   it('removes the documents the session downloaded', async () => {
     const container = new Container();
     watchSessionTimeout(container, () => undefined);
-    const path = await FileDownloadHelper.generatePdfFilePath('12_transcript');
+    const path = await container
+      .read(fileDownloadHelperProvider)
+      .generatePdfFilePath('12_transcript');
     await ports.fileStore.writeBytes(path, new Uint8Array([37, 80, 68, 70]));
 
     container.read(sharedNotifierProvider).triggerSessionTimeout();

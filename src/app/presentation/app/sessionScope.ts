@@ -8,7 +8,7 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 
 /**
@@ -35,7 +35,7 @@ export const outlivesSession: readonly Provider<unknown>[] = [
 /** Fresh features for the next session, and none of the last one's documents left. */
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
-  void FileDownloadHelper.removeDownloadedFiles();
+  void container.read(fileDownloadHelperProvider).removeDownloadedFiles();
 }
 
 /**

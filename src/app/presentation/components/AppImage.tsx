@@ -1,6 +1,8 @@
 import { type ComponentType } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { type DrawProps } from '@/app/presentation/components/images/pictureKit';
+
 import {
   CalendarIcon,
   CloseCircleIcon,
@@ -17,12 +19,6 @@ import {
 import { LoaderAnimation } from './images/LoaderAnimation';
 import { SplashAnimation } from './images/SplashAnimation';
 import { Wordmark, WORDMARK_ASPECT } from './images/Wordmark';
-
-interface DrawProps {
-  width: number;
-  height: number;
-  tint?: string;
-}
 
 export interface AppPicture {
   /** Width over height, for callers that give only one side. */

@@ -1,13 +1,5 @@
-import { type ReactNode, useEffect, useId, useState } from 'react';
-import {
-  Animated,
-  type DimensionValue,
-  Easing,
-  type LayoutChangeEvent,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import { Animated, type DimensionValue, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorToCss } from '@/core/theme';
@@ -75,53 +67,7 @@ export function Skeleton({
   );
 }
 
-export interface SkeletonListProps {
-  count: number;
-  /** One placeholder row; by default a card-sized block with two lines in it. */
-  renderRow?: (index: number) => ReactNode;
-  rowHeight?: number;
-  gap?: number;
-  testID?: string;
-}
-
-/** A column of placeholder rows, for lists whose first load is running. */
-export function SkeletonList({
-  count,
-  renderRow,
-  rowHeight = 72,
-  gap = 12,
-  testID,
-}: SkeletonListProps) {
-  return (
-    <View
-      style={{ gap }}
-      accessible
-      accessibilityLabel="Loading"
-      testID={testID ?? 'skeleton-list'}
-    >
-      {Array.from({ length: count }, (_, i) =>
-        renderRow ? (
-          <View key={i}>{renderRow(i)}</View>
-        ) : (
-          <View key={i} style={[styles.row, { height: rowHeight }]}>
-            <Skeleton width="45%" height={14} />
-            <Skeleton width="80%" height={12} />
-          </View>
-        ),
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   base: { backgroundColor: BASE, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  row: {
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: BASE,
-    padding: 14,
-    gap: 10,
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppRoute } from '@/core/router/appRoute';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { sheetStore } from '@/core/router/sheetStore';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';

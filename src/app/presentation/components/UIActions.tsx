@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 
-import { AppRoute } from '@/core/router/appRoute';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { sheetStore } from '@/core/router/sheetStore';
 
 import { DynamicBottomSheet } from './DynamicBottomSheet';

@@ -18,11 +18,10 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container, override } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { HttpService, httpServiceSettingsProvider } from '@/core/services/httpService';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[1];
@@ -45,9 +44,11 @@ function appContainer(): Container {
 /** Signed in as the demo student, as after the login screen. */
 async function signedIn(): Promise<Container> {
   const { login } = await demo.signIn(student);
-  const profile = await new AuthRepoImpl(new HttpService()).postLogin(login.userId ?? '');
+  const profile = await new AuthRepoImpl(new HttpService({ session: testPersistor() })).postLogin(
+    login.userId ?? '',
+  );
   if (profile.kind === 'error') throw new Error(profile.error.message);
-  await DataPersistor.saveProfile(profile.value);
+  await testPersistor().saveProfile(profile.value);
   const container = appContainer();
   container.read(authNotifierProvider).setPostLoginData(profile.value);
   return container;
@@ -86,7 +87,7 @@ const cases: readonly ScreenCase[] = [
     path: () => ApiUrl.LOGIN,
     prepare: async () => {
       await demo.signIn(student);
-      await DataPersistor.logoutUser();
+      await testPersistor().logoutUser();
     },
     start: async () => {
       await renderScreen('/login', { container: appContainer() });
@@ -112,7 +113,9 @@ const cases: readonly ScreenCase[] = [
     path: () => ApiUrl.UPDATE_STUDENT,
     start: async () => {
       const container = await signedIn();
-      const record = await new StudentRepoImpl(new HttpService()).getStudent(student.userId);
+      const record = await new StudentRepoImpl(
+        new HttpService({ session: testPersistor() }),
+      ).getStudent(student.userId);
       await renderScreen('/editProfile', {
         container,
         argument: (record.kind === 'success' ? record.value : {}) as Student,

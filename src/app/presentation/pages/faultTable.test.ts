@@ -7,6 +7,7 @@
  * repository and the real `HttpService`. The time limits are shortened so the table runs in
  * seconds; the bounds are those limits plus a margin.
  */
+import { httpServiceProvider } from '@/app/data/appServices';
 import { type Profile } from '@/app/data/model/profile';
 import { AuthRepoImpl } from '@/app/data/repo/authRepoImpl';
 import { announcementNotifierProvider } from '@/app/presentation/pages/announcement/announcementNotifier';
@@ -18,16 +19,11 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import {
-  HttpService,
-  httpServiceProvider,
-  UNEXPECTED_RESPONSE_MESSAGE,
-} from '@/core/services/httpService';
+import { HttpService, UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { type Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[1];
@@ -262,7 +258,7 @@ const cells: readonly Cell[] = [
 
 /** The signed-in app with shortened limits, made afresh for each cell. */
 function app(): Container {
-  const http = new HttpService({ connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
+  const http = new HttpService({ session: testPersistor(), connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
   const container = new Container([override(httpServiceProvider, http)]);
   container.read(authNotifierProvider).setPostLoginData(profile);
   return container;
@@ -298,10 +294,10 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { login } = await demo.signIn(student);
-  const posted = await new AuthRepoImpl(new HttpService()).postLogin(login.userId ?? '');
+  const posted = await new AuthRepoImpl(new HttpService({ session: testPersistor() })).postLogin(login.userId ?? '');
   if (posted.kind === 'error') throw new Error(posted.error.message);
   profile = posted.value;
-  await DataPersistor.saveProfile(profile);
+  await testPersistor().saveProfile(profile);
 });
 afterAll(() => jest.restoreAllMocks());
 

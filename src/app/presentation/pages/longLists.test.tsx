@@ -30,10 +30,9 @@ import { PaymentHistoryScreen } from '@/app/presentation/pages/payment/PaymentHi
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { Container, override } from '@/core/container/container';
 import { type AppNotification } from '@/core/services/appNotification';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 // The long lists draw what fits on the screen, not every entry: the first render of a thousand
 // entries may cost at most three times that of ten. Other work on a shared machine slows both
@@ -224,7 +223,7 @@ const ratios: string[] = [];
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
 });
 
 afterEach(() => jest.restoreAllMocks());

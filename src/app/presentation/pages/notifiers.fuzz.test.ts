@@ -8,7 +8,6 @@ import * as fc from 'fast-check';
 
 import { notificationNotifierProvider } from '@/app/presentation/pages/notification/notificationNotifier';
 import { platform } from '@/core/platform';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { NOTIFICATIONS_KEY } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
 import { ensure, fuzzParameters, rejectionsSurfaced } from '@/testing/fuzz/fuzzSettings';
@@ -22,7 +21,7 @@ import {
 } from '@/testing/fuzz/notifierOperations';
 import { PayloadHttp } from '@/testing/fuzz/payloadHttp';
 import { payloadsFor, prototypesUntouched, Wires } from '@/testing/fuzz/wire';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 // Half the full count under `npm test`; `npm run fuzz` runs all of it.
 const params = fuzzParameters(500);
@@ -32,8 +31,8 @@ beforeAll(async () => {
   installTestPlatform();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await DataPersistor.saveProfile(fuzzProfile);
-  await DataPersistor.saveInstitutionCode('ABC');
+  await testPersistor().saveProfile(fuzzProfile);
+  await testPersistor().saveInstitutionCode('ABC');
 });
 afterAll(() => jest.restoreAllMocks());
 

@@ -15,7 +15,6 @@ import {
   splashNotifierProvider,
 } from '@/app/presentation/pages/splash/splashNotifier';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor, DEFAULT_STORE_TIMEOUT_MS } from '@/core/services/dataPersistor';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
@@ -28,7 +27,7 @@ import {
   signedInApp,
 } from '@/testing/fuzz/notifierOperations';
 import { PayloadHttp } from '@/testing/fuzz/payloadHttp';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const http = new PayloadHttp();
 const STORE_LIMIT_MS = 20;
@@ -38,6 +37,7 @@ type StoreFault = 'refuses' | 'never answers';
 /** Both stores of the test platform, made to fail every call in the given way. */
 function failingStores(fault: StoreFault) {
   const ports = installTestPlatform();
+  testPersistor().configure({ operationTimeoutMs: STORE_LIMIT_MS });
   const fail = () =>
     fault === 'refuses'
       ? Promise.reject(new Error('The keystore is locked'))
@@ -51,10 +51,8 @@ function failingStores(fault: StoreFault) {
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  DataPersistor.configure({ operationTimeoutMs: STORE_LIMIT_MS });
 });
 afterAll(() => {
-  DataPersistor.configure({ operationTimeoutMs: DEFAULT_STORE_TIMEOUT_MS });
   jest.restoreAllMocks();
 });
 

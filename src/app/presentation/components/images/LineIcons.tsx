@@ -1,12 +1,14 @@
 import { type ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { INK } from './pictureKit';
+
 export interface IconProps {
   size?: number;
   color?: string;
 }
 
-export const DEFAULT_ICON_COLOR = 'rgba(41, 45, 50, 1)';
+export const DEFAULT_ICON_COLOR = INK;
 
 /** One 24-unit line drawing, stroked in a single colour. */
 function LineIcon({

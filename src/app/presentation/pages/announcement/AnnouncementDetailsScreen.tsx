@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
+import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
-import { type ScreenProps } from '@/core/router/routes';
 
 import { announcementNotifierProvider } from './announcementNotifier';
 import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts';

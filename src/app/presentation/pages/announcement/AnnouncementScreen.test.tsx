@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { type Announcement } from '@/app/data/model/announcement';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { override } from '@/core/container/container';
-import { AppRoute } from '@/core/router/appRoute';
 import { Result } from '@/core/utils/result';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';

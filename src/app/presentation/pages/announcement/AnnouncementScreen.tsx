@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
@@ -12,7 +13,6 @@ import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmpty
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 
 import { announcementNotifierProvider } from './announcementNotifier';
 import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts';

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import {
   dashboardNotifierProvider,
@@ -7,7 +8,6 @@ import {
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { MakePaymentCard } from '@/app/presentation/pages/payment/MakePaymentCard';
 import { useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
 
 import { type CourseBanner, courseNotifierProvider } from './courseNotifier';

@@ -10,7 +10,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
@@ -44,6 +44,7 @@ function useMounted() {
 /** The Courses tab's state: what it shows, and what its actions do. */
 function useCourses() {
   const notifier = useProvided(courseNotifierProvider);
+  const files = useProvided(fileDownloadHelperProvider);
   const state = useNotifier(courseNotifierProvider, (s) => ({
     registeredCourses: s.registeredCourses,
     availableCourses: s.availableCourses,
@@ -80,7 +81,7 @@ function useCourses() {
       if (mounted.current) UIActions.showErrorPopup(result.error.message);
       return;
     }
-    const opened = await FileDownloadHelper.openFile(result.value);
+    const opened = await files.openFile(result.value);
     if (!opened && mounted.current) UIActions.showErrorPopup('Failed to open file');
   };
 

@@ -3,11 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type Course } from '@/app/data/model/course';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { Container } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 import { courseNotifierProvider } from './courseNotifier';
 import { course, courseOverrides, NOW, PROFILE, standInCourses } from './courseScreenFixtures';
@@ -16,7 +15,7 @@ import { HomeCoursesSection } from './HomeCoursesSection';
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
 });
 
 afterEach(() => jest.restoreAllMocks());

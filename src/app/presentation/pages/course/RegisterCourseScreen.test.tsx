@@ -1,15 +1,14 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { Container } from '@/core/container/container';
-import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 import { courseNotifierProvider } from './courseNotifier';
 import { courseOverrides, NOW, offerOf, PROFILE, standInCourses } from './courseScreenFixtures';
@@ -36,7 +35,7 @@ const OFFER = offerOf({
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
 });
 
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppCheckBox } from '@/app/presentation/components/AppCheckBox';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -20,8 +21,6 @@ import {
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
 import { sumAmounts } from '@/core/utils/money';
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type Semester } from '@/app/data/model/semester';
 import { type Session } from '@/app/data/model/session';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { CheckIcon } from '@/app/presentation/components/images/LineIcons';
@@ -10,7 +11,6 @@ import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { AppTextStyles, colorToCss, SECONDARY_TEXT, useAppColors, withOpacity } from '@/core/theme';
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
@@ -8,7 +9,6 @@ import {
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles } from '@/core/theme';
 
 import { SUCCESS_PICTURE } from './coursePictures';

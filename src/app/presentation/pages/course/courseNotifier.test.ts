@@ -7,10 +7,9 @@ import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { platform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import {
   ABOVE_MAXIMUM,
@@ -107,10 +106,10 @@ beforeEach(async () => {
   await platform().remoteConfig.fetchAndActivate();
   const analytics = new AnalyticsService();
   await analytics.init();
-  await DataPersistor.saveProfile(profile);
-  await DataPersistor.saveTenantTheme(storedTheme);
+  await testPersistor().saveProfile(profile);
+  await testPersistor().saveTenantTheme(storedTheme);
   repository = standInRepository();
-  notifier = new CourseNotifier(repository, analytics, signedIn);
+  notifier = new CourseNotifier(repository, analytics, signedIn, testPersistor());
 });
 
 describe('loading', () => {
@@ -137,8 +136,8 @@ describe('loading', () => {
     ['no stored profile', undefined],
     ['a profile without a student id', { ...profile, studentId: undefined }],
   ])('with %s, fails each request with its text and sends nothing', async (_case, stored) => {
-    if (stored) await DataPersistor.saveProfile(stored);
-    else await DataPersistor.clear();
+    if (stored) await testPersistor().saveProfile(stored);
+    else await testPersistor().clear();
     const statuses = statusesOf('sessions');
     await Promise.all([
       notifier.getSessions(),
@@ -177,7 +176,7 @@ describe('the selection', () => {
   ] as const)(
     'setStudentDetails without %s sets "%s" and leaves the ids out',
     async (key, message) => {
-      await DataPersistor.saveProfile({ ...profile, [key]: undefined });
+      await testPersistor().saveProfile({ ...profile, [key]: undefined });
       await notifier.setStudentDetails();
       expect(notifier.state.error).toBe(message);
       expect(notifier.state.request).toEqual({ courseIds: [] });
@@ -242,7 +241,7 @@ describe('registering', () => {
   it("sends the selection with the stored profile's ids, then empties it and fires the event", async () => {
     notifier.addCourse(511);
     notifier.addCourse(503);
-    await DataPersistor.saveProfile({ ...profile, sessionId: 14 });
+    await testPersistor().saveProfile({ ...profile, sessionId: 14 });
     const result = await notifier.registerCourses(24, 15, 5, 15);
 
     expect(result).toEqual(Result.success('Courses registered successfully'));
@@ -318,7 +317,7 @@ describe('slips', () => {
     notifier.setCurrentSession({ id: 12, name: '2024/2025' });
     await notifier.downloadCourseRegistrationSlip();
     notifier.setCurrentSession(undefined);
-    await DataPersistor.saveProfile({ ...profile, sessionId: undefined });
+    await testPersistor().saveProfile({ ...profile, sessionId: undefined });
     await notifier.downloadCourseRegistrationSlip();
     expect(repository.downloadCourseRegistrationSlip.mock.calls).toEqual([
       [1001, 12, 1],

@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import {
   isMissedRegistrationWindow,
   isRegistrationNotStarted,
@@ -21,7 +22,6 @@ import { type Container, provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { platform } from '@/core/platform';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 
 export const INVALID_STUDENT_ID = 'Invalid student id';
@@ -71,13 +71,14 @@ export class CourseNotifier extends Notifier<CourseFields> {
     private readonly repository: CourseRepository,
     private readonly analytics: AnalyticsService,
     private readonly signedIn: SignedInState,
+    private readonly stored: Pick<AppPersistor, 'getProfile' | 'getTenantTheme'>,
   ) {
     super(initialCourseState);
   }
 
   /** Last of the server's list first. */
   readonly getSessions = this.request('sessions', async () => {
-    const studentId = (await DataPersistor.getProfile())?.studentId;
+    const studentId = (await this.stored.getProfile())?.studentId;
     if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
     const result = await this.repository.getSessions(studentId);
     return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
@@ -91,7 +92,7 @@ export class CourseNotifier extends Notifier<CourseFields> {
 
   /** The offer of the stored profile's session and semester. */
   readonly getAvailableCourses = this.request('availableCourses', async () => {
-    const profile = await DataPersistor.getProfile();
+    const profile = await this.stored.getProfile();
     const { studentId, sessionId, semesterId } = profile ?? {};
     if (!present(studentId) || !present(sessionId) || !present(semesterId)) {
       return Result.failure(INVALID_IDS);
@@ -103,7 +104,7 @@ export class CourseNotifier extends Notifier<CourseFields> {
   readonly getRegisteredCourses = this.request(
     'registeredCourses',
     async (ids: { session?: Id; sem?: Id } = {}) => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       const studentId = profile?.studentId;
       const sessionId = present(ids.session) ? ids.session : profile?.sessionId;
       const semesterId = present(ids.sem) ? ids.sem : profile?.semesterId;
@@ -117,7 +118,7 @@ export class CourseNotifier extends Notifier<CourseFields> {
   /** Puts the stored profile's ids into the selection. */
   async setStudentDetails(): Promise<void> {
     // A profile that cannot be read is as good as none.
-    const profile = await DataPersistor.getProfile().catch(() => undefined);
+    const profile = await this.stored.getProfile().catch(() => undefined);
     if (!present(profile?.studentId)) return this.patch({ error: INVALID_STUDENT_ID });
     if (!present(profile.sessionId)) return this.patch({ error: INVALID_SESSION_ID });
     if (!present(profile.semesterId)) return this.patch({ error: INVALID_SEMESTER });
@@ -162,8 +163,8 @@ export class CourseNotifier extends Notifier<CourseFields> {
     async (maxUnits: number, minUnits: number, newUnits: number, totalUnits: number) => {
       // Read inside the request, so that a store that cannot be read ends it as a failure.
       const [profile, theme] = await Promise.all([
-        DataPersistor.getProfile(),
-        DataPersistor.getTenantTheme(),
+        this.stored.getProfile(),
+        this.stored.getTenantTheme(),
       ]);
       const request: RegisterCourseRequest = {
         ...this.state.request,
@@ -222,7 +223,7 @@ export class CourseNotifier extends Notifier<CourseFields> {
   readonly downloadCourseRegistrationSlip = this.request(
     'downloadCourseRegistrationSlip',
     async () => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       const studentId = profile?.studentId;
       if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
       const { currentSession, currentSemester } = this.state;
@@ -258,7 +259,7 @@ export class CourseNotifier extends Notifier<CourseFields> {
   readonly downloadResult = this.request(
     'downloadResult',
     async (semester: Semester | undefined, session: Session | undefined) => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       const studentId = profile?.studentId;
       const sessionId = present(session?.id) ? session.id : profile?.sessionId;
       const semesterId = present(semester?.id) ? semester.id : profile?.semesterId;
@@ -372,5 +373,6 @@ export const courseNotifierProvider = provider(
       c.read(courseRepositoryProvider),
       c.read(analyticsServiceProvider),
       signedInStateOf(c),
+      c.read(dataPersistorProvider),
     ),
 );

@@ -5,6 +5,7 @@ import {
   hasAppImage,
   registerAppImages,
 } from '@/app/presentation/components/AppImage';
+import { type DrawProps, lineDrawing } from '@/app/presentation/components/images/pictureKit';
 
 export const FILTER_PICTURE = 'assets/images/filter.svg';
 export const DOWNLOAD_PICTURE = 'assets/images/download.svg';
@@ -14,35 +15,6 @@ export const ARROW_DOWN_PICTURE = 'assets/images/arrow-down.svg';
 export const EMPTY_FOLDER_PICTURE = 'assets/images/empty-folder.svg';
 export const EMPTY_FOLDER_SUCCESS_PICTURE = 'assets/images/empty-folder-success.svg';
 export const SUCCESS_PICTURE = 'assets/images/success.svg';
-
-interface DrawProps {
-  width: number;
-  height: number;
-  tint?: string;
-}
-
-function line(d: string, strokeWidth = 1.5): AppPicture {
-  return {
-    aspect: 1,
-    draw: ({ width, height, tint }: DrawProps) => {
-      const size = Math.min(width, height);
-      return (
-        <Svg
-          width={size}
-          height={size}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke={tint ?? 'black'}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        >
-          <Path d={d} />
-        </Svg>
-      );
-    },
-  };
-}
 
 const more: AppPicture = {
   aspect: 1,
@@ -116,14 +88,20 @@ const success: AppPicture = {
 };
 
 const pictures: Record<string, AppPicture> = {
-  [FILTER_PICTURE]: line(
+  [FILTER_PICTURE]: lineDrawing(
     'M5.4 2.1h13.2c1.1 0 2 .9 2 2v2.2c0 .8-.5 1.8-1 2.3l-4.3 3.8c-.6.5-1 1.5-1 2.3v4.3c0 .6-.4 1.4-.9 1.7l-1.4.9c-1.3.8-3.1-.1-3.1-1.7v-5.3c0-.7-.4-1.6-.8-2.1L4.3 8.4c-.5-.5-.9-1.4-.9-2V4.2c0-1.2.9-2.1 2-2.1z',
+    { ink: 'black' },
   ),
-  [DOWNLOAD_PICTURE]: line(
+  [DOWNLOAD_PICTURE]: lineDrawing(
     'M12 3v12M7.5 10.5L12 15l4.5-4.5M4 15.5v2.5c0 1.7 1.3 3 3 3h10c1.7 0 3-1.3 3-3v-2.5',
+    { ink: 'black' },
   ),
-  [SEARCH_PICTURE]: line('M11 20a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM22 22l-3-3'),
-  [ARROW_DOWN_PICTURE]: line('M19.9 8.95l-6.52 6.52c-.77.77-2.03.77-2.8 0L4.08 8.95'),
+  [SEARCH_PICTURE]: lineDrawing('M11 20a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM22 22l-3-3', {
+    ink: 'black',
+  }),
+  [ARROW_DOWN_PICTURE]: lineDrawing('M19.9 8.95l-6.52 6.52c-.77.77-2.03.77-2.8 0L4.08 8.95', {
+    ink: 'black',
+  }),
   [MORE_PICTURE]: more,
   [EMPTY_FOLDER_PICTURE]: folder(false),
   [EMPTY_FOLDER_SUCCESS_PICTURE]: folder(true),

@@ -92,6 +92,7 @@ export function profileWithStudent(student: Student = STUDENT) {
       updateStudent: async () => Result.success(''),
     },
     new AnalyticsService(),
+    { saveStudent: async () => undefined },
   );
   return notifier;
 }

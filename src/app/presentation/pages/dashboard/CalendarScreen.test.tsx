@@ -5,11 +5,10 @@ import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 // Wednesday 4 March 2026; its week runs from 2 to 8 March.
 const NOW = new Date(2026, 2, 4, 10, 0, 0);
@@ -33,7 +32,7 @@ async function renderCalendar(answer: () => Promise<Result<Calendar>>) {
     getCalendar: jest.fn(answer),
   };
   const container = new Container([override(dashboardRepositoryProvider, repository)]);
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
   container.read(authNotifierProvider).setPostLoginData(PROFILE);
   const view = await renderScreen('/calendar', { container });
   await afterFirstFrame();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { sessionManagerProvider } from '@/app/data/appServices';
 import { type Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
 import { type Student } from '@/app/data/model/student';
@@ -7,18 +8,17 @@ import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { type StudentRepository } from '@/app/domain/studentRepository';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { watchSessionTimeout } from '@/app/presentation/app/sessionScope';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { Container, override } from '@/core/container/container';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import { type SessionManager, sessionManagerProvider } from '@/core/services/sessionManager';
+import { type SessionManager } from '@/core/services/sessionManager';
 import { AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 import { dashboardNotifierProvider } from './dashboardNotifier';
 import { storeUrlFor } from './DashboardScreen';
@@ -56,7 +56,7 @@ const noTimer = { resetTimer: jest.fn(async () => undefined) } as unknown as Ses
 
 /** A stored and signed-in profile, as the splash screen leaves it after a restart. */
 async function signIn(container: Container, profile: Profile) {
-  await DataPersistor.saveProfile(profile);
+  await testPersistor().saveProfile(profile);
   container.read(authNotifierProvider).setPostLoginData(profile);
 }
 

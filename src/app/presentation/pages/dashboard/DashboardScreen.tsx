@@ -2,11 +2,11 @@ import { type ComponentType, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sessionManagerProvider } from '@/app/data/appServices';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { sessionManagerProvider } from '@/core/services/sessionManager';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
 import { type AsyncState } from '@/core/utils/asyncState';
 import { type AppVersionConfig } from '@/core/utils/remoteEnvironmentService';

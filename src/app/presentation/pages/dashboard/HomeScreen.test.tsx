@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { sessionManagerProvider } from '@/app/data/appServices';
 import { courseRepositoryProvider } from '@/app/data/repo/courseRepoImpl';
 import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { paymentRepositoryProvider } from '@/app/data/repo/paymentRepoImpl';
@@ -9,12 +10,11 @@ import { standInCourses } from '@/app/presentation/pages/course/courseScreenFixt
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { billOf, standInPayments } from '@/app/presentation/pages/payment/paymentScreenFixtures';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import { type SessionManager, sessionManagerProvider } from '@/core/services/sessionManager';
+import { type SessionManager } from '@/core/services/sessionManager';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const PROFILE = { userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 };
 
@@ -45,7 +45,7 @@ it('asks first for what the home draws, and for the offer, semesters and session
       resetTimer: async () => undefined,
     } as unknown as SessionManager),
   ]);
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
   container.read(authNotifierProvider).setPostLoginData(PROFILE);
 
   await renderScreen('/dashboard', { container });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
@@ -16,7 +17,6 @@ import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNo
 import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
 
 import { DASHBOARD_TAB_BAR_HEIGHT } from './dashboardLayout';

@@ -1,12 +1,12 @@
 import { type Profile } from '@/app/data/model/profile';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { platform } from '@/core/platform';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
-import { DashboardNotifier, type VersionSources } from './dashboardNotifier';
+import { DashboardNotifier, platformVersions, type VersionSources } from './dashboardNotifier';
 
 const PROFILE: Profile = { userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 };
 
@@ -41,11 +41,11 @@ beforeEach(() => {
 });
 
 describe('the dashboard figures', () => {
-  beforeEach(() => DataPersistor.saveProfile(PROFILE));
+  beforeEach(() => testPersistor().saveProfile(PROFILE));
 
   it('asks with the stored profile ids, performance without session or semester', async () => {
     const repository = standInRepository();
-    const notifier = new DashboardNotifier(repository);
+    const notifier = new DashboardNotifier(repository, testPersistor(), platformVersions(platform()));
     await Promise.all([notifier.getCGPA(), notifier.paymentDue(), notifier.getPerformance()]);
 
     expect(repository.getCGPA).toHaveBeenCalledWith(1001, 13, 1);
@@ -60,7 +60,11 @@ describe('the dashboard figures', () => {
     const first = deferred<Result<number>>();
     const second = deferred<Result<number>>();
     const answers = [first.promise, second.promise];
-    const notifier = new DashboardNotifier(standInRepository({ getCGPA: () => answers.shift()! }));
+    const notifier = new DashboardNotifier(
+      standInRepository({ getCGPA: () => answers.shift()! }),
+      testPersistor(),
+      platformVersions(platform()),
+    );
     const older = notifier.getCGPA();
     const newer = notifier.getCGPA();
     // Both requests are out before either answer comes back.
@@ -78,6 +82,8 @@ describe('the dashboard figures', () => {
     const answers = [Result.success(4.2), Result.failure<number>('No internet connection.')];
     const notifier = new DashboardNotifier(
       standInRepository({ getCGPA: async () => answers.shift()! }),
+      testPersistor(),
+      platformVersions(platform()),
     );
     await notifier.getCGPA();
     const reload = notifier.getCGPA();
@@ -92,7 +98,11 @@ describe('the dashboard figures', () => {
 
   it('drops an answer that arrives after the notifier was discarded', async () => {
     const answer = deferred<Result<number>>();
-    const notifier = new DashboardNotifier(standInRepository({ getCGPA: () => answer.promise }));
+    const notifier = new DashboardNotifier(
+      standInRepository({ getCGPA: () => answer.promise }),
+      testPersistor(),
+      platformVersions(platform()),
+    );
     const request = notifier.getCGPA();
     await new Promise((r) => setTimeout(r, 0));
     notifier.dispose();
@@ -102,7 +112,7 @@ describe('the dashboard figures', () => {
   });
 
   it('switches the tab without touching any request field', async () => {
-    const notifier = new DashboardNotifier(standInRepository());
+    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), platformVersions(platform()));
     await notifier.getCGPA();
     const before = notifier.state;
     notifier.navigateToTab(3);
@@ -113,9 +123,9 @@ describe('the dashboard figures', () => {
 
 describe('missing identifiers', () => {
   it('fails only the requests that need the missing id, without sending them', async () => {
-    await DataPersistor.saveProfile({ ...PROFILE, semesterId: undefined });
+    await testPersistor().saveProfile({ ...PROFILE, semesterId: undefined });
     const repository = standInRepository();
-    const notifier = new DashboardNotifier(repository);
+    const notifier = new DashboardNotifier(repository, testPersistor(), platformVersions(platform()));
     await Promise.all([notifier.getCGPA(), notifier.paymentDue(), notifier.getPerformance()]);
 
     expect(repository.getCGPA).not.toHaveBeenCalled();
@@ -128,7 +138,7 @@ describe('missing identifiers', () => {
   });
 
   it('names what each request lacks when no profile is stored', async () => {
-    const notifier = new DashboardNotifier(standInRepository());
+    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), platformVersions(platform()));
     await Promise.all([
       notifier.getCGPA(),
       notifier.paymentDue(),
@@ -161,7 +171,7 @@ describe('the forced-update rule', () => {
     ['1.2', '1.5.0', 'invalid'],
   ])('installed %p against minimum %p: %s', async (installed, minimum, outcome) => {
     const config = enabled(minimum);
-    const notifier = new DashboardNotifier(standInRepository(), versions(installed, config));
+    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), versions(installed, config));
     await notifier.checkForceUpdate();
     const { forceUpdate } = notifier.state;
     if (outcome === 'required') {
@@ -177,7 +187,7 @@ describe('the forced-update rule', () => {
 
   it('does not read the installed version when the update is not enforced', async () => {
     const sources = versions('0.0.1', new AppVersionConfig('9.0.0', false));
-    const notifier = new DashboardNotifier(standInRepository(), sources);
+    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), sources);
     await notifier.checkForceUpdate();
     expect(sources.installedVersion).not.toHaveBeenCalled();
     expect(notifier.state.forceUpdate).toBe(AsyncState.initial());
@@ -186,7 +196,7 @@ describe('the forced-update rule', () => {
   it('returns to idle when a later check no longer requires the update', async () => {
     let config = enabled('2.0.0');
     const sources: VersionSources = { config: () => config, installedVersion: () => '1.0.0' };
-    const notifier = new DashboardNotifier(standInRepository(), sources);
+    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), sources);
     await notifier.checkForceUpdate();
     expect(notifier.state.forceUpdate.status).toBe(AsyncStatus.success);
     config = enabled('1.0.0');
@@ -201,7 +211,7 @@ describe('the forced-update rule', () => {
         throw new Error('Package information unavailable');
       },
     };
-    const notifier = new DashboardNotifier(standInRepository(), sources);
+    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), sources);
     await notifier.checkForceUpdate();
     expect(notifier.state.forceUpdate).toMatchObject({
       status: AsyncStatus.error,

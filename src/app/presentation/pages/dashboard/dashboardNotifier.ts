@@ -1,9 +1,9 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
-import { platform } from '@/core/platform';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { type Platform, platformProvider } from '@/core/platform';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import {
   type AppVersionConfig,
@@ -32,10 +32,13 @@ export interface VersionSources {
   installedVersion(): string;
 }
 
-const platformVersions: VersionSources = {
-  config: () => RemoteEnvironmentService.appVersionConfig,
-  installedVersion: () => platform().appVersion.version(),
-};
+/** The remote rule and the installed version of these ports. */
+export function platformVersions(ports: Pick<Platform, 'appVersion'>): VersionSources {
+  return {
+    config: () => RemoteEnvironmentService.appVersionConfig,
+    installedVersion: () => ports.appVersion.version(),
+  };
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -44,13 +47,14 @@ function errorText(error: unknown): string {
 export class DashboardNotifier extends Notifier<DashboardFields> {
   constructor(
     private readonly repository: DashboardRepository,
-    private readonly versions: VersionSources = platformVersions,
+    private readonly stored: Pick<AppPersistor, 'getProfile'>,
+    private readonly versions: VersionSources,
   ) {
     super({ selectedTab: DashboardTab.home, forceUpdate: AsyncState.initial() });
   }
 
   readonly getCGPA = this.request('cgpa', async () => {
-    const p = await DataPersistor.getProfile();
+    const p = await this.stored.getProfile();
     if (p?.studentId == null || p.sessionId == null || p.semesterId == null) {
       return Result.failure(INVALID_STUDENT_SESSION_SEMESTER_ID);
     }
@@ -58,7 +62,7 @@ export class DashboardNotifier extends Notifier<DashboardFields> {
   });
 
   readonly paymentDue = this.request('paymentDue', async () => {
-    const p = await DataPersistor.getProfile();
+    const p = await this.stored.getProfile();
     if (p?.studentId == null || p.sessionId == null) {
       return Result.failure(INVALID_STUDENT_SESSION_ID);
     }
@@ -66,13 +70,13 @@ export class DashboardNotifier extends Notifier<DashboardFields> {
   });
 
   readonly getPerformance = this.request('performance', async () => {
-    const p = await DataPersistor.getProfile();
+    const p = await this.stored.getProfile();
     if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
     return this.repository.getPerformance(p.studentId);
   });
 
   readonly getCalendar = this.request('calendar', async () => {
-    const p = await DataPersistor.getProfile();
+    const p = await this.stored.getProfile();
     if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
     return this.repository.getCalendar(p.studentId);
   });
@@ -113,5 +117,10 @@ export type DashboardState = StateOf<DashboardNotifier>;
 
 export const dashboardNotifierProvider = provider(
   'dashboardNotifier',
-  (c) => new DashboardNotifier(c.read(dashboardRepositoryProvider)),
+  (c) =>
+    new DashboardNotifier(
+      c.read(dashboardRepositoryProvider),
+      c.read(dataPersistorProvider),
+      platformVersions(c.read(platformProvider)),
+    ),
 );

@@ -5,39 +5,7 @@ import {
   hasAppImage,
   registerAppImages,
 } from '@/app/presentation/components/AppImage';
-
-interface DrawProps {
-  width: number;
-  height: number;
-  tint?: string;
-}
-
-const INK = 'rgba(41, 45, 50, 1)';
-
-/** A 24-unit line drawing in one colour; `solid` also fills its closed shapes. */
-function lineDrawing(d: string, { solid = false, strokeWidth = 1.5 } = {}): AppPicture {
-  return {
-    aspect: 1,
-    draw: ({ width, height, tint }: DrawProps) => {
-      const color = tint ?? INK;
-      const size = Math.min(width, height);
-      return (
-        <Svg
-          width={size}
-          height={size}
-          viewBox="0 0 24 24"
-          fill={solid ? color : 'none'}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        >
-          <Path d={d} />
-        </Svg>
-      );
-    },
-  };
-}
+import { type DrawProps, INK, lineDrawing } from '@/app/presentation/components/images/pictureKit';
 
 /** A line drawing whose marks inside a filled outline are cut out in white. */
 function solidWithMarks(outline: string, marks: string): AppPicture {

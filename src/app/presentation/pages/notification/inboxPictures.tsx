@@ -1,10 +1,9 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { registerAppImages } from '@/app/presentation/components/AppImage';
+import { INK } from '@/app/presentation/components/images/pictureKit';
 
 export const NOTIFICATION_PICTURE = 'assets/images/notification.svg';
-
-const INK = 'rgba(41, 45, 50, 1)';
 
 // A bell with a small badge, drawn on a 24-unit grid.
 registerAppImages({

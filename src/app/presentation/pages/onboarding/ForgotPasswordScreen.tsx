@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
@@ -8,8 +9,6 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles } from '@/core/theme';
 

@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { ArrowBackIcon } from '@/app/presentation/components/images/LineIcons';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { AppTextStyles } from '@/core/theme';
 
 const body = AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 });

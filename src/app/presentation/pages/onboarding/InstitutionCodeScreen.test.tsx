@@ -3,10 +3,9 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 withDemoServer();
 
@@ -46,7 +45,7 @@ it('goes on to the branded login screen alone for a valid code', async () => {
   expect(await screen.findByText('Log in to your account')).toBeTruthy();
   expect(await screen.findByText('Northbridge University')).toBeTruthy();
   expect(stackNames()).toEqual(['/login']);
-  expect(await DataPersistor.getInstitutionCode()).toBe(DEMO_STUDENTS[0].tenantCode);
+  expect(await testPersistor().getInstitutionCode()).toBe(DEMO_STUDENTS[0].tenantCode);
 });
 
 it('takes Enter in the code field for "Continue"', async () => {

@@ -4,11 +4,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[0];
@@ -29,7 +28,7 @@ async function renderLogin() {
 /** The institution chosen and nobody signed in, as after a log-out. */
 async function institutionChosen() {
   const session = await demo.signIn(student);
-  await DataPersistor.logoutUser();
+  await testPersistor().logoutUser();
   return session;
 }
 
@@ -81,8 +80,8 @@ it('signs in with the texts trimmed and goes on to the dashboard alone', async (
 
   await waitFor(() => expect(stackNames()).toEqual(['/dashboard']));
   expect(shared.state.sessionTimedOut).toBe(false);
-  expect((await DataPersistor.getProfile())?.studentId).toBe(student.studentId);
-  expect(await DataPersistor.getLoginUser()).toEqual({ username: student.username });
+  expect((await testPersistor().getProfile())?.studentId).toBe(student.studentId);
+  expect(await testPersistor().getLoginUser()).toEqual({ username: student.username });
   // The dashboard's own requests and its session timer are not this test's concern.
   await unmount();
   appContainer.dispose();
@@ -90,8 +89,8 @@ it('signs in with the texts trimmed and goes on to the dashboard alone', async (
 
 it('shows the institution and the last user name after a log-out, with an empty password', async () => {
   const { theme } = await demo.signIn(student);
-  await DataPersistor.saveLoginUser({ username: student.username });
-  await DataPersistor.logoutUser();
+  await testPersistor().saveLoginUser({ username: student.username });
+  await testPersistor().logoutUser();
 
   await renderLogin();
 
@@ -105,7 +104,7 @@ it('shows the institution and the last user name after a log-out, with an empty 
 });
 
 it('shows neither logo nor name when the institution has no logo address', async () => {
-  await DataPersistor.saveTenantTheme({
+  await testPersistor().saveTenantTheme({
     tenantConfig: { tenantName: 'Northbridge University' },
     logoUrl: '',
   });
@@ -122,7 +121,7 @@ describe('a tenant whose first logo address is empty', () => {
   };
 
   it('shows no logo and no name from the stored theme alone', async () => {
-    await DataPersistor.saveTenantTheme(theme);
+    await testPersistor().saveTenantTheme(theme);
     await renderLogin();
     expect(screen.queryByLabelText('Institution logo')).toBeNull();
     expect(screen.queryByText('Northbridge University')).toBeNull();
@@ -139,7 +138,7 @@ describe('a tenant whose first logo address is empty', () => {
 });
 
 it('leaves the logo out when it cannot be loaded', async () => {
-  await DataPersistor.saveTenantTheme({
+  await testPersistor().saveTenantTheme({
     tenantConfig: { tenantName: 'Northbridge University' },
     logoUrl: 'http://127.0.0.1:9/missing.png',
   });

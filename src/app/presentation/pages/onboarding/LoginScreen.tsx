@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPasswordField } from '@/app/presentation/components/AppPasswordField';
@@ -11,9 +12,6 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
@@ -59,10 +57,7 @@ function useLogin() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const [user, stored] = await Promise.all([
-        DataPersistor.getLoginUser(),
-        DataPersistor.getTenantTheme(),
-      ]);
+      const { user, theme: stored } = await auth.storedLogin();
       if (!live) return;
       // A name typed before the read finished wins over the saved one.
       setUsername((typed) => typed || user?.username || '');
@@ -72,7 +67,7 @@ function useLogin() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [auth]);
 
   const signIn = async () => {
     const result = await auth.signIn(username, password);

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppOtpField } from '@/app/presentation/components/AppOtpField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';

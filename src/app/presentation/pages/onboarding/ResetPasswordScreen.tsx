@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppPasswordField } from '@/app/presentation/components/AppPasswordField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
@@ -13,8 +14,6 @@ import {
 import { PasswordStrengthChecker } from '@/app/presentation/components/PasswordStrengthChecker';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { AppTextStyles } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';

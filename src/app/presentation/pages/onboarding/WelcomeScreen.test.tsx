@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
-import { AppRoute } from '@/core/router/appRoute';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 beforeEach(() => {
   quietConsole();
@@ -27,7 +26,7 @@ it('pushes the code screen once per tap on "Get Started", and back returns to th
   await fireEvent.press(getStarted);
 
   expect(stackNames()).toEqual(['/welcome', '/institutionCode', '/institutionCode']);
-  expect(await DataPersistor.isOnboard()).toBe(true);
+  expect(await testPersistor().isOnboard()).toBe(true);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(stackNames()).toEqual(['/welcome', '/institutionCode']);

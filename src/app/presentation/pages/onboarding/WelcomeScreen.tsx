@@ -1,18 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
+import { useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
 
 export function WelcomeScreen(_: ScreenProps<'/welcome'>) {
   const { height } = useScreenSize();
+  const auth = useProvided(authNotifierProvider);
 
   const getStarted = () => {
-    void DataPersistor.onboard();
+    void auth.onboard();
     void AppRoute.go('/institutionCode');
   };
 

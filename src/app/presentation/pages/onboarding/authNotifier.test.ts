@@ -6,11 +6,10 @@ import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { themeNotifierProvider } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { authNotifierProvider } from './authNotifier';
 
@@ -51,8 +50,8 @@ describe('tenantTheme', () => {
     const field = auth().state.tenantTheme;
     expect(field.status).toBe(AsyncStatus.success);
     expect(field.data?.tenantConfig?.tenantName).toBe('Northbridge University');
-    expect(await DataPersistor.getInstitutionCode()).toBe(student.tenantCode);
-    expect(await DataPersistor.getTenantTheme()).toEqual(field.data);
+    expect(await testPersistor().getInstitutionCode()).toBe(student.tenantCode);
+    expect(await testPersistor().getTenantTheme()).toEqual(field.data);
     expect(container.read(themeNotifierProvider).state.colorScheme.primary).toBe(0xff1d4ed8);
     expect(events()).toEqual([{ event: 'Institution Code Successful' }]);
   });
@@ -62,7 +61,7 @@ describe('tenantTheme', () => {
 
     expect(auth().state.tenantTheme.status).toBe(AsyncStatus.error);
     expect(auth().state.tenantTheme.errorMessage).toBe(UNKNOWN_CODE);
-    expect(await DataPersistor.getInstitutionCode()).toBeUndefined();
+    expect(await testPersistor().getInstitutionCode()).toBeUndefined();
     expect(events()).toEqual([{ event: 'Institution Code Failed' }]);
   });
 });
@@ -79,9 +78,9 @@ describe('login', () => {
     const userId = login.data?.userId;
     expect(userId).toBe(student.userId);
     expect(tenantTheme.data).toEqual(theme);
-    expect(await DataPersistor.getLoginUser()).toEqual({ username: student.username });
+    expect(await testPersistor().getLoginUser()).toEqual({ username: student.username });
     expect([...ports.secureStore.map.values()].join()).not.toContain(student.password);
-    expect((await DataPersistor.getLoginResponse())?.userId).toBe(userId);
+    expect((await testPersistor().getLoginResponse())?.userId).toBe(userId);
     expect(crumbs()).toEqual(['[AUTH] login:loading', `[AUTH] login:success | userId=${userId}`]);
     expect(ports.crashReporter.record.userId).toBe(userId);
     expect(ports.analyticsRecord.identities).toEqual([userId]);
@@ -118,7 +117,7 @@ describe('login', () => {
         },
       },
     ]);
-    expect(await DataPersistor.getLoginResponse()).toBeUndefined();
+    expect(await testPersistor().getLoginResponse()).toBeUndefined();
   });
 
   it('sets the tenant theme to success on sign-in even after an earlier error', async () => {
@@ -149,7 +148,7 @@ describe('login', () => {
 
     expect(auth().state.login.status).toBe(AsyncStatus.error);
     expect(auth().state.login.errorMessage).toBe('Unexpected response from the server.');
-    expect(await DataPersistor.getLoginResponse()).toBeUndefined();
+    expect(await testPersistor().getLoginResponse()).toBeUndefined();
     expect(events().map((e) => e.event)).toContain('Login Failed');
   });
 });
@@ -165,7 +164,7 @@ describe('postLogin', () => {
     const profile = auth().state.postLogin.data;
     expect(auth().state.postLogin.status).toBe(AsyncStatus.success);
     expect(profile?.studentId).toBe(student.studentId);
-    expect(await DataPersistor.getProfile()).toEqual(profile);
+    expect(await testPersistor().getProfile()).toEqual(profile);
     expect(crumbs().slice(-2)).toEqual([
       `[AUTH] postLogin:loading | userId=${userId}`,
       `[AUTH] postLogin:success | studentId=${profile?.studentId}, sessionId=${profile?.sessionId}`,
@@ -175,39 +174,39 @@ describe('postLogin', () => {
 
 describe('silentRefreshTenantTheme', () => {
   it('sends the stored code trimmed and stores it back untrimmed', async () => {
-    await DataPersistor.saveInstitutionCode(` ${student.tenantCode}  `);
+    await testPersistor().saveInstitutionCode(` ${student.tenantCode}  `);
 
     const theme = await auth().silentRefreshTenantTheme();
 
     expect(theme?.tenantConfig?.code).toBe(student.tenantCode);
-    expect(await DataPersistor.getInstitutionCode()).toBe(` ${student.tenantCode}  `);
-    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
+    expect(await testPersistor().getInstitutionCode()).toBe(` ${student.tenantCode}  `);
+    expect(await testPersistor().getTenantTheme()).toEqual(theme);
     expect(auth().state.tenantTheme.data).toEqual(theme);
   });
 
   it('without a stored code, takes the stored host name before the tenant code', async () => {
-    await DataPersistor.saveTenantTheme({
+    await testPersistor().saveTenantTheme({
       tenantConfig: { hostName: 'portal.northbridge.example', code: 'LKP' },
     });
     const byHost = await auth().silentRefreshTenantTheme();
     expect(byHost?.tenantConfig?.code).toBe('NBU');
-    expect(await DataPersistor.getInstitutionCode()).toBe('portal.northbridge.example');
+    expect(await testPersistor().getInstitutionCode()).toBe('portal.northbridge.example');
 
-    await DataPersistor.saveInstitutionCode(undefined);
-    await DataPersistor.saveTenantTheme({ tenantConfig: { code: 'NBU' } });
+    await testPersistor().saveInstitutionCode(undefined);
+    await testPersistor().saveTenantTheme({ tenantConfig: { code: 'NBU' } });
     const byCode = await auth().silentRefreshTenantTheme();
     expect(byCode?.tenantConfig?.code).toBe('NBU');
-    expect(await DataPersistor.getInstitutionCode()).toBe('NBU');
+    expect(await testPersistor().getInstitutionCode()).toBe('NBU');
   });
 
   it('sends nothing when no code is known', async () => {
-    await DataPersistor.saveTenantTheme({ tenantConfig: { tenantName: 'Northbridge University' } });
+    await testPersistor().saveTenantTheme({ tenantConfig: { tenantName: 'Northbridge University' } });
     await expect(auth().silentRefreshTenantTheme()).resolves.toBeUndefined();
     expect(ports.crashReporter.record.lines.filter((line) => line.startsWith('[API]'))).toEqual([]);
   });
 
   it('keeps the state and says why when the refresh fails', async () => {
-    await DataPersistor.saveInstitutionCode('NOPE');
+    await testPersistor().saveInstitutionCode('NOPE');
     const before = auth().state;
 
     await expect(auth().silentRefreshTenantTheme()).resolves.toBeUndefined();

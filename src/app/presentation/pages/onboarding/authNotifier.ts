@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { type LoginUser } from '@/app/data/model/loginUser';
 import { type Profile } from '@/app/data/model/profile';
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
@@ -6,8 +7,11 @@ import { type AuthRepository } from '@/app/domain/authRepository';
 import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
+import {
+  appLoggerProvider,
+  type AppLoggerService,
+  LogType,
+} from '@/core/services/appLoggerService';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
 import { type SharedNotifier, sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { type ThemeNotifier, themeNotifierProvider } from '@/core/theme';
@@ -23,6 +27,8 @@ export class AuthNotifier extends Notifier {
     private readonly analytics: AnalyticsService,
     private readonly theme: ThemeNotifier,
     private readonly shared: SharedNotifier,
+    private readonly stored: AppPersistor,
+    private readonly logger: AppLoggerService,
   ) {
     super();
   }
@@ -37,8 +43,8 @@ export class AuthNotifier extends Notifier {
     }
     const theme = result.value;
     await Promise.all([
-      DataPersistor.saveTenantTheme(theme),
-      DataPersistor.saveInstitutionCode(trimmed),
+      this.stored.saveTenantTheme(theme),
+      this.stored.saveInstitutionCode(trimmed),
     ]);
     if (!this.mounted) return result;
     void this.analytics.track('Institution Code Successful');
@@ -47,12 +53,12 @@ export class AuthNotifier extends Notifier {
   });
 
   readonly login = this.request('login', async (username: string, password: string) => {
-    AppLoggerService.breadcrumb('login:loading', LogType.auth);
+    this.logger.breadcrumb('login:loading', LogType.auth);
     const user = username.trim();
     const secret = password.trim();
     const result = await this.repository.login(user, secret);
     if (!this.mounted) return Result.failure(DISPOSED);
-    const stored = await DataPersistor.getTenantTheme();
+    const stored = await this.stored.getTenantTheme();
     if (!this.mounted) return Result.failure(DISPOSED);
     const institutionName = stored?.tenantConfig?.tenantName ?? null;
 
@@ -65,7 +71,7 @@ export class AuthNotifier extends Notifier {
           : UNEXPECTED_RESPONSE_MESSAGE;
     if (result.kind === 'error' || message !== undefined) {
       const reason = message ?? '';
-      AppLoggerService.breadcrumb('login:error', LogType.auth, { reason });
+      this.logger.breadcrumb('login:error', LogType.auth, { reason });
       void this.analytics.track('Login Failed', {
         institution_name: institutionName,
         failure_reason: reason,
@@ -75,12 +81,12 @@ export class AuthNotifier extends Notifier {
 
     const response = result.value;
     const userId = response.userId ?? '';
-    void DataPersistor.saveLoginResponse(response);
+    void this.stored.saveLoginResponse(response);
     // The user name only: the password is never read back, so it is not kept.
     const saved: LoginUser = { username: user };
-    void DataPersistor.saveLoginUser(saved);
-    AppLoggerService.breadcrumb('login:success', LogType.auth, { userId });
-    void AppLoggerService.setUserContext(userId);
+    void this.stored.saveLoginUser(saved);
+    this.logger.breadcrumb('login:success', LogType.auth, { userId });
+    void this.logger.setUserContext(userId);
     void this.analytics.identify(userId);
     void this.analytics.track('Login Successful', {
       user_id: userId,
@@ -94,18 +100,18 @@ export class AuthNotifier extends Notifier {
   });
 
   readonly postLogin = this.request('postLogin', async (userId: string) => {
-    AppLoggerService.breadcrumb('postLogin:loading', LogType.auth, { userId });
+    this.logger.breadcrumb('postLogin:loading', LogType.auth, { userId });
     const result = await this.repository.postLogin(userId);
     if (!this.mounted) return result;
     if (result.kind === 'error') {
-      AppLoggerService.breadcrumb('postLogin:error', LogType.auth, {
+      this.logger.breadcrumb('postLogin:error', LogType.auth, {
         reason: result.error.message,
       });
       return result;
     }
     const profile = result.value;
-    void DataPersistor.saveProfile(profile);
-    AppLoggerService.breadcrumb('postLogin:success', LogType.auth, {
+    void this.stored.saveProfile(profile);
+    this.logger.breadcrumb('postLogin:success', LogType.auth, {
       studentId: profile.studentId ?? null,
       sessionId: profile.sessionId ?? null,
     });
@@ -155,10 +161,10 @@ export class AuthNotifier extends Notifier {
   /** Used at start; never shows an error. */
   async silentRefreshTenantTheme(): Promise<TenantTheme | undefined> {
     try {
-      let code = await DataPersistor.getInstitutionCode();
+      let code = await this.stored.getInstitutionCode();
       if (!this.mounted) return undefined;
       if (!code) {
-        const stored = await DataPersistor.getTenantTheme();
+        const stored = await this.stored.getTenantTheme();
         if (!this.mounted) return undefined;
         code = stored?.tenantConfig?.hostName ?? stored?.tenantConfig?.code;
       }
@@ -167,7 +173,7 @@ export class AuthNotifier extends Notifier {
       const result = await this.repository.tenantTheme(code.trim());
       if (!this.mounted) return undefined;
       if (result.kind === 'error') {
-        AppLoggerService.breadcrumb('silentRefreshTenantTheme:failed', LogType.api, {
+        this.logger.breadcrumb('silentRefreshTenantTheme:failed', LogType.api, {
           error: result.error.message,
         });
         return undefined;
@@ -175,15 +181,15 @@ export class AuthNotifier extends Notifier {
       const theme = result.value;
       // The code goes back as it was found, spaces and all.
       await Promise.all([
-        DataPersistor.saveTenantTheme(theme),
-        DataPersistor.saveInstitutionCode(code),
+        this.stored.saveTenantTheme(theme),
+        this.stored.saveInstitutionCode(code),
       ]);
       if (!this.mounted) return undefined;
       this.theme.applyTenantTheme(theme);
       this.setTenantThemeData(theme);
       return theme;
     } catch (error) {
-      AppLoggerService.breadcrumb('silentRefreshTenantTheme:exception', LogType.api, {
+      this.logger.breadcrumb('silentRefreshTenantTheme:exception', LogType.api, {
         error: String(error),
       });
       return undefined;
@@ -204,11 +210,27 @@ export class AuthNotifier extends Notifier {
     );
   }
 
+  /** "Get Started": the welcome screen is not shown again. Not awaited by the screen. */
+  onboard(): Promise<void> {
+    // The next start shows the welcome screen again when the flag was not kept.
+    return this.stored.onboard().catch(() => undefined);
+  }
+
+  /** What the login screen fills in: the saved user name and the stored institution. */
+  async storedLogin(): Promise<{ user: LoginUser | undefined; theme: TenantTheme | undefined }> {
+    // Unreadable stores leave the fields empty, as on a first sign-in.
+    const [user, theme] = await Promise.all([
+      this.stored.getLoginUser().catch(() => undefined),
+      this.stored.getTenantTheme().catch(() => undefined),
+    ]);
+    return { user, theme };
+  }
+
   /** The signed-in user: this run's sign-in, else the stored one after a restart. */
   private async signedInUserId(): Promise<string> {
     const current = this.slot(this.login).data?.userId;
     if (current) return current;
-    const stored = await DataPersistor.getLoginResponse();
+    const stored = await this.stored.getLoginResponse();
     return stored?.userId || ' ';
   }
 }
@@ -237,5 +259,7 @@ export const authNotifierProvider = provider(
       c.read(analyticsServiceProvider),
       c.read(themeNotifierProvider),
       c.read(sharedNotifierProvider),
+      c.read(dataPersistorProvider),
+      c.read(appLoggerProvider),
     ),
 );

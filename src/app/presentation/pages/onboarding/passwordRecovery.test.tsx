@@ -7,12 +7,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
 import { quietConsole, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { isEmailAddress } from './ForgotPasswordScreen';
 
@@ -28,7 +27,7 @@ async function setUp() {
   await platform().remoteConfig.fetchAndActivate();
   // The institution chosen, nobody signed in.
   await demo.signIn(student);
-  await DataPersistor.logoutUser();
+  await testPersistor().logoutUser();
 }
 
 async function tearDown() {

@@ -15,9 +15,8 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { Container } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const student = DEMO_STUDENTS[0];
@@ -35,7 +34,7 @@ it('finds no password, token or reset code outside the secure store, and none th
   expect((await auth.tenantTheme(student.tenantCode)).kind).toBe('success');
   expect((await auth.signIn(student.username, WRONG_PASSWORD)).kind).toBe('error');
   expect((await auth.signIn(student.username, student.password)).kind).toBe('success');
-  const login = await DataPersistor.getLoginResponse();
+  const login = await testPersistor().getLoginResponse();
   const secrets = [student.password, WRONG_PASSWORD, login?.accessToken, login?.refereshToken];
 
   await container.read(profileNotifierProvider).getStudent();
@@ -47,11 +46,11 @@ it('finds no password, token or reset code outside the secure store, and none th
   expect((await auth.validateOtp(student.email, code)).kind).toBe('success');
   expect((await auth.resetPassword(student.email, RESET_PASSWORD, code)).kind).toBe('success');
   expect((await auth.signIn(student.username, RESET_PASSWORD)).kind).toBe('success');
-  const second = await DataPersistor.getLoginResponse();
+  const second = await testPersistor().getLoginResponse();
   expect((await auth.changePassword(CHANGED_PASSWORD, CHANGED_PASSWORD, RESET_PASSWORD)).kind).toBe(
     'success',
   );
-  await DataPersistor.logoutUser();
+  await testPersistor().logoutUser();
 
   const needles = [
     ...secrets,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
@@ -9,8 +10,7 @@ import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymen
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
-import { type ScreenProps } from '@/core/router/routes';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 
 registerPaymentPictures();
@@ -23,6 +23,7 @@ export function OnlinePaymentDescriptionScreen({
   argument: payment,
 }: ScreenProps<'/onlinePaymentDescription'>) {
   const notifier = useProvided(paymentNotifierProvider);
+  const files = useProvided(fileDownloadHelperProvider);
   const { currency, downloading } = useNotifier(paymentNotifierProvider, (s) => ({
     currency: s.currency,
     downloading: s.downloadOnlinePaymentReceipt.isLoading,
@@ -35,7 +36,7 @@ export function OnlinePaymentDescriptionScreen({
     if (transactionId === undefined) return;
     if (await notifier.downloadOnlinePaymentReceipt(transactionId)) {
       const path = notifier.state.downloadOnlinePaymentReceipt.data;
-      if (path) void FileDownloadHelper.openFile(path);
+      if (path) void files.openFile(path);
     }
   };
 

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type OnlinePaymentModel } from '@/app/data/model/paymentRecords';
 import { formatLocalIsoDateTime } from '@/app/data/model/record';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
@@ -25,7 +26,6 @@ import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { formatNumberWithCommas } from '@/core/extensions/numExt';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
 import { plainAmountText } from '@/core/utils/money';
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
 import { billLists, type PaymentItem } from '@/app/data/model/studentBill';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
@@ -23,7 +24,6 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
 
 registerPaymentPictures();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { type Container } from '@/core/container/container';
-import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';

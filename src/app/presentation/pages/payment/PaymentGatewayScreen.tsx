@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type PaymentGateway, SELECTABLE_GATEWAY_NAME } from '@/app/data/model/paymentRecords';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
@@ -22,6 +23,10 @@ import {
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { SuccessfulPaymentCard } from '@/app/presentation/pages/payment/SuccessfulPaymentCard';
 import {
+  awaitCheckoutOutcome,
+  reportCheckoutOutcome,
+} from '@/app/presentation/pages/web/checkoutOutcome';
+import {
   useContainer,
   useNotifier,
   useProvided,
@@ -29,7 +34,6 @@ import {
 } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
 
 export const PAYMENT_FAILED = 'Payment failed';
@@ -43,23 +47,18 @@ export const listedGateways = (gateways: readonly PaymentGateway[]) =>
   gateways.filter((g) => g.enabled === true);
 
 /** Opens the gateway's page; settles true once its success address is reached, false when left. */
-export const openCheckoutPage: OpenCheckoutPage = (page) =>
-  new Promise((resolve) => {
-    let settled = false;
-    const settle = (reached: boolean) => {
-      if (settled) return;
-      settled = true;
-      resolve(reached);
-    };
-    void AppRoute.go('/web', {
-      arguments: {
-        responseUrl: page.responseUrl,
-        title: 'Zolvik Payment',
-        successUrl: page.successUrl,
-        onSuccess: () => settle(true),
-      },
-    }).then(() => settle(false));
-  });
+export const openCheckoutPage: OpenCheckoutPage = (page) => {
+  const { id, outcome } = awaitCheckoutOutcome();
+  void AppRoute.go('/web', {
+    arguments: {
+      responseUrl: page.responseUrl,
+      title: 'Zolvik Payment',
+      successUrl: page.successUrl,
+      outcomeId: id,
+    },
+  }).then(() => reportCheckoutOutcome(id, false));
+  return outcome;
+};
 
 /** The gateways, the one chosen, and the checkout run from this screen. */
 function usePaymentGateway() {

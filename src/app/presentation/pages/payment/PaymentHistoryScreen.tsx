@@ -18,7 +18,7 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, useAppColors, useScreenSize } from '@/core/theme';
 import { sumBy } from '@/core/utils/money';
 
@@ -33,6 +33,7 @@ const NONE: readonly PaymentHistoryModel[] = [];
 /** What has been paid in one session, with its statement to download. */
 export function PaymentHistoryScreen() {
   const payment = useProvided(paymentNotifierProvider);
+  const files = useProvided(fileDownloadHelperProvider);
   const { history, downloading, currency } = useNotifier(paymentNotifierProvider, (s) => ({
     history: s.paymentHistory,
     downloading: s.downloadPaymentHistoryReceipt.isLoading,
@@ -48,7 +49,7 @@ export function PaymentHistoryScreen() {
   const download = async () => {
     if (await payment.downloadPaymentHistoryReceipt(selected?.id)) {
       const path = payment.state.downloadPaymentHistoryReceipt.data;
-      if (path) void FileDownloadHelper.openFile(path);
+      if (path) void files.openFile(path);
     }
   };
 

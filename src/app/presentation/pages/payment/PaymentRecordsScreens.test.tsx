@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OnlinePaymentModel, PaymentHistoryModel } from '@/app/data/model/paymentRecords';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { OnlinePaymentFilterSheet } from '@/app/presentation/pages/payment/OnlinePaymentScreen';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
-import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
 import { renderScreen } from '@/testing/renderScreen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { PaymentScreen } from '@/app/presentation/pages/payment/PaymentScreen';
-import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AvailableCourseResponse, compulsoryCourses } from '@/app/data/model/availableCourse';
 import { billLists, isCompulsoryItem, type StudentBillModel } from '@/app/data/model/studentBill';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
@@ -20,7 +21,6 @@ import { GREY, LIGHT_GREY, RED_TINT } from '@/app/presentation/pages/payment/Pay
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
 
 registerPaymentPictures();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
-import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen } from '@/testing/renderScreen';

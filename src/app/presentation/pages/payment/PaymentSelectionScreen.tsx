@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { billLists, isCompulsoryItem, type PaymentItem } from '@/app/data/model/studentBill';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import {
@@ -18,7 +19,6 @@ import {
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 import { sumBy } from '@/core/utils/money';
 

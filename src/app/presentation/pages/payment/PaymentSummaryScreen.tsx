@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
 import { sumAmounts } from '@/core/utils/money';
 

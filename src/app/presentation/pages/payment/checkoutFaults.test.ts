@@ -7,6 +7,7 @@
  * the server confirmed it, and never charges twice. "Charged" is read back from the server: the
  * successful online payments it records for the transaction.
  */
+import { httpServiceProvider } from '@/app/data/appServices';
 import { type PaymentGateway } from '@/app/data/model/paymentRecords';
 import { type Profile } from '@/app/data/model/profile';
 import { AuthRepoImpl } from '@/app/data/repo/authRepoImpl';
@@ -20,11 +21,10 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
-import { HttpService, httpServiceProvider } from '@/core/services/httpService';
+import { HttpService } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testFiles, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 // Owes a due instalment: the whole-bill selection has something to pay.
@@ -55,7 +55,7 @@ const paid: OpenCheckoutPage = async () => true;
 const left: OpenCheckoutPage = async () => false;
 
 async function charges(transactionId: unknown): Promise<number> {
-  const records = await new PaymentRepoImpl(http).getOnlinePayment(student.studentId);
+  const records = await new PaymentRepoImpl(http, testFiles()).getOnlinePayment(student.studentId);
   if (records.kind === 'error') throw new Error(records.error.message);
   return records.value.filter((r) => r.transactionId === transactionId && r.isSuccessful === true)
     .length;
@@ -63,7 +63,7 @@ async function charges(transactionId: unknown): Promise<number> {
 
 /** The successful online payments of the student since the test began, whatever the transaction. */
 async function newCharges(): Promise<number> {
-  const records = await new PaymentRepoImpl(http).getOnlinePayment(student.studentId);
+  const records = await new PaymentRepoImpl(http, testFiles()).getOnlinePayment(student.studentId);
   if (records.kind === 'error') throw new Error(records.error.message);
   return records.value.filter((r) => r.isSuccessful === true).length - chargedBefore;
 }
@@ -98,6 +98,7 @@ beforeEach(async () => {
   await demo.reset();
   installTestPlatform();
   http = new HttpService({
+    session: testPersistor(),
     connectTimeoutMs: LIMIT_MS,
     idleTimeoutMs: LIMIT_MS,
     retryDelayMs: RETRY_PAUSE_MS,
@@ -112,7 +113,7 @@ beforeEach(async () => {
   const posted = await new AuthRepoImpl(http).postLogin(login.userId ?? '');
   if (posted.kind === 'error') throw new Error(posted.error.message);
   profile = posted.value;
-  await DataPersistor.saveProfile(profile);
+  await testPersistor().saveProfile(profile);
   chargedBefore = 0;
   chargedBefore = await newCharges();
   await readyToPay();
@@ -184,10 +185,10 @@ describe('complete-payment under faults', () => {
     await payment.payBills(payment.state.request);
     const { transactionId, reference } = payment.state.payBills.data ?? {};
     // The first attempt, as the server saw it; the app's own first attempt then loses its answer.
-    const delivered = await new PaymentRepoImpl(new HttpService()).completePayment(
-      reference as string,
-      transactionId as number,
-    );
+    const delivered = await new PaymentRepoImpl(
+      new HttpService({ session: testPersistor() }),
+      testFiles(),
+    ).completePayment(reference as string, transactionId as number);
     expect(delivered.kind === 'success' && delivered.value.isSuccesful).toBe(true);
     await fault(ApiUrl.COMPLETE_PAYMENT, FAULTS.reset, 1);
 
@@ -199,7 +200,7 @@ describe('complete-payment under faults', () => {
   it('complete-payment sent twice at once, and once more after, pays once', async () => {
     await payment.payBills(payment.state.request);
     const { transactionId, reference } = payment.state.payBills.data ?? {};
-    const repository = new PaymentRepoImpl(http);
+    const repository = new PaymentRepoImpl(http, testFiles());
     const send = () => repository.completePayment(reference as string, transactionId as number);
     const answers = [...(await Promise.all([send(), send()])), await send()];
     expect(answers.map((a) => a.kind === 'success' && a.value.isSuccesful)).toEqual([

@@ -16,10 +16,9 @@ import {
   unitLimitOf,
   unitWarning,
 } from '@/app/presentation/pages/payment/paymentNotifier';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 const profile = Profile.fromJson({
   id: 'u-1',
@@ -130,7 +129,7 @@ const analytics = {
 beforeEach(async () => {
   ports = installTestPlatform();
   events = [];
-  await DataPersistor.saveProfile(profile);
+  await testPersistor().saveProfile(profile);
   repo = standIn();
   signedIn = {
     profile: () => profile,
@@ -140,7 +139,7 @@ beforeEach(async () => {
 });
 
 function notifierWith(repository: PaymentRepository = repo) {
-  return new PaymentNotifier(repository, analytics, signedIn);
+  return new PaymentNotifier(repository, analytics, signedIn, testPersistor());
 }
 
 /** A notifier that has loaded the bill from the stand-in. */
@@ -330,7 +329,7 @@ describe('from selection to request', () => {
   it('refuses the payment details for amount 0 or a profile without semester, changing nothing', async () => {
     const notifier = await loaded();
     expect(await notifier.setPaymentDetails(0, true, 9)).toBe(false);
-    await DataPersistor.saveProfile(Profile.fromJson({ studentId: 4512, sessionId: 7 }));
+    await testPersistor().saveProfile(Profile.fromJson({ studentId: 4512, sessionId: 7 }));
     expect(await notifier.setPaymentDetails(40000, true, 9)).toBe(false);
     expect(notifier.state.request.toJson()).toEqual(notifierWith().state.request.toJson());
   });

@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import {
   type AvailableCourse,
   type AvailableCourseResponse,
@@ -29,9 +30,8 @@ import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncStatus } from '@/core/utils/asyncState';
-import { plainAmountText, sumAmounts, sumBy } from '@/core/utils/money';
+import { plainAmountText, sumAmounts } from '@/core/utils/money';
 import { Result } from '@/core/utils/result';
 
 export const INVALID_STUDENT_SESSION = 'Invalid studentId/session';
@@ -184,6 +184,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
     private readonly repository: PaymentRepository,
     private readonly analytics: Pick<AnalyticsService, 'track'>,
     private readonly signedIn: SignedInState,
+    private readonly stored: Pick<AppPersistor, 'getProfile' | 'getTenantTheme'>,
   ) {
     super({ ...initialPaymentState, request: new PayBillRequest() });
   }
@@ -256,7 +257,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
   readonly fetchPaymentHistoryReceipt = this.request(
     'downloadPaymentHistoryReceipt',
     async (sessionId?: number) => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       if (!this.mounted) return Result.failure(INVALID_STUDENT_SESSION);
       const session = sessionId ?? profile?.sessionId;
       if (!present(profile?.studentId) || !present(session)) {
@@ -275,7 +276,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
   readonly fetchOnlinePaymentReceipt = this.request(
     'downloadOnlinePaymentReceipt',
     async (transactionId: number) => {
-      const profile = await DataPersistor.getProfile();
+      const profile = await this.stored.getProfile();
       if (!this.mounted) return Result.failure(INVALID_STUDENT);
       if (!present(profile?.studentId)) return Result.failure(INVALID_STUDENT);
       return this.repository.downloadOnlinePaymentReceipt(profile.studentId, transactionId);
@@ -337,7 +338,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
     paymentTemplateId?: number,
   ): Promise<boolean> {
     // A profile that cannot be read is as good as none: nothing is filled.
-    const profile = await DataPersistor.getProfile().catch(() => undefined);
+    const profile = await this.stored.getProfile().catch(() => undefined);
     if (!this.mounted) return false;
     const { studentId, sessionId, semesterId } = profile ?? {};
     if (
@@ -604,7 +605,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
   private async eventProperties(request: PayBillRequest) {
     // Only the institution's name for analytics: a store that cannot be read must not stop a payment.
     const stored =
-      this.signedIn.tenantTheme() ?? (await DataPersistor.getTenantTheme().catch(() => undefined));
+      this.signedIn.tenantTheme() ?? (await this.stored.getTenantTheme().catch(() => undefined));
     return {
       user_id: this.signedIn.profile()?.userId,
       student_id: this.signedIn.student()?.id,
@@ -617,9 +618,6 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
 
 export type PaymentState = StateOf<PaymentNotifier>;
 
-/** Sums of a list of items for the screens. */
-export const itemsTotal = (items: readonly { amount?: number }[]) => sumBy(items, (i) => i.amount);
-
 export const paymentNotifierProvider = provider(
   'paymentNotifier',
   (c) =>
@@ -627,5 +625,6 @@ export const paymentNotifierProvider = provider(
       c.read(paymentRepositoryProvider),
       c.read(analyticsServiceProvider),
       signedInStateOf(c),
+      c.read(dataPersistorProvider),
     ),
 );

@@ -10,8 +10,8 @@ import { type CourseRepository } from '@/app/domain/courseRepository';
 import { type PaymentRepository } from '@/app/domain/paymentRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { Container, override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
+import { testPersistor } from '@/testing/testPlatform';
 
 export const NOW = new Date(2026, 0, 20, 10, 0, 0);
 export const PROFILE = Profile.fromJson({
@@ -118,7 +118,7 @@ export async function paymentContainer(
   payments: PaymentRepository,
   { offer }: { offer?: AvailableCourseResponse } = {},
 ) {
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
   const container = new Container([
     override(paymentRepositoryProvider, payments),
     override(courseRepositoryProvider, standInCourses(offer)),

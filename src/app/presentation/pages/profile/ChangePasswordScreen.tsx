@@ -6,15 +6,11 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
-import {
-  evaluatePasswordRules,
-  validateNewPassword,
-} from '@/app/presentation/components/passwordRules';
+import { evaluatePasswordRules, validateNewPassword } from '@/app/presentation/components/passwordRules';
 import { PasswordStrengthChecker } from '@/app/presentation/components/PasswordStrengthChecker';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
-import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 
 import { logOut } from './logout';
 
@@ -59,7 +55,7 @@ export function ChangePasswordScreen() {
     // The server has ended every session of this user: the only way on is to sign in again.
     UIActions.showSuccessPopup(result.value || CHANGED, {
       isDismissible: false,
-      onTap: () => logOut(container.read(sharedNotifierProvider)),
+      onTap: () => logOut(container),
     });
   };
 

@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 
 import { type Student } from '@/app/data/model/student';
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppInputField, type InputFilter } from '@/app/presentation/components/AppInputField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 import { TextAndNumberFormatter } from '@/core/utils/textAndNumberFormatter';

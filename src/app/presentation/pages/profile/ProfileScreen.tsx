@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Student } from '@/app/data/model/student';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
@@ -14,7 +15,6 @@ import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useContainer, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
-import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
 

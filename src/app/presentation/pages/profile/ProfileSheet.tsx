@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { type Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/ContainerContext';
 import { capitalizeFirstLetter } from '@/core/extensions/stringExt';
-import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppTextStyles } from '@/core/theme';
 
 import { logOut } from './logout';
@@ -33,7 +32,7 @@ export function logOutFromMenu(container: Container): void {
     ...properties,
     institution_name: properties.institution_name ?? 'No institution yet',
   });
-  logOut(container.read(sharedNotifierProvider));
+  logOut(container);
 }
 
 /** The menu under the home screen's avatar. */

@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
 import { type StudentRepository } from '@/app/domain/studentRepository';
 import {
@@ -8,7 +9,6 @@ import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsProperties } from '@/core/platform/analyticsClient';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 
 export const INVALID_STUDENT_ID = 'Invalid student id';
 export const INVALID_STUDENT_ID_FOR_UPDATE = 'Invalid studentId';
@@ -35,6 +35,7 @@ export class ProfileNotifier extends Notifier {
     private readonly auth: AuthState,
     private readonly repository: StudentRepository,
     private readonly analytics: AnalyticsService,
+    private readonly stored: Pick<AppPersistor, 'saveStudent'>,
   ) {
     super();
   }
@@ -53,7 +54,8 @@ export class ProfileNotifier extends Notifier {
     async () => {
       const result = await this.repository.getStudent(this.auth.postLogin.data?.userId ?? '');
       if (result.kind === 'success' && this.mounted) {
-        void DataPersistor.saveStudent(result.value).catch(() => undefined);
+        // Kept for nobody to read back: a failed save changes nothing the student sees.
+        void this.stored.saveStudent(result.value).catch(() => undefined);
         void this.analytics.updateUser(result.value).catch(() => undefined);
       }
       return result;
@@ -116,6 +118,7 @@ export const profileNotifierProvider = provider('profileNotifier', (c) => {
     auth.state,
     c.read(studentRepositoryProvider),
     c.read(analyticsServiceProvider),
+    c.read(dataPersistorProvider),
   );
   notifier.releaseOnDispose(
     auth.subscribe(() => {

@@ -1,39 +1,15 @@
-import Svg, { Path } from 'react-native-svg';
-
 import {
   type AppPicture,
   hasAppImage,
   registerAppImages,
 } from '@/app/presentation/components/AppImage';
+import { lineDrawing } from '@/app/presentation/components/images/pictureKit';
 
 export const ProfilePictures = {
   profile: 'assets/images/profile.svg',
   logout: 'assets/images/logout.svg',
   editProfile: 'assets/images/edit-profile.svg',
 } as const;
-
-function lineDrawing(d: string): AppPicture {
-  return {
-    aspect: 1,
-    draw: ({ width, height, tint }) => {
-      const size = Math.min(width, height);
-      return (
-        <Svg
-          width={size}
-          height={size}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke={tint ?? 'rgba(41, 45, 50, 1)'}
-          strokeWidth={1.5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        >
-          <Path d={d} />
-        </Svg>
-      );
-    },
-  };
-}
 
 const drawings: Record<string, AppPicture> = {
   [ProfilePictures.logout]: lineDrawing(

@@ -6,19 +6,18 @@ import { authRepositoryProvider } from '@/app/data/repo/authRepoImpl';
 import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
 import { type AuthRepository } from '@/app/domain/authRepository';
 import { type StudentRepository } from '@/app/domain/studentRepository';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { watchSessionTimeout } from '@/app/presentation/app/sessionScope';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { Container, override } from '@/core/container/container';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfileSheet } from './ProfileSheet';
@@ -66,7 +65,7 @@ async function signedIn(
     override(authRepositoryProvider, auth),
   ]);
   await container.read(analyticsServiceProvider).init();
-  await DataPersistor.saveProfile(PROFILE);
+  await testPersistor().saveProfile(PROFILE);
   const notifier = container.read(authNotifierProvider);
   notifier.setTenantThemeData({ tenantConfig: { tenantName: 'Northbridge University' } });
   notifier.setPostLoginData(PROFILE);
@@ -265,7 +264,7 @@ describe('changing the password', () => {
     await fireEvent.press(screen.getByText('Continue'));
     await afterFirstFrame();
     expect(stackNames()).toEqual(['/login']);
-    expect(await DataPersistor.isLoggedIn()).toBe(false);
+    expect(await testPersistor().isLoggedIn()).toBe(false);
     expect(container.read(sharedNotifierProvider).state.sessionTimedOut).toBe(false);
     stop();
   });

@@ -6,7 +6,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles } from '@/core/theme';
 
 import { ResultCard } from './ResultCard';
@@ -26,6 +26,7 @@ const PLACEHOLDERS: ResultRecord[] = Array.from({ length: 3 }, () => ({
 /** One card per semester, with its GPA and the CGPA after it. */
 export function Cumulative() {
   const notifier = useProvided(resultNotifierProvider);
+  const files = useProvided(fileDownloadHelperProvider);
   const { results, transcript } = useNotifier(resultNotifierProvider, (s) => ({
     results: s.results,
     transcript: s.downloadTranscript,
@@ -33,7 +34,7 @@ export function Cumulative() {
   useAfterFirstFrame(() => void notifier.trackTranscriptViewed());
   useStatusChange(transcript, {
     onSuccess: (path) => {
-      if (path) void FileDownloadHelper.openFile(path);
+      if (path) void files.openFile(path);
     },
     onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
   });

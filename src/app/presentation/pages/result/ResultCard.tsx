@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
-import { AppRoute } from '@/core/router/appRoute';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
 import { Bone } from './ResultParts';

@@ -4,10 +4,9 @@ import { type ResultDetail, type ResultRecord } from '@/app/data/model/resultRec
 import { resultRepositoryProvider } from '@/app/data/repo/resultRepoImpl';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { override } from '@/core/container/container';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const RECORD: ResultRecord = {
   sessionId: 12,
@@ -28,7 +27,7 @@ const LINE: ResultDetail = {
 beforeEach(async () => {
   quietConsole();
   installTestPlatform();
-  await DataPersistor.saveProfile({ userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 });
+  await testPersistor().saveProfile({ userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 });
 });
 
 afterEach(() => jest.restoreAllMocks());

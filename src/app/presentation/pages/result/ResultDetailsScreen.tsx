@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
+import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { type ScreenProps } from '@/core/router/routes';
 import { AppTextStyles } from '@/core/theme';
 
 import { resultNotifierProvider } from './resultNotifier';

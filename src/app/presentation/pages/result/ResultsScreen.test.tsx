@@ -12,17 +12,16 @@ import { resultRepositoryProvider } from '@/app/data/repo/resultRepoImpl';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { type ResultRepository } from '@/app/domain/resultRepository';
+import { AppRoute } from '@/app/presentation/app/routes';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { Container, override } from '@/core/container/container';
 import { platform } from '@/core/platform';
-import { AppRoute } from '@/core/router/appRoute';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { resultNotifierProvider } from './resultNotifier';
 
@@ -106,8 +105,8 @@ async function openResults({
     },
   });
   await platform().remoteConfig.fetchAndActivate();
-  await DataPersistor.saveProfile(PROFILE);
-  await DataPersistor.saveTenantTheme(THEME);
+  await testPersistor().saveProfile(PROFILE);
+  await testPersistor().saveTenantTheme(THEME);
   const repos = stubs();
   change(repos);
   const container = new Container([

@@ -8,7 +8,7 @@ import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
+import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
 
 import { resultNotifierProvider } from './resultNotifier';
@@ -36,6 +36,7 @@ const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
 /** One semester's course lines under its performance overview. */
 export function SemesterResult() {
   const results = useProvided(resultNotifierProvider);
+  const files = useProvided(fileDownloadHelperProvider);
   const courses = useProvided(courseNotifierProvider);
   const { detail, performance, hidden } = useNotifier(resultNotifierProvider, (s) => ({
     detail: s.resultDetail,
@@ -60,7 +61,7 @@ export function SemesterResult() {
 
   useStatusChange(slip, {
     onSuccess: (path) => {
-      if (path) void FileDownloadHelper.openFile(path);
+      if (path) void files.openFile(path);
     },
     onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
   });

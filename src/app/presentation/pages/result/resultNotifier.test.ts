@@ -9,10 +9,9 @@ import { type ResultRepository } from '@/app/domain/resultRepository';
 import { Container } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import {
   INVALID_DETAIL_IDS,
@@ -245,8 +244,8 @@ describe('downloadTranscript', () => {
 
 describe('the signed-in reader', () => {
   it('falls back to the stored profile and institution after a start with a stored session', async () => {
-    await DataPersistor.saveProfile(PROFILE);
-    await DataPersistor.saveTenantTheme(THEME);
+    await testPersistor().saveProfile(PROFILE);
+    await testPersistor().saveTenantTheme(THEME);
     const reader = signedInReaderOf(new Container());
     expect(await reader.profile()).toEqual(PROFILE);
     expect((await reader.tenantTheme())?.tenantConfig?.code).toBe('NBU');

@@ -1,3 +1,4 @@
+import { dataPersistorProvider } from '@/app/data/appServices';
 import { type Profile } from '@/app/data/model/profile';
 import { type Semester } from '@/app/data/model/semester';
 import { type Session } from '@/app/data/model/session';
@@ -12,7 +13,6 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { type Container, provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 
@@ -172,12 +172,14 @@ export type ResultState = StateOf<ResultNotifier>;
  */
 export function signedInReaderOf(c: Container): SignedInReader {
   const auth = () => c.read(authNotifierProvider).state;
+  const stored = c.read(dataPersistorProvider);
   return {
-    // A stored copy that cannot be read counts as none.
+    // A stored copy that cannot be read counts as none: the request then fails as for a
+    // student without ids, with its own message.
     profile: async () =>
-      auth().postLogin.data ?? (await DataPersistor.getProfile().catch(() => undefined)),
+      auth().postLogin.data ?? (await stored.getProfile().catch(() => undefined)),
     tenantTheme: async () =>
-      auth().tenantTheme.data ?? (await DataPersistor.getTenantTheme().catch(() => undefined)),
+      auth().tenantTheme.data ?? (await stored.getTenantTheme().catch(() => undefined)),
     student: async () => c.read(profileNotifierProvider).state.student.data,
   };
 }

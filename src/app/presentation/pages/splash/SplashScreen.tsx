@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { usePaintedSplashHandOver } from '@/app/presentation/components/images/paintedSplash';
 import { ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { appFontsReady, useAppColors, useScreenSize } from '@/core/theme';
 
 import { splashNotifierProvider } from './splashNotifier';

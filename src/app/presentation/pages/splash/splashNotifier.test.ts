@@ -7,11 +7,10 @@ import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { themeNotifierProvider } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
 import { splashNotifierProvider } from './splashNotifier';
 
@@ -48,12 +47,12 @@ async function seed(stored: {
   theme: boolean;
   installed?: boolean;
 }) {
-  if (stored.onboarded) await DataPersistor.onboard();
-  if (stored.installed ?? true) await DataPersistor.installedApp();
-  if (stored.theme) await DataPersistor.saveTenantTheme(offlineTheme);
+  if (stored.onboarded) await testPersistor().onboard();
+  if (stored.installed ?? true) await testPersistor().installedApp();
+  if (stored.theme) await testPersistor().saveTenantTheme(offlineTheme);
   if (stored.loggedIn) {
-    await DataPersistor.saveLoginResponse({ accessToken: 'a', userId: 'u-1' });
-    await DataPersistor.saveProfile(profile);
+    await testPersistor().saveLoginResponse({ accessToken: 'a', userId: 'u-1' });
+    await testPersistor().saveProfile(profile);
   }
 }
 
@@ -111,12 +110,12 @@ describe('start analytics', () => {
         properties: { source: 'Direct', institution_name: 'No institution yet' },
       },
     ]);
-    expect(await DataPersistor.hasInstalledApp()).toBe(true);
+    expect(await testPersistor().hasInstalledApp()).toBe(true);
   });
 
   it('names the stored institution and tracks no installation on a later start', async () => {
     await seed({ onboarded: true, loggedIn: false, theme: false });
-    await DataPersistor.saveTenantTheme({ tenantConfig: { tenantName: 'Northbridge University' } });
+    await testPersistor().saveTenantTheme({ tenantConfig: { tenantName: 'Northbridge University' } });
     // A stored theme with a name but no code or host: still no request.
     await decide();
     expect(ports.analyticsRecord.events).toEqual([
@@ -131,10 +130,10 @@ describe('start analytics', () => {
 describe('the silent refresh at start', () => {
   it("brings the institution's current theme before the decision", async () => {
     await seed({ onboarded: true, loggedIn: false, theme: false });
-    await DataPersistor.saveInstitutionCode(DEMO_STUDENTS[0].tenantCode);
+    await testPersistor().saveInstitutionCode(DEMO_STUDENTS[0].tenantCode);
 
     expect(await decide()).toBe('/login');
-    expect((await DataPersistor.getTenantTheme())?.tenantConfig?.tenantName).toBe(
+    expect((await testPersistor().getTenantTheme())?.tenantConfig?.tenantName).toBe(
       'Northbridge University',
     );
     expect(container.read(themeNotifierProvider).state.colorScheme.primary).toBe(0xff1d4ed8);
@@ -145,14 +144,14 @@ describe('the silent refresh at start', () => {
     await demo.fault({ method: 'GET', path: ApiUrl.TENANT_THEME, delayMs: 6000 });
     jest.useFakeTimers(FAKE_TIMERS);
     await seed({ onboarded: true, loggedIn: false, theme: true });
-    await DataPersistor.saveInstitutionCode(DEMO_STUDENTS[0].tenantCode);
+    await testPersistor().saveInstitutionCode(DEMO_STUDENTS[0].tenantCode);
 
     // The stored theme decides at 4.5 s: the refresh had not answered.
     expect(await decide()).toBe('/login');
-    expect(await DataPersistor.getTenantTheme()).toEqual(offlineTheme);
+    expect(await testPersistor().getTenantTheme()).toEqual(offlineTheme);
 
-    await until(async () => (await DataPersistor.getTenantTheme())?.tenantConfig !== undefined);
-    expect((await DataPersistor.getTenantTheme())?.tenantConfig?.code).toBe('NBU');
+    await until(async () => (await testPersistor().getTenantTheme())?.tenantConfig !== undefined);
+    expect((await testPersistor().getTenantTheme())?.tenantConfig?.code).toBe('NBU');
   });
 });
 

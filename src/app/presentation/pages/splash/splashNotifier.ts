@@ -1,3 +1,4 @@
+import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import {
   type AuthNotifier,
@@ -6,7 +7,6 @@ import {
 import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { DataPersistor } from '@/core/services/dataPersistor';
 import { type ThemeNotifier, themeNotifierProvider } from '@/core/theme';
 
 export const SPLASH_PAUSE_MS = 4500;
@@ -33,6 +33,8 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
 }
 
 /** A stored value that cannot be read counts as none, so the start always decides a route. */
+// The start goes on as if nothing were stored when a store cannot be read: the welcome or the
+// login screen, never a splash that does not end.
 const orNone = <T>(read: Promise<T>, none: T): Promise<T> => read.catch(() => none);
 
 export class SplashNotifier extends Notifier<SplashState> {
@@ -40,12 +42,13 @@ export class SplashNotifier extends Notifier<SplashState> {
     private readonly auth: AuthNotifier,
     private readonly theme: ThemeNotifier,
     private readonly analytics: AnalyticsService,
+    private readonly stored: AppPersistor,
   ) {
     super({ route: undefined });
   }
 
   async checkStatus(): Promise<void> {
-    const first = await orNone(DataPersistor.getTenantTheme(), undefined);
+    const first = await orNone(this.stored.getTenantTheme(), undefined);
     if (!this.mounted) return;
     this.show(first);
 
@@ -58,22 +61,22 @@ export class SplashNotifier extends Notifier<SplashState> {
     ]);
     if (!this.mounted) return;
 
-    const theme = await orNone(DataPersistor.getTenantTheme(), undefined);
+    const theme = await orNone(this.stored.getTenantTheme(), undefined);
     if (!this.mounted) return;
     this.show(theme);
 
     const [onboarded, installed, profile, loggedIn] = await Promise.all([
-      orNone(DataPersistor.isOnboard(), false),
+      orNone(this.stored.isOnboard(), false),
       // Unknown is not a new install: no "App Installed" for a store that failed once.
-      orNone(DataPersistor.hasInstalledApp(), true),
-      orNone(DataPersistor.getProfile(), undefined),
-      orNone(DataPersistor.isLoggedIn(), false),
+      orNone(this.stored.hasInstalledApp(), true),
+      orNone(this.stored.getProfile(), undefined),
+      orNone(this.stored.isLoggedIn(), false),
     ]);
     if (!this.mounted) return;
 
     if (!installed) {
       void this.analytics.track('App Installed');
-      void DataPersistor.installedApp();
+      void this.stored.installedApp();
     }
     void this.analytics.track('App Opened', {
       source: 'Direct',
@@ -106,5 +109,6 @@ export const splashNotifierProvider = provider(
       c.read(authNotifierProvider),
       c.read(themeNotifierProvider),
       c.read(analyticsServiceProvider),
+      c.read(dataPersistorProvider),
     ),
 );

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { type WebViewArg } from '@/app/data/model/webViewArg';
 import { PAGE_REFUSED } from '@/app/presentation/pages/web/checkoutNavigation';
+import { awaitCheckoutOutcome } from '@/app/presentation/pages/web/checkoutOutcome';
 import { Container } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
@@ -23,6 +24,8 @@ afterEach(async () => {
 
 async function openPage(arg: Partial<WebViewArg> = {}) {
   const onSuccess = jest.fn();
+  const { id, outcome } = awaitCheckoutOutcome();
+  void outcome.then((reached) => reached && onSuccess());
   const container = new Container();
   await renderScreen('/web', {
     container,
@@ -30,7 +33,7 @@ async function openPage(arg: Partial<WebViewArg> = {}) {
       responseUrl: PAGE,
       title: 'Zolvik Payment',
       successUrl: SUCCESS,
-      onSuccess,
+      outcomeId: id,
       ...arg,
     },
   });

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppRoute } from '@/core/router/appRoute';
-import { type ScreenProps } from '@/core/router/routes';
 import { sheetStore } from '@/core/router/sheetStore';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig, checkServiceUrl } from '@/core/utils/appConfig';
@@ -19,6 +18,7 @@ import {
   parseAddress,
   resolveAddress,
 } from './checkoutNavigation';
+import { reportCheckoutOutcome } from './checkoutOutcome';
 import { CheckoutWebView } from './CheckoutWebView';
 
 /**
@@ -56,7 +56,7 @@ export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
   const finish = () => {
     if (finished.current) return;
     finished.current = true;
-    argument.onSuccess?.();
+    reportCheckoutOutcome(argument.outcomeId, true);
     // Not waiting for the completion: the gateway screen shows its progress.
     sheetStore.closeAll();
     AppRoute.pop();

@@ -5,6 +5,7 @@ import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { type Student } from '@/app/data/model/student';
 import { type PaymentItem } from '@/app/data/model/studentBill';
 import { type WebViewArg } from '@/app/data/model/webViewArg';
+import { createAppRoute, type RouteScreenProps } from '@/core/router/appRoute';
 
 /** Every route name with the argument its screen receives (`undefined`: none). */
 export interface RouteArgs {
@@ -49,9 +50,7 @@ export interface RouteArgs {
 export type RouteName = keyof RouteArgs;
 
 /** What a screen of the route table is given. */
-export interface ScreenProps<K extends RouteName> {
-  argument: RouteArgs[K];
-}
+export type ScreenProps<K extends RouteName> = RouteScreenProps<RouteArgs, K>;
 
 // Run-time copy of the names: `satisfies` fails to compile on a missing or an extra one.
 const known = {
@@ -92,3 +91,6 @@ export const routeNames = Object.keys(known) as readonly RouteName[];
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(known, name);
 }
+
+/** Navigation that accepts only the names of this table, each with its own argument. */
+export const AppRoute = createAppRoute<RouteArgs>();

@@ -3,8 +3,8 @@ import { type Profile } from '@/app/data/model/profile';
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { createMemoryPlatform, installPlatform } from '@/core/platform';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
-import { DataPersistor, PrefsKeys, StoreTimeoutError } from '@/core/services/dataPersistor';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { PrefsKeys, StoreTimeoutError } from '@/core/services/dataPersistor';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 const theme: TenantTheme = {
   themeName: 'Blue',
@@ -22,14 +22,14 @@ beforeEach(() => {
 
 async function signIn() {
   await Promise.all([
-    DataPersistor.saveTenantTheme(theme),
-    DataPersistor.saveInstitutionCode('UNIV'),
-    DataPersistor.saveLoginResponse(loginResponse),
-    DataPersistor.saveLoginUser({ username: 'ada.obi' }),
-    DataPersistor.saveProfile(profile),
-    DataPersistor.saveStudent({ firstName: 'Ada', lastName: 'Obi' }),
-    DataPersistor.onboard(),
-    DataPersistor.installedApp(),
+    testPersistor().saveTenantTheme(theme),
+    testPersistor().saveInstitutionCode('UNIV'),
+    testPersistor().saveLoginResponse(loginResponse),
+    testPersistor().saveLoginUser({ username: 'ada.obi' }),
+    testPersistor().saveProfile(profile),
+    testPersistor().saveStudent({ firstName: 'Ada', lastName: 'Obi' }),
+    testPersistor().onboard(),
+    testPersistor().installedApp(),
   ]);
   ports.preferences.map.set(PrefsKeys.notifications, '[{"title":"Hello"}]');
 }
@@ -38,14 +38,14 @@ describe('DataPersistor', () => {
   it('starts empty on a fresh install', async () => {
     await expect(
       Promise.all([
-        DataPersistor.isOnboard(),
-        DataPersistor.hasInstalledApp(),
-        DataPersistor.isLoggedIn(),
-        DataPersistor.getLoginResponse(),
-        DataPersistor.getProfile(),
-        DataPersistor.getTenantTheme(),
-        DataPersistor.getInstitutionCode(),
-        DataPersistor.getLoginUser(),
+        testPersistor().isOnboard(),
+        testPersistor().hasInstalledApp(),
+        testPersistor().isLoggedIn(),
+        testPersistor().getLoginResponse(),
+        testPersistor().getProfile(),
+        testPersistor().getTenantTheme(),
+        testPersistor().getInstitutionCode(),
+        testPersistor().getLoginUser(),
       ]),
     ).resolves.toEqual([
       false,
@@ -62,13 +62,13 @@ describe('DataPersistor', () => {
   it('reads back what it saved, keeping tokens and credentials out of the preferences', async () => {
     await signIn();
 
-    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
-    expect(await DataPersistor.getInstitutionCode()).toBe('UNIV');
-    expect(await DataPersistor.getLoginResponse()).toEqual(loginResponse);
-    expect(await DataPersistor.getLoginUser()).toEqual({ username: 'ada.obi' });
-    expect(await DataPersistor.getProfile()).toEqual(profile);
-    expect(await DataPersistor.isOnboard()).toBe(true);
-    expect(await DataPersistor.hasInstalledApp()).toBe(true);
+    expect(await testPersistor().getTenantTheme()).toEqual(theme);
+    expect(await testPersistor().getInstitutionCode()).toBe('UNIV');
+    expect(await testPersistor().getLoginResponse()).toEqual(loginResponse);
+    expect(await testPersistor().getLoginUser()).toEqual({ username: 'ada.obi' });
+    expect(await testPersistor().getProfile()).toEqual(profile);
+    expect(await testPersistor().isOnboard()).toBe(true);
+    expect(await testPersistor().hasInstalledApp()).toBe(true);
     expect(JSON.parse(ports.preferences.map.get(PrefsKeys.student)!)).toMatchObject({
       firstName: 'Ada',
       matricNo: null,
@@ -83,9 +83,9 @@ describe('DataPersistor', () => {
 
   it('removes a key when none is saved', async () => {
     await signIn();
-    await DataPersistor.saveTenantTheme(undefined);
-    await DataPersistor.saveInstitutionCode(undefined);
-    await DataPersistor.saveLoginUser(undefined);
+    await testPersistor().saveTenantTheme(undefined);
+    await testPersistor().saveInstitutionCode(undefined);
+    await testPersistor().saveLoginUser(undefined);
     expect(ports.preferences.map.has(PrefsKeys.tenantTheme)).toBe(false);
     expect(ports.preferences.map.has(PrefsKeys.institutionCode)).toBe(false);
     expect(ports.secureStore.map.has(PrefsKeys.loginUser)).toBe(false);
@@ -94,23 +94,23 @@ describe('DataPersistor', () => {
   it('logoutUser keeps the branding, the code and the credentials and drops the session', async () => {
     await signIn();
 
-    await DataPersistor.logoutUser();
+    await testPersistor().logoutUser();
 
-    expect(await DataPersistor.getTenantTheme()).toEqual(theme);
-    expect(await DataPersistor.getInstitutionCode()).toBe('UNIV');
-    expect((await DataPersistor.getLoginUser())?.username).toBe('ada.obi');
-    expect(await DataPersistor.isOnboard()).toBe(true);
-    expect(await DataPersistor.hasInstalledApp()).toBe(true);
-    expect(await DataPersistor.isLoggedIn()).toBe(false);
-    expect(await DataPersistor.getProfile()).toBeUndefined();
+    expect(await testPersistor().getTenantTheme()).toEqual(theme);
+    expect(await testPersistor().getInstitutionCode()).toBe('UNIV');
+    expect((await testPersistor().getLoginUser())?.username).toBe('ada.obi');
+    expect(await testPersistor().isOnboard()).toBe(true);
+    expect(await testPersistor().hasInstalledApp()).toBe(true);
+    expect(await testPersistor().isLoggedIn()).toBe(false);
+    expect(await testPersistor().getProfile()).toBeUndefined();
     expect(ports.preferences.map.has(PrefsKeys.student)).toBe(false);
     expect(ports.preferences.map.has(PrefsKeys.notifications)).toBe(false);
   });
 
   it('logoutUser with nothing to keep leaves those keys absent', async () => {
-    await DataPersistor.saveLoginResponse(loginResponse);
+    await testPersistor().saveLoginResponse(loginResponse);
 
-    await DataPersistor.logoutUser();
+    await testPersistor().logoutUser();
 
     expect([...ports.preferences.map.keys()].sort()).toEqual([
       PrefsKeys.hasInstalledApp,
@@ -121,14 +121,14 @@ describe('DataPersistor', () => {
 
   it('clear removes every key of both stores', async () => {
     await signIn();
-    await DataPersistor.clear();
+    await testPersistor().clear();
     expect(ports.preferences.map.size).toBe(0);
     expect(ports.secureStore.map.size).toBe(0);
   });
 
   it('counts a login response without an access token as logged in', async () => {
-    await DataPersistor.saveLoginResponse({ userId: 'u-1' });
-    expect(await DataPersistor.isLoggedIn()).toBe(true);
+    await testPersistor().saveLoginResponse({ userId: 'u-1' });
+    expect(await testPersistor().isLoggedIn()).toBe(true);
   });
 
   it.each([
@@ -137,19 +137,19 @@ describe('DataPersistor', () => {
     ['not an object', '"access"'],
   ])('reads stored text that is %s as none', async (_what, raw) => {
     ports.secureStore.map.set(PrefsKeys.loginResponse, raw);
-    expect(await DataPersistor.getLoginResponse()).toBeUndefined();
-    expect(await DataPersistor.isLoggedIn()).toBe(false);
+    expect(await testPersistor().getLoginResponse()).toBeUndefined();
+    expect(await testPersistor().isLoggedIn()).toBe(false);
   });
 
   it('applies un-awaited operations in the order they were issued', async () => {
-    void DataPersistor.saveTenantTheme(theme);
-    void DataPersistor.saveLoginResponse(loginResponse);
-    void DataPersistor.logoutUser();
-    void DataPersistor.saveInstitutionCode('NEXT');
+    void testPersistor().saveTenantTheme(theme);
+    void testPersistor().saveLoginResponse(loginResponse);
+    void testPersistor().logoutUser();
+    void testPersistor().saveInstitutionCode('NEXT');
     const [loggedIn, savedTheme, code] = await Promise.all([
-      DataPersistor.isLoggedIn(),
-      DataPersistor.getTenantTheme(),
-      DataPersistor.getInstitutionCode(),
+      testPersistor().isLoggedIn(),
+      testPersistor().getTenantTheme(),
+      testPersistor().getInstitutionCode(),
     ]);
     expect({ loggedIn, savedTheme, code }).toEqual({
       loggedIn: false,
@@ -168,14 +168,14 @@ describe('DataPersistor', () => {
     };
     installPlatform(createMemoryPlatform({ secureStore }));
 
-    const failed = DataPersistor.saveLoginResponse(loginResponse);
-    const read = DataPersistor.isLoggedIn();
+    const failed = testPersistor().saveLoginResponse(loginResponse);
+    const read = testPersistor().isLoggedIn();
     await expect(failed).rejects.toThrow('keychain locked');
     await expect(read).resolves.toBe(false);
 
     failing = false;
-    await DataPersistor.saveLoginResponse(loginResponse);
-    expect(await DataPersistor.isLoggedIn()).toBe(true);
+    await testPersistor().saveLoginResponse(loginResponse);
+    expect(await testPersistor().isLoggedIn()).toBe(true);
   });
 
   it('logoutUser still ends the session when a kept value cannot be read', async () => {
@@ -184,7 +184,7 @@ describe('DataPersistor', () => {
       throw new Error('storage unavailable');
     };
 
-    await DataPersistor.logoutUser();
+    await testPersistor().logoutUser();
 
     expect(ports.secureStore.map.has(PrefsKeys.loginResponse)).toBe(false);
     expect(ports.preferences.map.has(PrefsKeys.profile)).toBe(false);
@@ -194,10 +194,10 @@ describe('DataPersistor', () => {
   it('fails an operation the store never answers after 10 s, and goes on with the next', async () => {
     jest.useFakeTimers();
     try {
-      await DataPersistor.saveLoginResponse(loginResponse);
+      await testPersistor().saveLoginResponse(loginResponse);
       ports.preferences.getItem = () => new Promise<never>(() => undefined);
-      const stuck = DataPersistor.getProfile();
-      const next = DataPersistor.getLoginResponse();
+      const stuck = testPersistor().getProfile();
+      const next = testPersistor().getLoginResponse();
       const settled = jest.fn();
       stuck.then(settled, settled);
 
@@ -214,22 +214,22 @@ describe('DataPersistor', () => {
   it('costs one limit for the operations waiting behind a call that never answered, then tries again', async () => {
     jest.useFakeTimers();
     try {
-      await DataPersistor.saveLoginResponse(loginResponse);
+      await testPersistor().saveLoginResponse(loginResponse);
       const getItem = ports.secureStore.getItem;
       ports.secureStore.getItem = () => new Promise<never>(() => undefined);
       const ended: number[] = [];
       const started = Date.now();
       const reads = [
-        DataPersistor.getLoginResponse(),
-        DataPersistor.getLoginUser(),
-        DataPersistor.isLoggedIn(),
+        testPersistor().getLoginResponse(),
+        testPersistor().getLoginUser(),
+        testPersistor().isLoggedIn(),
       ].map((read) =>
         read.catch((error: unknown) => {
           ended.push(Date.now() - started);
           return error;
         }),
       );
-      const onTheOtherStore = DataPersistor.isOnboard();
+      const onTheOtherStore = testPersistor().isOnboard();
       await jest.advanceTimersByTimeAsync(10_000);
       for (const read of reads) expect(await read).toBeInstanceOf(StoreTimeoutError);
       expect(ended).toEqual([10_000, 10_000, 10_000]);
@@ -237,19 +237,19 @@ describe('DataPersistor', () => {
 
       ports.secureStore.getItem = getItem;
       await jest.advanceTimersByTimeAsync(10_000);
-      await expect(DataPersistor.getLoginResponse()).resolves.toEqual(loginResponse);
+      await expect(testPersistor().getLoginResponse()).resolves.toEqual(loginResponse);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('takes its bound from the settings', async () => {
-    DataPersistor.configure({ operationTimeoutMs: 30 });
+    testPersistor().configure({ operationTimeoutMs: 30 });
     try {
       ports.secureStore.getItem = () => new Promise<never>(() => undefined);
-      await expect(DataPersistor.isLoggedIn()).rejects.toThrow('did not answer within 30 ms');
+      await expect(testPersistor().isLoggedIn()).rejects.toThrow('did not answer within 30 ms');
     } finally {
-      DataPersistor.configure({});
+      testPersistor().configure({});
     }
   });
 });
@@ -266,14 +266,14 @@ describe('a password kept by an earlier version', () => {
   ])('%s on the first operation of a run', async (_, stored, kept) => {
     ports.secureStore.map.set(PrefsKeys.loginUser, stored);
 
-    await DataPersistor.isOnboard();
+    await testPersistor().isOnboard();
 
     expect(ports.secureStore.map.get(PrefsKeys.loginUser) ?? null).toBe(kept);
   });
 
   it('is dropped before a read issued first in the run', async () => {
     ports.secureStore.map.set(PrefsKeys.loginUser, '{"username":"ada.obi","password":"pass"}');
-    expect(await DataPersistor.getLoginUser()).toEqual({ username: 'ada.obi' });
+    expect(await testPersistor().getLoginUser()).toEqual({ username: 'ada.obi' });
     expect(ports.crashReporter.record.lines).toEqual([
       '[STATE] Removed a password kept by an earlier version',
     ]);

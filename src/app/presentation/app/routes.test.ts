@@ -1,4 +1,4 @@
-import { AppRoute } from './appRoute';
+import { AppRoute } from './routes';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
