@@ -9,6 +9,7 @@ import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 
+import { GpaTrendChart } from './GpaTrendChart';
 import { ResultCard } from './ResultCard';
 import { resultNotifierProvider } from './resultNotifier';
 import {
@@ -55,6 +56,7 @@ function CardList({ records, loading }: { records: readonly ResultRecord[]; load
         data={records}
         keyExtractor={(record, index) => `${record.id ?? 'placeholder'}-${index}`}
         renderItem={({ item }) => <ResultCard record={item} loading={loading} />}
+        ListHeaderComponent={loading ? undefined : <GpaTrendChart records={records} />}
         ItemSeparatorComponent={Gap}
         ListFooterComponent={EndSpace}
         scrollEnabled={!loading}
