@@ -5,7 +5,14 @@ import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { CHART_COLORS, visibleOnWhite } from '@/app/presentation/components/charts/chartColors';
 import { AppRoute } from '@/core/router/appRoute';
-import { AppTextStyles, colorToCss, cssToColor, useAppColors, useScreenSize } from '@/core/theme';
+import {
+  AppTextStyles,
+  colorToCss,
+  cssToColor,
+  poppinsFamily,
+  useAppColors,
+  useScreenSize,
+} from '@/core/theme';
 
 import { gpaTrendGeometry, gpaTrendText, POINT_TARGET } from './gpaTrend';
 import { averageText, resultTitle } from './resultText';
@@ -17,6 +24,8 @@ const TEXT = colorToCss(CHART_COLORS.text);
 const REFERENCE = colorToCss(CHART_COLORS.reference);
 const GRID = colorToCss(CHART_COLORS.grid);
 const SURFACE = colorToCss(CHART_COLORS.surface);
+const FIGURES = poppinsFamily(400);
+const FIGURES_BOLD = poppinsFamily(600);
 
 export const ONE_SEMESTER_NOTE = 'One semester so far: your trend starts with the next results.';
 
@@ -89,6 +98,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
                   x={plot.left - 8}
                   y={tick.y + 4}
                   fontSize={11}
+                  fontFamily={FIGURES}
                   fill={TEXT}
                   textAnchor="end"
                 >
@@ -110,7 +120,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
                     x={plot.right - 4}
                     y={geometry.cgpa.y - 6}
                     fontSize={11}
-                    fontWeight="bold"
+                    fontFamily={FIGURES_BOLD}
                     fill={REFERENCE}
                     textAnchor="end"
                   >
