@@ -172,3 +172,44 @@ it('the menu leads to the payment history and the online payments', async () => 
   await fireEvent.press(screen.getByText('Payment History'));
   expect(go).toHaveBeenCalledWith('/paymentHistory');
 });
+
+describe('fees as progress', () => {
+  it('shows what is paid of the bill, its balance, and reads the bar out with its instalments', async () => {
+    await openTab(
+      billOf({
+        allowInstallment: true,
+        paymentItems: [item(101, 161000), item(111, 85000.5, { optional: true, status: 'Paid' })],
+        installmentDetails: [instalment(1, 92000, 'Paid'), instalment(2, 69000, 'UnpaidAndDue')],
+      }),
+    );
+    const bar = within(screen.getByTestId('fee-progress'));
+    expect(bar.getByText('Session fees')).toBeTruthy();
+    expect(bar.getByText('₦ 177,000.5 of ₦ 246,000.5')).toBeTruthy();
+    expect(bar.getByText('₦ 69,000 left to pay')).toBeTruthy();
+    expect(
+      screen.getByRole('image', {
+        name:
+          'Fees paid: ₦ 177,000.5 of ₦ 246,000.5; ₦ 69,000 left to pay. ' +
+          'Instalments: Instalment 1 ₦ 92,000 paid, Instalment 2 ₦ 69,000 not paid',
+      }),
+    ).toBeTruthy();
+  });
+
+  it('says when the bill is paid in full', async () => {
+    await openTab(
+      billOf({ allowInstallment: false, paymentItems: [item(101, 15000, { status: 'Paid' })] }),
+    );
+    expect(
+      screen.getByRole('image', { name: 'Fees paid: ₦ 15,000 of ₦ 15,000; all paid' }),
+    ).toBeTruthy();
+    expect(screen.getByText('All paid')).toBeTruthy();
+  });
+
+  it('draws no bar for a bill that failed to load', async () => {
+    const repo = standInPayments(unpaidBill);
+    repo.getStudentBills.mockResolvedValue(Result.failure('Server unavailable'));
+    await openTab(unpaidBill, { repo });
+    expect(screen.getByText('No Payment History')).toBeTruthy();
+    expect(screen.queryByTestId('fee-progress')).toBeNull();
+  });
+});

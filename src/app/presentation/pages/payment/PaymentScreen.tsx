@@ -12,6 +12,7 @@ import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { DASHBOARD_TAB_BAR_HEIGHT } from '@/app/presentation/pages/dashboard/dashboardLayout';
+import { FeeProgressBar } from '@/app/presentation/pages/payment/FeeProgressBar';
 import { MakePaymentCard } from '@/app/presentation/pages/payment/MakePaymentCard';
 import {
   PaidItemsInfoSections,
@@ -119,6 +120,7 @@ function PaymentHomeContent({ bill }: { bill: StudentBillModel | undefined }) {
           onPress={open}
         />
       )}
+      <FeeProgressBar bill={bill} />
       <View style={styles.paidHeading}>
         <Text style={AppTextStyles.bold({ size: 16 })} accessibilityRole="header">
           Paid Item

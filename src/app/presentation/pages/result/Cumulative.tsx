@@ -9,6 +9,7 @@ import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles } from '@/core/theme';
 
+import { GpaTrendChart } from './GpaTrendChart';
 import { ResultCard } from './ResultCard';
 import { resultNotifierProvider } from './resultNotifier';
 import {
@@ -62,6 +63,7 @@ function CardList({ records, loading }: { records: readonly ResultRecord[]; load
         data={records}
         keyExtractor={(record, index) => `${record.id ?? 'placeholder'}-${index}`}
         renderItem={({ item }) => <ResultCard record={item} loading={loading} />}
+        ListHeaderComponent={loading ? undefined : <GpaTrendChart records={records} />}
         ItemSeparatorComponent={Gap}
         ListFooterComponent={EndSpace}
         scrollEnabled={!loading}

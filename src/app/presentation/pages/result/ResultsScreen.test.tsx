@@ -23,6 +23,7 @@ import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
+import { ONE_SEMESTER_NOTE } from './GpaTrendChart';
 import { resultNotifierProvider } from './resultNotifier';
 
 const PROFILE: Profile = { userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 };
@@ -285,5 +286,62 @@ describe('downloads', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await act(async () => finish(Result.success('/documents/transcript.pdf')));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('GPA trend', () => {
+  const openCumulative = async (records: ResultRecord[]) => {
+    const view = await openResults({
+      change: (r) => {
+        r.results.getResults = async () => Result.success(records);
+      },
+    });
+    await fireEvent.press(tab('Cumulative CGPA'));
+    await afterFirstFrame();
+    return view;
+  };
+
+  it('reads out every GPA and the CGPA, and a tap on a point opens its semester', async () => {
+    await openCumulative(RECORDS);
+    expect(
+      screen.getByRole('image', { name: 'GPA by semester: 3.0, 4.25; CGPA 4.0' }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('gpa-trend-caption')).toHaveTextContent(
+      'GPA 4.25, 2024/2025, Semester 2, Level 200',
+    );
+    expect(screen.queryByText(ONE_SEMESTER_NOTE)).toBeNull();
+
+    await fireEvent.press(
+      screen.getByRole('button', {
+        name: 'GPA 3.0, 2024/2025, Semester 1, Level 200. Open results',
+      }),
+    );
+    expect(await screen.findAllByText('Credit Point')).not.toHaveLength(0);
+    expect(screen.getByRole('header')).toHaveTextContent('2024/2025, Semester 1, Level 200');
+  });
+
+  it('holding a point shows its semester and GPA without leaving', async () => {
+    await openCumulative(RECORDS);
+    await fireEvent(screen.getByRole('button', { name: /^GPA 3\.0, / }), 'longPress');
+    expect(screen.getByTestId('gpa-trend-caption')).toHaveTextContent(
+      'GPA 3.0, 2024/2025, Semester 1, Level 200',
+    );
+    expect(screen.queryByText('Credit Point')).toBeNull();
+  });
+
+  it('with one semester: a single point and a sentence', async () => {
+    await openCumulative([RECORDS[0]]);
+    expect(screen.getByRole('image', { name: 'GPA by semester: 3.0; CGPA 3.57' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /Open results$/ })).toHaveLength(1);
+    expect(screen.getByText(ONE_SEMESTER_NOTE)).toBeTruthy();
+  });
+
+  it.each([
+    ['no semesters', [] as ResultRecord[]],
+    ['no semester with a GPA', [{ ...RECORDS[0], gpa: undefined }]],
+  ])('with %s: no chart', async (_name, records) => {
+    await openCumulative(records);
+    expect(screen.queryByTestId('gpa-trend')).toBeNull();
+    expect(screen.queryByRole('image', { name: /^GPA by semester/ })).toBeNull();
   });
 });
