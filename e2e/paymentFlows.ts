@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
-import { type Flow } from './harness';
+import { type Flow, type FlowContext } from './harness';
 import { atDashboardAfterSignIn, button, see, shots, text, waitForPath } from './steps';
 
 const SPLASH_STEP_MS = 4500 + 25_000;
@@ -26,29 +26,30 @@ async function totalPaid(page: Page): Promise<number> {
   return Number(label.replace(/[^\d.]/g, ''));
 }
 
+async function signInAsTunde(t: FlowContext): Promise<void> {
+  const { page } = t;
+  await t.step('open the app', () => page.goto('/'));
+  await t.step('welcome', () => see(page, 'Get Started', SPLASH_STEP_MS), SPLASH_STEP_MS + 1000);
+  await t.step('sign in at Northbridge as tunde.bello', async () => {
+    await button(page, 'Get Started').tap();
+    const code = page.getByPlaceholder('Insert code', { exact: true });
+    await code.fill(DEMO.institutionCode);
+    await code.press('Enter');
+    await waitForPath(page, '/login');
+    await page.getByPlaceholder('Username', { exact: true }).fill(TUNDE.username);
+    const field = page.getByPlaceholder('Password', { exact: true });
+    await field.fill(TUNDE.password);
+    await field.press('Enter');
+    await atDashboardAfterSignIn(page);
+  });
+}
+
 function payDueInstalment(): Flow {
   return {
     name: 'payment',
     run: async (t) => {
       const { page } = t;
-      await t.step('open the app', () => page.goto('/'));
-      await t.step(
-        'welcome',
-        () => see(page, 'Get Started', SPLASH_STEP_MS),
-        SPLASH_STEP_MS + 1000,
-      );
-      await t.step('sign in at Northbridge as tunde.bello', async () => {
-        await button(page, 'Get Started').tap();
-        const code = page.getByPlaceholder('Insert code', { exact: true });
-        await code.fill(DEMO.institutionCode);
-        await code.press('Enter');
-        await waitForPath(page, '/login');
-        await page.getByPlaceholder('Username', { exact: true }).fill(TUNDE.username);
-        const field = page.getByPlaceholder('Password', { exact: true });
-        await field.fill(TUNDE.password);
-        await field.press('Enter');
-        await atDashboardAfterSignIn(page);
-      });
+      await signInAsTunde(t);
       const paidBefore = await t.step('the home screen shows what is paid', () => totalPaid(page));
 
       await t.step('the Payment tab offers the due payment', async () => {
@@ -146,4 +147,52 @@ function payDueInstalment(): Flow {
   };
 }
 
-export const PAYMENT_FLOWS: readonly Flow[] = [payDueInstalment()];
+/** The session's fees and the GPA by semester, each read out in words beside its picture. */
+function progressAtAGlance(): Flow {
+  return {
+    name: 'progress-at-a-glance',
+    run: async (t) => {
+      const { page } = t;
+      await signInAsTunde(t);
+
+      await t.step('the Payment tab shows the fees paid against the bill', async () => {
+        await page.getByRole('tab', { name: 'Payment' }).tap();
+        const bar = page.getByRole('img', { name: /^Fees paid: ₦ [\d,]+ of ₦ [\d,]+; / });
+        await bar.waitFor();
+        const words = (await bar.getAttribute('aria-label')) ?? '';
+        assert.match(words, /Instalments: /);
+        await page
+          .getByTestId('fee-progress')
+          .getByText(/^₦ [\d,]+ of ₦ [\d,]+$/)
+          .waitFor();
+      });
+      await shots(t, 'fees progress');
+
+      await t.step('the cumulative results show the GPA by semester', async () => {
+        await page.getByRole('tab', { name: 'Results' }).tap();
+        await page.getByRole('tab', { name: 'Cumulative CGPA' }).tap();
+        const chart = page.getByRole('img', { name: /^GPA by semester: [\d., ]+; CGPA [\d.]+$/ });
+        await chart.waitFor();
+        const gpas = ((await chart.getAttribute('aria-label')) ?? '')
+          .replace(/^GPA by semester: /, '')
+          .split(';')[0]
+          .split(', ');
+        assert.equal(
+          await page.getByRole('button', { name: /Open results$/ }).count(),
+          gpas.length,
+        );
+      });
+      await shots(t, 'gpa trend');
+
+      await t.step("a point opens its semester's results", async () => {
+        await page
+          .getByRole('button', { name: /Open results$/ })
+          .first()
+          .tap();
+        await waitForPath(page, '/resultDetails');
+      });
+    },
+  };
+}
+
+export const PAYMENT_FLOWS: readonly Flow[] = [payDueInstalment(), progressAtAGlance()];
