@@ -32,6 +32,7 @@ export interface RouteArgs {
   /** The record whose contact fields are edited. */
   '/editProfile': Student;
   '/changePassword': undefined;
+  '/reminders': undefined;
   '/paymentSelection': undefined;
   '/payPerCourseSelection': undefined;
   '/paymentSummary': undefined;
@@ -74,6 +75,7 @@ const known = {
   '/profile': true,
   '/editProfile': true,
   '/changePassword': true,
+  '/reminders': true,
   '/paymentSelection': true,
   '/payPerCourseSelection': true,
   '/paymentSummary': true,

@@ -12,6 +12,8 @@ export const PrefsKeys = {
   onboarded: 'prefs_onboarded',
   hasInstalledApp: 'prefs_has_installed_app',
   notifications: 'prefs_notifications',
+  /** Each student's reminder choices, by student id; kept at log-out. */
+  reminders: 'prefs_reminders',
 } as const;
 
 export type PrefsKey = (typeof PrefsKeys)[keyof typeof PrefsKeys];
@@ -365,7 +367,10 @@ export class DataPersistor {
     return enqueueChange(clearAll);
   }
 
-  /** Ends the session but keeps the institution's branding and code and the saved user name. */
+  /**
+   * Ends the session but keeps the institution's branding and code, the saved user name and each
+   * student's reminder choices.
+   */
   static logoutUser(): Promise<void> {
     return enqueueChange(async (p) => {
       const theme = entry('tenantTheme');
@@ -375,10 +380,12 @@ export class DataPersistor {
       const keptTheme = await keep(readRecord(p, theme));
       const keptUser = await keep(readRecord(p, user));
       const code = (await keep(p.preferences.getItem(PrefsKeys.institutionCode))) ?? undefined;
+      const reminders = (await keep(p.preferences.getItem(PrefsKeys.reminders))) ?? undefined;
       await clearAll(p);
       await writeRecord(p, theme, keptTheme);
       await writeText(p.preferences, PrefsKeys.institutionCode, code);
       await writeRecord(p, user, keptUser);
+      await writeText(p.preferences, PrefsKeys.reminders, reminders);
       await p.preferences.setItem(PrefsKeys.onboarded, 'true');
       await p.preferences.setItem(PrefsKeys.hasInstalledApp, 'true');
     });

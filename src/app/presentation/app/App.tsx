@@ -10,6 +10,8 @@ import {
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { SheetHost } from '@/app/presentation/components/SheetHost';
+import { MessageBanner } from '@/app/presentation/pages/notification/MessageBanner';
+import { ReminderTapHost } from '@/app/presentation/pages/reminders/ReminderTapHost';
 import { useContainer } from '@/core/container/ContainerContext';
 import { AppRoute } from '@/core/router/appRoute';
 import { appLinking } from '@/core/router/linking';
@@ -73,6 +75,8 @@ export function App() {
         >
           <AppNavigator />
         </NavigationContainer>
+        <ReminderTapHost />
+        <MessageBanner />
         <SheetHost />
       </SafeAreaProvider>
     </GestureRoot>

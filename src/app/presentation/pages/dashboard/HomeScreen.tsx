@@ -6,9 +6,11 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { NotificationBell } from '@/app/presentation/pages/notification/NotificationBell';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
+import { HomeReminders } from '@/app/presentation/pages/reminders/HomeReminders';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
@@ -66,6 +68,7 @@ export function HomeScreen() {
           { paddingBottom: DASHBOARD_TAB_BAR_HEIGHT + insets.bottom + 24 },
         ]}
       >
+        <HomeReminders />
         <Greeting />
         <View style={styles.cards}>
           <CgpaCard />
@@ -93,14 +96,7 @@ function TopBar() {
         Home
       </Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          hitSlop={8}
-          onPress={openNotifications}
-        >
-          <AppImage name={DashboardPictures.notification} size={24} />
-        </Pressable>
+        <NotificationBell picture={DashboardPictures.notification} onPress={openNotifications} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Announcements"
