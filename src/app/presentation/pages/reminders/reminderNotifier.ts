@@ -224,7 +224,13 @@ export class ReminderNotifier extends Notifier<ReminderState> {
         this.state.settings,
         this.sources.clock().now(),
       );
-      if (plan.length > 0 && !this.state.permissionAsked) {
+      // The browser asked at start-up already, and its reminders last only while the page is
+      // open; the Reminders screen offers the question again there.
+      if (
+        plan.length > 0 &&
+        !this.state.permissionAsked &&
+        notifications.keepsScheduledWhenClosed
+      ) {
         const allowed = await notifications.isNotificationAllowed();
         if (!allowed && this.mounted) this.patch({ wantsPermission: true });
       }

@@ -82,6 +82,7 @@ describe('on the web preview', () => {
     pageNotifications();
     const { container } = await renderHome({ calendar, bill });
 
+    expect(screen.queryByText(PERMISSION_TITLE)).toBeNull();
     const card = screen.getByRole('button', {
       name: 'Due soon: Course registration closes tomorrow, 14 Nov',
     });
