@@ -47,11 +47,14 @@ export function RemindersScreen() {
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
         {`Zolvik reminds you at ${String(REMINDER_HOUR).padStart(2, '0')}:00 before each deadline your institution publishes.`}
+        {platform().localNotifications.keepsScheduledWhenClosed
+          ? ''
+          : ' In the browser, reminders come while this page is open.'}
       </Text>
       {allowed === false ? (
         <View style={styles.permission} testID="reminders-permission">
           <Text style={AppTextStyles.regular({ size: 13 })}>
-            Notifications are off, so reminders cannot reach you outside the app.
+            Notifications are off, so reminders cannot reach you.
           </Text>
           <AppPrimaryButton
             title={PERMISSION_BUTTON}
