@@ -13,6 +13,7 @@ import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { MessageBanner } from '@/app/presentation/pages/notification/MessageBanner';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { Container, override } from '@/core/container/container';
+import { type RouteName } from '@/core/router/routes';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { type SessionManager, sessionManagerProvider } from '@/core/services/sessionManager';
@@ -37,7 +38,8 @@ export const billOf = (instalments: object[]) =>
 export async function renderHome({
   calendar = {},
   bill = billOf([]),
-}: { calendar?: Calendar; bill?: StudentBillModel } = {}) {
+  initialRoute = '/dashboard',
+}: { calendar?: Calendar; bill?: StudentBillModel; initialRoute?: RouteName } = {}) {
   const dashboard: DashboardRepository = {
     getCGPA: async () => Result.success(2.75),
     getCalendar: jest.fn(async () => Result.success(calendar)),
@@ -64,7 +66,7 @@ export async function renderHome({
   const view = await renderWithApp(
     <>
       <NavigationContainer ref={NavigatorService.navigatorKey}>
-        <AppNavigator initialRoute="/dashboard" />
+        <AppNavigator initialRoute={initialRoute} />
       </NavigationContainer>
       <ReminderTapHost />
       <MessageBanner />

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Calendar } from '@/app/data/model/calendar';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { platform } from '@/core/platform';
+import { AppRoute } from '@/core/router/appRoute';
 import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
@@ -72,6 +73,26 @@ describe('on the phone', () => {
     expect(container.read(dashboardNotifierProvider).state.selectedTab).toBe(1);
 
     await act(async () => ports.localNotifications.tap('reminder:examsBegin:3'));
+    await afterFirstFrame();
+    expect(stackNames()).toEqual(['/dashboard', '/calendar']);
+  });
+
+  it('holds a tap that came before the dashboard until it shows', async () => {
+    ports.localNotifications.record.allowed = true;
+    await ports.localNotifications.schedule({
+      id: 'reminder:examsBegin:1',
+      channelKey: 'notification_channel',
+      title: 'Examinations',
+      body: 'Examinations begin tomorrow, 20 Nov',
+      at: new Date(2026, 10, 19, 9),
+      data: { reminderTarget: 'calendar' },
+    });
+    await renderHome({ calendar, bill, initialRoute: '/login' });
+    await act(async () => ports.localNotifications.tap('reminder:examsBegin:1'));
+    expect(stackNames()).toEqual(['/login']);
+
+    // Signed in.
+    await act(async () => void AppRoute.go('/dashboard', { popAll: true }));
     await afterFirstFrame();
     expect(stackNames()).toEqual(['/dashboard', '/calendar']);
   });
