@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { renderHome } from '@/app/presentation/pages/reminders/homeFixture';
@@ -37,12 +37,19 @@ const stored = (title: string) =>
 
 const bell = (name: string) => screen.getByRole('button', { name });
 
+/** The inbox's reads run in order, so once a later one is done the bell has its count. */
+const inboxSettled = () =>
+  act(async () => {
+    await NotificationManager.sharedInstance.getAllNotifications();
+  });
+
 it('counts the unread messages on the bell, and a message read in the inbox leaves the count', async () => {
   await stored('Library hours');
   await stored('Hostel notice');
   await renderHome();
 
-  expect(await screen.findByRole('button', { name: 'Notifications, 2 unread' })).toBeTruthy();
+  await inboxSettled();
+  expect(bell('Notifications, 2 unread')).toBeTruthy();
   expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toHaveTextContent(
     '2',
   );
@@ -55,12 +62,14 @@ it('counts the unread messages on the bell, and a message read in the inbox leav
   await act(async () => AppRoute.pop());
   await afterFirstFrame();
 
-  expect(await screen.findByRole('button', { name: 'Notifications, 1 unread' })).toBeTruthy();
+  await inboxSettled();
+  expect(bell('Notifications, 1 unread')).toBeTruthy();
 });
 
 it('shows a message that arrives on the home as a banner for about four seconds, and counts it', async () => {
   await renderHome();
-  expect(await screen.findByRole('button', { name: 'Notifications' })).toBeTruthy();
+  await inboxSettled();
+  expect(bell('Notifications')).toBeTruthy();
   expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
 
   jest.useFakeTimers();
@@ -72,7 +81,8 @@ it('shows a message that arrives on the home as a banner for about four seconds,
 
   expect(screen.getByText('Exams timetable')).toBeTruthy();
   expect(screen.getByText('The timetable is out.')).toBeTruthy();
-  await waitFor(() => expect(bell('Notifications, 1 unread')).toBeTruthy());
+  await inboxSettled();
+  expect(bell('Notifications, 1 unread')).toBeTruthy();
 
   await act(async () => jest.advanceTimersByTime(BANNER_MS - 100));
   expect(screen.getByTestId('message-banner')).toBeTruthy();
@@ -111,11 +121,13 @@ it('shows no count once a log-out emptied the inbox', async () => {
   await stored('Library hours');
   await stored('Hostel notice');
   const { unmount } = await renderHome();
-  expect(await screen.findByRole('button', { name: 'Notifications, 2 unread' })).toBeTruthy();
+  await inboxSettled();
+  expect(bell('Notifications, 2 unread')).toBeTruthy();
   unmount();
 
   await DataPersistor.logoutUser();
   await renderHome();
-  expect(await screen.findByRole('button', { name: 'Notifications' })).toBeTruthy();
+  await inboxSettled();
+  expect(bell('Notifications')).toBeTruthy();
   expect(screen.queryByTestId('unread-badge', { includeHiddenElements: true })).toBeNull();
 });
