@@ -6,6 +6,9 @@ import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
 import { atDashboardAfterSignIn, button, see, shots, waitForPath } from './steps';
 
+/** The home's bell, whose name carries the unread count ("Notifications, 2 unread"). */
+const bell = (page: Page) => page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ });
+
 const SPLASH_STEP_MS = 4500 + 25_000;
 const TOPIC_ALL = 'com.kordaphin.zolvik.users.all';
 const INBOX_KEY = 'prefs_notifications';
@@ -122,9 +125,21 @@ function pushInbox(): Flow {
       const pageTime = async () => new Date(await page.evaluate(() => Date.now()));
       const sentFrom = await pageTime();
       let sentBy = sentFrom;
-      await t.step('two push messages while the app is open', async () => {
+      await t.step('a push on the home shows a banner, and the bell counts it', async () => {
         await sendPush(t, { title: 'Exams timetable', body: 'The timetable is out.' });
+        const banner = page.getByTestId('message-banner');
+        await banner.getByText('Exams timetable').waitFor();
+        await banner.getByText('The timetable is out.').waitFor();
+        assert.equal(
+          await page.locator('[aria-live="polite"]').getByTestId('message-banner').count(),
+          1,
+        );
+        await page.getByRole('button', { name: 'Notifications, 1 unread', exact: true }).waitFor();
+      });
+      await shots(t, 'push banner');
+      await t.step('two push messages while the app is open', async () => {
         await sendPush(t, { body: 'Fees are due on Friday.' });
+        await page.getByRole('button', { name: 'Notifications, 2 unread', exact: true }).waitFor();
         await page.waitForFunction(
           (key) =>
             (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[][]).flat().length === 2,
@@ -134,7 +149,7 @@ function pushInbox(): Flow {
         sentBy = await pageTime();
       });
       await t.step('both in the inbox, with their time; no title reads "Zolvik"', async () => {
-        await button(page, 'Notifications').tap();
+        await bell(page).tap();
         await waitForPath(page, '/notification');
         await see(page, 'Notifications');
         await see(page, 'Exams timetable');
@@ -170,7 +185,7 @@ function pushInbox(): Flow {
         async () => {
           await page.reload();
           await waitForPath(page, '/dashboard', SPLASH_STEP_MS);
-          await button(page, 'Notifications').tap();
+          await bell(page).tap();
           await page.getByRole('button', { name: /^Exams timetable .* read$/ }).waitFor();
           await page.getByRole('button', { name: /^Zolvik .* unread$/ }).waitFor();
         },
@@ -191,7 +206,7 @@ function pushInbox(): Flow {
         await password.fill(DEMO.student.password);
         await password.press('Enter');
         await atDashboardAfterSignIn(page);
-        await button(page, 'Notifications').tap();
+        await bell(page).tap();
         await see(page, 'No notifications');
         await see(page, 'You do not have any notifications');
       });

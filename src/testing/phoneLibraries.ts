@@ -196,6 +196,13 @@ export function createFakePhoneLibraries() {
       record.scheduled.push(request);
       return 'scheduled';
     },
+    SchedulableTriggerInputTypes: {
+      DATE: 'date',
+    } as unknown as PhoneLibraries['notifications']['SchedulableTriggerInputTypes'],
+    cancelScheduledNotificationAsync: async () => undefined,
+    getAllScheduledNotificationsAsync: async () => [],
+    addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+    getLastNotificationResponse: () => null,
     setNotificationHandler: (handler) => {
       record.notificationHandler = handler;
     },

@@ -1,7 +1,7 @@
 import { AppLoggerService } from '@/core/services/appLoggerService';
 import { createFakePhoneLibraries } from '@/testing/phoneLibraries';
 
-import { createMemoryPlatform,installPlatform } from '.';
+import { createMemoryPlatform, installPlatform } from '.';
 import { createFirebaseCrashReporter, FATAL_ATTRIBUTE } from './crashReporter.firebase';
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);

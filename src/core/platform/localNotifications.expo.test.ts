@@ -74,3 +74,53 @@ describe('the channel', () => {
     });
   });
 });
+
+describe('notifications set for later', () => {
+  it('sets one at its date under its id, reads it back with its moment, and cancels it', async () => {
+    const fake = createFakePhoneLibraries();
+    const requests: ExpoNotifications.NotificationRequestInput[] = [];
+    const lib = {
+      ...fake.libraries.notifications,
+      scheduleNotificationAsync: async (request: ExpoNotifications.NotificationRequestInput) => {
+        requests.push(request);
+        return request.identifier ?? '';
+      },
+      getAllScheduledNotificationsAsync: async () =>
+        requests.map(
+          (r) =>
+            ({
+              identifier: r.identifier,
+              content: r.content,
+            }) as ExpoNotifications.NotificationRequest,
+        ),
+      cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+    };
+    const notifications = createExpoLocalNotifications(lib);
+    const at = new Date(2026, 10, 14, 9);
+    await notifications.schedule({
+      id: 'reminder:registrationCloses:0',
+      channelKey: 'notification_channel',
+      title: 'Course registration',
+      body: 'Course registration closes today, 14 Nov',
+      at,
+      data: { reminderTarget: 'courses' },
+    });
+
+    expect(requests[0]).toMatchObject({
+      identifier: 'reminder:registrationCloses:0',
+      trigger: { type: 'date', date: at, channelId: 'notification_channel' },
+    });
+    await expect(notifications.scheduled()).resolves.toEqual([
+      expect.objectContaining({
+        id: 'reminder:registrationCloses:0',
+        body: 'Course registration closes today, 14 Nov',
+        at,
+        data: { reminderTarget: 'courses' },
+      }),
+    ]);
+    await notifications.cancelScheduled('reminder:registrationCloses:0');
+    expect(lib.cancelScheduledNotificationAsync).toHaveBeenCalledWith(
+      'reminder:registrationCloses:0',
+    );
+  });
+});

@@ -4,6 +4,8 @@ import {
   type LocalNotifications,
   type NotificationChannel,
   NotificationImportance,
+  type OpenedListener,
+  type ScheduledNotification,
 } from './localNotifications';
 import { type ForegroundPresentation } from './messaging';
 
@@ -14,7 +16,23 @@ export type ExpoNotificationFunctions = Pick<
   | 'requestPermissionsAsync'
   | 'setNotificationChannelAsync'
   | 'scheduleNotificationAsync'
+  | 'SchedulableTriggerInputTypes'
+  | 'cancelScheduledNotificationAsync'
+  | 'getAllScheduledNotificationsAsync'
+  | 'addNotificationResponseReceivedListener'
+  | 'getLastNotificationResponse'
 >;
+
+/** Where the moment of a set notification travels with it: triggers read back differ by OS. */
+const AT_KEY = 'scheduledAt';
+
+const textEntries = (data: Record<string, unknown> | null | undefined) => {
+  const entries: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (typeof value === 'string' && key !== AT_KEY) entries[key] = value;
+  }
+  return entries;
+};
 
 function importanceOf(
   lib: ExpoNotificationFunctions,
@@ -55,6 +73,7 @@ export function channelInput(
  * only; the library ignores them elsewhere. The small icon is the build's (none is set here).
  */
 export function createExpoLocalNotifications(lib: ExpoNotificationFunctions): LocalNotifications {
+  let launchTapSeen = false;
   return {
     isNotificationAllowed: async () => (await lib.getPermissionsAsync()).granted,
     async requestPermission() {
@@ -73,6 +92,46 @@ export function createExpoLocalNotifications(lib: ExpoNotificationFunctions): Lo
         content: { title, body },
         trigger: { channelId: channelKey },
       });
+    },
+    keepsScheduledWhenClosed: true,
+    async schedule({ id, channelKey, title, body, at, data }) {
+      await lib.scheduleNotificationAsync({
+        identifier: id,
+        content: { title, body, data: { ...data, [AT_KEY]: at.toISOString() } },
+        trigger: { type: lib.SchedulableTriggerInputTypes.DATE, date: at, channelId: channelKey },
+      });
+    },
+    async cancelScheduled(id) {
+      await lib.cancelScheduledNotificationAsync(id);
+    },
+    async scheduled() {
+      const requests = await lib.getAllScheduledNotificationsAsync();
+      const set: ScheduledNotification[] = [];
+      for (const { identifier, content } of requests) {
+        const at = new Date(String(content.data?.[AT_KEY] ?? ''));
+        if (Number.isNaN(at.getTime())) continue;
+        set.push({
+          id: identifier,
+          channelKey: '',
+          title: content.title ?? '',
+          body: content.body ?? '',
+          at,
+          data: textEntries(content.data),
+        });
+      }
+      return set;
+    },
+    onOpened(listener: OpenedListener) {
+      // The tap that launched the app is handed to the first listener only.
+      if (!launchTapSeen) {
+        launchTapSeen = true;
+        const launch = lib.getLastNotificationResponse();
+        if (launch) listener(textEntries(launch.notification.request.content.data));
+      }
+      const subscription = lib.addNotificationResponseReceivedListener((response) =>
+        listener(textEntries(response.notification.request.content.data)),
+      );
+      return () => subscription.remove();
     },
   };
 }

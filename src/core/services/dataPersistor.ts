@@ -12,6 +12,8 @@ export const PrefsKeys = {
   onboarded: 'prefs_onboarded',
   hasInstalledApp: 'prefs_has_installed_app',
   notifications: 'prefs_notifications',
+  /** Each student's reminder choices, by student id; kept at log-out. */
+  reminders: 'prefs_reminders',
 } as const;
 
 export type PrefsKey = (typeof PrefsKeys)[keyof typeof PrefsKeys];
@@ -268,7 +270,10 @@ export class DataPersistor<R extends CoreRecords> implements SessionStore {
     return this.change(() => this.clearAll());
   }
 
-  /** Ends the session but keeps the institution's branding and code and the saved user name. */
+  /**
+   * Ends the session but keeps the institution's branding and code, the saved user name and each
+   * student's reminder choices.
+   */
   logoutUser(): Promise<void> {
     return this.change(async () => {
       const { tenantTheme: theme, loginUser: user } = this.records;
@@ -278,10 +283,12 @@ export class DataPersistor<R extends CoreRecords> implements SessionStore {
       const keptTheme = await keep(this.readRecord(theme));
       const keptUser = await keep(this.readRecord(user));
       const code = (await keep(preferences.getItem(PrefsKeys.institutionCode))) ?? undefined;
+      const reminders = (await keep(preferences.getItem(PrefsKeys.reminders))) ?? undefined;
       await this.clearAll();
       await this.writeRecord(theme, keptTheme);
       await writeText(preferences, PrefsKeys.institutionCode, code);
       await this.writeRecord(user, keptUser);
+      await writeText(preferences, PrefsKeys.reminders, reminders);
       await preferences.setItem(PrefsKeys.onboarded, 'true');
       await preferences.setItem(PrefsKeys.hasInstalledApp, 'true');
     });

@@ -11,6 +11,8 @@ import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { SheetHost } from '@/app/presentation/components/SheetHost';
+import { MessageBanner } from '@/app/presentation/pages/notification/MessageBanner';
+import { ReminderTapHost } from '@/app/presentation/pages/reminders/ReminderTapHost';
 import { useContainer } from '@/core/container/ContainerContext';
 import { appLinking } from '@/core/router/linking';
 import { NavigatorService } from '@/core/services/navigatorService';
@@ -73,6 +75,8 @@ export function App() {
         >
           <AppNavigator />
         </NavigationContainer>
+        <ReminderTapHost />
+        <MessageBanner />
         <SheetHost />
       </SafeAreaProvider>
     </GestureRoot>

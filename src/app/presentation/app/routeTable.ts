@@ -26,6 +26,7 @@ import { PayPerCourseSelectionScreen } from '@/app/presentation/pages/payment/Pa
 import { ChangePasswordScreen } from '@/app/presentation/pages/profile/ChangePasswordScreen';
 import { EditProfileScreen } from '@/app/presentation/pages/profile/EditProfileScreen';
 import { ProfileScreen } from '@/app/presentation/pages/profile/ProfileScreen';
+import { RemindersScreen } from '@/app/presentation/pages/reminders/RemindersScreen';
 import { ResultDetailsScreen } from '@/app/presentation/pages/result/ResultDetailsScreen';
 import { SplashScreen } from '@/app/presentation/pages/splash/SplashScreen';
 import { AppWebScreen } from '@/app/presentation/pages/web/AppWebScreen';
@@ -93,6 +94,9 @@ export const routeTable: RouteTable = {
   },
   get '/changePassword'() {
     return ChangePasswordScreen;
+  },
+  get '/reminders'() {
+    return RemindersScreen;
   },
   get '/paymentSelection'() {
     return PaymentSelectionScreen;

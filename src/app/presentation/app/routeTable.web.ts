@@ -91,6 +91,9 @@ export const routeTable: RouteTable = {
       (m) => m.ChangePasswordScreen,
     ),
   ),
+  '/reminders': lazyScreen(() =>
+    import('@/app/presentation/pages/reminders/RemindersScreen').then((m) => m.RemindersScreen),
+  ),
   '/paymentSelection': lazyScreen(() =>
     import('@/app/presentation/pages/payment/PaymentSelectionScreen').then(
       (m) => m.PaymentSelectionScreen,

@@ -33,6 +33,7 @@ export interface RouteArgs {
   /** The record whose contact fields are edited. */
   '/editProfile': Student;
   '/changePassword': undefined;
+  '/reminders': undefined;
   '/paymentSelection': undefined;
   '/payPerCourseSelection': undefined;
   '/paymentSummary': undefined;
@@ -73,6 +74,7 @@ const known = {
   '/profile': true,
   '/editProfile': true,
   '/changePassword': true,
+  '/reminders': true,
   '/paymentSelection': true,
   '/payPerCourseSelection': true,
   '/paymentSummary': true,

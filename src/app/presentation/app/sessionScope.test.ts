@@ -79,4 +79,25 @@ describe('the session time-out reaction', () => {
 
     expect(ports.fileStore.files.size).toBe(0);
   });
+
+  it('cancels the reminders set, those of an earlier run included, and leaves other notifications', async () => {
+    const container = new Container();
+    watchSessionTimeout(container, () => undefined);
+    const set = (id: string) =>
+      ports.localNotifications.schedule({
+        id,
+        channelKey: 'notification_channel',
+        title: 'Fees',
+        body: 'Installment is due tomorrow, 21 Dec',
+        at: new Date(2026, 11, 21, 9),
+        data: {},
+      });
+    await set('reminder:instalment7:1');
+    await set('something-else');
+
+    container.read(sharedNotifierProvider).triggerSessionTimeout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect([...ports.localNotifications.record.scheduled.keys()]).toEqual(['something-else']);
+  });
 });

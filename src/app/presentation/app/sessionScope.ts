@@ -5,6 +5,10 @@ import { notificationNotifierProvider } from '@/app/presentation/pages/notificat
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
+import {
+  cancelAllReminders,
+  reminderNotifierProvider,
+} from '@/app/presentation/pages/reminders/reminderNotifier';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
@@ -24,6 +28,8 @@ export const sessionScope: readonly Provider<unknown>[] = [
   resultNotifierProvider,
   profileNotifierProvider,
   announcementNotifierProvider,
+  // Not one of the seven: the signed-in student's reminders, read again for the next one.
+  reminderNotifierProvider,
 ];
 
 /** Notifiers under the pages that are kept from one session to the next. */
@@ -32,10 +38,14 @@ export const outlivesSession: readonly Provider<unknown>[] = [
   notificationNotifierProvider,
 ];
 
-/** Fresh features for the next session, and none of the last one's documents left. */
+/**
+ * Fresh features for the next session, and none of the last one's documents or reminders left
+ * (those set in an earlier run included).
+ */
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
   void container.read(fileDownloadHelperProvider).removeDownloadedFiles();
+  void cancelAllReminders();
 }
 
 /**

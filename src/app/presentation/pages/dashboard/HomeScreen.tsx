@@ -9,10 +9,12 @@ import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
+import { NotificationBell } from '@/app/presentation/pages/notification/NotificationBell';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
+import { HomeReminders } from '@/app/presentation/pages/reminders/HomeReminders';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
@@ -90,6 +92,7 @@ export function HomeScreen() {
           { paddingBottom: DASHBOARD_TAB_BAR_HEIGHT + insets.bottom + 24 },
         ]}
       >
+        <HomeReminders />
         <Greeting />
         <View style={styles.cards}>
           <CgpaCard />
@@ -117,14 +120,7 @@ function TopBar() {
         Home
       </Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          hitSlop={8}
-          onPress={openNotifications}
-        >
-          <AppImage name={DashboardPictures.notification} size={24} />
-        </Pressable>
+        <NotificationBell picture={DashboardPictures.notification} onPress={openNotifications} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Announcements"

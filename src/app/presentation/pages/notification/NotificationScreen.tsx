@@ -85,27 +85,27 @@ function Inbox({
     () => keysById(loading ? [] : groups.flat(), (entry) => entry.id),
     [loading, groups],
   );
-    // One row per message, so a busy day is drawn as it scrolls into view.
+  // One row per message, so a busy day is drawn as it scrolls into view.
   return (
-      <SectionList
-        sections={sections}
-        keyExtractor={keyOf}
-        initialNumToRender={FIRST_ROWS}
-        stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => <DayHeader text={section.header} loading={loading} />}
-        renderItem={({ item, index, section }) => (
-          <DayPanel last={index === section.data.length - 1}>
+    <SectionList
+      sections={sections}
+      keyExtractor={keyOf}
+      initialNumToRender={FIRST_ROWS}
+      stickySectionHeadersEnabled={false}
+      renderSectionHeader={({ section }) => <DayHeader text={section.header} loading={loading} />}
+      renderItem={({ item, index, section }) => (
+        <DayPanel last={index === section.data.length - 1}>
           <Entry entry={item} loading={loading} onTap={onTap} />
-          </DayPanel>
-        )}
-        renderSectionFooter={Gap}
-        contentContainerStyle={styles.list}
-        bounces
-        alwaysBounceVertical
-        scrollEnabled={!loading}
-        accessibilityLabel={loading ? 'Loading notifications' : undefined}
-      />
-    );
+        </DayPanel>
+      )}
+      renderSectionFooter={Gap}
+      contentContainerStyle={styles.list}
+      bounces
+      alwaysBounceVertical
+      scrollEnabled={!loading}
+      accessibilityLabel={loading ? 'Loading notifications' : undefined}
+    />
+  );
 }
 
 /** The newest days first, each headed by the time of its first message. */

@@ -17,11 +17,13 @@ registerProfilePictures();
 
 export enum ProfileItem {
   profile = 'profile',
+  reminders = 'reminders',
   logout = 'logout',
 }
 
 const ITEMS: readonly { item: ProfileItem; picture: string }[] = [
   { item: ProfileItem.profile, picture: ProfilePictures.profile },
+  { item: ProfileItem.reminders, picture: ProfilePictures.reminders },
   { item: ProfileItem.logout, picture: ProfilePictures.logout },
 ];
 
@@ -42,6 +44,7 @@ export function ProfileSheet({ close }: { close: () => void }) {
   const choose = (item: ProfileItem) => {
     close();
     if (item === ProfileItem.profile) void AppRoute.go('/profile');
+    else if (item === ProfileItem.reminders) void AppRoute.go('/reminders');
     else logOutFromMenu(container);
   };
 

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+
+import { useContainer } from '@/core/container/ContainerContext';
+import { platform } from '@/core/platform';
+import { NavigatorService } from '@/core/services/navigatorService';
+
+import { dashboardShown, openReminderTarget } from './openReminderTarget';
+import { reminderTargetOf } from './reminderNotifier';
+import { type ReminderTarget } from './reminderRules';
+
+/**
+ * Taps on reminders, the one that launched the app included. A tap that comes before the
+ * dashboard shows (the splash still deciding) waits for it; one at the login is dropped with
+ * the login, since a log-out cancelled the reminders.
+ */
+export function ReminderTapHost() {
+  const container = useContainer();
+  useEffect(() => {
+    let pending: ReminderTarget | undefined;
+    const stopTaps = platform().localNotifications.onOpened((data) => {
+      const target = reminderTargetOf(data);
+      if (!target) return;
+      if (dashboardShown()) openReminderTarget(container, target);
+      else pending = target;
+    });
+    const stopState = NavigatorService.navigatorKey.addListener('state', () => {
+      if (!pending || !dashboardShown()) return;
+      const target = pending;
+      pending = undefined;
+      // After the navigation that showed the dashboard has settled.
+      setTimeout(() => openReminderTarget(container, target), 0);
+    });
+    return () => {
+      stopTaps();
+      stopState();
+    };
+  }, [container]);
+  return null;
+}

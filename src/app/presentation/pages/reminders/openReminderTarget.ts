@@ -1,0 +1,32 @@
+import { AppRoute } from '@/app/presentation/app/routes';
+import {
+  dashboardNotifierProvider,
+  DashboardTab,
+} from '@/app/presentation/pages/dashboard/dashboardNotifier';
+import { type Container } from '@/core/container/container';
+import { NavigatorService } from '@/core/services/navigatorService';
+
+import { type ReminderTarget } from './reminderRules';
+
+const DASHBOARD = '/dashboard';
+
+const stack = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+
+/** Whether a signed-in session shows: the dashboard is on the stack. */
+export const dashboardShown = () => stack().includes(DASHBOARD);
+
+/**
+ * Opens what a reminder is about: the calendar, or the dashboard's Payment or Courses tab (where
+ * registration starts, with the units already registered at hand).
+ */
+export function openReminderTarget(container: Container, target: ReminderTarget): void {
+  if (target === 'calendar') {
+    void AppRoute.go('/calendar');
+    return;
+  }
+  container
+    .read(dashboardNotifierProvider)
+    .navigateToTab(target === 'payment' ? DashboardTab.payment : DashboardTab.courses);
+  const names = stack();
+  if (names[names.length - 1] !== DASHBOARD) void AppRoute.go(DASHBOARD, { popAll: true });
+}
