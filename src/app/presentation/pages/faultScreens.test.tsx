@@ -29,7 +29,8 @@ import { installTestPlatform } from '@/testing/testPlatform';
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[1];
 const LIMIT_MS = 300;
-const RETRY_MS = 1;
+// No pause before the retry: on the test's clock a pause of none runs without moving it.
+const RETRY_MS = 0;
 
 type Fault = Omit<DemoFault, 'path' | 'method'>;
 
@@ -159,7 +160,7 @@ async function openGatewayAndPay(clock: () => void = () => undefined): Promise<C
 
 /**
  * The failure is on screen and nothing is left loading. On the test's clock, which moves by the
- * limit each time the server holds another attempt, and by the retry's pause between attempts.
+ * limit each time the server holds another attempt, and not otherwise.
  */
 async function endsShowing(message: string, busy: ScreenCase['busy']): Promise<void> {
   for (let round = 1; screen.queryByText(message) === null;) {
@@ -169,7 +170,7 @@ async function endsShowing(message: string, busy: ScreenCase['busy']): Promise<v
     } else {
       await act(async () => {
         await new Promise((resolve) => setImmediate(resolve));
-        if (round > 1) await jest.advanceTimersByTimeAsync(RETRY_MS);
+        await jest.advanceTimersByTimeAsync(RETRY_MS);
       });
     }
   }
