@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { checkoutRoutes } from './checkout';
 import { type AnswerFloor, type ServerContext } from './context';
 import { devServiceRoutes, PushHub } from './devServices';
-import { FaultInjector } from './faults';
+import { type FaultHold, FaultInjector } from './faults';
 import { appContentSecurityPolicy, securityHeaders } from './headers';
 import { ApiError, failure, schemaError } from './http';
 import { avatarSvg, faviconSvg, logoSvg, longLogoSvg } from './logos';
@@ -43,6 +43,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** For tests: how a fault's delay is waited out. */
   faultPause?: (ms: number) => Promise<void>;
+  /** For tests: told each time a fault starts to hold a request (its pause, a hang, a stall). */
+  onFaultHold?: (hold: FaultHold) => void;
   /**
    * How long forgot-password takes at least, whether or not the address has an account
    * (default 250 ms, none in test mode), and the clock it waits by.
@@ -184,7 +186,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   };
   const knownHost = hostCheck(options.publicOrigin);
   const push = new PushHub();
-  const faults = new FaultInjector(options.faultPause);
+  const faults = new FaultInjector(options.faultPause, options.onFaultHold);
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { type FaultHold, TRICKLE_BYTES } from './faults';
 import { type RunningDemoServer, startDemoServer } from './start';
 import { call, type SignedIn, signIn } from './testing';
 
@@ -86,6 +87,54 @@ describe('fault injector', () => {
       expect(answered).toBe(false);
       endPause();
       expect((await answer).status).toBe(200);
+    } finally {
+      await held.close();
+    }
+  });
+
+  it('tells when a fault holds a request, and trickles one piece per pause', async () => {
+    const holds: FaultHold[] = [];
+    const pauses: (() => void)[] = [];
+    let onHold = () => undefined as void;
+    const held = await startDemoServer({
+      port: 0,
+      testMode: true,
+      faultPause: () => new Promise<void>((resolve) => pauses.push(resolve)),
+      onFaultHold: (hold) => {
+        holds.push(hold);
+        onHold();
+      },
+    });
+    const nextHold = () => new Promise<void>((resolve) => (onHold = resolve));
+    try {
+      const body = 'x'.repeat(40);
+      const fault = { path: ANNOUNCEMENTS, status: 200, body, trickleMs: 50, times: 1 };
+      await call(`${held.url}/__dev/faults`, { method: 'POST', body: fault });
+      const first = nextHold();
+      const response = await fetch(held.url + ANNOUNCEMENTS);
+      await first;
+      const reader = response.body!.getReader();
+      let received = '';
+      for (let piece = 0; piece < 3; piece += 1) {
+        expect(holds).toHaveLength(piece + 1);
+        expect(holds[piece]).toEqual({
+          method: 'GET',
+          path: ANNOUNCEMENTS,
+          kind: 'trickle',
+          headersSent: true,
+          sent: piece * TRICKLE_BYTES,
+        });
+        // Nothing more comes until the pause ends.
+        expect(received).toHaveLength(piece * TRICKLE_BYTES);
+        const next = piece < 2 ? nextHold() : Promise.resolve();
+        pauses[piece]();
+        const { value } = await reader.read();
+        received += new TextDecoder().decode(value);
+        await next;
+      }
+      expect(received).toBe(body);
+      expect((await reader.read()).done).toBe(true);
+      expect(holds).toHaveLength(3);
     } finally {
       await held.close();
     }

@@ -27,6 +27,17 @@ export interface Fault {
 
 export const TRICKLE_BYTES = 16;
 
+/** A request that a fault holds: its pause, a hang, a stall, or the wait before a trickle's piece. */
+export interface FaultHold {
+  method: string;
+  path: string;
+  kind: 'delay' | 'hang' | 'stall' | 'trickle';
+  /** Whether the status and headers have gone out. */
+  headersSent: boolean;
+  /** Bytes of the body sent so far. */
+  sent: number;
+}
+
 /** What a status or body fault answers: the given body, else an error envelope. */
 function answerOf(fault: Fault): { status: number; type: string; bytes: Buffer } {
   const body = fault.body === undefined ? failure('Injected fault') : fault.body;
@@ -44,7 +55,11 @@ export class FaultInjector {
   private faults: Fault[] = [];
   private readonly hanging = new Set<Socket>();
 
-  constructor(private readonly pause: (ms: number) => Promise<void> = realPause) {}
+  constructor(
+    private readonly pause: (ms: number) => Promise<void> = realPause,
+    /** Told each time a fault starts to hold a request, so a test can move its clock then. */
+    private readonly onHold: (hold: FaultHold) => void = () => undefined,
+  ) {}
 
   /** Reads a fault from a request body, or answers why it is not one. */
   add(input: unknown): Fault | string {
@@ -121,7 +136,13 @@ export class FaultInjector {
     const path = request.url.split('?')[0];
     const fault = this.take(request.method, path);
     if (!fault) return false;
-    if (fault.delayMs) await this.pause(fault.delayMs);
+    const held = (kind: FaultHold['kind'], headersSent = false, sent = 0) =>
+      this.onHold({ method: request.method, path, kind, headersSent, sent });
+    if (fault.delayMs) {
+      const pause = this.pause(fault.delayMs);
+      held('delay');
+      await pause;
+    }
     if (fault.reset) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -132,6 +153,7 @@ export class FaultInjector {
       const socket = request.raw.socket;
       this.hanging.add(socket);
       socket.once('close', () => this.hanging.delete(socket));
+      held('hang');
       return true;
     }
     if (fault.emptyBody) {
@@ -149,7 +171,9 @@ export class FaultInjector {
       return true;
     }
     if (fault.stallAfterBytes !== undefined || fault.trickleMs !== undefined) {
-      this.sendSlowly(request, reply, fault);
+      this.sendSlowly(request, reply, fault, (sent) =>
+        held(fault.trickleMs === undefined ? 'stall' : 'trickle', true, sent),
+      );
       return true;
     }
     if (fault.status !== undefined || fault.body !== undefined) {
@@ -161,7 +185,12 @@ export class FaultInjector {
   }
 
   /** The answer's headers at once (with the ones already set, such as CORS), its body late. */
-  private sendSlowly(request: FastifyRequest, reply: FastifyReply, fault: Fault): void {
+  private sendSlowly(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    fault: Fault,
+    held: (sent: number) => void,
+  ): void {
     const { status, type, bytes } = answerOf(fault);
     reply.hijack();
     const raw = reply.raw;
@@ -173,27 +202,33 @@ export class FaultInjector {
       // Chunked, so the answer is never complete, even when every byte of the body went out.
       raw.writeHead(status, { 'Content-Type': type });
       raw.flushHeaders();
-      if (fault.stallAfterBytes > 0) raw.write(bytes.subarray(0, fault.stallAfterBytes));
+      const sent = Math.min(fault.stallAfterBytes, bytes.length);
+      if (sent > 0) raw.write(bytes.subarray(0, sent));
       this.hanging.add(socket);
       socket.once('close', () => this.hanging.delete(socket));
+      held(sent);
       return;
     }
     raw.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
     raw.flushHeaders();
-    let sent = 0;
-    const timer = setInterval(() => {
-      raw.write(bytes.subarray(sent, sent + TRICKLE_BYTES));
-      sent += TRICKLE_BYTES;
-      if (sent >= bytes.length) {
-        clearInterval(timer);
-        raw.end();
-        this.hanging.delete(socket);
-      }
-    }, fault.trickleMs);
     this.hanging.add(socket);
+    let closed = false;
     socket.once('close', () => {
-      clearInterval(timer);
+      closed = true;
       this.hanging.delete(socket);
     });
+    // One pause before each piece, on the injector's pause, so a test's clock drives it.
+    const trickle = async () => {
+      for (let sent = 0; sent < bytes.length; sent += TRICKLE_BYTES) {
+        const pause = this.pause(fault.trickleMs ?? 0);
+        held(sent);
+        await pause;
+        if (closed) return;
+        raw.write(bytes.subarray(sent, sent + TRICKLE_BYTES));
+      }
+      raw.end();
+      this.hanging.delete(socket);
+    };
+    void trickle();
   }
 }

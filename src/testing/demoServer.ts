@@ -1,4 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import http, {
+  type ClientRequest,
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { create } from 'axios';
@@ -8,6 +14,7 @@ import { TenantTheme } from '@/app/data/model/tenantTheme';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { AppConfig } from '@/core/utils/appConfig';
 
+import { type FaultHold } from '../../server/faults';
 import { type SeedStudent, seedStudents } from '../../server/seed/students';
 import { type RunningDemoServer, startDemoServer } from '../../server/start';
 import { testPersistor } from './testPlatform';
@@ -51,6 +58,60 @@ export interface DemoServerHandle {
   signIn(student?: SeedStudent): Promise<SignedInSession>;
   /** Every console line written since `beforeAll`, when logs are captured. */
   logLines(): readonly string[];
+  /** Each time a fault started to hold a request, since the test began or the faults were cleared. */
+  holds(): readonly FaultHold[];
+  /**
+   * Resolves once the server has held `count` requests since the test began (or the faults were
+   * cleared), and the client of each has received all that was sent to it: from then on only the
+   * clock moves them on.
+   */
+  held(count?: number): Promise<void>;
+  /** Whether that is so now. */
+  isHeld(count?: number): boolean;
+  /** Resolves once the client of the latest `method` request to `path` has its headers and `bytes` of its body. */
+  received(method: string, path: string, bytes: number): Promise<void>;
+}
+
+export type { FaultHold };
+
+export { useFakeClock } from './fakeClock';
+
+interface Arrival {
+  headers: boolean;
+  bytes: number;
+}
+
+/**
+ * What the client of each request (by method and path, the latest one) has received, read from
+ * Node's own HTTP module, which the app's client sends through under Jest.
+ */
+function watchArrivals(onArrival: () => void) {
+  const arrivals = new Map<string, Arrival>();
+  const original = http.request;
+  const watched = function (this: unknown, ...args: unknown[]): ClientRequest {
+    const request = (original as (...a: unknown[]) => ClientRequest).apply(this, args);
+    const options = args.find((a) => typeof a === 'object' && a !== null && !(a instanceof URL)) as
+      { method?: string; path?: string } | undefined;
+    const key = `${(options?.method ?? 'GET').toUpperCase()} ${(options?.path ?? '/').split('?')[0]}`;
+    const arrival: Arrival = { headers: false, bytes: 0 };
+    arrivals.set(key, arrival);
+    request.on('response', (response: IncomingMessage) => {
+      arrival.headers = true;
+      onArrival();
+      response.on('data', (chunk: Buffer) => {
+        arrival.bytes += chunk.length;
+        onArrival();
+      });
+    });
+    return request;
+  };
+  http.request = watched as typeof http.request;
+  return {
+    arrivals,
+    restore: () => {
+      http.request = original;
+    },
+  };
 }
 
 export const DEMO_STUDENTS = seedStudents;
@@ -75,6 +136,32 @@ function lineOf(args: unknown[]): string {
 export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boolean } = {}) {
   let server: RunningDemoServer | undefined;
   const lines: string[] = [];
+  let holds: FaultHold[] = [];
+  const waiters = new Set<() => void>();
+  const wake = () => {
+    for (const check of [...waiters]) check();
+  };
+  /** Resolves once `done` holds, looked at again on each hold and each arrival. */
+  const until = (done: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!done()) return;
+        waiters.delete(check);
+        resolve();
+      };
+      waiters.add(check);
+      check();
+    });
+  let arrivals: ReturnType<typeof watchArrivals> | undefined;
+  /** For the latest hold of each request: its client has all that was sent. */
+  const caughtUp = () => {
+    const latest = new Map(holds.map((hold) => [`${hold.method} ${hold.path}`, hold]));
+    return [...latest].every(([key, hold]) => {
+      const arrival = arrivals?.arrivals.get(key);
+      if (!hold.headersSent) return true;
+      return arrival !== undefined && arrival.headers && arrival.bytes >= hold.sent;
+    });
+  };
 
   const url = () => {
     if (!server) throw new Error('The demo server is not running yet (use it inside a test).');
@@ -100,18 +187,29 @@ export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boo
         });
       }
     }
-    server = await startDemoServer({ port: 0, testMode: true, tokenTtlMs: options.tokenTtlMs });
+    arrivals = watchArrivals(wake);
+    server = await startDemoServer({
+      port: 0,
+      testMode: true,
+      tokenTtlMs: options.tokenTtlMs,
+      onFaultHold: (hold) => {
+        holds.push(hold);
+        wake();
+      },
+    });
     AppConfig.setBaseUrlForTests(server.url);
   });
 
   afterEach(async () => {
     if (server) await dev('DELETE', '/__dev/faults');
+    holds = [];
   });
 
   afterAll(async () => {
     AppConfig.setBaseUrlForTests(undefined);
     await server?.close();
     server = undefined;
+    arrivals?.restore();
     if (options.captureLogs)
       for (const method of CONSOLE_METHODS) jest.mocked(console[method]).mockRestore();
   });
@@ -126,6 +224,7 @@ export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boo
     },
     async clearFaults() {
       await dev('DELETE', '/__dev/faults');
+      holds = [];
     },
     async reset() {
       await dev('POST', '/__dev/reset');
@@ -155,6 +254,15 @@ export function withDemoServer(options: { tokenTtlMs?: number; captureLogs?: boo
       return { student, theme, login };
     },
     logLines: () => lines,
+    holds: () => holds,
+    held: (count = 1) => until(() => handle.isHeld(count)),
+    isHeld: (count = 1) => holds.length >= count && caughtUp(),
+    received(method, path, bytes) {
+      return until(() => {
+        const arrival = arrivals?.arrivals.get(`${method} ${path}`);
+        return arrival !== undefined && arrival.headers && arrival.bytes >= bytes;
+      });
+    },
   };
   return handle;
 }

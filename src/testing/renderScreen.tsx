@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { type RouteArgs, type RouteName } from '@/app/presentation/app/routes';
@@ -25,10 +25,14 @@ export async function renderScreen<K extends RouteName>(
   route: K,
   { overrides = [], argument, container = new Container(overrides) }: RenderScreenOptions<K> = {},
 ) {
+  // Each test's tree stands alone: nor does the library then time a check for a second container
+  // (a one-second timer that would run out in any longer test).
   const view = await renderWithApp(
-    <NavigationContainer ref={NavigatorService.navigatorKey}>
-      <AppNavigator initialRoute={route} initialArgument={argument} />
-    </NavigationContainer>,
+    <NavigationIndependentTree>
+      <NavigationContainer ref={NavigatorService.navigatorKey}>
+        <AppNavigator initialRoute={route} initialArgument={argument} />
+      </NavigationContainer>
+    </NavigationIndependentTree>,
     { container },
   );
   await afterFirstFrame();

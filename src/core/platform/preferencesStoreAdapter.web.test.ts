@@ -46,8 +46,10 @@ it('reads a record an earlier version left in the clear, and seals it in its pla
   local.map.set(PrefsKeys.profile, PROFILE);
 
   expect(await preferences.getItem(PrefsKeys.profile)).toBe(PROFILE);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(local.map.get(PrefsKeys.profile)).not.toBe(PROFILE);
+  // The sealing goes on after the read; the test waits for it, however long the cipher takes.
+  while (local.map.get(PrefsKeys.profile) === PROFILE) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   expect(Object.keys(JSON.parse(local.map.get(PrefsKeys.profile)!))).toEqual(['iv', 'data']);
   expect(await preferences.getItem(PrefsKeys.profile)).toBe(PROFILE);
 });

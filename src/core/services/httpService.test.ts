@@ -24,7 +24,12 @@ import {
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AppConfig } from '@/core/utils/appConfig';
 import { Result } from '@/core/utils/result';
-import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
+import {
+  DEMO_STUDENTS,
+  useFakeClock,
+  withDemoServer,
+  withLoopbackServer,
+} from '@/testing/demoServer';
 import { errorOf, valueOf } from '@/testing/results';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
@@ -330,86 +335,131 @@ describe('failures against the demo server', () => {
     ]);
   });
 
-  it('times out a server that never answers, within the connect limit', async () => {
-    await demo.fault({ path: GET_PATH, hang: true });
-    const quick = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 300 });
-    const started = Date.now();
-    const error = errorOf(await quick.get(GET_PATH));
-    expect(Date.now() - started).toBeLessThan(3_000);
-    expect(error).toEqual(
-      expect.objectContaining({
-        message: 'Connection timed out. Please try again.',
-        statusCode: undefined,
-      }),
-    );
-    expect(reasons()).toEqual(['Network timeout — connectionTimeout on GET /api/v1/announcement']);
-    expect(ports.crashReporter.record.lines[1]).toBe(
-      '[API] ✗ GET /api/v1/announcement | status=null, type=connectionTimeout',
-    );
-  });
+  describe("on Jest's clock, moved once the server holds the request", () => {
+    beforeEach(() => useFakeClock());
+    afterEach(() => jest.useRealTimers());
 
-  it('does not time out an answer that starts in time, or a body still arriving', async () => {
-    await demo.fault({ path: GET_PATH, delayMs: 100, times: 1 });
-    const quick = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 1_000 });
-    await signIn();
-    expect((await quick.get(GET_PATH)).kind).toBe('success');
+    /** Starts `run` and tells whether it has ended after each move of the clock. */
+    function watched<T>(run: Promise<T>) {
+      let ended = false;
+      void run.finally(() => {
+        ended = true;
+      });
+      return { run, ended: () => ended };
+    }
 
-    const slowBody = (response: ServerResponse) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.flushHeaders();
-      response.write('{"hasErrors":false,');
-      setTimeout(() => response.end('"code":"SUCCESS","description":null,"payload":"late"}'), 600);
-    };
-    await withLoopbackServer(slowBody, async () => {
-      const strict = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 200 });
-      expect(await strict.get('/slow')).toEqual(Result.success('late'));
+    it('times out a server that never answers, at the connect limit', async () => {
+      await demo.fault({ path: GET_PATH, hang: true });
+      const quick = httpServiceFor(container, { session: testPersistor(), connectTimeoutMs: 300 });
+      const call = watched(quick.get(GET_PATH));
+      await demo.held();
+      await jest.advanceTimersByTimeAsync(299);
+      expect(call.ended()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = errorOf(await call.run);
+      expect(error).toEqual(
+        expect.objectContaining({
+          message: 'Connection timed out. Please try again.',
+          statusCode: undefined,
+        }),
+      );
+      expect(reasons()).toEqual([
+        'Network timeout — connectionTimeout on GET /api/v1/announcement',
+      ]);
+      expect(ports.crashReporter.record.lines[1]).toBe(
+        '[API] ✗ GET /api/v1/announcement | status=null, type=connectionTimeout',
+      );
     });
-  });
 
-  it.each([
-    ['right after the headers', 0],
-    ['part-way through the body', 20],
-  ])('ends an answer that stalls %s once no byte came for the idle limit', async (_, bytes) => {
-    const body = { hasErrors: false, code: 'SUCCESS', description: null, payload: 'never all' };
-    await demo.fault({ path: GET_PATH, status: 200, body, stallAfterBytes: bytes });
-    const idle = httpServiceFor(container, {
-      session: testPersistor(),
-      connectTimeoutMs: 5_000,
-      idleTimeoutMs: 300,
-    });
-    const started = Date.now();
-    const error = errorOf(await idle.get(GET_PATH));
-    expect(Date.now() - started).toBeLessThan(2_000);
-    expect(error).toEqual(
-      expect.objectContaining({
-        message: 'Connection timed out. Please try again.',
-        statusCode: undefined,
-      }),
-    );
-    expect(reasons()).toEqual(['Network timeout — receiveTimeout on GET /api/v1/announcement']);
-    expect(ports.crashReporter.record.lines[1]).toBe(
-      '[API] ✗ GET /api/v1/announcement | status=null, type=receiveTimeout',
-    );
-  });
+    it('does not time out an answer that starts in time, or a body still arriving', async () => {
+      await demo.fault({ path: GET_PATH, delayMs: 900, times: 1 });
+      const quick = httpServiceFor(container, {
+        session: testPersistor(),
+        connectTimeoutMs: 1_000,
+      });
+      await signIn();
+      const call = quick.get(GET_PATH);
+      await demo.held();
+      await jest.advanceTimersByTimeAsync(900);
+      expect((await call).kind).toBe('success');
 
-  it('never cuts an answer that trickles in for longer than both limits', async () => {
-    const payload = 'a slow but live answer, sixteen bytes at a time';
-    await demo.fault({
-      path: GET_PATH,
-      status: 200,
-      body: { hasErrors: false, code: 'SUCCESS', description: null, payload },
-      trickleMs: 120,
+      const first = '{"hasErrors":false,';
+      const slowBody = (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.flushHeaders();
+        response.write(first);
+        setTimeout(
+          () => response.end('"code":"SUCCESS","description":null,"payload":"late"}'),
+          600,
+        );
+      };
+      await withLoopbackServer(slowBody, async () => {
+        const strict = httpServiceFor(container, {
+          session: testPersistor(),
+          connectTimeoutMs: 200,
+        });
+        const late = strict.get('/slow');
+        await demo.received('GET', '/slow', first.length);
+        await jest.advanceTimersByTimeAsync(600);
+        expect(await late).toEqual(Result.success('late'));
+      });
     });
-    const strict = httpServiceFor(container, {
-      session: testPersistor(),
-      connectTimeoutMs: 300,
-      idleTimeoutMs: 400,
+
+    it.each([
+      ['right after the headers', 0],
+      ['part-way through the body', 20],
+    ])('ends an answer that stalls %s once no byte came for the idle limit', async (_, bytes) => {
+      const body = { hasErrors: false, code: 'SUCCESS', description: null, payload: 'never all' };
+      await demo.fault({ path: GET_PATH, status: 200, body, stallAfterBytes: bytes });
+      const idle = httpServiceFor(container, {
+        session: testPersistor(),
+        connectTimeoutMs: 5_000,
+        idleTimeoutMs: 300,
+      });
+      const call = watched(idle.get(GET_PATH));
+      await demo.held();
+      await jest.advanceTimersByTimeAsync(299);
+      expect(call.ended()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = errorOf(await call.run);
+      expect(error).toEqual(
+        expect.objectContaining({
+          message: 'Connection timed out. Please try again.',
+          statusCode: undefined,
+        }),
+      );
+      expect(reasons()).toEqual(['Network timeout — receiveTimeout on GET /api/v1/announcement']);
+      expect(ports.crashReporter.record.lines[1]).toBe(
+        '[API] ✗ GET /api/v1/announcement | status=null, type=receiveTimeout',
+      );
     });
-    const started = Date.now();
-    expect(await strict.get(GET_PATH)).toEqual(Result.success(payload));
-    // Six pieces, 120 ms apart: longer than either limit, never quiet for as long as one.
-    expect(Date.now() - started).toBeGreaterThan(600);
-    expect(reasons()).toEqual([]);
+
+    it('never cuts an answer that trickles in for longer than both limits', async () => {
+      const payload = 'a slow but live answer, sixteen bytes at a time';
+      await demo.fault({
+        path: GET_PATH,
+        status: 200,
+        body: { hasErrors: false, code: 'SUCCESS', description: null, payload },
+        trickleMs: 120,
+      });
+      const strict = httpServiceFor(container, {
+        session: testPersistor(),
+        connectTimeoutMs: 300,
+        idleTimeoutMs: 400,
+      });
+      const started = Date.now();
+      const call = watched(strict.get(GET_PATH));
+      for (let piece = 1; !call.ended(); piece += 1) {
+        await Promise.race([demo.held(piece), call.run]);
+        if (!call.ended()) await jest.advanceTimersByTimeAsync(120);
+      }
+      expect(await call.run).toEqual(Result.success(payload));
+      // Pieces 120 ms apart: longer than either limit, never quiet for as long as one.
+      const elapsed = Date.now() - started;
+      expect(elapsed).toBe(demo.holds().length * 120);
+      expect(elapsed).toBeGreaterThan(600);
+      expect(reasons()).toEqual([]);
+    });
   });
 
   it('answers "No internet connection." when nothing listens', async () => {
@@ -663,18 +713,22 @@ describe('headers', () => {
     const getItem = ports.secureStore.getItem;
     ports.secureStore.getItem = () => new Promise<never>(() => undefined);
     testPersistor().configure({ operationTimeoutMs: 100 });
+    useFakeClock();
     try {
       await withLoopbackServer(envelopeAnswer, async (seen) => {
-        expect(await http.get('/a')).toEqual(Result.failure(STORE_NOT_ANSWERING_MESSAGE));
+        const first = http.get('/a');
+        await jest.advanceTimersByTimeAsync(100);
+        expect(await first).toEqual(Result.failure(STORE_NOT_ANSWERING_MESSAGE));
         ports.secureStore.getItem = getItem;
         // For one more limit the store is still taken as not answering.
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await jest.advanceTimersByTimeAsync(200);
         await http.get('/b');
         expect(seen.map(({ url, headers }) => [url, headers.authorization])).toEqual([
           ['/b', 'Bearer tok-1'],
         ]);
       });
     } finally {
+      jest.useRealTimers();
       testPersistor().configure({});
     }
   });

@@ -521,7 +521,8 @@ export class HttpService {
         `withRetry: attempt ${attempt} failed — retrying in ${this.retryDelayMs / 1000}s`,
         LogType.api,
       );
-      await delay(this.retryDelayMs);
+      // A pause of none sets no timer, so a test on a fake clock need not move it.
+      if (this.retryDelayMs > 0) await delay(this.retryDelayMs);
     }
   }
 

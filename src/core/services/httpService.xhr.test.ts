@@ -9,7 +9,8 @@ import { Container } from '@/core/container/container';
 import { httpServiceFor, type HttpServiceOptions } from '@/core/services/httpService';
 import { AppConfig } from '@/core/utils/appConfig';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { useFakeClock } from '@/testing/fakeClock';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 const BODY = JSON.stringify({
   hasErrors: false,
@@ -19,7 +20,10 @@ const BODY = JSON.stringify({
 });
 const PIECE = 16;
 
-/** "/stall/<n>": the headers and n bytes of the body, then nothing; "/trickle/<ms>". */
+/** The answer the test is writing, once its request has arrived. */
+let pending: ServerResponse | undefined;
+
+/** "/stall/<n>": the headers and n bytes of the body, then nothing; "/trickle": the test writes it. */
 function answer(request: IncomingMessage, response: ServerResponse): void {
   response.setHeader('Access-Control-Allow-Origin', '*');
   response.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type');
@@ -28,24 +32,35 @@ function answer(request: IncomingMessage, response: ServerResponse): void {
     return;
   }
   const [, kind, value] = (request.url ?? '').split('/');
-  const n = Number(value);
   if (kind === 'stall') {
+    const n = Number(value);
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.flushHeaders();
     if (n > 0) response.write(BODY.slice(0, n));
-    return;
+  } else {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': BODY.length });
+    response.flushHeaders();
   }
-  response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': BODY.length });
-  let sent = 0;
-  const timer = setInterval(() => {
-    response.write(BODY.slice(sent, sent + PIECE));
-    sent += PIECE;
-    if (sent >= BODY.length) {
-      clearInterval(timer);
-      response.end();
-    }
-  }, n);
-  response.on('close', () => clearInterval(timer));
+  pending = response;
+  wake();
+}
+
+/** What the page's XMLHttpRequest has shown of its answer: readiness and bytes loaded. */
+const shown = { readyState: 0, loaded: 0 };
+const waiters = new Set<() => void>();
+function wake(): void {
+  for (const check of [...waiters]) check();
+}
+function until(done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!done()) return;
+      waiters.delete(check);
+      resolve();
+    };
+    waiters.add(check);
+    check();
+  });
 }
 
 let server: Server;
@@ -67,17 +82,42 @@ let open: jest.SpyInstance;
 
 beforeEach(() => {
   ports = installTestPlatform();
+  pending = undefined;
+  shown.readyState = 0;
+  shown.loaded = 0;
   open = jest.spyOn(XMLHttpRequest.prototype, 'open');
+  const send = XMLHttpRequest.prototype.send;
+  jest.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (
+    this: XMLHttpRequest,
+    body,
+  ) {
+    this.addEventListener('readystatechange', () => {
+      shown.readyState = this.readyState;
+      wake();
+    });
+    this.addEventListener('progress', (event) => {
+      shown.loaded = event.loaded;
+      wake();
+    });
+    return send.call(this, body);
+  });
+  useFakeClock();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-async function timedGet(path: string, options: Omit<HttpServiceOptions, 'session'>) {
-  const started = Date.now();
-  const result = await httpServiceFor(new Container(), { session: testPersistor(), ...options }).get(path);
-  const elapsed = Date.now() - started;
-  expect(open).toHaveBeenCalledTimes(1);
-  return { result, elapsed };
+/** Starts a GET and tells whether it has ended after each move of the clock. */
+function startGet(path: string, options: Omit<HttpServiceOptions, 'session'>) {
+  let ended = false;
+  const run = httpServiceFor(new Container(), { session: testPersistor(), ...options })
+    .get(path)
+    .finally(() => {
+      ended = true;
+    });
+  return { run, ended: () => ended };
 }
 
 describe('on the XMLHttpRequest transport', () => {
@@ -96,20 +136,37 @@ describe('on the XMLHttpRequest transport', () => {
       'connectionTimeout',
     ],
   ])('an answer that stalls %s ends as a time-out', async (_, path, options, kind) => {
-    const { result, elapsed } = await timedGet(path, options);
-    expect(result).toEqual(Result.failure('Connection timed out. Please try again.'));
-    expect(elapsed).toBeLessThan(3_000);
+    const started = Date.now();
+    const call = startGet(path, options);
+    const bytes = Number(path.split('/')[2]);
+    await until(() => pending !== undefined && shown.readyState >= 2 && shown.loaded >= bytes);
+    await jest.advanceTimersByTimeAsync(799);
+    expect(call.ended()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await call.run).toEqual(Result.failure('Connection timed out. Please try again.'));
+    expect(Date.now() - started).toBe(800);
+    expect(open).toHaveBeenCalledTimes(1);
     expect(ports.crashReporter.record.errors.map((e) => e.reason)).toEqual([
       `Network timeout — ${kind} on GET ${path}`,
     ]);
   });
 
   it('an answer that trickles in for longer than both limits is not cut', async () => {
-    const { result, elapsed } = await timedGet('/trickle/250', {
-      connectTimeoutMs: 600,
-      idleTimeoutMs: 1_000,
-    });
-    expect(result).toEqual(Result.success('a slow but live answer, in pieces of sixteen bytes'));
-    expect(elapsed).toBeGreaterThan(1_000);
+    const started = Date.now();
+    const call = startGet('/trickle', { connectTimeoutMs: 600, idleTimeoutMs: 1_000 });
+    await until(() => pending !== undefined);
+    // A piece every 250 ms, each one shown to the page before the clock moves on.
+    for (let sent = 0; sent < BODY.length; sent += PIECE) {
+      await jest.advanceTimersByTimeAsync(250);
+      const piece = BODY.slice(sent, sent + PIECE);
+      if (sent + PIECE >= BODY.length) pending!.end(piece);
+      else pending!.write(piece);
+      await until(() => shown.loaded >= Math.min(sent + PIECE, BODY.length));
+    }
+    expect(await call.run).toEqual(
+      Result.success('a slow but live answer, in pieces of sixteen bytes'),
+    );
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(Date.now() - started).toBeGreaterThan(1_000);
   });
 });

@@ -35,8 +35,9 @@ import {
 } from '@/testing/fuzz/wire';
 import { installTestPlatform, testFiles,type TestPlatform } from '@/testing/testPlatform';
 
-// Half the full count under `npm test`; `npm run fuzz` runs all of it.
-const params = fuzzParameters(500);
+// A tenth of the full count under `npm test`, so each case stays well inside its time-out on a
+// loaded machine; `npm run fuzz` runs all of it.
+const params = fuzzParameters(100);
 
 const http = new PayloadHttp();
 const auth = new AuthRepoImpl(http);

@@ -20,12 +20,16 @@ import { Container, override } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
 import { HttpService, httpServiceSettingsProvider } from '@/core/services/httpService';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
+import { useFakeClock } from '@/testing/fakeClock';
 import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { expectConsoleProblem } from '@/testing/testConsole';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[1];
 const LIMIT_MS = 300;
+// No pause before the retry: on the test's clock a pause of none runs without moving it.
+const RETRY_MS = 0;
 
 type Fault = Omit<DemoFault, 'path' | 'method'>;
 
@@ -37,7 +41,7 @@ const kinds: readonly (readonly [string, Fault, string])[] = [
 
 /** The app's own wiring, with short limits and a retry that does not pause for long. */
 function appContainer(): Container {
-  const settings = { connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS, retryDelayMs: 1 };
+  const settings = { connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS, retryDelayMs: RETRY_MS };
   return new Container([override(httpServiceSettingsProvider, settings)]);
 }
 
@@ -62,8 +66,11 @@ interface ScreenCase {
   readonly path: () => string;
   /** What must happen before the fault is set (signing in goes through the same paths). */
   readonly prepare?: () => Promise<void>;
-  /** Opens the screen and starts the faulted request. */
-  readonly start: () => Promise<void>;
+  /**
+   * Opens the screen and starts the faulted request, calling `clock` just before it; from then on
+   * the limits run on the test's clock.
+   */
+  readonly start: (clock: () => void) => Promise<void>;
 }
 
 const overlay = () => screen.queryByTestId('loading-overlay');
@@ -74,9 +81,10 @@ const cases: readonly ScreenCase[] = [
     busy: overlay,
     method: 'GET',
     path: () => ApiUrl.TENANT_THEME,
-    start: async () => {
+    start: async (clock) => {
       await renderScreen('/institutionCode', { container: appContainer() });
       await fireEvent.changeText(screen.getByLabelText('Institution code'), student.tenantCode);
+      clock();
       await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     },
   },
@@ -89,11 +97,12 @@ const cases: readonly ScreenCase[] = [
       await demo.signIn(student);
       await testPersistor().logoutUser();
     },
-    start: async () => {
+    start: async (clock) => {
       await renderScreen('/login', { container: appContainer() });
       await screen.findByText('Log in to your account');
       await fireEvent.changeText(screen.getByLabelText('Username'), student.username);
       await fireEvent.changeText(screen.getByLabelText('Password'), student.password);
+      clock();
       await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     },
   },
@@ -102,8 +111,10 @@ const cases: readonly ScreenCase[] = [
     busy: () => screen.queryByLabelText('Loading announcements'),
     method: 'GET',
     path: () => ApiUrl.ANNOUNCEMENTS,
-    start: async () => {
-      await renderScreen('/announcement', { container: await signedIn() });
+    start: async (clock) => {
+      const container = await signedIn();
+      clock();
+      await renderScreen('/announcement', { container });
     },
   },
   {
@@ -111,7 +122,7 @@ const cases: readonly ScreenCase[] = [
     busy: overlay,
     method: 'PUT',
     path: () => ApiUrl.UPDATE_STUDENT,
-    start: async () => {
+    start: async (clock) => {
       const container = await signedIn();
       const record = await new StudentRepoImpl(
         new HttpService({ session: testPersistor() }),
@@ -121,6 +132,7 @@ const cases: readonly ScreenCase[] = [
         argument: (record.kind === 'success' ? record.value : {}) as Student,
       });
       await fireEvent.changeText(screen.getByLabelText('Marital Status'), 'Married');
+      clock();
       await fireEvent.press(screen.getByText('Save'));
     },
   },
@@ -129,14 +141,14 @@ const cases: readonly ScreenCase[] = [
     busy: overlay,
     method: 'POST',
     path: () => ApiUrl.PAY_STUDENT_BILL,
-    start: async () => {
-      await openGatewayAndPay();
+    start: async (clock) => {
+      await openGatewayAndPay(clock);
     },
   },
 ];
 
 /** The whole bill chosen, the gateway screen open, PayStack chosen and Pay pressed. */
-async function openGatewayAndPay(): Promise<Container> {
+async function openGatewayAndPay(clock: () => void = () => undefined): Promise<Container> {
   const container = await signedIn();
   const payment = container.read(paymentNotifierProvider);
   await payment.getStudentBills();
@@ -144,20 +156,34 @@ async function openGatewayAndPay(): Promise<Container> {
   await payment.proceedWithSelection('wholeBill');
   await renderScreen('/paymentGateway', { container });
   await fireEvent.press(await screen.findByRole('radio', { name: 'PayStack' }));
+  clock();
   await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
   return container;
 }
 
-/** The failure is on screen and nothing is left loading, within the limit and a margin. */
+/**
+ * The failure is on screen and nothing is left loading. On the test's clock, which moves by the
+ * limit each time the server holds another attempt, and not otherwise.
+ */
 async function endsShowing(message: string, busy: ScreenCase['busy']): Promise<void> {
-  await waitFor(() => expect(screen.getByText(message)).toBeTruthy(), {
-    timeout: LIMIT_MS + 3_000,
-  });
+  for (let round = 1; screen.queryByText(message) === null;) {
+    if (demo.isHeld(round)) {
+      await act(() => jest.advanceTimersByTimeAsync(LIMIT_MS));
+      round += 1;
+    } else {
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+        await jest.advanceTimersByTimeAsync(RETRY_MS);
+      });
+    }
+  }
   expect(busy()).toBeNull();
   expect(overlay()).toBeNull();
 }
 
 beforeEach(async () => {
+  // The student record and the checkout's callback travel as route arguments, as in the app.
+  expectConsoleProblem(/Non-serializable values were found in the navigation state/);
   quietConsole();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   installTestPlatform();
@@ -166,6 +192,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await act(async () => sheetStore.closeAll());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -175,7 +202,7 @@ describe.each(cases.map((c) => [c.screen, c] as const))('the %s screen', (_name,
     async (_kind, fault, message) => {
       await c.prepare?.();
       await demo.fault({ ...fault, method: c.method, path: c.path() });
-      await c.start();
+      await c.start(useFakeClock);
       // While the answer is awaited the screen shows that it is busy; a quick failure may beat this.
       if (fault.hang) expect(c.busy()).not.toBeNull();
       await endsShowing(message, c.busy);

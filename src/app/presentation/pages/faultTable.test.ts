@@ -4,8 +4,9 @@
 /**
  * The fault table: each fault kind of the demo server's injector against one read and one write
  * of every repository that talks to the server, run through the feature's notifier, its real
- * repository and the real `HttpService`. The time limits are shortened so the table runs in
- * seconds; the bounds are those limits plus a margin.
+ * repository and the real `HttpService`. The client's limits and the server's pauses run on Jest's
+ * clock, which moves only once the server holds every faulted request and the client has all that
+ * was sent: each cell takes exactly the time its fault and the limits give, on any machine.
  */
 import { httpServiceProvider } from '@/app/data/appServices';
 import { type Profile } from '@/app/data/model/profile';
@@ -22,7 +23,7 @@ import { Container, override } from '@/core/container/container';
 import { HttpService, UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { type Result } from '@/core/utils/result';
-import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
+import { DEMO_STUDENTS, type DemoFault, useFakeClock, withDemoServer } from '@/testing/demoServer';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
@@ -30,8 +31,6 @@ const student = DEMO_STUDENTS[1];
 
 /** The connect and idle limits, 60 s in the app. */
 const LIMIT_MS = 400;
-/** What a cell may take beyond the limit it waits out. */
-const MARGIN_MS = 1_200;
 
 const TIMED_OUT = 'Connection timed out. Please try again.';
 const NO_CONNECTION = 'No internet connection.';
@@ -42,89 +41,103 @@ interface FaultKind {
   /** The message the student is shown, and the status it carries; undefined: the server's own. */
   readonly message?: string;
   readonly status?: number;
+  /** The most a cell may take, on the test's clock. */
   readonly boundMs: number;
+  /** For a fault that holds the request: how far the clock moves each time every cell is held. */
+  readonly stepMs?: number;
 }
 
 const kinds: readonly FaultKind[] = [
-  { name: 'hang', fault: { hang: true }, message: TIMED_OUT, boundMs: LIMIT_MS + MARGIN_MS },
+  {
+    name: 'hang',
+    fault: { hang: true },
+    message: TIMED_OUT,
+    boundMs: LIMIT_MS,
+    stepMs: LIMIT_MS,
+  },
   {
     name: 'stall after headers',
     fault: { stallAfterBytes: 0 },
     message: TIMED_OUT,
-    boundMs: LIMIT_MS + MARGIN_MS,
+    boundMs: LIMIT_MS,
+    stepMs: LIMIT_MS,
   },
   {
     name: 'stall mid-body',
     fault: { stallAfterBytes: 12 },
     message: TIMED_OUT,
-    boundMs: LIMIT_MS + MARGIN_MS,
+    boundMs: LIMIT_MS,
+    stepMs: LIMIT_MS,
   },
-  { name: 'reset', fault: { reset: true }, message: NO_CONNECTION, boundMs: MARGIN_MS },
+  { name: 'reset', fault: { reset: true }, message: NO_CONNECTION, boundMs: 0 },
   {
     name: 'delay past limit',
     fault: { delayMs: LIMIT_MS * 4 },
     message: TIMED_OUT,
-    boundMs: LIMIT_MS + MARGIN_MS,
+    boundMs: LIMIT_MS,
+    stepMs: LIMIT_MS,
   },
   {
     name: '400 with body',
     fault: { status: 400 },
     message: 'Injected fault',
     status: 400,
-    boundMs: MARGIN_MS,
+    boundMs: 0,
   },
   {
     name: '404 no body',
     fault: { status: 404, emptyBody: true },
     message: 'Server error (404)',
     status: 404,
-    boundMs: MARGIN_MS,
+    boundMs: 0,
   },
   {
     name: '500 with text',
     fault: { status: 500, body: 'The database is down' },
     message: 'The database is down',
     status: 500,
-    boundMs: MARGIN_MS,
+    boundMs: 0,
   },
   {
     name: '500 no body',
     fault: { status: 500, emptyBody: true },
     message: 'Server error (500)',
     status: 500,
-    boundMs: MARGIN_MS,
+    boundMs: 0,
   },
   {
     name: '502 HTML page',
     fault: { status: 502, notJson: true },
     message: 'Server error (502)',
     status: 502,
-    boundMs: MARGIN_MS,
+    boundMs: 0,
   },
   {
     name: '200 empty body',
     fault: { emptyBody: true },
     message: UNEXPECTED_RESPONSE_MESSAGE,
-    boundMs: MARGIN_MS,
+    boundMs: 0,
   },
   {
     name: '200 not JSON',
     fault: { notJson: true },
     message: UNEXPECTED_RESPONSE_MESSAGE,
-    boundMs: MARGIN_MS,
+    boundMs: 0,
   },
   // Slow but alive: the whole answer (the injector's error envelope) arrives, 16 bytes at a time.
   {
     name: 'slow trickle',
     fault: { trickleMs: LIMIT_MS / 2 },
     message: 'Injected fault',
-    boundMs: 6 * (LIMIT_MS / 2) + MARGIN_MS,
+    boundMs: 6 * (LIMIT_MS / 2),
+    stepMs: LIMIT_MS / 2,
   },
   // A delay inside the limit is no fault: the cell gives what the same call gives without one.
   {
     name: 'delay within limit',
     fault: { delayMs: LIMIT_MS / 2 },
-    boundMs: LIMIT_MS / 2 + MARGIN_MS,
+    boundMs: LIMIT_MS / 2,
+    stepMs: LIMIT_MS / 2,
   },
 ];
 
@@ -258,7 +271,11 @@ const cells: readonly Cell[] = [
 
 /** The signed-in app with shortened limits, made afresh for each cell. */
 function app(): Container {
-  const http = new HttpService({ session: testPersistor(), connectTimeoutMs: LIMIT_MS, idleTimeoutMs: LIMIT_MS });
+  const http = new HttpService({
+    session: testPersistor(),
+    connectTimeoutMs: LIMIT_MS,
+    idleTimeoutMs: LIMIT_MS,
+  });
   const container = new Container([override(httpServiceProvider, http)]);
   container.read(authNotifierProvider).setPostLoginData(profile);
   return container;
@@ -294,12 +311,17 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { login } = await demo.signIn(student);
-  const posted = await new AuthRepoImpl(new HttpService({ session: testPersistor() })).postLogin(login.userId ?? '');
+  const posted = await new AuthRepoImpl(new HttpService({ session: testPersistor() })).postLogin(
+    login.userId ?? '',
+  );
   if (posted.kind === 'error') throw new Error(posted.error.message);
   profile = posted.value;
   await testPersistor().saveProfile(profile);
 });
 afterAll(() => jest.restoreAllMocks());
+
+beforeEach(() => useFakeClock());
+afterEach(() => jest.useRealTimers());
 
 it('every fault kind ends every cell within its bound, as a failure with the right message', async () => {
   // Without a fault: what "delay within limit" must give.
@@ -317,7 +339,19 @@ it('every fault kind ends every cell within its bound, as a failure with the rig
       await demo.fault({ ...kind.fault, method: cell.method, path: cell.path() });
     }
     // The cells of one kind fault different paths, so they run side by side.
-    const outcomes = await Promise.all(cells.map((cell, i) => runCell(cell, apps[i])));
+    let done = false;
+    const running = Promise.all(cells.map((cell, i) => runCell(cell, apps[i]))).finally(() => {
+      done = true;
+    });
+    if (kind.stepMs !== undefined) {
+      for (let round = 1; !done; round += 1) {
+        await Promise.race([demo.held(cells.length * round), running]);
+        if (!done) await jest.advanceTimersByTimeAsync(kind.stepMs);
+      }
+      // Lets the server end the pauses that outlast the cells.
+      await jest.advanceTimersByTimeAsync(kind.fault.delayMs ?? 0);
+    }
+    const outcomes = await running;
     cells.forEach((cell, i) => {
       const { ms, result, field } = outcomes[i];
       const expected =

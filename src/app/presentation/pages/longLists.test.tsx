@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
 import { type Announcement } from '@/app/data/model/announcement';
@@ -34,15 +34,13 @@ import { Result } from '@/core/utils/result';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
-// The long lists draw what fits on the screen, not every entry: the first render of a thousand
-// entries may cost at most three times that of ten. Other work on a shared machine slows both
-// sizes alike while it lasts, so each round renders ten and then a thousand, and the median of the
-// rounds' ratios is taken.
+// The long lists draw what fits on the screen and the rest as it scrolls into view, not every
+// entry at once: the first render of a thousand entries mounts at most three times the rows of
+// ten. Rows are counted by the text each one shows, so the check does not depend on machine speed.
 
 const FEW = 10;
 const MANY = 1000;
 const MAX_RATIO = 3;
-const ROUNDS = 9;
 
 /** `count` entries of every long list, numbered from 1; the one builder for both sizes. */
 function entries(count: number) {
@@ -104,6 +102,8 @@ interface ListCase {
   /** A container whose state already holds the entries, as after the screen's first load. */
   container(data: Entries): Promise<Container>;
   readonly screen: ReactElement;
+  /** The text that each of its rows shows once, whatever its number. */
+  readonly row: RegExp;
 }
 
 function payments(data: Entries): PaymentRepository {
@@ -153,6 +153,7 @@ const CASES: readonly ListCase[] = [
       return container;
     },
     screen: <RegisterCourseScreen argument={0} />,
+    row: /^Course \d+$/,
   },
   {
     name: 'online payments',
@@ -162,6 +163,7 @@ const CASES: readonly ListCase[] = [
       return container;
     },
     screen: <OnlinePaymentScreen />,
+    row: /^Transaction ID: \d+$/,
   },
   {
     name: 'payment history',
@@ -171,6 +173,7 @@ const CASES: readonly ListCase[] = [
       return container;
     },
     screen: <PaymentHistoryScreen />,
+    row: /^Fee item \d+$/,
   },
   {
     name: 'announcements',
@@ -184,6 +187,7 @@ const CASES: readonly ListCase[] = [
       return container;
     },
     screen: <AnnouncementScreen />,
+    row: /^Announcement \d+$/,
   },
   {
     name: 'inbox',
@@ -198,27 +202,22 @@ const CASES: readonly ListCase[] = [
       return container;
     },
     screen: <NotificationScreen />,
+    row: /^Message \d+$/,
   },
 ];
 
 const FIXTURES: Record<number, Entries> = { [FEW]: entries(FEW), [MANY]: entries(MANY) };
 
-/** Milliseconds from the start of the render until it is committed. */
-async function firstRender(list: ListCase, count: number): Promise<number> {
+/** How many of its rows the list mounts on its first render of `count` entries. */
+async function rowsMounted(list: ListCase, count: number): Promise<number> {
   const container = await list.container(FIXTURES[count]!);
-  const started = process.hrtime.bigint();
   const view = await renderWithApp(list.screen, { container });
-  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  const rows = screen.queryAllByText(list.row).length;
   await act(async () => view.unmount());
-  return ms;
+  return rows;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-const ratios: string[] = [];
+const counts: string[] = [];
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -229,25 +228,18 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 afterAll(() => {
-  console.info(`First render of ${MANY} entries against ${FEW}:\n${ratios.join('\n')}`);
+  console.info(
+    `Rows mounted on the first render of ${FEW} and of ${MANY} entries:\n${counts.join('\n')}`,
+  );
 });
 
 describe.each(CASES)('the $name', (list) => {
-  it(`renders ${MANY} entries in at most ${MAX_RATIO}× the time of ${FEW}`, async () => {
-    // The first render of a screen in a test file loads and compiles its modules.
-    await firstRender(list, FEW);
-    await firstRender(list, MANY);
-    const few: number[] = [];
-    const many: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      few.push(await firstRender(list, FEW));
-      many.push(await firstRender(list, MANY));
-    }
-    const ratio = median(many.map((ms, round) => ms / few[round]!));
-    const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-    ratios.push(
-      `  ${list.name.padEnd(16)} ${ms(median(few))} ${ms(median(many))}  ${ratio.toFixed(2)}×`,
-    );
-    expect(ratio).toBeLessThanOrEqual(MAX_RATIO);
+  it(`mounts at most ${MAX_RATIO}× the rows for ${MANY} entries that it mounts for ${FEW}`, async () => {
+    const few = await rowsMounted(list, FEW);
+    const many = await rowsMounted(list, MANY);
+    counts.push(`  ${list.name.padEnd(16)} ${String(few).padStart(4)} ${String(many).padStart(5)}`);
+    // Ten entries fit: every one is drawn, so the count is of rows and not of something else.
+    expect(few).toBe(FEW);
+    expect(many).toBeLessThanOrEqual(MAX_RATIO * few);
   });
 });

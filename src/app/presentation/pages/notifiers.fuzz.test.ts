@@ -23,8 +23,9 @@ import { PayloadHttp } from '@/testing/fuzz/payloadHttp';
 import { payloadsFor, prototypesUntouched, Wires } from '@/testing/fuzz/wire';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
-// Half the full count under `npm test`; `npm run fuzz` runs all of it.
-const params = fuzzParameters(500);
+// A tenth of the full count under `npm test`, so each case stays well inside its time-out on a
+// loaded machine; `npm run fuzz` runs all of it.
+const params = fuzzParameters(100);
 const http = new PayloadHttp();
 
 beforeAll(async () => {

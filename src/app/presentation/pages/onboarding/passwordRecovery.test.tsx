@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
@@ -44,9 +44,12 @@ const forgotRequests = () =>
 
 async function renderForgotPassword() {
   const view = await renderWithApp(
-    <NavigationContainer ref={NavigatorService.navigatorKey}>
-      <AppNavigator initialRoute="/forgotPassword" />
-    </NavigationContainer>,
+    // Standing alone, the tree sets no one-second check for a second container.
+    <NavigationIndependentTree>
+      <NavigationContainer ref={NavigatorService.navigatorKey}>
+        <AppNavigator initialRoute="/forgotPassword" />
+      </NavigationContainer>
+    </NavigationIndependentTree>,
   );
   await view.appContainer.read(analyticsServiceProvider).init();
   await until(() =>

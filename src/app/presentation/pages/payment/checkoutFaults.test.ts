@@ -24,14 +24,16 @@ import { Container, override } from '@/core/container/container';
 import { HttpService } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
+import { useFakeClock } from '@/testing/fakeClock';
 import { installTestPlatform, testFiles, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 // Owes a due instalment: the whole-bill selection has something to pay.
 const student = DEMO_STUDENTS[1];
 const LIMIT_MS = 300;
-// The retry's pause: its length is the HTTP service's own tests' business.
-const RETRY_PAUSE_MS = 1;
+// The retry's pause: its length is the HTTP service's own tests' business. None here, so that on
+// the test's clock it runs without moving it.
+const RETRY_PAUSE_MS = 0;
 
 type Fault = Omit<DemoFault, 'path' | 'method'>;
 
@@ -117,14 +119,37 @@ beforeEach(async () => {
   chargedBefore = 0;
   chargedBefore = await newCharges();
   await readyToPay();
+  useFakeClock();
 });
+afterEach(() => jest.useRealTimers());
+
+/**
+ * Runs the checkout on the test's clock, which moves by the limit each time the server holds
+ * another request (a hang), and not otherwise.
+ */
+async function checkout(open: OpenCheckoutPage): ReturnType<PaymentNotifier['checkout']> {
+  let done = false;
+  const run = payment.checkout(gateway, open).finally(() => {
+    done = true;
+  });
+  for (let round = 1; !done;) {
+    if (demo.isHeld(round)) {
+      await jest.advanceTimersByTimeAsync(LIMIT_MS);
+      round += 1;
+    } else {
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(RETRY_PAUSE_MS);
+    }
+  }
+  return run;
+}
 
 const confirmedTransaction = () => payment.state.payBills.data?.transactionId;
 
 describe('a fault before the page opens: nothing is charged, nothing is confirmed', () => {
   it.each(Object.entries(FAULTS))('pay-bill answered with %s', async (_name, kind) => {
     await fault(ApiUrl.PAY_STUDENT_BILL, kind);
-    const outcome = await payment.checkout(gateway, paid);
+    const outcome = await checkout(paid);
     expect(outcome.kind).toBe('notStarted');
     expect(payment.state.payBills.status).toBe(AsyncStatus.error);
     expect(completions).toBe(0);
@@ -133,14 +158,14 @@ describe('a fault before the page opens: nothing is charged, nothing is confirme
 
   it.each(Object.entries(FAULTS))('make-payment answered with %s', async (_name, kind) => {
     await fault(ApiUrl.MAKE_PAYMENT, kind);
-    const outcome = await payment.checkout(gateway, paid);
+    const outcome = await checkout(paid);
     expect(outcome).toEqual({ kind: 'notStarted', message: payment.state.payBills.errorMessage });
     expect(completions).toBe(0);
     expect(await newCharges()).toBe(0);
   });
 
   it('the student leaves the page: no completion is sent', async () => {
-    expect((await payment.checkout(gateway, left)).kind).toBe('left');
+    expect((await checkout(left)).kind).toBe('left');
     expect(completions).toBe(0);
     expect(await newCharges()).toBe(0);
   });
@@ -151,7 +176,7 @@ describe('complete-payment under faults', () => {
     'a first attempt answered with %s is sent again once, and the payment is charged once',
     async (name) => {
       await fault(ApiUrl.COMPLETE_PAYMENT, FAULTS[name], 1);
-      const outcome = await payment.checkout(gateway, paid);
+      const outcome = await checkout(paid);
       expect(outcome.kind).toBe('confirmed');
       expect(completions).toBe(2);
       expect(await charges(confirmedTransaction())).toBe(1);
@@ -160,7 +185,7 @@ describe('complete-payment under faults', () => {
 
   it('a first attempt answered 400 is not repeated, and the payment is not confirmed', async () => {
     await fault(ApiUrl.COMPLETE_PAYMENT, FAULTS['status 400'], 1);
-    expect((await payment.checkout(gateway, paid)).kind).toBe('failed');
+    expect((await checkout(paid)).kind).toBe('failed');
     expect(completions).toBe(1);
     expect(await newCharges()).toBe(0);
   });
@@ -169,13 +194,13 @@ describe('complete-payment under faults', () => {
     'both attempts answered with %s: "Payment failed", nothing charged, and paying again charges once',
     async (name) => {
       await fault(ApiUrl.COMPLETE_PAYMENT, FAULTS[name], 2);
-      expect((await payment.checkout(gateway, paid)).kind).toBe('failed');
+      expect((await checkout(paid)).kind).toBe('failed');
       expect(payment.state.completePayment.status).toBe(AsyncStatus.error);
       expect(completions).toBe(2);
       expect(await newCharges()).toBe(0);
 
       // Pay pressed again on the same screen: a new checkout of the same request.
-      const again: CheckoutOutcome = await payment.checkout(gateway, paid);
+      const again: CheckoutOutcome = await checkout(paid);
       expect(again.kind).toBe('confirmed');
       expect(await newCharges()).toBe(1);
     },
@@ -212,8 +237,8 @@ describe('complete-payment under faults', () => {
   });
 
   it('a confirmed request is not paid again by a second press', async () => {
-    expect((await payment.checkout(gateway, paid)).kind).toBe('confirmed');
-    expect((await payment.checkout(gateway, paid)).kind).toBe('notStarted');
+    expect((await checkout(paid)).kind).toBe('confirmed');
+    expect((await checkout(paid)).kind).toBe('notStarted');
     expect(completions).toBe(1);
     expect(await newCharges()).toBe(1);
   });
