@@ -1,4 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent } from '@testing-library/react-native';
+import { type TestInstance } from 'test-renderer';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { Container, type Override } from '@/core/container/container';
@@ -33,6 +35,15 @@ export async function renderScreen<K extends RouteName>(
   );
   await afterFirstFrame();
   return { ...view, container };
+}
+
+/**
+ * Presses `target` and lets the next frame pass, so a page it opened has started its work when
+ * this returns, as after `renderScreen`.
+ */
+export async function pressThenFrame(target: TestInstance): Promise<void> {
+  await fireEvent.press(target);
+  await afterFirstFrame();
 }
 
 /** The names on the root stack, bottom first. */

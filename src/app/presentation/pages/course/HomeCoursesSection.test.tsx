@@ -38,7 +38,9 @@ it('asks for the courses, the offer, the semesters and the sessions, in that ord
     ['getRegisteredCourses', 'getAvailableCourses', 'getSemesters', 'getSessions'] as const
   ).map((name) => jest.spyOn(notifier, name));
   await renderWithApp(<HomeCoursesSection />, { container });
+  await afterFirstFrame();
   const order = calls.map((call) => call.mock.invocationCallOrder[0]);
+  expect(order.every((at) => at !== undefined)).toBe(true);
   expect(order).toEqual([...order].sort((a, b) => a - b));
 });
 

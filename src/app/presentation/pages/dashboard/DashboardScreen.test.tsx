@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
@@ -17,7 +17,7 @@ import { type SessionManager, sessionManagerProvider } from '@/core/services/ses
 import { AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { pressThenFrame, quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 import { dashboardNotifierProvider } from './dashboardNotifier';
@@ -143,8 +143,8 @@ describe('the tabs', () => {
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Payment' })).toBeSelected();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    await waitFor(() => expect(dashboard.getCGPA).toHaveBeenCalledTimes(2));
+    await pressThenFrame(screen.getByRole('tab', { name: 'Home' }));
+    expect(dashboard.getCGPA).toHaveBeenCalledTimes(2);
     expect(students.getStudent).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('cgpa-value')).toHaveTextContent('4.21');
   });

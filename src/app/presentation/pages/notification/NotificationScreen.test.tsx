@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { notificationRepositoryProvider } from '@/app/data/repo/notificationRepoImpl';
 import { type NotificationRepository } from '@/app/domain/notificationRepository';
@@ -68,14 +68,16 @@ it('draws a long push cut with the rest one tap away, and no direction override'
 it('shows a message that arrives while it is open', async () => {
   await renderScreen('/notification');
   expect(screen.getByText('No notifications')).toBeTruthy();
-  await NotificationManager.sharedInstance.addNotification({
-    id: 7,
-    title: 'Exams',
-    message: 'Timetable is out',
-    time: day(20, 9, 30),
-    read: false,
-  });
-  expect(await screen.findByText('Timetable is out')).toBeTruthy();
+  await act(() =>
+    NotificationManager.sharedInstance.addNotification({
+      id: 7,
+      title: 'Exams',
+      message: 'Timetable is out',
+      time: day(20, 9, 30),
+      read: false,
+    }),
+  );
+  expect(screen.getByText('Timetable is out')).toBeTruthy();
 });
 
 it('draws three placeholder days of two entries while loading, none of them tappable', async () => {

@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { AppRoute } from '@/core/router/appRoute';
 import { DataPersistor } from '@/core/services/dataPersistor';
+import { doubleTap } from '@/testing/doubleTap';
+import { afterFirstFrame } from '@/testing/frames';
 import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -22,9 +24,9 @@ it('pushes the code screen once per tap on "Get Started", and back returns to th
   await renderScreen('/welcome');
   const getStarted = await screen.findByRole('button', { name: 'Get Started' });
 
-  // The second tap lands while the first push is still sliding in, as a quick double tap does.
-  await fireEvent.press(getStarted);
-  await fireEvent.press(getStarted);
+  // The second tap lands before the first push has covered the screen.
+  await doubleTap(getStarted);
+  await afterFirstFrame();
 
   expect(stackNames()).toEqual(['/welcome', '/institutionCode', '/institutionCode']);
   expect(await DataPersistor.isOnboard()).toBe(true);

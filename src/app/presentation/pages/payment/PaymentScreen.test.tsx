@@ -5,6 +5,7 @@ import { PaymentScreen } from '@/app/presentation/pages/payment/PaymentScreen';
 import { AppRoute } from '@/core/router/appRoute';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -16,7 +17,6 @@ import {
   NOW,
   offerOf,
   paymentContainer,
-  settle,
   standInPayments,
 } from './paymentScreenFixtures';
 
@@ -42,7 +42,7 @@ async function openTab(
 ) {
   const container = await paymentContainer(repo, { offer });
   await renderWithApp(<PaymentScreen />, { container });
-  await settle();
+  await afterFirstFrame();
   return { container, repo };
 }
 
@@ -145,7 +145,7 @@ describe('loading', () => {
     expect(screen.getByText('2025/2026')).toBeTruthy();
 
     await renderWithApp(<PaymentScreen />, { container });
-    await settle();
+    await afterFirstFrame();
     expect(repo.getStudentBills).toHaveBeenCalledTimes(1);
   });
 

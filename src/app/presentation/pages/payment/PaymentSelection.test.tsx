@@ -16,7 +16,6 @@ import {
   NOW,
   offerOf,
   paymentContainer,
-  settle,
   standInPayments,
 } from './paymentScreenFixtures';
 
@@ -40,7 +39,7 @@ async function open(
   await container.read(paymentNotifierProvider).getStudentBills();
   if (offer) await container.read(courseNotifierProvider).getAvailableCourses();
   await renderScreen(route, { container });
-  await settle();
+  await afterFirstFrame();
   return container;
 }
 
