@@ -52,8 +52,8 @@ export function stackNames(): string[] | undefined {
 }
 
 /**
- * Keeps the HTTP and breadcrumb console lines out of the test output; `jest.restoreAllMocks`
- * brings them back.
+ * @deprecated The test console already keeps log lines out of the output (`loggedLines()` reads
+ * them); kept only until the last file that calls it drops the call.
  */
 export function quietConsole(): jest.SpyInstance {
   return jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,9 +1,4 @@
 import { AppRoute } from './appRoute';
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppRoute', () => {

@@ -8,7 +8,7 @@ import { isRouteName, type RouteName, routeNames } from '@/core/router/routes';
 import { sheetStore } from '@/core/router/sheetStore';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, stackNames } from '@/testing/renderScreen';
+import { stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -18,7 +18,6 @@ import { routeTable } from './routeTable';
 let ports: TestPlatform;
 
 beforeEach(() => {
-  quietConsole();
   ports = installTestPlatform();
 });
 

@@ -6,7 +6,7 @@ import { type AnnouncementRepository } from '@/app/domain/announcementRepository
 import { override } from '@/core/container/container';
 import { AppRoute } from '@/core/router/appRoute';
 import { Result } from '@/core/utils/result';
-import { pressThenFrame, quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 // The test clock stands at 20 December 2026, 10:00.
@@ -24,7 +24,6 @@ const HOSTEL: Announcement = {
 };
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
 });
 

@@ -26,7 +26,6 @@ import { CoursesScreen } from './CoursesScreen';
 let ports: TestPlatform;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ now: NOW });
   await DataPersistor.saveProfile(PROFILE);
 });

@@ -34,7 +34,6 @@ const OFFER = offerOf({
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
   await DataPersistor.saveProfile(PROFILE);
 });

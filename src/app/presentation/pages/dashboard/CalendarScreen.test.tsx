@@ -8,7 +8,7 @@ import { Container, override } from '@/core/container/container';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 // Wednesday 4 March 2026; its week runs from 2 to 8 March.
@@ -43,7 +43,6 @@ async function renderCalendar(answer: () => Promise<Result<Calendar>>) {
 const sheet = () => within(screen.getByTestId('day-sheet'));
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform({ now: NOW });
 });
 

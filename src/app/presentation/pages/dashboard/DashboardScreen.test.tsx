@@ -17,7 +17,7 @@ import { type SessionManager, sessionManagerProvider } from '@/core/services/ses
 import { AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { pressThenFrame, quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 import { dashboardNotifierProvider } from './dashboardNotifier';
@@ -80,7 +80,6 @@ async function renderDashboard(
 }
 
 beforeEach(() => {
-  quietConsole();
   // The other features' home sections ask a server these tests do not run.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   installTestPlatform({ now: new Date(2026, 2, 3, 10, 0, 0) });

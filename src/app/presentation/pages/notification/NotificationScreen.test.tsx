@@ -5,7 +5,7 @@ import { type NotificationRepository } from '@/app/domain/notificationRepository
 import { override } from '@/core/container/container';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 // The test clock stands at 20 December 2026, 10:00.
@@ -14,7 +14,6 @@ const day = (d: number, hour: number, minute = 0) => new Date(2026, 11, d, hour,
 let ports: TestPlatform;
 
 beforeEach(() => {
-  quietConsole();
   ports = installTestPlatform();
 });
 

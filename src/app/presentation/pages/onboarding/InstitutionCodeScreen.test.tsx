@@ -5,13 +5,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 withDemoServer();
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
 });
 

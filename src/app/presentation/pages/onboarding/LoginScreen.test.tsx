@@ -7,14 +7,13 @@ import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNo
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[0];
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
 });
 

@@ -5,11 +5,10 @@ import { AppRoute } from '@/core/router/appRoute';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { doubleTap } from '@/testing/doubleTap';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
   // As the root installs it.
   setBackHandler({ canPop: () => AppRoute.canPop() === true, pop: () => AppRoute.pop() });

@@ -10,7 +10,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { quietConsole, stackNames } from '@/testing/renderScreen';
+import { stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -23,7 +23,6 @@ const SENT = 'Password reset email sent successfully';
 let ports: TestPlatform;
 
 async function setUp() {
-  quietConsole();
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
   // The institution chosen, nobody signed in.

@@ -38,7 +38,6 @@ let repo: StandInPayments;
 let container: Container;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
   repo = standInPayments(bill);
   container = await paymentContainer(repo);

@@ -24,7 +24,6 @@ let ports: TestPlatform;
 let repo: StandInPayments;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ now: NOW });
   repo = standInPayments(billOf({ allowInstallment: true }));
 });

@@ -23,7 +23,6 @@ import {
 let go: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
   go = jest.spyOn(AppRoute, 'go').mockResolvedValue(undefined);
 });

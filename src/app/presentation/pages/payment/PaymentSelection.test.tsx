@@ -20,7 +20,6 @@ import {
 } from './paymentScreenFixtures';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
 });
 

@@ -16,7 +16,7 @@ import { DataPersistor } from '@/core/services/dataPersistor';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -76,7 +76,6 @@ async function signedIn(
 const events = () => ports.analyticsRecord.events;
 
 beforeEach(async () => {
-  quietConsole();
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
 });

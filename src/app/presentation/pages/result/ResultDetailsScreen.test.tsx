@@ -6,7 +6,7 @@ import { type ResultRepository } from '@/app/domain/resultRepository';
 import { override } from '@/core/container/container';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 const RECORD: ResultRecord = {
@@ -26,7 +26,6 @@ const LINE: ResultDetail = {
 };
 
 beforeEach(async () => {
-  quietConsole();
   installTestPlatform();
   await DataPersistor.saveProfile({ userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 });
 });

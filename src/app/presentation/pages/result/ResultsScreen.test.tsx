@@ -21,7 +21,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { DataPersistor } from '@/core/services/dataPersistor';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { pressThenFrame, quietConsole, renderScreen } from '@/testing/renderScreen';
+import { pressThenFrame, renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { resultNotifierProvider } from './resultNotifier';
@@ -134,7 +134,6 @@ const lineOf = (course: string) =>
   within(screen.getAllByTestId('result-line').find((l) => within(l).queryByText(course))!);
 
 beforeEach(() => {
-  quietConsole();
   // As the app root installs it, so the top bar's back arrow pops the stack.
   setBackHandler({ canPop: () => AppRoute.canPop() === true, pop: () => AppRoute.pop() });
 });

@@ -17,7 +17,6 @@ let fonts: { resolve: () => void; reject: (error: Error) => void };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   installTestPlatform();
   container = new Container();
