@@ -22,4 +22,8 @@ const server = {
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 };
 
-module.exports = { projects: [app, server], testTimeout: 20000 };
+module.exports = {
+  projects: [app, server],
+  testTimeout: 20000,
+  reporters: ['<rootDir>/scripts/quietReporter.js', 'summary'],
+};
