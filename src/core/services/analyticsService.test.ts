@@ -5,11 +5,6 @@ import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 import { AnalyticsService } from './analyticsService';
 
 let ports: TestPlatform;
-
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 async function started(remoteValues: Record<string, string> = { MixPanelToken: 'mp-token' }) {

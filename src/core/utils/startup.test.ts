@@ -1,7 +1,7 @@
 import { installPlatform, platform } from '@/core/platform';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
 import { AnalyticsService } from '@/core/services/analyticsService';
-import { loggedLines } from '@/testing/testConsole';
+import { expectConsoleProblem, loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { AppConfig } from './appConfig';
@@ -29,7 +29,6 @@ beforeEach(() => {
     }),
   });
   analytics = new AnalyticsService();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -139,6 +138,7 @@ it('starts the messaging set-up by default', async () => {
 });
 
 it('reports uncaught errors as fatal with their stack', async () => {
+  expectConsoleProblem(/^\[FATAL\] /);
   await runStartup();
   const error = new Error('render failed');
   ports.errorHooks.record.handler?.(error, 'at Screen');

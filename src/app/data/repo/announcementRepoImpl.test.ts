@@ -21,7 +21,6 @@ let repo: AnnouncementRepoImpl;
 beforeEach(async () => {
   ports = installTestPlatform();
   repo = new AnnouncementRepoImpl(httpServiceFor(new Container()));
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await demo.signIn();
 });
 

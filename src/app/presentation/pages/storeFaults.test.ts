@@ -49,7 +49,6 @@ function failingStores(fault: StoreFault) {
 }
 
 beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   DataPersistor.configure({ operationTimeoutMs: STORE_LIMIT_MS });
 });
 afterAll(() => {

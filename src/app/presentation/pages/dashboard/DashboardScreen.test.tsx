@@ -56,8 +56,11 @@ const noTimer = { resetTimer: jest.fn(async () => undefined) } as unknown as Ses
 
 /** A stored and signed-in profile, as the splash screen leaves it after a restart. */
 async function signIn(container: Container, profile: Profile) {
-  await DataPersistor.saveProfile(profile);
-  container.read(authNotifierProvider).setPostLoginData(profile);
+  // The login screen, when open, draws the sign-in.
+  await act(async () => {
+    await DataPersistor.saveProfile(profile);
+    container.read(authNotifierProvider).setPostLoginData(profile);
+  });
 }
 
 async function renderDashboard(
@@ -81,7 +84,6 @@ async function renderDashboard(
 
 beforeEach(() => {
   // The other features' home sections ask a server these tests do not run.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   installTestPlatform({ now: new Date(2026, 2, 3, 10, 0, 0) });
 });
 
