@@ -9,6 +9,8 @@ const app = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|react-native-svg|react-native-.*|zustand))',
   ],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  // Frames pass only when a test lets them (src/testing/frames.ts), on fake timers too.
+  fakeTimers: { doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] },
 };
 
 // The demo server runs on Node, without the React Native environment.
@@ -20,4 +22,8 @@ const server = {
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
 };
 
-module.exports = { projects: [app, server], testTimeout: 20000 };
+module.exports = {
+  projects: [app, server],
+  testTimeout: 20000,
+  reporters: ['<rootDir>/scripts/quietReporter.js', 'summary'],
+};

@@ -6,6 +6,15 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionManager', () => ({
   InteractionManager: undefined,
 }));
+// jest-expo's native stand-ins include Expo Go's own module, so under Jest the app seems to run
+// inside Expo Go, and expo-notifications warns on load that push is gone there. The app is a
+// development build: it never runs in Expo Go.
+{
+  const { NativeModules } = require('react-native');
+  delete NativeModules.ExpoGo;
+  delete NativeModules.NativeUnimoduleProxy.exportedMethods.ExpoGo;
+  delete NativeModules.NativeUnimoduleProxy.modulesConstants.ExpoGo;
+}
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 
@@ -20,10 +20,6 @@ function Loader({ load, nested = false }: { load: () => Promise<string>; nested?
 }
 
 describe('afterFirstFrame', () => {
-  // Fake timers hold the timer-turn fallback: only afterFirstFrame() lets a frame pass here.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('holds the work until the frame passes, then has run it and the promise it started', async () => {
     const load = jest.fn(async () => 'loaded');
     await render(<Loader load={load} />);
@@ -44,30 +40,67 @@ describe('afterFirstFrame', () => {
   });
 
   it('never runs the work of a tree unmounted before its frame', async () => {
-    // Fake timers hold the timer-turn fallback, so the frame cannot pass before the unmount.
+    const load = jest.fn(async () => 'loaded');
+    const view = await render(<Loader load={load} />);
+    await view.unmount();
+    await afterFirstFrame();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('does not depend on a timer turn: timers run, the frame still waits for the test', async () => {
     jest.useFakeTimers();
     try {
       const load = jest.fn(async () => 'loaded');
-      const view = await render(<Loader load={load} />);
-      await view.unmount();
-      await afterFirstFrame();
-      jest.runOnlyPendingTimers();
+      const frame = jest.fn();
+      await render(<Loader load={load} />);
+      requestAnimationFrame(frame);
+      await act(async () => jest.runAllTimers());
       expect(load).not.toHaveBeenCalled();
+      expect(frame).not.toHaveBeenCalled();
+
+      await afterFirstFrame();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(frame).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('does not depend on a timer turn: work waits for the frame even after timers ran', async () => {
+  it('sends requestAnimationFrame to the same frames, and cancelAnimationFrame takes one back', async () => {
+    const kept = jest.fn();
+    const cancelled = jest.fn();
+    requestAnimationFrame(kept);
+    cancelAnimationFrame(requestAnimationFrame(cancelled));
+    await afterFirstFrame();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('fails on frame work that asks for a frame forever', async () => {
+    const again = () => void requestAnimationFrame(again);
+    requestAnimationFrame(again);
+    await expect(afterFirstFrame()).rejects.toThrow(/still asks for frames after 50 rounds/);
+  });
+});
+
+describe('a list under test', () => {
+  it('batches its next cells into the next frame, not onto its 50 ms timer', async () => {
     jest.useFakeTimers();
     try {
-      const load = jest.fn(async () => 'loaded');
-      await render(<Loader load={load} />);
+      const rows = (n: number) => Array.from({ length: n }, (_, i) => `Row ${i}`);
+      const list = (data: string[]) => (
+        <FlatList data={data} renderItem={({ item }) => <Text>{item}</Text>} />
+      );
+      const view = await render(list(rows(3)));
       await afterFirstFrame();
-      expect(screen.getByText('loaded')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(1);
-      jest.runOnlyPendingTimers();
-      expect(load).toHaveBeenCalledTimes(1);
+      await view.rerender(list(rows(4)));
+      expect(pendingFrames()).toBe(1);
+      await act(async () => jest.advanceTimersByTime(1_000));
+      expect(pendingFrames()).toBe(1);
+
+      await afterFirstFrame();
+      expect(pendingFrames()).toBe(0);
+      expect(screen.getByText('Row 3')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

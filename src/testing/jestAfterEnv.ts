@@ -4,10 +4,11 @@ import { configure } from '@testing-library/react-native';
 import { setFrameScheduler } from '@/app/presentation/components/useAfterFirstFrame';
 import { setLogSink } from '@/core/services/appLoggerService';
 
-import { dropPendingFrames, testFrames } from './frames';
+import { dropPendingFrames, installTestFrames, testFrames } from './frames';
 import { endTestConsole, installTestConsole } from './testConsole';
 
 setFrameScheduler(testFrames);
+installTestFrames();
 // `findBy…` waits for a state, not for a time: on a busy machine a loopback answer can take
 // longer than the library's one second, and only a test that is failing anyway waits this long.
 configure({ asyncUtilTimeout: 10_000 });

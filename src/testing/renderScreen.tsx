@@ -1,4 +1,6 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { fireEvent } from '@testing-library/react-native';
+import { type TestInstance } from 'test-renderer';
 
 import { AppNavigator } from '@/app/presentation/app/AppNavigator';
 import { type RouteArgs, type RouteName } from '@/app/presentation/app/routes';
@@ -39,14 +41,23 @@ export async function renderScreen<K extends RouteName>(
   return { ...view, container };
 }
 
+/**
+ * Presses `target` and lets the next frame pass, so a page it opened has started its work when
+ * this returns, as after `renderScreen`.
+ */
+export async function pressThenFrame(target: TestInstance): Promise<void> {
+  await fireEvent.press(target);
+  await afterFirstFrame();
+}
+
 /** The names on the root stack, bottom first. */
 export function stackNames(): string[] | undefined {
   return NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
 }
 
 /**
- * Keeps the HTTP and breadcrumb console lines out of the test output; `jest.restoreAllMocks`
- * brings them back.
+ * @deprecated The test console already keeps log lines out of the output (`loggedLines()` reads
+ * them); kept only until the last file that calls it drops the call.
  */
 export function quietConsole(): jest.SpyInstance {
   return jest.spyOn(console, 'log').mockImplementation(() => undefined);

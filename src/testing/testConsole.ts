@@ -5,11 +5,11 @@ import { type LogSink } from '@/core/services/appLoggerService';
 /**
  * The console under Jest. Log lines (the app logger's, `[HTTP]`, the stand-ins' debug lines) are
  * kept in memory for the test that reads them and printed only with `TEST_LOGS=1`. A warning or
- * error nobody expected is printed; with `STRICT_CONSOLE=1` it also fails the test that caused
- * it (not yet the default: some screens still warn about act and navigation arguments).
+ * error nobody expected fails the test that caused it; `STRICT_CONSOLE=0` only prints it, for
+ * debugging a test that fails for another reason.
  */
 const printLogs = process.env.TEST_LOGS === '1';
-const strict = process.env.STRICT_CONSOLE === '1';
+const strict = process.env.STRICT_CONSOLE !== '0';
 const logged: string[] = [];
 const unexpected: string[] = [];
 const expected: RegExp[] = [];
@@ -24,6 +24,18 @@ export function loggedLines(): readonly string[] {
   return logged;
 }
 
+// React Navigation warns once for each value in a route's argument that JSON cannot carry again.
+// Routes carry records whose dates are Dates, and the app never persists or restores its
+// navigation state, so for a Date that is a false alarm; a function or a class instance still
+// fails the test.
+const DATE_IN_ROUTE_ARGUMENT =
+  /^Non-serializable values were found in the navigation state\. Check:\n\n[^\n(]+ \((Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} \d{2} -?\d+ \d{2}:\d{2}:\d{2} GMT[+-]\d{4}\b/;
+// The checkout's result callback rides in the web page's argument until it moves out of the
+// navigation state; drop this line once it has.
+const CHECKOUT_CALLBACK_IN_ROUTE =
+  /^Non-serializable values were found in the navigation state\. Check:\n\n\/web > params\.argument\.onSuccess \(Function\)\n/;
+const falseAlarms: readonly RegExp[] = [DATE_IN_ROUTE_ARGUMENT, CHECKOUT_CALLBACK_IN_ROUTE];
+
 /** Lets this test print warnings or errors matching `pattern` (it expects them). */
 export function expectConsoleProblem(pattern: RegExp): void {
   expected.push(pattern);
@@ -37,7 +49,7 @@ export function installTestConsole(): LogSink {
   for (const level of ['warn', 'error'] as const) {
     console[level] = (...args: unknown[]) => {
       const text = format(...args);
-      if (expected.some((pattern) => pattern.test(text))) {
+      if ([...falseAlarms, ...expected].some((pattern) => pattern.test(text))) {
         keep(text, (line) => original[level](line));
         return;
       }

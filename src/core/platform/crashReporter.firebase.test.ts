@@ -13,7 +13,6 @@ function setUp() {
   return { fake, reporter };
 }
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 it('takes Crashlytics at once, so its own handler of toolkit errors is in place early', () => {

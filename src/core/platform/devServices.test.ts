@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
+import { loggedLines } from '@/testing/testConsole';
+
 import { createLocalAnalyticsFactory } from './analyticsClient.local';
 import { createLocalCrashReporter } from './crashReporter.local';
 import { createMemoryPreferencesStore } from './preferencesStore';
@@ -53,7 +55,6 @@ beforeEach(() => {
   posted = [];
   arrived = [];
   route = (_request, response) => send(response, 404);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -175,7 +176,7 @@ describe('crash reporter', () => {
         },
       ]),
     );
-    expect(console.debug).toHaveBeenCalledWith('[crash log] [NAV] pop');
+    expect(loggedLines()).toContain('[crash log] [NAV] pop');
   });
 
   it('swallows a dev-services address that does not answer', async () => {

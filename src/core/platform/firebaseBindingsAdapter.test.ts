@@ -25,12 +25,6 @@ const settings = (overrides: Partial<BuildSettings> = {}) =>
   });
 
 const originalHandler = ErrorUtils.getGlobalHandler();
-
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   ErrorUtils.setGlobalHandler(originalHandler);
   jest.restoreAllMocks();

@@ -13,8 +13,6 @@ import { channelInput, createExpoLocalNotifications } from './localNotifications
 const permissions = jest.mocked(permissionsModule) as unknown as Record<string, jest.Mock>;
 const scheduler = jest.mocked(schedulerModule) as unknown as Record<string, jest.Mock>;
 
-beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-
 const answer = (granted: boolean) => ({
   granted,
   status: granted ? 'granted' : 'denied',

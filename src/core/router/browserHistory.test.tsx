@@ -94,7 +94,6 @@ async function reset(name: string) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   browser = new FakeBrowser();
   sync = new BrowserHistorySync(browser, navigatorKey);
   await render(

@@ -1,16 +1,10 @@
 import { installPlatform, platform } from '@/core/platform';
+import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { AnalyticsService } from './analyticsService';
 
 let ports: TestPlatform;
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 async function started(remoteValues: Record<string, string> = { MixPanelToken: 'mp-token' }) {
@@ -56,7 +50,7 @@ it('with an empty token says so once and drops everything silently', async () =>
     identities: [],
     userProperties: [],
   });
-  expect(log.mock.calls).toEqual([['[AnalyticsService] Mixpanel token is empty — skipping init.']]);
+  expect(loggedLines()).toEqual(['[AnalyticsService] Mixpanel token is empty — skipping init.']);
 });
 
 it('does nothing before init', async () => {

@@ -3,7 +3,8 @@ import { type FileStore } from '@/core/platform/fileStore';
 import { decodeBase64Strict } from '@/core/services/fileDownloadHelper';
 import { Result } from '@/core/utils/result';
 import { errorOf } from '@/testing/results';
-import { installTestPlatform, testFiles,type TestPlatform } from '@/testing/testPlatform';
+import { loggedLines } from '@/testing/testConsole';
+import { installTestPlatform, testFiles, type TestPlatform } from '@/testing/testPlatform';
 
 const NOW = new Date(Date.UTC(2026, 0, 15, 9, 30, 0, 123));
 const MS = NOW.getTime();
@@ -41,10 +42,7 @@ describe('generatePdfFilePath', () => {
 
 describe('saveDownloadedPdf', () => {
   it('writes the bytes to a new path', async () => {
-    const result = await testFiles().saveDownloadedPdf(
-      Result.success(PDF_BYTES),
-      'slip.pdf',
-    );
+    const result = await testFiles().saveDownloadedPdf(Result.success(PDF_BYTES), 'slip.pdf');
     expect(result).toEqual(Result.success(`/documents/slip_${MS}.pdf`));
     expect(ports.fileStore.files.get(`/documents/slip_${MS}.pdf`)).toEqual(PDF_BYTES);
   });
@@ -122,29 +120,23 @@ describe('decodeBase64Strict', () => {
 
 describe('openFile', () => {
   it('answers what the platform reports and logs only a success', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await testFiles().openFile('/documents/a.pdf')).toBe(true);
-    expect(log).toHaveBeenCalledWith('File opened successfully: /documents/a.pdf');
-    log.mockClear();
+    expect(loggedLines()).toEqual(['File opened successfully: /documents/a.pdf']);
 
     ports.fileOpener.open = async () => false;
     expect(await testFiles().openFile('/documents/a.pdf')).toBe(false);
-    expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
+    expect(loggedLines()).toHaveLength(1);
   });
 
   it('answers false when the request fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     ports.fileOpener.open = async () => {
       throw new Error('no viewer');
     };
     expect(await testFiles().openFile('/documents/a.pdf')).toBe(false);
-    expect(log).toHaveBeenCalledWith('Error opening file: no viewer');
-    log.mockRestore();
+    expect(loggedLines()).toContain('Error opening file: no viewer');
   });
 
   it('asks for the PDF viewer', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const open = jest.spyOn(ports.fileOpener, 'open');
     await testFiles().openFile('/documents/a.pdf');
     expect(open).toHaveBeenCalledWith('/documents/a.pdf', 'application/pdf');

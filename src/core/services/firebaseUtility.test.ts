@@ -6,6 +6,7 @@ import {
   type MemoryMessaging,
   type RemoteMessage,
 } from '@/core/platform/messaging';
+import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { FirebaseUtility } from './firebaseUtility';
@@ -44,7 +45,6 @@ beforeEach(() => {
   ports = installTestPlatform({ now: new Date(2026, 11, 20, 10, 30) });
   calls = [];
   install();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -114,14 +114,14 @@ describe('setupFirebase', () => {
   it('without a token logs it and subscribes to nothing', async () => {
     messaging.record.token = new Error('SERVICE_NOT_AVAILABLE');
     await expect(FirebaseUtility.sharedInstance.setupFirebase()).resolves.toBeUndefined();
-    expect(console.debug).toHaveBeenCalledWith('token: Error: SERVICE_NOT_AVAILABLE');
+    expect(loggedLines()).toContain('token: Error: SERVICE_NOT_AVAILABLE');
     expect(messaging.record.topics).toEqual([]);
   });
 
   it('ends with a debug line when a later step fails', async () => {
     messaging.subscribeToTopic = () => Promise.reject(new Error('offline'));
     await expect(FirebaseUtility.sharedInstance.setupFirebase()).resolves.toBeUndefined();
-    expect(console.debug).toHaveBeenCalledWith('Error: offline');
+    expect(loggedLines()).toContain('Error: offline');
     expect(messaging.record.foreground.size).toBe(0);
   });
 });

@@ -34,7 +34,6 @@ let inbox: NotificationManager;
 beforeEach(() => {
   ports = installTestPlatform();
   inbox = new NotificationManager();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

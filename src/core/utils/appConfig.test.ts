@@ -9,7 +9,6 @@ let ports: TestPlatform;
 
 beforeEach(() => {
   ports = installTestPlatform();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -97,7 +96,7 @@ describe('AppConfig.setEnvironment', () => {
   it('never repeats credentials of a refused value', () => {
     startWith({ apiBaseUrl: 'https://ada:hunter2@api.example.edu/x' });
     expect(AppConfig.staticBaseURL).toBeUndefined();
-    expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toContain('hunter2');
+    expect(JSON.stringify(loggedLines())).not.toContain('hunter2');
     expect(String(ports.crashReporter.record.errors[0]?.error)).not.toContain('hunter2');
   });
 

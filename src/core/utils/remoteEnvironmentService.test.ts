@@ -1,3 +1,4 @@
+import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { AppVersionConfig, RemoteEnvironmentService } from './remoteEnvironmentService';
@@ -39,13 +40,6 @@ describe('AppVersionConfig.fromRemoteConfigString', () => {
 
 describe('RemoteEnvironmentService', () => {
   let ports: TestPlatform;
-  let debug: jest.SpyInstance;
-
-  beforeEach(() => {
-    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => jest.restoreAllMocks());
 
   function start(remoteValues: Record<string, string>) {
     ports = installTestPlatform({ remoteValues });
@@ -81,7 +75,7 @@ describe('RemoteEnvironmentService', () => {
       fetchTimeoutMs: 60_000,
       minimumFetchIntervalMs: 3_600_000,
     });
-    expect(debug).toHaveBeenCalledWith('Remote Config fetched successfully!');
+    expect(loggedLines()).toContain('Remote Config fetched successfully!');
     expect(RemoteEnvironmentService.mixPanelToken).toBe('mp-1');
     expect(RemoteEnvironmentService.appVersionConfig).toMatchObject({
       minVersion: '2.0.0',
@@ -105,9 +99,7 @@ describe('RemoteEnvironmentService', () => {
 
     await expect(RemoteEnvironmentService.initialize()).resolves.toBe(false);
 
-    expect(debug).toHaveBeenLastCalledWith(
-      'Failed to fetch remote config: Error: network unavailable',
-    );
+    expect(loggedLines().at(-1)).toBe('Failed to fetch remote config: Error: network unavailable');
     expect(RemoteEnvironmentService.mixPanelToken).toBe('kept');
   });
 
@@ -115,7 +107,7 @@ describe('RemoteEnvironmentService', () => {
     start({});
     ports.remoteConfig.setConfigSettings = () => Promise.reject(new Error('busy'));
     await expect(RemoteEnvironmentService.initialize()).resolves.toBe(false);
-    expect(debug).toHaveBeenCalledWith('Failed to fetch remote config: Error: busy');
+    expect(loggedLines()).toContain('Failed to fetch remote config: Error: busy');
   });
 
   it('an undefined key reads as the defaults', () => {

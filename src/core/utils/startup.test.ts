@@ -1,6 +1,7 @@
 import { installPlatform, platform } from '@/core/platform';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
 import { AnalyticsService } from '@/core/services/analyticsService';
+import { expectConsoleProblem, loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { AppConfig } from './appConfig';
@@ -28,9 +29,6 @@ beforeEach(() => {
     }),
   });
   analytics = new AnalyticsService();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -77,9 +75,7 @@ it('with the network off still finishes, as not fetched, with analytics off', as
   await expect(runStartup({ analytics })).resolves.toBeUndefined();
   expect(ports.analyticsRecord.started).toEqual([]);
   expect(ports.errorHooks.record.handler).toBeDefined();
-  expect(console.debug).toHaveBeenCalledWith(
-    'Failed to fetch remote config: Error: network unavailable',
-  );
+  expect(loggedLines()).toContain('Failed to fetch remote config: Error: network unavailable');
 });
 
 it('skips Firebase, the fetch and analytics when an app is already initialised', async () => {
@@ -142,6 +138,7 @@ it('starts the messaging set-up by default', async () => {
 });
 
 it('reports uncaught errors as fatal with their stack', async () => {
+  expectConsoleProblem(/^\[FATAL\] /);
   await runStartup();
   const error = new Error('render failed');
   ports.errorHooks.record.handler?.(error, 'at Screen');

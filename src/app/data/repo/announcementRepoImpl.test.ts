@@ -6,7 +6,7 @@ import { httpServiceFor } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 import { withDemoServer } from '@/testing/demoServer';
 import { envelope } from '@/testing/results';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 let ports: TestPlatform;
@@ -15,8 +15,6 @@ let repo: AnnouncementRepoImpl;
 beforeEach(async () => {
   ports = installTestPlatform();
   repo = new AnnouncementRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await demo.signIn();
 });
 

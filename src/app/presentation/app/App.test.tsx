@@ -8,7 +8,7 @@ import { NavigatorService } from '@/core/services/navigatorService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { themeNotifierProvider } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
-import { quietConsole, stackNames } from '@/testing/renderScreen';
+import { stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 import { App } from './App';
@@ -18,7 +18,6 @@ let container: Container;
 beforeEach(() => {
   // The splash pause never ends here, so no start decision interferes.
   jest.useFakeTimers();
-  quietConsole();
   installTestPlatform();
   container = new Container();
 });

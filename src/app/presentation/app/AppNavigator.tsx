@@ -3,6 +3,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { type ComponentType } from 'react';
 
 import { type RouteName, routeNames } from '@/app/presentation/app/routes';
+import { ANIMATES } from '@/app/presentation/components/motion';
 import { type RouteParams, UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { pageTransition } from '@/core/router/pageTransition';
 import { UnknownRouteScreen } from '@/core/router/UnknownRouteScreen';
@@ -10,6 +11,10 @@ import { UnknownRouteScreen } from '@/core/router/UnknownRouteScreen';
 import { routeTable } from './routeTable';
 
 const Stack = createStackNavigator<ParamListBase>();
+
+// Under Jest the stack's native driver is a stand-in that ends a slide on the real clock, after
+// the test has moved on; there a page opens and closes at once.
+const screenOptions = ANIMATES ? pageTransition : { ...pageTransition, animation: 'none' as const };
 
 type PageProps = StackScreenProps<ParamListBase, string>;
 
@@ -43,7 +48,7 @@ export function AppNavigator({
 }) {
   const initialParams = initialArgument === undefined ? undefined : { argument: initialArgument };
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={pageTransition}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
       {routeNames.map((name) => (
         <Stack.Screen
           key={name}

@@ -25,7 +25,6 @@ let ports: TestPlatform;
 
 beforeEach(() => {
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { SafeAreaView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { Skeleton } from '@/app/presentation/components/Skeleton';

@@ -6,7 +6,8 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { AppRouter, UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { sheetStore } from '@/core/router/sheetStore';
 import { NavigatorService } from '@/core/services/navigatorService';
-import { quietConsole, stackNames } from '@/testing/renderScreen';
+import { afterFirstFrame } from '@/testing/frames';
+import { stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -16,7 +17,6 @@ import { routeTable } from './routeTable';
 let ports: TestPlatform;
 
 beforeEach(() => {
-  quietConsole();
   ports = installTestPlatform();
 });
 
@@ -29,23 +29,9 @@ async function renderStack(initialRoute: RouteName = '/institutionCodeInfo') {
       <AppNavigator initialRoute={initialRoute} />
     </NavigationContainer>,
   );
-  await act(async () => {});
+  await afterFirstFrame();
   return view;
 }
-
-/** Lets the 200 ms page transition finish, on Jest's clock (see `withFakeClock`). */
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(300);
-  });
-}
-
-/** The page transitions run on Jest's clock, so a test can wait for one without real time. */
-function withFakeClock() {
-  jest.useFakeTimers();
-}
-
-afterEach(() => jest.useRealTimers());
 
 describe('the route table', () => {
   it('gives every route name a screen, and knows no other name', () => {
@@ -93,7 +79,6 @@ describe('navigation', () => {
   });
 
   it('shows "Invalid Route Reached" for an unknown name, and that page pops back', async () => {
-    withFakeClock();
     await renderStack();
     await act(async () => {
       void AppRoute.goUnchecked('/nowhere');
@@ -103,13 +88,12 @@ describe('navigation', () => {
     expect(AppRoute.canPop()).toBe(true);
 
     await act(async () => AppRoute.pop());
-    await settle();
+    await afterFirstFrame();
     expect(screen.queryByText('Invalid Route Reached')).toBeNull();
     expect(stackNames()).toEqual(['/institutionCodeInfo']);
   });
 
   it('leaves only the login screen after go("/login", popAll) from a stack of four', async () => {
-    withFakeClock();
     await renderStack();
     await act(async () => {
       void AppRoute.go('/welcome');
@@ -121,7 +105,7 @@ describe('navigation', () => {
     await act(async () => {
       void AppRoute.go('/login', { popAll: true });
     });
-    await settle();
+    await afterFirstFrame();
     expect(stackNames()).toEqual(['/login']);
     expect(AppRoute.canPop()).toBe(false);
     expect(screen.getByText('Log in to your account')).toBeTruthy();

@@ -23,7 +23,6 @@ let ports: ReturnType<typeof installTestPlatform>;
 
 beforeEach(() => {
   ports = installTestPlatform();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -11,7 +11,6 @@ import { UIActions } from './UIActions';
 let ports: TestPlatform;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform();
 });
 

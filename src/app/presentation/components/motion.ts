@@ -9,6 +9,9 @@ export const USE_NATIVE_DRIVER = Platform.OS !== 'web' && !underJest;
 
 export const USE_NATIVE_VIEWS = !underJest;
 
+/** Whether transitions animate; under Jest they end in the update that starts them. */
+export const ANIMATES = !underJest;
+
 /** Starts an animation and hands back its stop, for an effect's clean-up. */
 export function runAnimation(
   animation: Animated.CompositeAnimation,

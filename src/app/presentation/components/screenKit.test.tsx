@@ -6,6 +6,7 @@ import { ContainerScope, useNotifier, useRequest } from '@/core/container/Contai
 import { Notifier } from '@/core/container/notifier';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 
 import { AsyncView, type AsyncViewProps } from './AsyncView';
 import { RefreshableList } from './RefreshableList';
@@ -170,25 +171,20 @@ describe('useAfterFirstFrame', () => {
   }
 
   it('starts the work once, after the first frame, and never after unmounting first', async () => {
-    jest.useFakeTimers();
-    try {
-      const work = jest.fn();
-      const view = await render(<Starter work={work} />);
-      expect(screen.getByText('Drawn')).toBeTruthy();
-      expect(work).not.toHaveBeenCalled();
-      await act(async () => jest.runOnlyPendingTimers());
-      await view.rerender(<Starter work={work} />);
-      await act(async () => jest.runOnlyPendingTimers());
-      expect(work).toHaveBeenCalledTimes(1);
+    const work = jest.fn();
+    const view = await render(<Starter work={work} />);
+    expect(screen.getByText('Drawn')).toBeTruthy();
+    expect(work).not.toHaveBeenCalled();
+    await afterFirstFrame();
+    await view.rerender(<Starter work={work} />);
+    await afterFirstFrame();
+    expect(work).toHaveBeenCalledTimes(1);
 
-      const late = jest.fn();
-      const second = await render(<Starter work={late} />);
-      await second.unmount();
-      await act(async () => jest.runOnlyPendingTimers());
-      expect(late).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
+    const late = jest.fn();
+    const second = await render(<Starter work={late} />);
+    await second.unmount();
+    await afterFirstFrame();
+    expect(late).not.toHaveBeenCalled();
   });
 });
 

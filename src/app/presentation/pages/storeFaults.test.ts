@@ -49,8 +49,7 @@ function failingStores(fault: StoreFault) {
 }
 
 beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  testPersistor().configure({ operationTimeoutMs: STORE_LIMIT_MS });
 });
 afterAll(() => {
   jest.restoreAllMocks();

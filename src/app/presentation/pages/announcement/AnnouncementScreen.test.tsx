@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
@@ -6,7 +6,7 @@ import { type AnnouncementRepository } from '@/app/domain/announcementRepository
 import { AppRoute } from '@/app/presentation/app/routes';
 import { override } from '@/core/container/container';
 import { Result } from '@/core/utils/result';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 // The test clock stands at 20 December 2026, 10:00.
@@ -24,7 +24,6 @@ const HOSTEL: Announcement = {
 };
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
 });
 
@@ -77,11 +76,11 @@ describe('the announcements list', () => {
     // Today's date is the time of day (shown an hour on, as the date helper does).
     expect(screen.getByText('8:30 AM')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Hostel keys' }));
-    expect(await screen.findByText('Announcement')).toBeTruthy();
+    await pressThenFrame(screen.getByRole('button', { name: 'Hostel keys' }));
+    expect(screen.getByText('Announcement')).toBeTruthy();
     expect(stackNames()).toEqual(['/announcement', '/announcementDetails']);
     expect(screen.getByText('Collect your keys at the hall office.')).toBeTruthy();
-    await waitFor(() => expect(repo.getAnnouncement).toHaveBeenCalledWith(302));
+    expect(repo.getAnnouncement).toHaveBeenCalledWith(302);
   });
 
   it('shows six placeholders while the first load runs', async () => {
@@ -115,15 +114,15 @@ describe('the announcement details', () => {
   it('first shows the announcement fetched last, until the new one arrives', async () => {
     const repo = repository();
     await open(repo);
-    await fireEvent.press(screen.getByRole('button', { name: 'Exams timetable' }));
-    await waitFor(() => expect(repo.getAnnouncement).toHaveBeenCalledWith(301));
+    await pressThenFrame(screen.getByRole('button', { name: 'Exams timetable' }));
+    expect(repo.getAnnouncement).toHaveBeenCalledWith(301);
     await act(async () => void AppRoute.pop());
-    await waitFor(() => expect(stackNames()).toEqual(['/announcement']));
+    expect(stackNames()).toEqual(['/announcement']);
 
     let answer!: (r: Result<Announcement>) => void;
     repo.getAnnouncement = () => new Promise((resolve) => (answer = resolve));
-    await fireEvent.press(screen.getByRole('button', { name: 'Hostel keys' }));
-    await waitFor(() => expect(answer).toBeDefined());
+    await pressThenFrame(screen.getByRole('button', { name: 'Hostel keys' }));
+    expect(answer).toBeDefined();
     expect(screen.getByText('The timetable is on the notice board.')).toBeTruthy();
     await act(async () => answer(Result.success(HOSTEL)));
     expect(screen.getByText('Collect your keys at the hall office.')).toBeTruthy();

@@ -25,7 +25,6 @@ import { CoursesScreen } from './CoursesScreen';
 let ports: TestPlatform;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ now: NOW });
   await testPersistor().saveProfile(PROFILE);
 });

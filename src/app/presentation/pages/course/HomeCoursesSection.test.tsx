@@ -13,7 +13,6 @@ import { course, courseOverrides, NOW, PROFILE, standInCourses } from './courseS
 import { HomeCoursesSection } from './HomeCoursesSection';
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
   await testPersistor().saveProfile(PROFILE);
 });

@@ -33,7 +33,6 @@ const OFFER = offerOf({
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
   await testPersistor().saveProfile(PROFILE);
 });

@@ -7,7 +7,7 @@ import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNo
 import { Container, override } from '@/core/container/container';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 // Wednesday 4 March 2026; its week runs from 2 to 8 March.
@@ -42,7 +42,6 @@ async function renderCalendar(answer: () => Promise<Result<Calendar>>) {
 const sheet = () => within(screen.getByTestId('day-sheet'));
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform({ now: NOW });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sessionManagerProvider } from '@/app/data/appServices';
 import { type Performance } from '@/app/data/model/performance';
@@ -17,7 +17,7 @@ import { type SessionManager } from '@/core/services/sessionManager';
 import { AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 import { dashboardNotifierProvider } from './dashboardNotifier';
@@ -56,8 +56,11 @@ const noTimer = { resetTimer: jest.fn(async () => undefined) } as unknown as Ses
 
 /** A stored and signed-in profile, as the splash screen leaves it after a restart. */
 async function signIn(container: Container, profile: Profile) {
-  await testPersistor().saveProfile(profile);
-  container.read(authNotifierProvider).setPostLoginData(profile);
+  // The login screen, when open, draws the sign-in.
+  await act(async () => {
+    await testPersistor().saveProfile(profile);
+    container.read(authNotifierProvider).setPostLoginData(profile);
+  });
 }
 
 async function renderDashboard(
@@ -80,9 +83,7 @@ async function renderDashboard(
 }
 
 beforeEach(() => {
-  quietConsole();
   // The other features' home sections ask a server these tests do not run.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   installTestPlatform({ now: new Date(2026, 2, 3, 10, 0, 0) });
 });
 
@@ -143,8 +144,8 @@ describe('the tabs', () => {
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Payment' })).toBeSelected();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    await waitFor(() => expect(dashboard.getCGPA).toHaveBeenCalledTimes(2));
+    await pressThenFrame(screen.getByRole('tab', { name: 'Home' }));
+    expect(dashboard.getCGPA).toHaveBeenCalledTimes(2);
     expect(students.getStudent).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('cgpa-value')).toHaveTextContent('4.21');
   });

@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { notificationRepositoryProvider } from '@/app/data/repo/notificationRepoImpl';
 import { type NotificationRepository } from '@/app/domain/notificationRepository';
 import { override } from '@/core/container/container';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 // The test clock stands at 20 December 2026, 10:00.
@@ -14,7 +14,6 @@ const day = (d: number, hour: number, minute = 0) => new Date(2026, 11, d, hour,
 let ports: TestPlatform;
 
 beforeEach(() => {
-  quietConsole();
   ports = installTestPlatform();
 });
 
@@ -68,14 +67,16 @@ it('draws a long push cut with the rest one tap away, and no direction override'
 it('shows a message that arrives while it is open', async () => {
   await renderScreen('/notification');
   expect(screen.getByText('No notifications')).toBeTruthy();
-  await NotificationManager.sharedInstance.addNotification({
-    id: 7,
-    title: 'Exams',
-    message: 'Timetable is out',
-    time: day(20, 9, 30),
-    read: false,
-  });
-  expect(await screen.findByText('Timetable is out')).toBeTruthy();
+  await act(() =>
+    NotificationManager.sharedInstance.addNotification({
+      id: 7,
+      title: 'Exams',
+      message: 'Timetable is out',
+      time: day(20, 9, 30),
+      read: false,
+    }),
+  );
+  expect(screen.getByText('Timetable is out')).toBeTruthy();
 });
 
 it('draws three placeholder days of two entries while loading, none of them tappable', async () => {

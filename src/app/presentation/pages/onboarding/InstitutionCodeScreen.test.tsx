@@ -4,13 +4,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 withDemoServer();
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
 });
 

@@ -6,14 +6,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
 const student = DEMO_STUDENTS[0];
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
 });
 

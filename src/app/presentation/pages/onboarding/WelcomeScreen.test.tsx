@@ -2,11 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { doubleTap } from '@/testing/doubleTap';
+import { afterFirstFrame } from '@/testing/frames';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
   // As the root installs it.
   setBackHandler({ canPop: () => AppRoute.canPop() === true, pop: () => AppRoute.pop() });
@@ -21,9 +22,9 @@ it('pushes the code screen once per tap on "Get Started", and back returns to th
   await renderScreen('/welcome');
   const getStarted = await screen.findByRole('button', { name: 'Get Started' });
 
-  // The second tap lands while the first push is still sliding in, as a quick double tap does.
-  await fireEvent.press(getStarted);
-  await fireEvent.press(getStarted);
+  // The second tap lands before the first push has covered the screen.
+  await doubleTap(getStarted);
+  await afterFirstFrame();
 
   expect(stackNames()).toEqual(['/welcome', '/institutionCode', '/institutionCode']);
   expect(await testPersistor().isOnboard()).toBe(true);

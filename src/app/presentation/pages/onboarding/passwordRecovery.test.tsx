@@ -9,7 +9,7 @@ import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { NavigatorService } from '@/core/services/navigatorService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { quietConsole, stackNames } from '@/testing/renderScreen';
+import { stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
@@ -22,7 +22,6 @@ const SENT = 'Password reset email sent successfully';
 let ports: TestPlatform;
 
 async function setUp() {
-  quietConsole();
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
   // The institution chosen, nobody signed in.

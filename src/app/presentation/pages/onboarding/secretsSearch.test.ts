@@ -91,8 +91,9 @@ it('finds no password, token or reset code outside the secure store, and none th
   expect(crash.lines.length).toBeGreaterThan(10);
   expect(ports.analyticsRecord.events.length).toBeGreaterThan(3);
   expect(found).toEqual([]);
-  // The console is captured for the search, so the figure goes straight out.
-  process.stdout.write(
-    `Secrets search: ${needles.length + 1} secrets in ${Object.values(places).flat().length} stored or logged texts; found ${found.length}\n`,
-  );
+  // The console is captured for the search, so the figure goes straight out (with TEST_LOGS=1).
+  if (process.env.TEST_LOGS === '1')
+    process.stdout.write(
+      `Secrets search: ${needles.length + 1} secrets in ${Object.values(places).flat().length} stored or logged texts; found ${found.length}\n`,
+    );
 });

@@ -9,7 +9,6 @@ import { Container, override } from '@/core/container/container';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
-import { quietConsole } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 import { authNotifierProvider } from './authNotifier';
@@ -29,7 +28,6 @@ function standIn(
 }
 
 beforeEach(() => {
-  quietConsole();
   installTestPlatform();
 });
 

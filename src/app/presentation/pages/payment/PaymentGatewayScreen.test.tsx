@@ -6,6 +6,7 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { type Container } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
+import { doubleTap } from '@/testing/doubleTap';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
@@ -17,7 +18,6 @@ import {
   item,
   NOW,
   paymentContainer,
-  settle,
   type StandInPayments,
   standInPayments,
 } from './paymentScreenFixtures';
@@ -38,7 +38,6 @@ let repo: StandInPayments;
 let container: Container;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
   repo = standInPayments(bill);
   container = await paymentContainer(repo);
@@ -55,7 +54,7 @@ afterEach(async () => {
 
 async function openGateways() {
   await renderScreen('/paymentGateway', { container });
-  await settle();
+  await afterFirstFrame();
 }
 const payButton = () => screen.getByRole('button', { name: 'Pay' });
 
@@ -157,11 +156,8 @@ describe('checkout', () => {
   it('starts one checkout when Pay is pressed twice quickly', async () => {
     await openGateways();
     await fireEvent.press(screen.getByRole('radio', { name: 'PayStack' }));
-    const pay = payButton();
-    await act(async () => {
-      fireEvent.press(pay);
-      fireEvent.press(pay);
-    });
+    await doubleTap(payButton());
+    await afterFirstFrame();
     expect(repo.payBills).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['/paymentGateway', '/web']);
   });

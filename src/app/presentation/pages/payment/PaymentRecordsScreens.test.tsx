@@ -7,6 +7,7 @@ import { OnlinePaymentFilterSheet } from '@/app/presentation/pages/payment/Onlin
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
@@ -15,7 +16,6 @@ import {
   billOf,
   NOW,
   paymentContainer,
-  settle,
   type StandInPayments,
   standInPayments,
 } from './paymentScreenFixtures';
@@ -24,7 +24,6 @@ let ports: TestPlatform;
 let repo: StandInPayments;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ now: NOW });
   repo = standInPayments(billOf({ allowInstallment: true }));
 });
@@ -54,7 +53,7 @@ describe('payment history', () => {
       ]),
     );
     await renderScreen('/paymentHistory', { container: await signedIn() });
-    await settle();
+    await afterFirstFrame();
     expect(repo.getPaymentHistory).toHaveBeenCalledWith(13, 1002);
     expect(screen.getByText('Tuition')).toBeTruthy();
     expect(screen.queryByText('Levy')).toBeNull();
@@ -64,7 +63,7 @@ describe('payment history', () => {
   it('with nothing paid in full: the empty state', async () => {
     repo.getPaymentHistory.mockResolvedValue(Result.success([row('Levy', 5000, 2000)]));
     await renderScreen('/paymentHistory', { container: await signedIn() });
-    await settle();
+    await afterFirstFrame();
     expect(screen.getByText('No Payment History')).toBeTruthy();
     expect(screen.getByText('Filter session to view list')).toBeTruthy();
   });
@@ -73,16 +72,16 @@ describe('payment history', () => {
     const container = await signedIn();
     await container.read(courseNotifierProvider).getSessions();
     await renderScreen('/paymentHistory', { container });
-    await settle();
+    await afterFirstFrame();
     // The course state keeps the server's last session first.
     expect(screen.getByRole('button', { name: 'Session: 2025/2026' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Session: 2025/2026' }));
     await fireEvent.press(screen.getByRole('button', { name: '2024/2025' }));
-    await settle();
+    await afterFirstFrame();
     expect(repo.getPaymentHistory).toHaveBeenLastCalledWith(12, 1002);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Download statement' }));
-    await settle();
+    await afterFirstFrame();
     expect(repo.downloadPaymentHistoryReceipt).toHaveBeenCalledWith(12, 1002);
     expect(ports.fileOpener.opened).toEqual(['/documents/history.pdf']);
   });
@@ -90,9 +89,9 @@ describe('payment history', () => {
   it('opens nothing when the statement download fails', async () => {
     repo.downloadPaymentHistoryReceipt.mockResolvedValue(Result.failure('Not found'));
     await renderScreen('/paymentHistory', { container: await signedIn() });
-    await settle();
+    await afterFirstFrame();
     await fireEvent.press(screen.getByRole('button', { name: 'Download statement' }));
-    await settle();
+    await afterFirstFrame();
     expect(ports.fileOpener.opened).toEqual([]);
   });
 });
@@ -112,7 +111,7 @@ describe('online payments', () => {
       Result.success([payment(1500, 7000), payment(31, 25000), payment(42, 9000)]),
     );
     await renderScreen('/onlinePayment', { container: await signedIn() });
-    await settle();
+    await afterFirstFrame();
     expect(screen.getAllByText('30 mins')).toHaveLength(3);
     await fireEvent.changeText(screen.getByLabelText('Search by ID or Amount'), ' 500 ');
     expect(screen.getByText('Transaction ID: 1500')).toBeTruthy();
@@ -122,7 +121,7 @@ describe('online payments', () => {
 
   it('with no transactions: the empty state', async () => {
     await renderScreen('/onlinePayment', { container: await signedIn() });
-    await settle();
+    await afterFirstFrame();
     expect(screen.getByText('No Online Payment')).toBeTruthy();
     expect(screen.getByText('You have no online payment transactions yet.')).toBeTruthy();
   });
@@ -131,9 +130,9 @@ describe('online payments', () => {
     const go = jest.spyOn(AppRoute, 'go');
     repo.getOnlinePayment.mockResolvedValue(Result.success([payment(42, 9000, false)]));
     await renderScreen('/onlinePayment', { container: await signedIn() });
-    await settle();
+    await afterFirstFrame();
     await fireEvent.press(screen.getByText('Transaction ID: 42'));
-    await settle();
+    await afterFirstFrame();
     expect(go).toHaveBeenCalledWith('/onlinePaymentDescription', {
       arguments: expect.objectContaining({ transactionId: 42 }),
     });
@@ -147,13 +146,13 @@ describe('online payments', () => {
       container: await signedIn(),
       argument: payment(1500, 7000),
     });
-    await settle();
+    await afterFirstFrame();
     expect(screen.getByText('Successful')).toBeTruthy();
     expect(screen.getByText('₦7,000')).toBeTruthy();
     expect(screen.getByText('20/01/2026')).toBeTruthy();
     expect(screen.getByText('9:30:00 AM')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Download receipt' }));
-    await settle();
+    await afterFirstFrame();
     expect(repo.downloadOnlinePaymentReceipt).toHaveBeenCalledWith(1002, 1500);
     expect(ports.fileOpener.opened).toEqual(['/documents/receipt.pdf']);
   });
@@ -182,7 +181,7 @@ describe('the date filter', () => {
   it('ends a start date alone now, asks with local date-times, and closes', async () => {
     const sheet = await openSheet(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Apply Filter' }));
-    await settle();
+    await afterFirstFrame();
     expect(sheet.onEndDate).toHaveBeenCalledWith(NOW);
     expect(sheet.getOnlinePayment).toHaveBeenCalledWith(
       '2026-01-01T00:00:00.000',
@@ -194,7 +193,7 @@ describe('the date filter', () => {
   it('clears both dates and stays open when the request fails', async () => {
     const sheet = await openSheet(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Apply Filter' }));
-    await settle();
+    await afterFirstFrame();
     expect(sheet.onStartDate).toHaveBeenLastCalledWith(undefined);
     expect(sheet.onEndDate).toHaveBeenLastCalledWith(undefined);
     expect(sheet.close).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { PaymentScreen } from '@/app/presentation/pages/payment/PaymentScreen';
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -16,14 +17,12 @@ import {
   NOW,
   offerOf,
   paymentContainer,
-  settle,
   standInPayments,
 } from './paymentScreenFixtures';
 
 let go: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
   go = jest.spyOn(AppRoute, 'go').mockResolvedValue(undefined);
 });
@@ -42,7 +41,7 @@ async function openTab(
 ) {
   const container = await paymentContainer(repo, { offer });
   await renderWithApp(<PaymentScreen />, { container });
-  await settle();
+  await afterFirstFrame();
   return { container, repo };
 }
 
@@ -145,7 +144,7 @@ describe('loading', () => {
     expect(screen.getByText('2025/2026')).toBeTruthy();
 
     await renderWithApp(<PaymentScreen />, { container });
-    await settle();
+    await afterFirstFrame();
     expect(repo.getStudentBills).toHaveBeenCalledTimes(1);
   });
 

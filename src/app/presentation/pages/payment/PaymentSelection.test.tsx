@@ -16,12 +16,10 @@ import {
   NOW,
   offerOf,
   paymentContainer,
-  settle,
   standInPayments,
 } from './paymentScreenFixtures';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform({ now: NOW });
 });
 
@@ -40,7 +38,7 @@ async function open(
   await container.read(paymentNotifierProvider).getStudentBills();
   if (offer) await container.read(courseNotifierProvider).getAvailableCourses();
   await renderScreen(route, { container });
-  await settle();
+  await afterFirstFrame();
   return container;
 }
 

@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import { AvailableCourse, AvailableCourseResponse } from '@/app/data/model/availableCourse';
 import { PaymentGateway } from '@/app/data/model/paymentRecords';
 import { Profile } from '@/app/data/model/profile';
@@ -125,13 +123,4 @@ export async function paymentContainer(
   ]);
   container.read(authNotifierProvider).setPostLoginData(PROFILE);
   return container;
-}
-
-/** Lets the first frame pass and the requests it starts settle. */
-export async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }

@@ -65,7 +65,6 @@ async function signedIn(repository: StudentRepository, profile: Profile | null =
 const events = () => ports.analyticsRecord.events;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
 });

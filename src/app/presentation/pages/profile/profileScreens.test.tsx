@@ -15,7 +15,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen, stackNames } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
 
@@ -75,7 +75,6 @@ async function signedIn(
 const events = () => ports.analyticsRecord.events;
 
 beforeEach(async () => {
-  quietConsole();
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
 });

@@ -5,7 +5,7 @@ import { resultRepositoryProvider } from '@/app/data/repo/resultRepoImpl';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { override } from '@/core/container/container';
 import { Result } from '@/core/utils/result';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const RECORD: ResultRecord = {
@@ -25,9 +25,13 @@ const LINE: ResultDetail = {
 };
 
 beforeEach(async () => {
-  quietConsole();
   installTestPlatform();
-  await testPersistor().saveProfile({ userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 });
+  await testPersistor().saveProfile({
+    userId: 'u-1',
+    studentId: 1001,
+    sessionId: 13,
+    semesterId: 1,
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -20,8 +20,8 @@ import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { pressThenFrame, renderScreen } from '@/testing/renderScreen';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { ONE_SEMESTER_NOTE } from './GpaTrendChart';
 import { resultNotifierProvider } from './resultNotifier';
@@ -134,7 +134,6 @@ const lineOf = (course: string) =>
   within(screen.getAllByTestId('result-line').find((l) => within(l).queryByText(course))!);
 
 beforeEach(() => {
-  quietConsole();
   // As the app root installs it, so the top bar's back arrow pops the stack.
   setBackHandler({ canPop: () => AppRoute.canPop() === true, pop: () => AppRoute.pop() });
 });
@@ -242,13 +241,13 @@ describe('Cumulative CGPA', () => {
   it("opens a semester's details, and back on Semester Result shows that semester", async () => {
     const { repos } = await openResults();
     await fireEvent.press(tab('Cumulative CGPA'));
-    await fireEvent.press(screen.getByRole('button', { name: /^2024\/2025, Semester 2/ }));
-    expect(await screen.findByText('Credit Point')).toBeTruthy();
+    await pressThenFrame(screen.getByRole('button', { name: /^2024\/2025, Semester 2/ }));
+    expect(screen.getByText('Credit Point')).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('2024/2025, Semester 2, Level 200');
     expect(screen.getByText('Object-Oriented Programming')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByText('Credit Point')).toBeNull());
+    expect(screen.queryByText('Credit Point')).toBeNull();
     await fireEvent.press(tab('Semester Result'));
     await afterFirstFrame();
     expect(lineOf('CSC202').getByText('64')).toBeTruthy();

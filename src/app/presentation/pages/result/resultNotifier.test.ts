@@ -39,7 +39,6 @@ let ports: TestPlatform;
 let analytics: AnalyticsService;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
   analytics = new AnalyticsService();

@@ -5,6 +5,7 @@ import { App } from '@/app/presentation/app/App';
 import { Container } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/ContainerContext';
 import { NavigatorService } from '@/core/services/navigatorService';
+import { expectConsoleProblem } from '@/testing/testConsole';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
@@ -17,8 +18,6 @@ let fonts: { resolve: () => void; reject: (error: Error) => void };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   installTestPlatform();
   container = new Container();
   jest.mocked(loadAsync).mockClear();
@@ -40,6 +39,7 @@ it.each([
   ['failed to load', () => fonts.reject(new Error('offline'))],
   ['are in', () => fonts.resolve()],
 ])('shows the splash at once, and leaves it only when the fonts %s', async (_, settle) => {
+  expectConsoleProblem(/^The Poppins faces did not load; text uses the system font\./);
   await render(
     <ContainerScope container={container}>
       <App />

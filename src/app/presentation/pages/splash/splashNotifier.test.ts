@@ -28,7 +28,6 @@ let container: Container;
 
 beforeEach(async () => {
   jest.useFakeTimers(FAKE_TIMERS);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
   container = new Container();

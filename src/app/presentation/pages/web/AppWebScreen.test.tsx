@@ -13,7 +13,6 @@ const PAGE = 'https://pay.example.test/checkout/pay?reference=ZLV-1';
 const SUCCESS = 'https://pay.example.test/checkout/success';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installTestPlatform();
 });
 
