@@ -6,7 +6,7 @@ import {
   dashboardNotifierProvider,
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
-import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
@@ -19,7 +19,7 @@ const SHOWN = 5;
 export function HomeCoursesSection() {
   const notifier = useProvided(courseNotifierProvider);
   const dashboard = useProvided(dashboardNotifierProvider);
-  const registered = useNotifier(courseNotifierProvider, (s) => s.registeredCourses);
+  const registered = useRequest(courseNotifierProvider, 'registeredCourses');
   const { primaryColor } = useAppColors();
 
   useAfterFirstFrame(() => {
@@ -29,7 +29,7 @@ export function HomeCoursesSection() {
     void notifier.getSessions();
   });
 
-  const courses = registered.data;
+  const courses = registered.state.data;
   const none = (
     <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.none]}>
       No courses available
@@ -42,11 +42,13 @@ export function HomeCoursesSection() {
         <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
           Courses
         </Text>
-        <View style={styles.chip}>
-          <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
-            Total: {courses?.length ?? 0}
-          </Text>
-        </View>
+        {registered.state.failedEmpty ? null : (
+          <View style={styles.chip}>
+            <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
+              Total: {courses?.length ?? 0}
+            </Text>
+          </View>
+        )}
         <View style={styles.spacer} />
         <Pressable
           accessibilityRole="link"
@@ -67,7 +69,7 @@ export function HomeCoursesSection() {
         </Pressable>
       </View>
       <AsyncView
-        state={registered}
+        request={registered}
         skeleton={
           <View style={styles.list} accessibilityLabel="Loading courses">
             {[0, 1, 2].map((i) => (
@@ -75,7 +77,7 @@ export function HomeCoursesSection() {
             ))}
           </View>
         }
-        error={() => none}
+        failure="Your courses could not be loaded."
         isEmpty={(list) => list.length === 0}
         empty={none}
       >

@@ -49,7 +49,7 @@ export function PaymentsSummarySection({ currency }: { currency: string }) {
       <AsyncView
         request={paymentDue}
         skeleton={<Skeleton height={116} borderRadius={12} testID="payments-skeleton" />}
-        error={() => <Amounts currency={currency} data={undefined} />}
+        failure="Your payments could not be loaded."
         empty={<Amounts currency={currency} data={undefined} />}
       >
         {(data) => <Amounts currency={currency} data={data} />}

@@ -90,6 +90,7 @@ function useOnlinePayments() {
   const keyOf = useMemo(() => keysById(shown, (p) => p.transactionId), [shown]);
   return {
     online,
+    retry: () => void payment.retry('onlinePayment'),
     currency,
     search,
     setSearch,
@@ -105,7 +106,7 @@ function useOnlinePayments() {
 /** The online transactions, searchable and filtered by date. */
 export function OnlinePaymentScreen() {
   const page = useOnlinePayments();
-  const { online, currency, search, setSearch, range } = page;
+  const { online, currency, search, setSearch, range, retry } = page;
   const { openFilter, clearRange, reloading, shown, keyOf } = page;
   const { height } = useScreenSize();
 
@@ -116,7 +117,7 @@ export function OnlinePaymentScreen() {
       range={range}
       openFilter={openFilter}
       clearRange={clearRange}
-          />
+    />
   );
 
   // Before the list has rows: its first load, the empty view, or nothing for a failed load or a
@@ -124,8 +125,9 @@ export function OnlinePaymentScreen() {
   const noRows = (
     <AsyncView
       state={online}
+      retry={retry}
       skeleton={<OnlineSkeleton />}
-      error={() => null}
+      failure="Your online payments could not be loaded."
       isEmpty={(list) => list.length === 0}
       empty={
         <View style={[styles.empty, { marginTop: height / 4 }]}>

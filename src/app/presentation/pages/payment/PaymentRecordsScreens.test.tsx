@@ -44,6 +44,35 @@ async function signedIn() {
 const row = (name: string, amount: number, amountPaid: number) =>
   PaymentHistoryModel.fromJson({ paymentItemName: name, amount, amountPaid, feePaymentId: amount });
 
+it.each([
+  [
+    '/paymentHistory',
+    'getPaymentHistory',
+    'Your payment history could not be loaded.',
+    'No Payment History',
+  ],
+  [
+    '/onlinePayment',
+    'getOnlinePayment',
+    'Your online payments could not be loaded.',
+    'No Online Payment',
+  ],
+] as const)(
+  '%s draws a failed first load as such, not as the empty state, and Retry asks again',
+  async (route, request, sentence, emptyText) => {
+    repo[request].mockResolvedValueOnce(Result.failure('Server unavailable'));
+    await renderScreen(route, { container: await signedIn() });
+    await settle();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(repo[request]).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(emptyText)).toBeTruthy();
+  },
+);
+
 describe('payment history', () => {
   it('lists the rows paid in full and their total', async () => {
     repo.getPaymentHistory.mockResolvedValue(

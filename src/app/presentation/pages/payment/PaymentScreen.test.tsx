@@ -149,17 +149,20 @@ describe('loading', () => {
     expect(repo.getStudentBills).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no error: a failed first load is drawn as an absent bill', async () => {
+  it('draws a failed first load as a bill that could not be loaded, never as no history', async () => {
     const repo = standInPayments(unpaidBill);
-    repo.getStudentBills.mockResolvedValue(Result.failure('Server unavailable'));
+    repo.getStudentBills.mockResolvedValueOnce(Result.failure('Server unavailable'));
     const { container } = await openTab(unpaidBill, { repo });
     expect(container.read(paymentNotifierProvider).state.studentBill.errorMessage).toBe(
       'Server unavailable',
     );
-    expect(screen.queryByText('Server unavailable')).toBeNull();
-    expect(screen.getByText('...')).toBeTruthy();
-    expect(screen.getByText('No payment made yet. Proceed to pay your fees.')).toBeTruthy();
-    expect(screen.getByText('No Payment History')).toBeTruthy();
+    expect(screen.getByText('Your bill could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Payment History')).toBeNull();
+    expect(screen.queryByText('No payment made yet. Proceed to pay your fees.')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No Payment History')).toBeTruthy();
+    expect(screen.queryByText('Your bill could not be loaded.')).toBeNull();
   });
 });
 

@@ -166,6 +166,25 @@ describe('Semester Result', () => {
     ]);
   });
 
+  it('draws an overview that failed to load as such, not as zeros, and Retry asks again', async () => {
+    let fail = true;
+    const { repos } = await openResults({
+      change: (r) => {
+        const working = r.dashboard.getPerformance;
+        r.dashboard.getPerformance = jest.fn(async (...args: Parameters<typeof working>) =>
+          fail ? Result.failure<Performance>('No internet connection.') : working(...args),
+        );
+      },
+    });
+    expect(screen.getByText('The performance overview could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Class Position: 0')).toBeNull();
+
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Class Position: 4')).toBeTruthy();
+    expect(repos.dashboard.getPerformance).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves out the pass and fail marks, not the marks and grades, for a blocked institution', async () => {
     // The home screen decides the flag when the dashboard starts.
     await openResults({ blocked: ['NBU'], throughHome: true });
