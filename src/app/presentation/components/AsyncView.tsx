@@ -38,6 +38,11 @@ export type AsyncViewProps<T> = Source<T> & {
   whileReloading?: 'keep' | 'skeleton';
   /** Drawn as the data while none has arrived, e.g. what the screen was handed. */
   fallback?: T;
+  /**
+   * Whether the data held is this view's own, for a slot that several openings share: another
+   * record's data counts as none, so it is never drawn while this one loads.
+   */
+  belongs?: (data: T) => boolean;
   children: (data: T) => ReactNode;
 };
 
@@ -52,7 +57,9 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   const state = props.request?.state ?? props.state!;
   const retry = props.request?.retry ?? props.retry;
   const failed = state.status === AsyncStatus.error;
-  const data = state.data ?? fallback;
+  const held =
+    state.data !== undefined && props.belongs?.(state.data) !== false ? state.data : undefined;
+  const data = held ?? fallback;
   if (failed && (data === undefined || failedReload === 'error')) {
     return (
       <AsyncError
