@@ -120,8 +120,17 @@ export function OnlinePaymentScreen() {
     />
   );
 
-  // Before the list has rows: its first load, the empty view, or nothing for a failed load or a
-  // search that matches none.
+  const emptyView = (
+    <View style={[styles.empty, { marginTop: height / 4 }]}>
+      <AppImage name="assets/images/empty-wallet.svg" size={120} />
+      <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
+      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+        You have no online payment transactions yet.
+      </Text>
+    </View>
+  );
+  // Before the list has rows: its first load, its failure, or the empty view, also for a search
+  // that matches none.
   const noRows = (
     <AsyncView
       state={online}
@@ -129,17 +138,9 @@ export function OnlinePaymentScreen() {
       skeleton={<OnlineSkeleton />}
       failure="Your online payments could not be loaded."
       isEmpty={(list) => list.length === 0}
-      empty={
-        <View style={[styles.empty, { marginTop: height / 4 }]}>
-          <AppImage name="assets/images/empty-wallet.svg" size={120} />
-          <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
-          <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
-            You have no online payment transactions yet.
-          </Text>
-        </View>
-      }
+      empty={emptyView}
     >
-      {() => null}
+      {() => emptyView}
     </AsyncView>
   );
 

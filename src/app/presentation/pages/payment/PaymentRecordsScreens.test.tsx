@@ -149,6 +149,17 @@ describe('online payments', () => {
     expect(screen.queryByText('Transaction ID: 42')).toBeNull();
   });
 
+  it('a search that matches none shows the empty view, the search text kept', async () => {
+    repo.getOnlinePayment.mockResolvedValue(Result.success([payment(1500, 7000)]));
+    await renderScreen('/onlinePayment', { container: await signedIn() });
+    await settle();
+    await fireEvent.changeText(screen.getByLabelText('Search by ID or Amount'), '999');
+    expect(screen.getByText('No Online Payment')).toBeTruthy();
+    expect(screen.getByLabelText('Search by ID or Amount').props.value).toBe('999');
+    await fireEvent.changeText(screen.getByLabelText('Search by ID or Amount'), '');
+    expect(screen.getByText('Transaction ID: 1500')).toBeTruthy();
+  });
+
   it('with no transactions: the empty state', async () => {
     await renderScreen('/onlinePayment', { container: await signedIn() });
     await settle();
