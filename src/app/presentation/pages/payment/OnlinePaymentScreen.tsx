@@ -231,24 +231,34 @@ function OnlinePaymentRow({
   currency: string;
 }) {
   const amount = payment.amount === undefined ? '' : formatNumberWithCommas(payment.amount);
+  const successful = payment.isSuccessful === true;
+  // The status in words as well as colour, so it is read out and seen without colour.
+  const status = successful ? 'Successful' : 'Failed';
+  const date = payment.transactionDate ? DateExt.formatSmartDate(payment.transactionDate) : '';
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={[
+        `${currency} ${amount}`.trim(),
+        status,
+        date,
+        `Transaction ID: ${payment.transactionId ?? 'N/A'}`,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => void AppRoute.go('/onlinePaymentDescription', { arguments: payment })}
       style={styles.row}
     >
       <View style={styles.rowLine}>
         <Text
-          style={[
-            AppTextStyles.bold({ size: 15, color: payment.isSuccessful === true ? GREEN : RED }),
-            styles.grow,
-          ]}
+          style={[AppTextStyles.bold({ size: 15, color: successful ? GREEN : RED }), styles.grow]}
         >
           {`${currency} ${amount}`}
         </Text>
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
-          {payment.transactionDate ? DateExt.formatSmartDate(payment.transactionDate) : ''}
+        <Text style={AppTextStyles.medium({ size: 12, color: successful ? GREEN : RED })}>
+          {status}
         </Text>
+        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>{date}</Text>
       </View>
       <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
         {`Transaction ID: ${payment.transactionId ?? 'N/A'}`}

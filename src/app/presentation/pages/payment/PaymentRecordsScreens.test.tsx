@@ -160,6 +160,19 @@ describe('online payments', () => {
     expect(screen.getByText('Transaction ID: 1500')).toBeTruthy();
   });
 
+  it('says "Successful" or "Failed" in words, and in the name a screen reader reads', async () => {
+    repo.getOnlinePayment.mockResolvedValue(
+      Result.success([payment(1500, 7000), payment(31, 25000, false)]),
+    );
+    await renderScreen('/onlinePayment', { container: await signedIn() });
+    await settle();
+    expect(screen.getByText('Successful')).toBeTruthy();
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '₦ 25,000, Failed, 30 mins, Transaction ID: 31' }),
+    ).toBeTruthy();
+  });
+
   it('with no transactions: the empty state', async () => {
     await renderScreen('/onlinePayment', { container: await signedIn() });
     await settle();
