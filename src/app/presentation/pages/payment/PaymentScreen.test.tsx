@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { PaymentScreen } from '@/app/presentation/pages/payment/PaymentScreen';
@@ -107,7 +113,9 @@ describe('paid items', () => {
     expect(screen.getByText('Other Items')).toBeTruthy();
     expect(screen.queryByText('Compulsory Items')).toBeNull();
     expect(screen.queryByText('Hostel')).toBeNull();
-    expect(screen.getByText('₦  85,000.5')).toBeTruthy();
+    // One space, as every other amount after the currency: whitespace is compared as written.
+    const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('₦ 85,000.5', asWritten)).toBeTruthy();
     expect(screen.getByText('₦ 177,000.5')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: /^Other Items/ }));
