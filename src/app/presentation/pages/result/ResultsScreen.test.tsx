@@ -166,6 +166,18 @@ describe('Semester Result', () => {
     ]);
   });
 
+  it('offers no result slip for a semester without results, and the transcript still', async () => {
+    await openResults({
+      change: (r) => {
+        r.results.getResultDetail = jest.fn(async () => Result.success([]));
+      },
+    });
+    expect(screen.getByText('No Results')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download result slip' })).toBeNull();
+    await fireEvent.press(tab('Cumulative CGPA'));
+    expect(screen.getByRole('button', { name: 'Download transcript' })).toBeTruthy();
+  });
+
   it('draws an overview that failed to load as such, not as zeros, and Retry asks again', async () => {
     let fail = true;
     const { repos } = await openResults({
