@@ -41,6 +41,15 @@ export class AsyncState<T> {
     return this.status === AsyncStatus.loading;
   }
 
+  get isError(): boolean {
+    return this.status === AsyncStatus.error;
+  }
+
+  /** Failed with nothing earlier to show: no figure can be drawn from it. */
+  get failedEmpty(): boolean {
+    return this.isError && this.data === undefined;
+  }
+
   /** Never sent since the field was made. */
   get isIdle(): boolean {
     return this.status === AsyncStatus.idle;

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RequestView } from '@/core/container/ContainerContext';
-import { AppTextStyles } from '@/core/theme';
+import { AppTextStyles, useAppColors } from '@/core/theme';
 import { type AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 
 type Source<T> =
@@ -16,8 +16,19 @@ export type AsyncViewProps<T> = Source<T> & {
   /** Drawn when the data is there but holds nothing; `isEmpty` says when. */
   empty?: ReactNode;
   isEmpty?: (data: T) => boolean;
-  /** Drawn when the request failed; the message by default. `retry` sends it again. */
+  /**
+   * What could not be loaded, as a sentence the student reads when the request failed with
+   * nothing to keep: "Your CGPA could not be loaded." A "Retry" button follows it.
+   */
+  failure?: string;
+  /**
+   * A screen's own drawing of a failure, where its feature gives the text; "Retry" follows it
+   * too. `retry` sends the request again. Null where another part of the screen tells of the
+   * same failure.
+   */
   error?: (message: string, retry: (() => void) | undefined) => ReactNode;
+  /** The failure on one line, for a small card. */
+  compact?: boolean;
   /**
    * What a failed reload shows: what was shown before (`keep`, the usual rule) or the error
    * (`error`, for the screens whose rule says so).
@@ -27,6 +38,11 @@ export type AsyncViewProps<T> = Source<T> & {
   whileReloading?: 'keep' | 'skeleton';
   /** Drawn as the data while none has arrived, e.g. what the screen was handed. */
   fallback?: T;
+  /**
+   * Whether the data held is this view's own, for a slot that several openings share: another
+   * record's data counts as none, so it is never drawn while this one loads.
+   */
+  belongs?: (data: T) => boolean;
   children: (data: T) => ReactNode;
 };
 
@@ -41,9 +57,19 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   const state = props.request?.state ?? props.state!;
   const retry = props.request?.retry ?? props.retry;
   const failed = state.status === AsyncStatus.error;
-  const data = state.data ?? fallback;
+  const held =
+    state.data !== undefined && props.belongs?.(state.data) !== false ? state.data : undefined;
+  const data = held ?? fallback;
   if (failed && (data === undefined || failedReload === 'error')) {
-    return <AsyncError message={state.errorMessage ?? ''} retry={retry} render={props.error} />;
+    return (
+      <AsyncError
+        message={state.errorMessage ?? ''}
+        failure={props.failure}
+        retry={retry}
+        render={props.error}
+        compact={props.compact === true}
+      />
+    );
   }
   if (whileReloading === 'skeleton' && state.isLoading) return <>{skeleton}</>;
   if (data === undefined) {
@@ -53,17 +79,68 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   return <>{children(data)}</>;
 }
 
-/** The one place a failed request is drawn. */
+/**
+ * The one place a failed request is drawn: never as zeros or an empty state, which would read
+ * as the server's answer, but as what could not be loaded and a way to ask again.
+ */
 function AsyncError({
   message,
+  failure,
   retry,
   render,
+  compact,
 }: {
   message: string;
+  failure: string | undefined;
   retry: (() => void) | undefined;
   render: AsyncViewProps<unknown>['error'];
+  compact: boolean;
 }) {
-  return <>{render ? render(message, retry) : <AsyncErrorText message={message} />}</>;
+  const { primaryColor } = useAppColors();
+  const own = render?.(message, retry);
+  if (render && (own === null || own === undefined)) return null;
+  const text = render ? (
+    own
+  ) : (
+    <Text
+      style={[
+        AppTextStyles.regular({ size: compact ? 12 : 14, secondary: true }),
+        !compact && styles.centred,
+      ]}
+      numberOfLines={compact ? 2 : undefined}
+    >
+      {failure ?? (message || 'This could not be loaded.')}
+    </Text>
+  );
+  return (
+    <View
+      style={compact ? styles.compact : render ? styles.own : styles.error}
+      accessibilityRole={render ? undefined : 'alert'}
+      testID="load-failure"
+    >
+      {text}
+      {retry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          hitSlop={compact ? 12 : 8}
+          onPress={retry}
+          style={compact ? undefined : styles.retry}
+        >
+          <Text
+            style={AppTextStyles.medium({
+              size: compact ? 12 : 14,
+              color: primaryColor,
+              decoration: 'underline',
+              decorationColor: primaryColor,
+            })}
+          >
+            Retry
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 /** The plain error branch: the request's message, centred. */
@@ -80,4 +157,7 @@ export function AsyncErrorText({ message }: { message: string }) {
 const styles = StyleSheet.create({
   error: { paddingVertical: 32, paddingHorizontal: 24, alignItems: 'center' },
   centred: { textAlign: 'center' },
+  own: { flexGrow: 1 },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'center' },
+  compact: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
 });

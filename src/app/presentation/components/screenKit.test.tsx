@@ -152,6 +152,61 @@ describe('AsyncView rules and the request hook', () => {
   });
 });
 
+describe('a failed first load', () => {
+  type FailureProps = Pick<AsyncViewProps<readonly string[]>, 'failure' | 'error'>;
+
+  function FailureScreen(props: FailureProps) {
+    const items = useRequest(listProvider, 'items');
+    return (
+      <AsyncView
+        request={items}
+        {...props}
+        skeleton={<Text>Loading skeleton</Text>}
+        isEmpty={(d) => d.length === 0}
+        empty={<Text>Nothing here</Text>}
+      >
+        {(data) => <Text>{data.join(', ')}</Text>}
+      </AsyncView>
+    );
+  }
+
+  async function renderFailed(props: FailureProps) {
+    const container = new Container();
+    await render(
+      <ContainerScope container={container}>
+        <FailureScreen {...props} />
+      </ContainerScope>,
+    );
+    const notifier = container.read(listProvider);
+    await act(() => notifier.load(Result.failure('Offline')));
+    return notifier;
+  }
+
+  it.each<[string, FailureProps, string]>([
+    [
+      'its sentence',
+      { failure: 'Your courses could not be loaded.' },
+      'Your courses could not be loaded.',
+    ],
+    ["the screen's own text", { error: (m) => <Text>{`Own: ${m}`}</Text> }, 'Own: Offline'],
+  ])(
+    'is drawn as %s and one "Retry" that sends it again, never as empty',
+    async (_, props, seen) => {
+      const notifier = await renderFailed(props);
+      expect(screen.getByText(seen)).toBeTruthy();
+      expect(screen.queryByText('Nothing here')).toBeNull();
+      const retry = jest.spyOn(notifier, 'retry');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(retry).toHaveBeenCalledWith('items');
+    },
+  );
+
+  it('draws nothing where the screen tells of the failure elsewhere', async () => {
+    await renderFailed({ error: () => null });
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
 describe('useNotifier', () => {
   it('takes an object slice without looping, and redraws only when the slice changes', async () => {
     const onDraw = jest.fn();

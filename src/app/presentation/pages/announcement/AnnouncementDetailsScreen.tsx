@@ -7,9 +7,12 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
+import { AsyncState } from '@/core/utils/asyncState';
 
 import { announcementNotifierProvider } from './announcementNotifier';
 import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts';
+
+const NOT_FETCHED = AsyncState.initial<Announcement>();
 
 /** One announcement in full, fetched afresh when it has an id. */
 export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announcementDetails'>) {
@@ -20,11 +23,12 @@ export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announceme
     if (passed.id !== undefined) void notifier.getAnnouncement(passed.id);
   });
 
-  // The last announcement fetched stands until this one's answer replaces it; the one handed
-  // over shows meanwhile when it has a title, or when nothing is fetched.
+  // Only this announcement's own answer is drawn: the one handed over shows meanwhile when it
+  // has a title, and alone when it has no id to fetch.
   const body = (
     <AsyncView
-      request={byId}
+      {...(passed.id === undefined ? { state: NOT_FETCHED } : { request: byId })}
+      belongs={(held) => held.id === passed.id}
       failedReload="error"
       fallback={passed.title || passed.id === undefined ? passed : undefined}
       skeleton={<Content announcement={passed} loading />}

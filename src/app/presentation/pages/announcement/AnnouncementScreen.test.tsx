@@ -6,6 +6,7 @@ import { type AnnouncementRepository } from '@/app/domain/announcementRepository
 import { AppRoute } from '@/app/presentation/app/routes';
 import { override } from '@/core/container/container';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform } from '@/testing/testPlatform';
 
@@ -111,7 +112,10 @@ describe('the announcement details', () => {
       overrides: [override(announcementRepositoryProvider, repo)],
     });
 
-  it('first shows the announcement fetched last, until the new one arrives', async () => {
+  it.each([
+    ['another announcement, while it loads', HOSTEL, 'Collect your keys at the hall office.'],
+    ['one without id', { title: 'Notice', description: 'No id here.' }, 'No id here.'],
+  ])('opened after one was fetched, shows only its own text: %s', async (_, next, own) => {
     const repo = repository();
     await open(repo);
     await pressThenFrame(screen.getByRole('button', { name: 'Exams timetable' }));
@@ -120,13 +124,18 @@ describe('the announcement details', () => {
     expect(stackNames()).toEqual(['/announcement']);
 
     let answer!: (r: Result<Announcement>) => void;
-    repo.getAnnouncement = () => new Promise((resolve) => (answer = resolve));
-    await pressThenFrame(screen.getByRole('button', { name: 'Hostel keys' }));
-    expect(answer).toBeDefined();
-    expect(screen.getByText('The timetable is on the notice board.')).toBeTruthy();
-    await act(async () => answer(Result.success(HOSTEL)));
-    expect(screen.getByText('Collect your keys at the hall office.')).toBeTruthy();
+    repo.getAnnouncement = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => void AppRoute.go('/announcementDetails', { arguments: next }));
+    await afterFirstFrame();
     expect(screen.queryByText('The timetable is on the notice board.')).toBeNull();
+    expect(screen.getByText(own)).toBeTruthy();
+    if (next.id === undefined) {
+      expect(repo.getAnnouncement).not.toHaveBeenCalled();
+    } else {
+      await act(async () => answer(Result.success(HOSTEL)));
+      expect(screen.getByText('Collect your keys at the hall office.')).toBeTruthy();
+      expect(screen.queryByText('The timetable is on the notice board.')).toBeNull();
+    }
   });
 
   it('shows an announcement without id as passed, and fetches nothing', async () => {

@@ -38,16 +38,26 @@ it('counts every course but shows the first five, without their action', async (
   expect(screen.queryByRole('button', { name: /^Actions for / })).toBeNull();
 });
 
-it.each<[string, Result<Course[]>]>([
-  ['none registered', Result.success([])],
-  ['a failed load', Result.failure('No internet connection')],
-])('with %s reads "No courses available" and a total of 0', async (_case, answer) => {
+it('with none registered reads "No courses available" and a total of 0', async () => {
   const repository = standInCourses();
-  repository.getRegisteredCourses.mockResolvedValue(answer);
+  repository.getRegisteredCourses.mockResolvedValue(Result.success([]));
   await open(repository);
   expect(screen.getByText('No courses available')).toBeTruthy();
   expect(screen.getByText('Total: 0')).toBeTruthy();
-  expect(screen.queryByText('No internet connection')).toBeNull();
+});
+
+it('draws a failed load as courses that could not be loaded, without a total, and retries', async () => {
+  const repository = standInCourses({ registered: NINE });
+  repository.getRegisteredCourses.mockResolvedValueOnce(
+    Result.failure<Course[]>('No internet connection'),
+  );
+  await open(repository);
+  expect(screen.getByText('Your courses could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('No courses available')).toBeNull();
+  expect(screen.queryByText(/^Total:/)).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Total: 9')).toBeTruthy();
 });
 
 it('draws placeholders while the first load runs, and "See all" opens the Courses tab', async () => {

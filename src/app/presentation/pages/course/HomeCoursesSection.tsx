@@ -5,7 +5,7 @@ import {
   dashboardNotifierProvider,
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
-import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
@@ -17,10 +17,10 @@ const SHOWN = 5;
 /** The home screen's courses: the count, the first five, and the way to the Courses tab. */
 export function HomeCoursesSection() {
   const dashboard = useProvided(dashboardNotifierProvider);
-  const registered = useNotifier(courseNotifierProvider, (s) => s.registeredCourses);
+  const registered = useRequest(courseNotifierProvider, 'registeredCourses');
   const { primaryColor } = useAppColors();
 
-  const courses = registered.data;
+  const courses = registered.state.data;
   const none = (
     <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.none]}>
       No courses available
@@ -33,11 +33,13 @@ export function HomeCoursesSection() {
         <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
           Courses
         </Text>
-        <View style={styles.chip}>
-          <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
-            Total: {courses?.length ?? 0}
-          </Text>
-        </View>
+        {registered.state.failedEmpty ? null : (
+          <View style={styles.chip}>
+            <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
+              Total: {courses?.length ?? 0}
+            </Text>
+          </View>
+        )}
         <View style={styles.spacer} />
         <Pressable
           accessibilityRole="link"
@@ -58,7 +60,7 @@ export function HomeCoursesSection() {
         </Pressable>
       </View>
       <AsyncView
-        state={registered}
+        request={registered}
         skeleton={
           <View style={styles.list} accessibilityLabel="Loading courses">
             {[0, 1, 2].map((i) => (
@@ -66,7 +68,7 @@ export function HomeCoursesSection() {
             ))}
           </View>
         }
-        error={() => none}
+        failure="Your courses could not be loaded."
         isEmpty={(list) => list.length === 0}
         empty={none}
       >

@@ -58,12 +58,17 @@ it('fetches the calendar on opening and shows the progress and the three periods
   expect(screen.getByText('2 Mar, 2026 - 6 Mar, 2026')).toBeTruthy();
 });
 
-it('shows no coloured days, "0%" and "N/A" when the request fails, and no error', async () => {
-  await renderCalendar(async () => Result.failure('No internet connection.'));
-  expect(screen.getByText('0% complete')).toBeTruthy();
-  expect(screen.getAllByText('N/A - N/A')).toHaveLength(3);
-  expect(screen.queryByTestId('progress-fill')).toBeNull();
-  expect(screen.queryByText('No internet connection.')).toBeNull();
+it('draws a failed request as a calendar that could not be loaded, not as "0%", and retries', async () => {
+  let answer: Result<Calendar> = Result.failure('No internet connection.');
+  await renderCalendar(async () => answer);
+  expect(screen.getByText('The academic calendar could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('0% complete')).toBeNull();
+  expect(screen.queryByText('N/A - N/A')).toBeNull();
+
+  answer = Result.success(SEMESTER);
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByTestId('semester-progress')).toBeTruthy();
+  expect(screen.queryByText('The academic calendar could not be loaded.')).toBeNull();
 });
 
 it('draws the placeholders while the first load runs', async () => {

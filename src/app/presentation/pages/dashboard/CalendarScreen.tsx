@@ -169,14 +169,14 @@ export function CalendarScreen() {
         <AsyncView
           request={calendarRequest}
           skeleton={
-          <View style={styles.skeletons} testID="calendar-skeleton">
-            <Skeleton height={64} borderRadius={8} />
-            {[0, 1, 2].map((i) => (
-              <Skeleton key={i} height={76} borderRadius={12} />
-            ))}
-          </View>
+            <View style={styles.skeletons} testID="calendar-skeleton">
+              <Skeleton height={64} borderRadius={8} />
+              {[0, 1, 2].map((i) => (
+                <Skeleton key={i} height={76} borderRadius={12} />
+              ))}
+            </View>
           }
-          error={() => <Overview calendar={undefined} semesterId={semesterId} now={now} />}
+          failure="The academic calendar could not be loaded."
           empty={<Overview calendar={undefined} semesterId={semesterId} now={now} />}
         >
           {(data) => <Overview calendar={data} semesterId={semesterId} now={now} />}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sessionManagerProvider } from '@/app/data/appServices';
 import { type Performance } from '@/app/data/model/performance';
@@ -117,14 +117,46 @@ describe('home', () => {
     expect(screen.getByTestId('cgpa-value')).toHaveTextContent('3.5');
   });
 
-  it('shows 0, without a skeleton or an error, when the CGPA request fails', async () => {
-    const dashboard = standInDashboard({
-      getCGPA: async () => Result.failure('No internet connection.'),
-    });
+  it.each([
+    ['getCGPA', 'Your CGPA could not be loaded.', () => screen.getByTestId('cgpa-value')],
+    ['paymentDue', 'Your payments could not be loaded.', () => screen.getByLabelText(/Total Paid/)],
+    [
+      'getPerformance',
+      'Your performance overview could not be loaded.',
+      () => screen.getByLabelText('Class Position: 3'),
+    ],
+  ] as const)(
+    'draws a failed %s as what could not be loaded, never as 0, and Retry asks again',
+    async (request, sentence, figure) => {
+      const working = standInDashboard();
+      let fail = true;
+      const dashboard = standInDashboard({
+        [request]: jest.fn(async (...args: [number]) =>
+          fail
+            ? Result.failure('No internet connection.')
+            : (working[request] as (...a: [number]) => Promise<Result<unknown>>)(...args),
+        ),
+      });
+      await renderDashboard({ dashboard });
+      expect(screen.getByText(sentence)).toBeTruthy();
+      expect(() => figure()).toThrow();
+      expect(screen.queryByText('₦ 0')).toBeNull();
+
+      fail = false;
+      const failure = screen
+        .getAllByTestId('load-failure')
+        .find((node) => within(node).queryByText(sentence))!;
+      await fireEvent.press(within(failure).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.queryByText(sentence)).toBeNull());
+      expect(figure()).toBeTruthy();
+    },
+  );
+
+  it('shows 0 when the server answers 0', async () => {
+    const dashboard = standInDashboard({ getCGPA: async () => Result.success(0) });
     await renderDashboard({ dashboard });
     expect(screen.getByTestId('cgpa-value')).toHaveTextContent('0');
-    expect(screen.queryByTestId('cgpa-skeleton')).toBeNull();
-    expect(screen.queryByText('No internet connection.')).toBeNull();
+    expect(screen.queryByText('Your CGPA could not be loaded.')).toBeNull();
   });
 
   it('leaves the avatar empty and the name blank for a student without a first name', async () => {

@@ -196,7 +196,8 @@ function CgpaCard() {
           <AsyncView
             request={cgpa}
             skeleton={<Skeleton width={48} height={22} testID="cgpa-skeleton" />}
-            error={() => value('0')}
+            failure="Your CGPA could not be loaded."
+            compact
             empty={value('0')}
           >
             {(data) => value(String(data))}
@@ -239,7 +240,7 @@ function HomePerformance() {
     <AsyncView
       request={performance}
       skeleton={<PerformanceCard performance={undefined} loading />}
-      error={() => <PerformanceCard performance={undefined} loading={false} />}
+      failure="Your performance overview could not be loaded."
     >
       {(data) => <PerformanceCard performance={data} loading={false} />}
     </AsyncView>

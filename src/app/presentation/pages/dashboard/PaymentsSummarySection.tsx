@@ -4,8 +4,8 @@ import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
-import { formatNumberWithCommas } from '@/core/extensions/numExt';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
 
 import { dashboardNotifierProvider, DashboardTab } from './dashboardNotifier';
@@ -49,7 +49,7 @@ export function PaymentsSummarySection({ currency }: { currency: string }) {
       <AsyncView
         request={paymentDue}
         skeleton={<Skeleton height={116} borderRadius={12} testID="payments-skeleton" />}
-        error={() => <Amounts currency={currency} data={undefined} />}
+        failure="Your payments could not be loaded."
         empty={<Amounts currency={currency} data={undefined} />}
       >
         {(data) => <Amounts currency={currency} data={data} />}
@@ -64,13 +64,13 @@ function Amounts({ currency, data }: { currency: string; data: PaymentDetail | u
       <AmountRow
         label="Total Paid"
         picture={DashboardPictures.arrowLightningUp}
-        amount={`${currency} ${formatNumberWithCommas(data?.amountPaid ?? 0)}`}
+        amount={currencySpaceAmount(currency, data?.amountPaid)}
       />
       <View style={styles.divider} />
       <AmountRow
         label="Payment Due"
         picture={DashboardPictures.arrowLightningDown}
-        amount={`${currency} ${formatNumberWithCommas(data?.amountDue ?? 0)}`}
+        amount={currencySpaceAmount(currency, data?.amountDue)}
       />
     </View>
   );

@@ -90,6 +90,7 @@ function useOnlinePayments() {
   const keyOf = useMemo(() => keysById(shown, (p) => p.transactionId), [shown]);
   return {
     online,
+    retry: () => void payment.retry('onlinePayment'),
     currency,
     search,
     setSearch,
@@ -105,7 +106,7 @@ function useOnlinePayments() {
 /** The online transactions, searchable and filtered by date. */
 export function OnlinePaymentScreen() {
   const page = useOnlinePayments();
-  const { online, currency, search, setSearch, range } = page;
+  const { online, currency, search, setSearch, range, retry } = page;
   const { openFilter, clearRange, reloading, shown, keyOf } = page;
   const { height } = useScreenSize();
 
@@ -116,28 +117,30 @@ export function OnlinePaymentScreen() {
       range={range}
       openFilter={openFilter}
       clearRange={clearRange}
-          />
+    />
   );
 
-  // Before the list has rows: its first load, the empty view, or nothing for a failed load or a
-  // search that matches none.
+  const emptyView = (
+    <View style={[styles.empty, { marginTop: height / 4 }]}>
+      <AppImage name="assets/images/empty-wallet.svg" size={120} />
+      <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
+      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+        You have no online payment transactions yet.
+      </Text>
+    </View>
+  );
+  // Before the list has rows: its first load, its failure, or the empty view, also for a search
+  // that matches none.
   const noRows = (
     <AsyncView
       state={online}
+      retry={retry}
       skeleton={<OnlineSkeleton />}
-      error={() => null}
+      failure="Your online payments could not be loaded."
       isEmpty={(list) => list.length === 0}
-      empty={
-        <View style={[styles.empty, { marginTop: height / 4 }]}>
-          <AppImage name="assets/images/empty-wallet.svg" size={120} />
-          <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
-          <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
-            You have no online payment transactions yet.
-          </Text>
-        </View>
-      }
+      empty={emptyView}
     >
-      {() => null}
+      {() => emptyView}
     </AsyncView>
   );
 
@@ -228,24 +231,34 @@ function OnlinePaymentRow({
   currency: string;
 }) {
   const amount = payment.amount === undefined ? '' : formatNumberWithCommas(payment.amount);
+  const successful = payment.isSuccessful === true;
+  // The status in words as well as colour, so it is read out and seen without colour.
+  const status = successful ? 'Successful' : 'Failed';
+  const date = payment.transactionDate ? DateExt.formatSmartDate(payment.transactionDate) : '';
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={[
+        `${currency} ${amount}`.trim(),
+        status,
+        date,
+        `Transaction ID: ${payment.transactionId ?? 'N/A'}`,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => void AppRoute.go('/onlinePaymentDescription', { arguments: payment })}
       style={styles.row}
     >
       <View style={styles.rowLine}>
         <Text
-          style={[
-            AppTextStyles.bold({ size: 15, color: payment.isSuccessful === true ? GREEN : RED }),
-            styles.grow,
-          ]}
+          style={[AppTextStyles.bold({ size: 15, color: successful ? GREEN : RED }), styles.grow]}
         >
           {`${currency} ${amount}`}
         </Text>
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
-          {payment.transactionDate ? DateExt.formatSmartDate(payment.transactionDate) : ''}
+        <Text style={AppTextStyles.medium({ size: 12, color: successful ? GREEN : RED })}>
+          {status}
         </Text>
+        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>{date}</Text>
       </View>
       <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
         {`Transaction ID: ${payment.transactionId ?? 'N/A'}`}

@@ -5,7 +5,6 @@ import { type InstallmentDetail, type PaymentItem } from '@/app/data/model/stude
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import { currencySpaceAmount, itemCountText } from '@/app/presentation/pages/payment/paymentText';
-import { formatNumberWithCommas } from '@/core/extensions/numExt';
 import { AppTextStyles } from '@/core/theme';
 import { sumAmounts, sumBy } from '@/core/utils/money';
 
@@ -55,9 +54,7 @@ function Section({
             {itemCountText(list.length)}
           </Text>
         </View>
-        <Text style={AppTextStyles.bold({ size: 14 })}>
-          {`${currency}  ${formatNumberWithCommas(total)}`}
-        </Text>
+        <Text style={AppTextStyles.bold({ size: 14 })}>{currencySpaceAmount(currency, total)}</Text>
         <AppImage
           name={expanded ? 'assets/images/arrow-up.svg' : 'assets/images/arrow-down.svg'}
           size={18}

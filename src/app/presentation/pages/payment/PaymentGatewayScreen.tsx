@@ -179,7 +179,7 @@ export function PaymentGatewayScreen() {
               ))}
             </View>
           }
-          error={() => null}
+          failure="Payment options could not be loaded."
         >
           {rows}
         </AsyncView>

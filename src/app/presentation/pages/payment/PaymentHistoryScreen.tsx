@@ -115,8 +115,9 @@ export function PaymentHistoryScreen() {
             ListEmptyComponent={
               <AsyncView
                 state={history}
+                retry={() => void payment.retry('paymentHistory')}
                 skeleton={<HistorySkeleton />}
-                error={() => <EmptyHistory top={height / 5} />}
+                failure="Your payment history could not be loaded."
                 isEmpty={(all) => paidRows(all).length === 0}
                 empty={<EmptyHistory top={height / 5} />}
               >

@@ -43,6 +43,35 @@ async function signedIn() {
 const row = (name: string, amount: number, amountPaid: number) =>
   PaymentHistoryModel.fromJson({ paymentItemName: name, amount, amountPaid, feePaymentId: amount });
 
+it.each([
+  [
+    '/paymentHistory',
+    'getPaymentHistory',
+    'Your payment history could not be loaded.',
+    'No Payment History',
+  ],
+  [
+    '/onlinePayment',
+    'getOnlinePayment',
+    'Your online payments could not be loaded.',
+    'No Online Payment',
+  ],
+] as const)(
+  '%s draws a failed first load as such, not as the empty state, and Retry asks again',
+  async (route, request, sentence, emptyText) => {
+    repo[request].mockResolvedValueOnce(Result.failure('Server unavailable'));
+    await renderScreen(route, { container: await signedIn() });
+    await afterFirstFrame();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await afterFirstFrame();
+    expect(repo[request]).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(emptyText)).toBeTruthy();
+  },
+);
+
 describe('payment history', () => {
   it('lists the rows paid in full and their total', async () => {
     repo.getPaymentHistory.mockResolvedValue(
@@ -117,6 +146,30 @@ describe('online payments', () => {
     expect(screen.getByText('Transaction ID: 1500')).toBeTruthy();
     expect(screen.getByText('Transaction ID: 31')).toBeTruthy();
     expect(screen.queryByText('Transaction ID: 42')).toBeNull();
+  });
+
+  it('a search that matches none shows the empty view, the search text kept', async () => {
+    repo.getOnlinePayment.mockResolvedValue(Result.success([payment(1500, 7000)]));
+    await renderScreen('/onlinePayment', { container: await signedIn() });
+    await afterFirstFrame();
+    await fireEvent.changeText(screen.getByLabelText('Search by ID or Amount'), '999');
+    expect(screen.getByText('No Online Payment')).toBeTruthy();
+    expect(screen.getByLabelText('Search by ID or Amount').props.value).toBe('999');
+    await fireEvent.changeText(screen.getByLabelText('Search by ID or Amount'), '');
+    expect(screen.getByText('Transaction ID: 1500')).toBeTruthy();
+  });
+
+  it('says "Successful" or "Failed" in words, and in the name a screen reader reads', async () => {
+    repo.getOnlinePayment.mockResolvedValue(
+      Result.success([payment(1500, 7000), payment(31, 25000, false)]),
+    );
+    await renderScreen('/onlinePayment', { container: await signedIn() });
+    await afterFirstFrame();
+    expect(screen.getByText('Successful')).toBeTruthy();
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '₦ 25,000, Failed, 30 mins, Transaction ID: 31' }),
+    ).toBeTruthy();
   });
 
   it('with no transactions: the empty state', async () => {

@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
@@ -106,7 +112,9 @@ describe('paid items', () => {
     expect(screen.getByText('Other Items')).toBeTruthy();
     expect(screen.queryByText('Compulsory Items')).toBeNull();
     expect(screen.queryByText('Hostel')).toBeNull();
-    expect(screen.getByText('₦  85,000.5')).toBeTruthy();
+    // One space, as every other amount after the currency: whitespace is compared as written.
+    const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('₦ 85,000.5', asWritten)).toBeTruthy();
     expect(screen.getByText('₦ 177,000.5')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: /^Other Items/ }));
@@ -148,17 +156,20 @@ describe('loading', () => {
     expect(repo.getStudentBills).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no error: a failed first load is drawn as an absent bill', async () => {
+  it('draws a failed first load as a bill that could not be loaded, never as no history', async () => {
     const repo = standInPayments(unpaidBill);
-    repo.getStudentBills.mockResolvedValue(Result.failure('Server unavailable'));
+    repo.getStudentBills.mockResolvedValueOnce(Result.failure('Server unavailable'));
     const { container } = await openTab(unpaidBill, { repo });
     expect(container.read(paymentNotifierProvider).state.studentBill.errorMessage).toBe(
       'Server unavailable',
     );
-    expect(screen.queryByText('Server unavailable')).toBeNull();
-    expect(screen.getByText('...')).toBeTruthy();
-    expect(screen.getByText('No payment made yet. Proceed to pay your fees.')).toBeTruthy();
-    expect(screen.getByText('No Payment History')).toBeTruthy();
+    expect(screen.getByText('Your bill could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Payment History')).toBeNull();
+    expect(screen.queryByText('No payment made yet. Proceed to pay your fees.')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No Payment History')).toBeTruthy();
+    expect(screen.queryByText('Your bill could not be loaded.')).toBeNull();
   });
 });
 
@@ -208,7 +219,7 @@ describe('fees as progress', () => {
     const repo = standInPayments(unpaidBill);
     repo.getStudentBills.mockResolvedValue(Result.failure('Server unavailable'));
     await openTab(unpaidBill, { repo });
-    expect(screen.getByText('No Payment History')).toBeTruthy();
+    expect(screen.getByText('Your bill could not be loaded.')).toBeTruthy();
     expect(screen.queryByTestId('fee-progress')).toBeNull();
   });
 });

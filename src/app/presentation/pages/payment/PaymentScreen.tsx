@@ -21,7 +21,7 @@ import {
 import { GREY, LIGHT_GREY, RED_TINT } from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
-import { useContainer, useNotifier } from '@/core/container/ContainerContext';
+import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
 
 registerPaymentPictures();
@@ -44,7 +44,7 @@ export function openPaymentSelection(payPerCourse: boolean): void {
 /** The Payment tab: the bill's session, what to pay next, and what has been paid. */
 export function PaymentScreen() {
   const container = useContainer();
-  const studentBill = useNotifier(paymentNotifierProvider, (s) => s.studentBill);
+  const studentBill = useRequest(paymentNotifierProvider, 'studentBill');
 
   useAfterFirstFrame(() => {
     const payment = container.read(paymentNotifierProvider);
@@ -61,10 +61,9 @@ export function PaymentScreen() {
       testID="payment-screen"
     >
       <AsyncView
-        state={studentBill}
+        request={studentBill}
         skeleton={<PaymentHomeSkeleton />}
-        // A failed load shows no message: the page is built as for an absent bill.
-        error={() => <PaymentHomeContent bill={undefined} />}
+        failure="Your bill could not be loaded."
       >
         {(bill) => <PaymentHomeContent bill={bill} />}
       </AsyncView>

@@ -4,11 +4,13 @@ import { AppRoute } from '@/app/presentation/app/routes';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
-import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
+import {
+  paymentNotifierProvider,
+  summaryTotal,
+} from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
-import { sumAmounts } from '@/core/utils/money';
 
 const CHIP = colorToCss(0xfff9fafb);
 const TAG_BG = colorToCss(0xfff3f4f6);
@@ -21,7 +23,7 @@ export function PaymentSummaryScreen() {
     entries: s.request.selecteditemsToPay,
     courses: s.selectedCourses,
   }));
-  const total = sumAmounts([...entries.map((e) => e.amount), ...courses.map((c) => c.amount)]);
+  const total = useNotifier(paymentNotifierProvider, summaryTotal);
 
   return (
     <AppScaffold

@@ -334,7 +334,7 @@ describe('from selection to request', () => {
     expect(notifier.state.request.toJson()).toEqual(notifierWith().state.request.toJson());
   });
 
-  it('puts instalments first, then items; compulsory items join once on Pay', async () => {
+  it('puts instalments first, then items; compulsory items join only the request sent on Pay', async () => {
     const notifier = await loaded();
     notifier.enterWholeBillSelection();
     notifier.togglePaymentItem(PaymentItemOf(item(111, 85000, true)));
@@ -352,10 +352,13 @@ describe('from selection to request', () => {
     expect(ids(request.selecteditemsToPay)).toEqual([1, 2, 111]);
     expect(ids(request.compulsoryItemsToPay ?? [])).toEqual([101, 102]);
 
-    notifier.updateResquestForCompulsoryPaymentItems();
-    notifier.updateResquestForCompulsoryPaymentItems();
-    expect(ids(request.selecteditemsToPay)).toEqual([1, 2, 111, 101, 102]);
-    expect(request.selecteditemsToPay.map((e) => e.isCompulsory)).toEqual([
+    const sent = notifier.requestToSend();
+    expect(ids(notifier.requestToSend().selecteditemsToPay)).toEqual([1, 2, 111, 101, 102]);
+    // The selection the summary shows is left as it was.
+    expect(ids(request.selecteditemsToPay)).toEqual([1, 2, 111]);
+    expect(ids(request.compulsoryItemsToPay ?? [])).toEqual([101, 102]);
+    expect(sent.toJson()).toMatchObject({ amountBeinPaid: 155000 });
+    expect(sent.selecteditemsToPay.map((e) => e.isCompulsory)).toEqual([
       false,
       false,
       false,

@@ -385,14 +385,21 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
     this.publishRequest();
   }
 
-  /** On Pay: the held-aside items join the request once; a second press adds nothing. */
-  updateResquestForCompulsoryPaymentItems(): void {
+  /**
+   * What Pay sends: the request with the held-aside compulsory items after the chosen ones. The
+   * request in the state is left as the summary shows it, so a Pay after a cancel, a back or a
+   * failure sends the same items and shows the same amount as the first.
+   */
+  requestToSend(): PayBillRequest {
     const { request } = this.state;
-    const held = request.compulsoryItemsToPay ?? [];
-    if (held.length === 0) return;
-    request.selecteditemsToPay = [...request.selecteditemsToPay, ...held];
-    request.compulsoryItemsToPay = [];
-    this.publishRequest();
+    const sent = Object.assign(new PayBillRequest(), request);
+    sent.selecteditemsToPay = [
+      ...request.selecteditemsToPay,
+      ...(request.compulsoryItemsToPay ?? []),
+    ];
+    sent.compulsoryItemsToPay = [];
+    sent.selectedCoursesToPay = [...request.selectedCoursesToPay];
+    return sent;
   }
 
   // ---- The two selection screens' rules --------------------------------------------------------
@@ -531,7 +538,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
     try {
       const { request } = this.state;
       if (this.paidRequests.has(request)) return { kind: 'notStarted', message: ALREADY_PAID };
-      this.updateResquestForCompulsoryPaymentItems();
+      const sent = this.requestToSend();
       const paymentProvider = gateway?.gatewayName;
       const base = await this.eventProperties(request);
       void this.analytics.track('Fee Payment Initiated', {
@@ -540,7 +547,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
         payment_provider: paymentProvider,
       });
 
-      const started = await this.payBills(request);
+      const started = await this.payBills(sent);
       if (!this.mounted) return { kind: 'left' };
       if (started.kind === 'error') return { kind: 'notStarted', message: started.error.message };
       const result = started.value;
@@ -617,6 +624,13 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
 }
 
 export type PaymentState = StateOf<PaymentNotifier>;
+
+/** The summary's total: the request's entries and the chosen courses, as the summary lists them. */
+export const summaryTotal = (state: Pick<PaymentState, 'request' | 'selectedCourses'>) =>
+  sumAmounts([
+    ...state.request.selecteditemsToPay.map((e) => e.amount),
+    ...state.selectedCourses.map((c) => c.amount),
+  ]);
 
 export const paymentNotifierProvider = provider(
   'paymentNotifier',

@@ -109,7 +109,7 @@ export function ProfileScreen() {
 
   useStatusChange(student.state, { onError: (message) => UIActions.showErrorPopup(message) });
 
-  // Without a record (not loaded, or failed) the placeholder's lines show, and nothing to edit.
+  // Without a record (the server sent none) the placeholder's lines show, and nothing to edit.
   const header = (loaded?: Student) => <HeaderCard student={loaded ?? PLACEHOLDER_STUDENT} />;
   const lines = (loaded?: Student) => (
     <TabLines
@@ -140,7 +140,7 @@ export function ProfileScreen() {
         <AsyncView
           request={student}
           skeleton={<Skeleton height={190} borderRadius={12} testID="profile-header-skeleton" />}
-          error={() => header()}
+          failure="Your profile could not be loaded."
           empty={header()}
         >
           {header}
@@ -158,7 +158,8 @@ export function ProfileScreen() {
               ))}
             </View>
           }
-          error={() => lines()}
+          // The header above tells of the failure, with its "Retry".
+          error={() => null}
           empty={lines()}
         >
           {lines}

@@ -108,18 +108,25 @@ describe('the profile screen', () => {
     expect(events()).toEqual([{ event: 'Profile Viewed', properties: BASE_EVENT }]);
   });
 
-  it('shows a failed fetch in a popup over the placeholder, whose edit picture takes no taps', async () => {
+  it('shows a failed fetch in a popup and as a profile that could not be loaded, never as the placeholder', async () => {
+    let fail = true;
+    const working = standInStudents();
     const students = standInStudents({
-      getStudent: async () => Result.failure('No internet connection.'),
+      getStudent: async (userId) =>
+        fail ? Result.failure('No internet connection.') : working.getStudent(userId),
     });
     await renderScreen('/profile', { container: await signedIn(students) });
     expect(screen.getByText('No internet connection.')).toBeTruthy();
-    expect(screen.getByText('John Doe Smith')).toBeTruthy();
-    expect(screen.getByText('Level 2')).toBeTruthy();
-
     await fireEvent.press(screen.getByText('Dismiss'));
-    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
-    expect(screen.getByLabelText('Edit contact details')).toBeDisabled();
+    expect(screen.getByText('Your profile could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('John Doe Smith')).toBeNull();
+    expect(screen.queryByText('Level 2')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Marital Status')).toBeTruthy();
+    expect(screen.queryByText('Your profile could not be loaded.')).toBeNull();
   });
 
   it('lists the three tabs of the record', async () => {

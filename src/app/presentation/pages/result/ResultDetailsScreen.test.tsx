@@ -3,10 +3,13 @@ import { act, screen } from '@testing-library/react-native';
 import { type ResultDetail, type ResultRecord } from '@/app/data/model/resultRecord';
 import { resultRepositoryProvider } from '@/app/data/repo/resultRepoImpl';
 import { type ResultRepository } from '@/app/domain/resultRepository';
-import { override } from '@/core/container/container';
+import { Container, override } from '@/core/container/container';
 import { Result } from '@/core/utils/result';
+import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
+
+import { resultNotifierProvider } from './resultNotifier';
 
 const RECORD: ResultRecord = {
   sessionId: 12,
@@ -72,6 +75,27 @@ it('draws placeholders until the lines arrive', async () => {
   await act(async () => answer(Result.success([LINE])));
   expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
   expect(screen.getByText('CSC202')).toBeTruthy();
+});
+
+it("never shows another semester's lines while its own load", async () => {
+  let answer!: (r: Result<readonly ResultDetail[]>) => void;
+  let calls = 0;
+  const repository = repositoryAnswering(() =>
+    calls++ === 0
+      ? Promise.resolve(Result.success([{ ...LINE, course: 'MTH301' }]))
+      : new Promise((resolve) => (answer = resolve)),
+  );
+  const container = new Container([override(resultRepositoryProvider, repository)]);
+  // The semester tab loaded another semester first.
+  await container.read(resultNotifierProvider).getResultDetail(13, 1);
+
+  await renderScreen('/resultDetails', { argument: RECORD, container });
+  await afterFirstFrame();
+  expect(screen.queryByText('MTH301')).toBeNull();
+  expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+  await act(async () => answer(Result.success([LINE])));
+  expect(screen.getByText('CSC202')).toBeTruthy();
+  expect(screen.queryByText('MTH301')).toBeNull();
 });
 
 it.each<[string, Result<readonly ResultDetail[]>, string]>([

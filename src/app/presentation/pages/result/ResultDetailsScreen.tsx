@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
@@ -5,7 +6,6 @@ import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
-import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles } from '@/core/theme';
@@ -35,11 +35,19 @@ const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
 export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDetails'>) {
   const notifier = useProvided(resultNotifierProvider);
   const detail = useNotifier(resultNotifierProvider, (s) => s.resultDetail);
-  useAfterFirstFrame(() => void notifier.getResultDetail(record.sessionId, record.semesterId));
+  // The lines are shared with the semester tab: until this semester's own answer, they are
+  // another semester's.
+  const [asked, setAsked] = useState(false);
+  useAfterFirstFrame(() => {
+    void notifier.getResultDetail(record.sessionId, record.semesterId);
+    setAsked(true);
+  });
 
   const body = (
     <AsyncView
       state={detail}
+      belongs={() => asked}
+      whileReloading="skeleton"
       failedReload="error"
       skeleton={<DetailList lines={PLACEHOLDERS} loading />}
       isEmpty={(lines) => lines.length === 0}
@@ -58,8 +66,6 @@ export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDe
   return (
     <View style={styles.screen}>
       <AppScaffold title={resultTitle(record)} centerTitle body={body} />
-      {/* The lines held may be another semester's until this one's arrive. */}
-      {detail.isLoading && detail.data !== undefined ? <LoadingOverlay /> : null}
     </View>
   );
 }

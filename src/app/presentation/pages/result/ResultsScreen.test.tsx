@@ -165,6 +165,37 @@ describe('Semester Result', () => {
     ]);
   });
 
+  it('offers no result slip for a semester without results, and the transcript still', async () => {
+    await openResults({
+      change: (r) => {
+        r.results.getResultDetail = jest.fn(async () => Result.success([]));
+      },
+    });
+    expect(screen.getByText('No Results')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download result slip' })).toBeNull();
+    await fireEvent.press(tab('Cumulative CGPA'));
+    expect(screen.getByRole('button', { name: 'Download transcript' })).toBeTruthy();
+  });
+
+  it('draws an overview that failed to load as such, not as zeros, and Retry asks again', async () => {
+    let fail = true;
+    const { repos } = await openResults({
+      change: (r) => {
+        const working = r.dashboard.getPerformance;
+        r.dashboard.getPerformance = jest.fn(async (...args: Parameters<typeof working>) =>
+          fail ? Result.failure<Performance>('No internet connection.') : working(...args),
+        );
+      },
+    });
+    expect(screen.getByText('The performance overview could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Class Position: 0')).toBeNull();
+
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Class Position: 4')).toBeTruthy();
+    expect(repos.dashboard.getPerformance).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves out the pass and fail marks, not the marks and grades, for a blocked institution', async () => {
     // The home screen decides the flag when the dashboard starts.
     await openResults({ blocked: ['NBU'], throughHome: true });
@@ -310,12 +341,12 @@ describe('GPA trend', () => {
     );
     expect(screen.queryByText(ONE_SEMESTER_NOTE)).toBeNull();
 
-    await fireEvent.press(
+    await pressThenFrame(
       screen.getByRole('button', {
         name: 'GPA 3.0, 2024/2025, Semester 1, Level 200. Open results',
       }),
     );
-    expect(await screen.findAllByText('Credit Point')).not.toHaveLength(0);
+    expect(screen.getAllByText('Credit Point')).not.toHaveLength(0);
     expect(screen.getByRole('header')).toHaveTextContent('2024/2025, Semester 1, Level 200');
   });
 

@@ -36,6 +36,8 @@ export function ResultsScreen() {
     return reload || s.downloadTranscript.isLoading;
   });
   const slipLoading = useNotifier(courseNotifierProvider, (s) => s.downloadResult.isLoading);
+  // A semester without results has no slip to give.
+  const noResults = useNotifier(resultNotifierProvider, (s) => s.resultDetail.data?.length === 0);
 
   useAfterFirstFrame(() => {
     void results.getResults();
@@ -68,11 +70,13 @@ export function ResultsScreen() {
       {tab === 0 ? (
         <TopBarAction picture={FILTER_PICTURE} label="Filter" onPress={openFilter} />
       ) : null}
-      <TopBarAction
-        picture={DOWNLOAD_PICTURE}
-        label={tab === 0 ? 'Download result slip' : 'Download transcript'}
-        onPress={download}
-      />
+      {tab === 0 && noResults ? null : (
+        <TopBarAction
+          picture={DOWNLOAD_PICTURE}
+          label={tab === 0 ? 'Download result slip' : 'Download transcript'}
+          onPress={download}
+        />
+      )}
     </View>
   );
 

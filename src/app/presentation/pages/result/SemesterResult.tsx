@@ -66,18 +66,22 @@ export function SemesterResult() {
     onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
   });
 
-  const card = <PerformanceCard performance={performance.data} loading={false} />;
+  const overview = (
+    <AsyncView
+      state={performance}
+      retry={() => void results.retry('performance')}
+      skeleton={<PerformanceCard performance={undefined} loading />}
+      failure="The performance overview could not be loaded."
+      empty={<PerformanceCard performance={undefined} loading={false} />}
+    >
+      {(data) => <PerformanceCard performance={data} loading={false} />}
+    </AsyncView>
+  );
+  const firstLoad = detail.data === undefined && (detail.isIdle || detail.isLoading);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
       {/* The overview waits for the semester's first lines. */}
-      <AsyncView
-        state={detail}
-        skeleton={<PerformanceCard performance={performance.data} loading />}
-        error={() => card}
-        empty={card}
-      >
-        {() => card}
-      </AsyncView>
+      {firstLoad ? <PerformanceCard performance={undefined} loading /> : overview}
       <AsyncView
         state={detail}
         failedReload="error"
