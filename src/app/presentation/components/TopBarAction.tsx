@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colorToCss } from '@/core/theme';
 
 import { AppImage } from './AppImage';
+import { type TapAction, useOneTap } from './useOneTap';
 
 /** A square picture button of a tab screen's top bar (filter, download). */
 export function TopBarAction({
@@ -12,13 +13,15 @@ export function TopBarAction({
 }: {
   picture: string;
   label: string;
-  onPress: () => void;
+  onPress: TapAction;
 }) {
+  const tap = useOneTap(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      aria-busy={tap.busy || undefined}
+      onPress={tap.onPress}
       style={styles.action}
     >
       <AppImage name={picture} size={24} tint="black" />
