@@ -85,7 +85,7 @@ export function CalendarScreen() {
     setSelected(day);
     redraw();
     const events = eventsOn(calendar, day);
-    UIActions.showSheet(<DaySheet day={day} events={events} />);
+    UIActions.showSheet(<DaySheet day={day} events={events} />, undefined, { fitContent: true });
   };
 
   const stripDays = week.map((date) => ({
@@ -156,12 +156,12 @@ export function CalendarScreen() {
         <AsyncView
           request={calendarRequest}
           skeleton={
-          <View style={styles.skeletons} testID="calendar-skeleton">
-            <Skeleton height={64} borderRadius={8} />
-            {[0, 1, 2].map((i) => (
-              <Skeleton key={i} height={76} borderRadius={12} />
-            ))}
-          </View>
+            <View style={styles.skeletons} testID="calendar-skeleton">
+              <Skeleton height={64} borderRadius={8} />
+              {[0, 1, 2].map((i) => (
+                <Skeleton key={i} height={76} borderRadius={12} />
+              ))}
+            </View>
           }
           error={() => <Overview calendar={undefined} semesterId={semesterId} now={now} />}
           empty={<Overview calendar={undefined} semesterId={semesterId} now={now} />}
