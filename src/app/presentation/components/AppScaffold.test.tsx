@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -8,6 +8,12 @@ import { setBackHandler } from './backNavigation';
 
 describe('AppScaffold', () => {
   afterEach(() => setBackHandler(null));
+
+  it('gives the back arrow a target of 44 by 44', async () => {
+    await renderWithApp(<AppScaffold title="Calendar" />);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Back' }).props.style);
+    expect(style).toMatchObject({ minWidth: 44, minHeight: 44 });
+  });
 
   it('does nothing on the back arrow of the first route', async () => {
     const pop = jest.fn();

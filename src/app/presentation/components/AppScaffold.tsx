@@ -16,6 +16,7 @@ import { AppTextStyles } from '@/core/theme';
 
 import { goBack } from './backNavigation';
 import { ArrowBackIcon } from './images/LineIcons';
+import { targetAround } from './touchTarget';
 
 export interface AppScaffoldProps {
   title?: string;
@@ -71,7 +72,7 @@ export function AppScaffold({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Back"
-                hitSlop={12}
+                style={targetAround(20)}
                 onPress={() => (onBack ? onBack() : goBack())}
               >
                 <ArrowBackIcon size={20} color="black" />

@@ -31,8 +31,8 @@ export function TopBarAction({
 
 const styles = StyleSheet.create({
   action: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colorToCss(0xff374151),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
@@ -89,6 +90,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('home', () => {
+  it.each(['Notifications', 'Announcements', 'Profile menu', 'Hide CGPA'])(
+    'gives "%s" a target of at least 44 by 44',
+    async (name) => {
+      await renderDashboard();
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(style.minWidth ?? style.width).toBeGreaterThanOrEqual(44);
+      expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(44);
+    },
+  );
+
   it('greets the student and shows the CGPA, the payments and the performance', async () => {
     await renderDashboard();
     expect(await screen.findByText('Good Morning, Amaka Obi \u2600\uFE0F')).toBeTruthy();

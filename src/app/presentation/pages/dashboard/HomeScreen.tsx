@@ -6,6 +6,7 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { targetAround } from '@/app/presentation/components/touchTarget';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
@@ -26,6 +27,9 @@ import { PerformanceCard } from './PerformanceCard';
 registerDashboardPictures();
 
 const CARD_BORDER = colorToCss(0xffe5e7eb);
+const ICON_TARGET = targetAround(24);
+const AVATAR_TARGET = targetAround(28);
+const EYE_TARGET = targetAround(16);
 const SUN = '\u2600\uFE0F';
 
 /** The routes of the inbox and the announcements; the messaging feature provides their screens. */
@@ -96,7 +100,7 @@ function TopBar() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Notifications"
-          hitSlop={8}
+          style={ICON_TARGET}
           onPress={openNotifications}
         >
           <AppImage name={DashboardPictures.notification} size={24} />
@@ -104,7 +108,7 @@ function TopBar() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Announcements"
-          hitSlop={8}
+          style={ICON_TARGET}
           onPress={openAnnouncements}
         >
           <AppImage name={DashboardPictures.chart} size={24} />
@@ -112,12 +116,13 @@ function TopBar() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile menu"
-          hitSlop={8}
           onPress={openProfileSheet}
-          style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}
+          style={AVATAR_TARGET}
           testID="home-avatar"
         >
-          <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
+          <View style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}>
+            <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -163,7 +168,7 @@ function CgpaCard() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={visible ? 'Hide CGPA' : 'Show CGPA'}
-            hitSlop={10}
+            style={EYE_TARGET}
             onPress={() => setVisible((v) => !v)}
           >
             <AppImage
@@ -236,7 +241,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   avatar: {
     width: 28,
     height: 28,
