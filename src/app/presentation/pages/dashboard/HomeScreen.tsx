@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppTopBar } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
@@ -88,44 +89,43 @@ function TopBar() {
   const firstName = useNotifier(profileNotifierProvider, (s) => s.student.data?.firstName);
   const initial = firstName ? Array.from(firstName)[0] : '';
   return (
-    <View style={styles.topBar}>
-      <Text
-        style={[AppTextStyles.medium({ size: 20 }), styles.fill]}
-        accessibilityRole="header"
-        aria-level={1}
-      >
-        Home
-      </Text>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          style={ICON_TARGET}
-          onPress={openNotifications}
-        >
-          <AppImage name={DashboardPictures.notification} size={24} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Announcements"
-          style={ICON_TARGET}
-          onPress={openAnnouncements}
-        >
-          <AppImage name={DashboardPictures.chart} size={24} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Profile menu"
-          onPress={openProfileSheet}
-          style={AVATAR_TARGET}
-          testID="home-avatar"
-        >
-          <View style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}>
-            <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
-          </View>
-        </Pressable>
-      </View>
-    </View>
+    <AppTopBar
+      title="Home"
+      titleSize={20}
+      showBackButton={false}
+      centerTitle={false}
+      actions={
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            style={ICON_TARGET}
+            onPress={openNotifications}
+          >
+            <AppImage name={DashboardPictures.notification} size={24} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Announcements"
+            style={ICON_TARGET}
+            onPress={openAnnouncements}
+          >
+            <AppImage name={DashboardPictures.chart} size={24} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile menu"
+            onPress={openProfileSheet}
+            style={AVATAR_TARGET}
+            testID="home-avatar"
+          >
+            <View style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}>
+              <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
+            </View>
+          </Pressable>
+        </>
+      }
+    />
   );
 }
 
