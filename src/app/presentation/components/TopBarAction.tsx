@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colorToCss } from '@/core/theme';
 
@@ -24,7 +24,11 @@ export function TopBarAction({
       onPress={tap.onPress}
       style={styles.action}
     >
-      <AppImage name={picture} size={24} tint="black" />
+      {tap.busy ? (
+        <ActivityIndicator size="small" color="black" testID="top-bar-progress" aria-hidden />
+      ) : (
+        <AppImage name={picture} size={24} tint="black" />
+      )}
     </Pressable>
   );
 }
