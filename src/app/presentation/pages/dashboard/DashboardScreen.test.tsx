@@ -90,6 +90,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('home', () => {
+  it('scales the CGPA figure to fit its card instead of cutting it', async () => {
+    await renderDashboard();
+    expect(await screen.findByTestId('cgpa-value')).toHaveProp('adjustsFontSizeToFit', true);
+  });
+
   it.each(['Notifications', 'Announcements', 'Profile menu', 'Hide CGPA'])(
     'gives "%s" a target of at least 44 by 44',
     async (name) => {

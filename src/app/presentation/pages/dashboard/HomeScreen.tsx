@@ -154,7 +154,14 @@ function CgpaCard() {
   const [visible, setVisible] = useState(true);
   const cgpa = useRequest(dashboardNotifierProvider, 'cgpa');
   const value = (text: string) => (
-    <Text style={AppTextStyles.bold({ size: 20 })} numberOfLines={1} testID="cgpa-value">
+    // The figure shrinks to fit its card rather than being cut ("3.").
+    <Text
+      style={AppTextStyles.bold({ size: 20 })}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.5}
+      testID="cgpa-value"
+    >
       {text}
     </Text>
   );
