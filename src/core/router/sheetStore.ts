@@ -12,6 +12,8 @@ export interface SheetEntry {
   readonly blur: boolean;
   /** What assistive technology calls it: a popup's title, a sheet's purpose. */
   readonly label?: string;
+  /** A sheet as high as its content, up to most of the screen, instead of a third. */
+  readonly fitContent?: boolean;
   readonly content: ReactNode;
 }
 

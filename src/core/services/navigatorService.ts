@@ -40,9 +40,41 @@ function settleRemoved(state: NavigationState | undefined): void {
   }
 }
 
+/** The last move asked for, until its page leaves the top of the stack. */
+interface Move {
+  key: string;
+  resultId: number;
+  /** False until the stack has reported a state since the move was dispatched. */
+  shown: boolean;
+  completion: Promise<unknown>;
+}
+
+let lastMove: Move | undefined;
+
 navigatorKey.addListener('state', (event) => {
   settleRemoved(event.data.state as NavigationState | undefined);
+  if (lastMove) lastMove.shown = true;
 });
+
+function moveKey(routeName: string, argument: unknown, clearStack: boolean): string | undefined {
+  try {
+    return JSON.stringify([routeName, clearStack, argument ?? null]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A second tap lands while the page of the first is still sliding in (or not yet drawn): the
+ * same move is under way until another page takes the top of the stack.
+ */
+function underWay(move: Move | undefined, key: string | undefined): move is Move {
+  if (!move || key === undefined || move.key !== key) return false;
+  if (!waiting.has(move.resultId)) return false;
+  if (!move.shown) return true;
+  const top = navigatorKey.getCurrentRoute()?.params as RouteParams | undefined;
+  return top?.resultId === move.resultId;
+}
 
 // In the browser, Back and Forward move through the stack, and a reset leaves no way back.
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
@@ -56,17 +88,21 @@ function isStackRoute(name: string): boolean {
 
 function open(routeName: string, argument: unknown, clearStack: boolean): Promise<unknown> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  const key = moveKey(routeName, argument, clearStack);
+  if (underWay(lastMove, key)) return lastMove.completion;
   const route = AppRouter.generateRoute(routeName, argument, isStackRoute);
   const resultId = ++nextResultId;
   const params: RouteParams = { ...route.params, resultId };
-  return new Promise((resolve) => {
+  const completion = new Promise<unknown>((resolve) => {
     waiting.set(resultId, { resolve });
-    navigatorKey.dispatch(
-      clearStack
-        ? CommonActions.reset({ index: 0, routes: [{ name: route.screen, params }] })
-        : StackActions.push(route.screen, params),
-    );
   });
+  lastMove = key === undefined ? undefined : { key, resultId, shown: false, completion };
+  navigatorKey.dispatch(
+    clearStack
+      ? CommonActions.reset({ index: 0, routes: [{ name: route.screen, params }] })
+      : StackActions.push(route.screen, params),
+  );
+  return completion;
 }
 
 /** The handle on the root navigation stack, usable from anywhere. */

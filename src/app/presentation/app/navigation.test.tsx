@@ -130,6 +130,32 @@ describe('navigation', () => {
     expect(removed).toBeUndefined();
   });
 
+  it('ignores the same move while its page is on top, and makes it again once it is left', async () => {
+    await renderStack();
+    let first: unknown = 'pending';
+    let second: unknown = 'pending';
+    await act(async () => {
+      void AppRoute.go('/otp', { arguments: 'a@b.co' }).then((value) => (first = value));
+      void AppRoute.go('/otp', { arguments: 'a@b.co' }).then((value) => (second = value));
+      void AppRoute.go('/otp', { arguments: 'a@b.co' });
+    });
+    expect(stackNames()).toEqual(['/institutionCodeInfo', '/otp']);
+
+    // Another argument is another move.
+    await act(async () => {
+      void AppRoute.go('/otp', { arguments: 'c@d.co' });
+    });
+    expect(stackNames()).toEqual(['/institutionCodeInfo', '/otp', '/otp']);
+
+    await act(async () => AppRoute.pop());
+    await act(async () => AppRoute.pop('done'));
+    expect([first, second]).toEqual(['done', 'done']);
+    await act(async () => {
+      void AppRoute.go('/otp', { arguments: 'a@b.co' });
+    });
+    expect(stackNames()).toEqual(['/institutionCodeInfo', '/otp']);
+  });
+
   it('closes the top popup before it pops a page', async () => {
     await renderStack();
     await act(async () => {

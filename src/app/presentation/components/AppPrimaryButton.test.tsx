@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -49,5 +49,26 @@ describe('AppPrimaryButton', () => {
     expect(screen.getByRole('button', { name: 'Proceed' })).toHaveStyle({
       backgroundColor: 'rgba(1, 2, 3, 1)',
     });
+  });
+});
+
+describe('AppPrimaryButton while its action runs', () => {
+  it('ignores taps and shows progress until the action settles, then takes taps again', async () => {
+    let finish: () => void = () => undefined;
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderWithApp(<AppPrimaryButton title="Download" enabled onPress={onPress} />);
+    const button = () => screen.getByRole('button', { name: 'Download' });
+
+    await fireEvent.press(button());
+    await fireEvent.press(button());
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(button()).toBeBusy();
+    expect(screen.getByTestId('button-progress', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => finish());
+    expect(screen.queryByTestId('button-progress', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(button());
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   type DimensionValue,
   Pressable,
@@ -13,6 +14,7 @@ import {
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors, withOpacity } from '@/core/theme';
 
 import { runAnimation } from './motion';
+import { type TapAction, useOneTap } from './useOneTap';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -21,7 +23,8 @@ const DISABLED = colorToCss(withOpacity(0xff9ca3af, 0.5));
 export interface AppPrimaryButtonProps {
   title: string;
   enabled: boolean;
-  onPress?: () => void;
+  /** A returned promise keeps the button busy, showing progress and ignoring taps, until it settles. */
+  onPress?: TapAction;
   /** Fill while enabled; the tenant primary colour by default. */
   backgroundColor?: string;
   textColor?: string;
@@ -58,6 +61,8 @@ export function AppPrimaryButton({
   const fill = enabled ? (backgroundColor ?? colors.primaryColor) : DISABLED;
   const outline = enabled ? (borderColor ?? fill) : DISABLED;
   const fade = useFillTransition(fill);
+  const tap = useOneTap(enabled ? onPress : undefined);
+  const labelStyle = [AppTextStyles.bold({ size: 16, color: textColor }), textStyle];
 
   return (
     <View style={[styles.outer, { padding }, margin]}>
@@ -65,18 +70,26 @@ export function AppPrimaryButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
         aria-disabled={!enabled}
+        aria-busy={tap.busy || undefined}
         disabled={!enabled}
-        onPress={enabled ? onPress : undefined}
+        onPress={tap.onPress}
         android_ripple={{ color: enabled ? cssWithOpacity(fill, 0.5) : DISABLED }}
         style={[styles.button, { height, backgroundColor: fade, borderColor: outline }]}
         testID={testID}
       >
-        <Text
-          style={[AppTextStyles.bold({ size: 16, color: textColor }), textStyle]}
-          numberOfLines={1}
-        >
-          {title}
-        </Text>
+        <View style={styles.label}>
+          {tap.busy ? (
+            <ActivityIndicator
+              size="small"
+              color={StyleSheet.flatten(labelStyle).color ?? 'white'}
+              testID="button-progress"
+              aria-hidden
+            />
+          ) : null}
+          <Text style={[labelStyle, styles.title]} numberOfLines={2}>
+            {title}
+          </Text>
+        </View>
       </AnimatedPressable>
     </View>
   );
@@ -108,4 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0, maxWidth: '100%' },
+  title: { flexShrink: 1, textAlign: 'center' },
 });

@@ -1,13 +1,33 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 
-import { AppScaffold } from './AppScaffold';
+import { AppScaffold, AppTopBar } from './AppScaffold';
 import { setBackHandler } from './backNavigation';
 
 describe('AppScaffold', () => {
   afterEach(() => setBackHandler(null));
+
+  it.each([
+    [
+      'a tab (start, no back)',
+      { showBackButton: false, centerTitle: false },
+      false,
+      'left' as const,
+    ],
+    ['a pushed screen', {}, true, 'center' as const],
+  ])('draws the title row of %s', async (_, props, slot, textAlign) => {
+    await renderWithApp(<AppTopBar title="Payment" {...props} />);
+    expect(screen.queryByTestId('top-bar-leading') !== null).toBe(slot);
+    expect(screen.getByRole('header', { name: 'Payment' })).toHaveStyle({ textAlign });
+  });
+
+  it('gives the back arrow a target of 44 by 44', async () => {
+    await renderWithApp(<AppScaffold title="Calendar" />);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Back' }).props.style);
+    expect(style).toMatchObject({ minWidth: 44, minHeight: 44 });
+  });
 
   it('does nothing on the back arrow of the first route', async () => {
     const pop = jest.fn();

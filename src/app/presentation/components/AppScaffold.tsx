@@ -16,6 +16,7 @@ import { AppTextStyles } from '@/core/theme';
 
 import { goBack } from './backNavigation';
 import { ArrowBackIcon } from './images/LineIcons';
+import { targetAround } from './touchTarget';
 
 export interface AppScaffoldProps {
   title?: string;
@@ -65,34 +66,13 @@ export function AppScaffold({
     // The page's main landmark, its title the page's one top-level heading.
     <View style={[styles.screen, { backgroundColor, paddingTop: top }]} testID={testID} role="main">
       {showTopBar ? (
-        <View style={styles.topBar}>
-          <View style={styles.leading}>
-            {showBackButton ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                hitSlop={12}
-                onPress={() => (onBack ? onBack() : goBack())}
-              >
-                <ArrowBackIcon size={20} color="black" />
-              </Pressable>
-            ) : null}
-          </View>
-          {/* Without a title the text only holds the bar's middle: no empty heading. */}
-          <Text
-            accessibilityRole={title ? 'header' : undefined}
-            aria-level={title ? 1 : undefined}
-            numberOfLines={1}
-            style={[
-              AppTextStyles.medium({ size: 16, weight: 600 }),
-              styles.title,
-              centerTitle ? styles.centred : styles.start,
-            ]}
-          >
-            {title ?? ''}
-          </Text>
-          <View style={styles.trailing}>{actions}</View>
-        </View>
+        <AppTopBar
+          title={title}
+          showBackButton={showBackButton}
+          centerTitle={centerTitle}
+          actions={actions}
+          onBack={onBack}
+        />
       ) : null}
       <KeyboardAvoidingView
         style={styles.fill}
@@ -119,6 +99,65 @@ export function AppScaffold({
   );
 }
 
+export interface AppTopBarProps {
+  title?: string;
+  showBackButton?: boolean;
+  centerTitle?: boolean;
+  actions?: ReactNode;
+  onBack?: () => void;
+  /** The home's title is larger than the others. */
+  titleSize?: number;
+}
+
+/**
+ * The one title row of every screen, the tabs' included: the back arrow, the title (at the
+ * start, or centred between two equal slots) and the actions.
+ */
+export function AppTopBar({
+  title,
+  showBackButton = true,
+  centerTitle = true,
+  actions,
+  onBack,
+  titleSize = 16,
+}: AppTopBarProps) {
+  // A start-aligned title without a back arrow starts at the margin, as on every tab.
+  const leadingSlot = showBackButton || centerTitle;
+  return (
+    <View style={styles.topBar} testID="app-top-bar">
+      {leadingSlot ? (
+        <View style={styles.leading} testID="top-bar-leading">
+          {showBackButton ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              style={targetAround(20)}
+              onPress={() => (onBack ? onBack() : goBack())}
+            >
+              <ArrowBackIcon size={20} color="black" />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {/* Without a title the text only holds the bar's middle: no empty heading. */}
+      <Text
+        accessibilityRole={title ? 'header' : undefined}
+        aria-level={title ? 1 : undefined}
+        numberOfLines={2}
+        style={[
+          AppTextStyles.medium({ size: titleSize, weight: titleSize === 16 ? 600 : 500 }),
+          styles.title,
+          centerTitle ? styles.centred : styles.start,
+        ]}
+        testID="top-bar-title"
+      >
+        {title ?? ''}
+      </Text>
+      <View style={[styles.trailing, !centerTitle && styles.trailingFree]}>{actions}</View>
+    </View>
+  );
+}
+
 /**
  * A tap that no control takes closes the keyboard. The browser already blurs a field on a click
  * elsewhere, and a wrapper there would take the clicks meant for the fields themselves.
@@ -135,15 +174,23 @@ function DismissKeyboard({ style, children }: { style?: ViewStyle; children: Rea
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  topBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
   leading: { minWidth: 40, alignItems: 'flex-start', justifyContent: 'center' },
   trailing: {
     minWidth: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
+    gap: 20,
   },
-  title: { flex: 1 },
+  trailingFree: { minWidth: 0 },
+  title: { flex: 1, minWidth: 0 },
   centred: { textAlign: 'center' },
   start: { textAlign: 'left' },
 });

@@ -1,21 +1,24 @@
-import { useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
   Keyboard,
   Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { type SheetEntry, sheetStore } from '@/core/router/sheetStore';
-import { useScreenSize } from '@/core/theme';
+import { AppTextStyles, useScreenSize } from '@/core/theme';
 
 import { BlurBackdrop } from './BlurBackdrop';
 import { runAnimation, USE_NATIVE_DRIVER } from './motion';
@@ -90,6 +93,7 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
     drag,
   );
   const isSheet = entry.kind === 'sheet';
+  const sheetHeight = entry.fitContent ? screenHeight * 0.85 : screenHeight / 3;
 
   return (
     <View style={StyleSheet.absoluteFill} testID={`sheet-${entry.id}`}>
@@ -115,19 +119,46 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
         <View
           style={[
             styles.panel,
-            { paddingBottom: insets, maxHeight: isSheet ? screenHeight / 3 : screenHeight * 0.92 },
+            { paddingBottom: insets, maxHeight: isSheet ? sheetHeight : screenHeight * 0.92 },
           ]}
           accessibilityViewIsModal
         >
-          {isSheet ? (
-            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-              {entry.content}
-            </ScrollView>
-          ) : (
-            entry.content
-          )}
+          {isSheet ? <SheetScroll>{entry.content}</SheetScroll> : entry.content}
         </View>
       </Animated.View>
+    </View>
+  );
+}
+
+/** A sheet's scrolling content, which says "Scroll for more" while some of it is out of sight. */
+function SheetScroll({ children }: { children: ReactNode }) {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const more = viewport > 0 && content - viewport - offset > 1;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setOffset(e.nativeEvent.contentOffset.y);
+
+  return (
+    <View style={styles.scrollBox}>
+      <ScrollView
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContent(height)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="sheet-scroll"
+      >
+        {children}
+      </ScrollView>
+      {more ? (
+        <View style={styles.more} pointerEvents="none">
+          <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>Scroll for more ↓</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -158,6 +189,14 @@ function useKeyboardHeight(): number {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrollBox: { flexShrink: 1 },
+  more: {
+    alignItems: 'center',
+    paddingVertical: 6,
+    backgroundColor: 'white',
+    borderTopWidth: 1,
+    borderTopColor: 'rgba(0, 0, 0, 0.08)',
+  },
   slot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: {
     backgroundColor: 'white',

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colorToCss } from '@/core/theme';
 
 import { AppImage } from './AppImage';
+import { type TapAction, useOneTap } from './useOneTap';
 
 /** A square picture button of a tab screen's top bar (filter, download). */
 export function TopBarAction({
@@ -12,24 +13,30 @@ export function TopBarAction({
 }: {
   picture: string;
   label: string;
-  onPress: () => void;
+  onPress: TapAction;
 }) {
+  const tap = useOneTap(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      aria-busy={tap.busy || undefined}
+      onPress={tap.onPress}
       style={styles.action}
     >
-      <AppImage name={picture} size={24} tint="black" />
+      {tap.busy ? (
+        <ActivityIndicator size="small" color="black" testID="top-bar-progress" aria-hidden />
+      ) : (
+        <AppImage name={picture} size={24} tint="black" />
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   action: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colorToCss(0xff374151),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { sheetStore } from '@/core/router/sheetStore';
@@ -151,4 +151,49 @@ describe('UIActions', () => {
       expect(ports.crashReporter.record.lines.filter((l) => l === '[NAV] pop')).toHaveLength(pops);
     },
   );
+});
+
+describe('a sheet that fits its content', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+  const scrolledTo = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 900 },
+      layoutMeasurement: { width: 390, height: 717 },
+    },
+  });
+
+  it.each([
+    [false, (h: number) => h / 3],
+    [true, (h: number) => h * 0.85],
+  ])('with fitContent %s is at most its share of the screen high', async (fitContent, share) => {
+    const maxHeight = share(Dimensions.get('window').height);
+    await renderWithApp(<Text>Screen</Text>);
+    await open(() => UIActions.showSheet(<Text>Day</Text>, 'Day', { fitContent }));
+    const panel = screen.getByTestId('sheet-scroll').parent?.parent;
+    expect(panel).toHaveStyle({ maxHeight });
+  });
+
+  it('says "Scroll for more" while content lies below, until it is scrolled to the end', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    await open(() => UIActions.showSheet(<Text>Five events</Text>, 'Day', { fitContent: true }));
+    const scroll = screen.getByTestId('sheet-scroll');
+    await fireEvent(scroll, 'layout', layout(717));
+    await fireEvent(scroll, 'contentSizeChange', 390, 900);
+    expect(screen.getByText('Scroll for more ↓')).toBeOnTheScreen();
+
+    await fireEvent.scroll(scroll, scrolledTo(183));
+    expect(screen.queryByText('Scroll for more ↓')).not.toBeOnTheScreen();
+  });
+
+  it('says nothing when everything fits', async () => {
+    await renderWithApp(<Text>Screen</Text>);
+    await open(() => UIActions.showSheet(<Text>One event</Text>, 'Day', { fitContent: true }));
+    const scroll = screen.getByTestId('sheet-scroll');
+    await fireEvent(scroll, 'layout', layout(200));
+    await fireEvent(scroll, 'contentSizeChange', 390, 200);
+    expect(screen.queryByText('Scroll for more ↓')).not.toBeOnTheScreen();
+  });
 });

@@ -84,15 +84,21 @@ export const UIActions = {
   },
 
   /**
-   * A white panel at most a third of the screen high; its content scrolls when longer. `label`
-   * names it for assistive technology.
+   * A white panel at most a third of the screen high (with `fitContent`, as high as its content
+   * up to most of the screen); its content scrolls when longer. `label` names it for assistive
+   * technology.
    */
-  showSheet(content: ReactNode | ((close: () => void) => ReactNode), label = 'Options'): number {
+  showSheet(
+    content: ReactNode | ((close: () => void) => ReactNode),
+    label = 'Options',
+    { fitContent = false }: { fitContent?: boolean } = {},
+  ): number {
     return sheetStore.open({
       kind: 'sheet',
       dismissible: true,
       blur: false,
       label,
+      fitContent,
       content: (id) =>
         typeof content === 'function' ? content(() => AppRoute.closeSheet(id)) : content,
     });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Announcement } from '@/app/data/model/announcement';
 import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { InboxErrorText } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { DateExt } from '@/core/extensions/dateExt';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
@@ -60,7 +61,7 @@ export function AnnouncementContent({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
-  title: { flex: 1 },
+  title: { flex: 1, ...wrapAnywhere },
   description: { marginTop: 6 },
   line: { marginTop: 8 },
 });

@@ -4,6 +4,7 @@ import { type Course } from '@/app/data/model/course';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { targetAround } from '@/app/presentation/components/touchTarget';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 
 import { MORE_PICTURE } from './coursePictures';
@@ -43,7 +44,7 @@ export function CourseCard({ course, onAction, showAction = false }: CourseCardP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Actions for ${course.code ?? 'this course'}`}
-            hitSlop={12}
+            style={targetAround(20)}
             onPress={() => onAction?.(course)}
           >
             <AppImage name={MORE_PICTURE} size={20} tint={CHIP_TEXT} />

@@ -219,6 +219,27 @@ describe('the registration slip', () => {
     expect(screen.queryByText('Failed to open file')).toBeNull();
   });
 
+  it('shows progress on its button from the tap until the slip is open, and takes one tap', async () => {
+    const repository = standInCourses({ registered: SIX });
+    const answer = repository.downloadCourseRegistrationSlip.getMockImplementation();
+    let release: () => void = () => undefined;
+    repository.downloadCourseRegistrationSlip.mockImplementation(async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return answer!(...args);
+    });
+    await openTab(repository);
+    await download();
+    await download();
+    const button = screen.getByRole('button', { name: 'Download registration slip' });
+    expect(button).toBeBusy();
+    expect(screen.getByTestId('top-bar-progress', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => release());
+    expect(repository.downloadCourseRegistrationSlip).toHaveBeenCalledTimes(1);
+    expect(ports.fileOpener.opened).toEqual(['/documents/slip.pdf']);
+    expect(screen.getByRole('button', { name: 'Download registration slip' })).not.toBeBusy();
+  });
+
   it('says when the slip cannot be opened', async () => {
     ports.fileOpener.open = async () => false;
     await openTab(standInCourses({ registered: SIX }));

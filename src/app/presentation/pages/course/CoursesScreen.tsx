@@ -128,7 +128,7 @@ export function CoursesScreen() {
             <TopBarAction
               picture={DOWNLOAD_PICTURE}
               label="Download registration slip"
-              onPress={() => void download()}
+              onPress={download}
             />
           </View>
         }

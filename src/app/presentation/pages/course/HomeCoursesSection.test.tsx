@@ -65,6 +65,10 @@ it('draws placeholders while the first load runs, and "See all" opens the Course
   repository.getRegisteredCourses.mockReturnValue(new Promise(() => undefined));
   const container = await open(repository);
   expect(screen.getByLabelText('Loading courses')).toBeTruthy();
+  expect(screen.queryByText(/^Total: /)).toBeNull();
+  expect(
+    screen.getByTestId('courses-total-skeleton', { includeHiddenElements: true }),
+  ).toBeTruthy();
   await fireEvent.press(screen.getByRole('link', { name: 'See all courses' }));
   expect(container.read(dashboardNotifierProvider).state.selectedTab).toBe(2);
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { Skeleton } from '@/app/presentation/components/Skeleton';
 import {
   dashboardNotifierProvider,
   DashboardTab,
@@ -20,7 +21,6 @@ export function HomeCoursesSection() {
   const registered = useRequest(courseNotifierProvider, 'registeredCourses');
   const { primaryColor } = useAppColors();
 
-  const courses = registered.state.data;
   const none = (
     <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.none]}>
       No courses available
@@ -33,13 +33,17 @@ export function HomeCoursesSection() {
         <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
           Courses
         </Text>
-        {registered.state.failedEmpty ? null : (
-          <View style={styles.chip}>
-            <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
-              Total: {courses?.length ?? 0}
-            </Text>
-          </View>
-        )}
+        {/* The count waits with the cards: no "Total: 0" beside placeholders. */}
+        <AsyncView
+          request={registered}
+          skeleton={
+            <Skeleton width={64} height={20} borderRadius={4} testID="courses-total-skeleton" />
+          }
+          error={() => null}
+          empty={<Total count={0} />}
+        >
+          {(list) => <Total count={list.length} />}
+        </AsyncView>
         <View style={styles.spacer} />
         <Pressable
           accessibilityRole="link"
@@ -80,6 +84,14 @@ export function HomeCoursesSection() {
           </View>
         )}
       </AsyncView>
+    </View>
+  );
+}
+
+function Total({ count }: { count: number }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>Total: {count}</Text>
     </View>
   );
 }

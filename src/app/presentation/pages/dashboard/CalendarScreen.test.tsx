@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
@@ -46,6 +47,12 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+it.each(['ios', 'android'] as const)('has a back control on %s, as in a browser', async (os) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  await renderCalendar(async () => Result.success({}));
+  expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+});
 
 it('fetches the calendar on opening and shows the progress and the three periods', async () => {
   const { repository } = await renderCalendar(async () => Result.success(SEMESTER));

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useMemo, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -98,7 +98,7 @@ export function CalendarScreen() {
     setSelected(day);
     redraw();
     const events = eventsOn(calendar, day);
-    UIActions.showSheet(<DaySheet day={day} events={events} />);
+    UIActions.showSheet(<DaySheet day={day} events={events} />, undefined, { fitContent: true });
   };
 
   const stripDays = week.map((date) => ({
@@ -130,7 +130,7 @@ export function CalendarScreen() {
 
   return (
     // No back arrow where the system gives a way back; iOS pages here have no back swipe.
-    <AppScaffold title="Calendar" showBackButton={Platform.OS === 'ios'} testID="calendar-screen">
+    <AppScaffold title="Calendar" testID="calendar-screen">
       <View style={styles.column}>
         <AppImage name={picture} width={Math.min(width, 640) - 32} style={styles.picture} />
         <Text style={AppTextStyles.bold({ size: 16 })} testID="focused-day">

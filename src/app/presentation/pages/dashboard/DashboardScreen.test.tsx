@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { sessionManagerProvider } from '@/app/data/appServices';
 import { type Performance } from '@/app/data/model/performance';
@@ -90,6 +91,21 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('home', () => {
+  it('scales the CGPA figure to fit its card instead of cutting it', async () => {
+    await renderDashboard();
+    expect(await screen.findByTestId('cgpa-value')).toHaveProp('adjustsFontSizeToFit', true);
+  });
+
+  it.each(['Notifications', 'Announcements', 'Profile menu', 'Hide CGPA'])(
+    'gives "%s" a target of at least 44 by 44',
+    async (name) => {
+      await renderDashboard();
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(style.minWidth ?? style.width).toBeGreaterThanOrEqual(44);
+      expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(44);
+    },
+  );
+
   it('greets the student and shows the CGPA, the payments and the performance', async () => {
     await renderDashboard();
     expect(await screen.findByText('Good Morning, Amaka Obi \u2600\uFE0F')).toBeTruthy();

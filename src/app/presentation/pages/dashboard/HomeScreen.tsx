@@ -4,9 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { AppTopBar } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { targetAround } from '@/app/presentation/components/touchTarget';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { NotificationBell } from '@/app/presentation/pages/notification/NotificationBell';
@@ -30,6 +32,9 @@ import { PerformanceCard } from './PerformanceCard';
 registerDashboardPictures();
 
 const CARD_BORDER = colorToCss(0xffe5e7eb);
+const ICON_TARGET = targetAround(24);
+const AVATAR_TARGET = targetAround(28);
+const EYE_TARGET = targetAround(16);
 const SUN = '\u2600\uFE0F';
 
 /** The routes of the inbox and the announcements; the messaging feature provides their screens. */
@@ -111,36 +116,40 @@ function TopBar() {
   const firstName = useNotifier(profileNotifierProvider, (s) => s.student.data?.firstName);
   const initial = firstName ? Array.from(firstName)[0] : '';
   return (
-    <View style={styles.topBar}>
-      <Text
-        style={[AppTextStyles.medium({ size: 20 }), styles.fill]}
-        accessibilityRole="header"
-        aria-level={1}
-      >
-        Home
-      </Text>
-      <View style={styles.actions}>
-        <NotificationBell picture={DashboardPictures.notification} onPress={openNotifications} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Announcements"
-          hitSlop={8}
-          onPress={openAnnouncements}
-        >
-          <AppImage name={DashboardPictures.chart} size={24} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Profile menu"
-          hitSlop={8}
-          onPress={openProfileSheet}
-          style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}
-          testID="home-avatar"
-        >
-          <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <AppTopBar
+      title="Home"
+      titleSize={20}
+      showBackButton={false}
+      centerTitle={false}
+      actions={
+        <>
+          <NotificationBell
+            picture={DashboardPictures.notification}
+            onPress={openNotifications}
+            style={ICON_TARGET}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Announcements"
+            style={ICON_TARGET}
+            onPress={openAnnouncements}
+          >
+            <AppImage name={DashboardPictures.chart} size={24} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile menu"
+            onPress={openProfileSheet}
+            style={AVATAR_TARGET}
+            testID="home-avatar"
+          >
+            <View style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}>
+              <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
+            </View>
+          </Pressable>
+        </>
+      }
+    />
   );
 }
 
@@ -169,7 +178,14 @@ function CgpaCard() {
   const [visible, setVisible] = useState(true);
   const cgpa = useRequest(dashboardNotifierProvider, 'cgpa');
   const value = (text: string) => (
-    <Text style={AppTextStyles.bold({ size: 20 })} numberOfLines={1} testID="cgpa-value">
+    // The figure shrinks to fit its card rather than being cut ("3.").
+    <Text
+      style={AppTextStyles.bold({ size: 20 })}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.5}
+      testID="cgpa-value"
+    >
       {text}
     </Text>
   );
@@ -183,7 +199,7 @@ function CgpaCard() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={visible ? 'Hide CGPA' : 'Show CGPA'}
-            hitSlop={10}
+            style={EYE_TARGET}
             onPress={() => setVisible((v) => !v)}
           >
             <AppImage
@@ -257,7 +273,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   avatar: {
     width: 28,
     height: 28,

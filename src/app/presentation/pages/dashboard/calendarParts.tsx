@@ -270,7 +270,6 @@ export function GridHeader({ month, addMonth, canAddMonth, testID, theme }: Grid
           onPress={() => addMonth?.(-1)}
           disabled={canAddMonth?.(-1) === false}
           aria-disabled={canAddMonth?.(-1) === false}
-          hitSlop={20}
           style={styles.gridArrow}
           testID={testID ? `${testID}.leftArrow` : undefined}
         >
@@ -294,7 +293,6 @@ export function GridHeader({ month, addMonth, canAddMonth, testID, theme }: Grid
           onPress={() => addMonth?.(1)}
           disabled={canAddMonth?.(1) === false}
           aria-disabled={canAddMonth?.(1) === false}
-          hitSlop={20}
           style={styles.gridArrow}
           testID={testID ? `${testID}.rightArrow` : undefined}
         >
@@ -492,7 +490,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 6,
   },
-  gridArrow: { padding: 10 },
+  gridArrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   flipped: { transform: [{ scaleX: -1 }] },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
   weekday: { width: 32, marginTop: 2, marginBottom: 7, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { notificationRepositoryProvider } from '@/app/data/repo/notificationRepoImpl';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -42,15 +42,24 @@ export function useUnreadCount(): number {
 }
 
 /** The home's bell, with the number of unread messages on it. */
-export function NotificationBell({ picture, onPress }: { picture: string; onPress: () => void }) {
+export function NotificationBell({
+  picture,
+  onPress,
+  style,
+}: {
+  picture: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const unread = useUnreadCount();
   const { primaryDark } = useAppColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={bellLabel(unread)}
-      hitSlop={10}
+      hitSlop={style ? undefined : 10}
       onPress={onPress}
+      style={style}
       testID="notification-bell"
     >
       <AppImage name={picture} size={24} />

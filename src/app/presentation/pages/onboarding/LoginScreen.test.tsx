@@ -51,6 +51,24 @@ it('enables "Log in" with one space in each field, and shows the refusal in the 
   expect(username()).toHaveDisplayValue(' ');
 });
 
+it('says why "Log in" is grey once a field has been touched, and not before', async () => {
+  await institutionChosen();
+  await renderLogin();
+  expect(screen.queryByTestId('disabled-reason')).toBeNull();
+
+  await fireEvent.changeText(username(), 'a');
+  await fireEvent.changeText(username(), '');
+  expect(screen.getByText('Enter your user name')).toBeTruthy();
+
+  await fireEvent.changeText(username(), 'amaka');
+  await fireEvent.changeText(password(), 'x');
+  await fireEvent.changeText(password(), '');
+  expect(screen.getByText('Enter your password')).toBeTruthy();
+
+  await fireEvent.changeText(password(), 'secret');
+  expect(screen.queryByTestId('disabled-reason')).toBeNull();
+});
+
 it('signs in on Enter in the password field, but only when "Log in" is enabled', async () => {
   await institutionChosen();
   const { appContainer } = await renderLogin();

@@ -9,6 +9,7 @@ import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPasswordField } from '@/app/presentation/components/AppPasswordField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { DisabledReason } from '@/app/presentation/components/DisabledReason';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
@@ -98,6 +99,13 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
   const { username, setUsername, password, setPassword, banner, signIn } = form;
   const { logo, name, canLogIn, busy } = form;
   const colors = useAppColors();
+  const [touched, setTouched] = useState({ username: false, password: false });
+  const reason =
+    touched.username && username.length === 0
+      ? 'Enter your user name'
+      : touched.password && password.length === 0
+        ? 'Enter your password'
+        : null;
 
   return (
     <>
@@ -118,7 +126,10 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
         <View style={styles.fields}>
           <AppInputField
             value={username}
-            onChangeText={setUsername}
+            onChangeText={(text) => {
+              setTouched((t) => ({ ...t, username: true }));
+              setUsername(text);
+            }}
             hint="Username"
             accessibilityLabel="Username"
             keyboardType="email-address"
@@ -134,7 +145,10 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
           <View style={styles.gap16} />
           <AppPasswordField
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              setTouched((t) => ({ ...t, password: true }));
+              setPassword(text);
+            }}
             hint="Password"
             accessibilityLabel="Password"
             returnKeyType="go"
@@ -170,6 +184,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
             textColor="#FFFFFF"
             onPress={() => void signIn()}
           />
+          <DisabledReason reason={canLogIn ? null : reason} />
         </View>
       </AppScaffold>
       {busy && <LoadingOverlay />}

@@ -18,7 +18,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('pushes the code screen once per tap on "Get Started", and back returns to the first', async () => {
+it('pushes the code screen once for a double tap on "Get Started", and back returns', async () => {
   await renderScreen('/welcome');
   const getStarted = await screen.findByRole('button', { name: 'Get Started' });
 
@@ -26,9 +26,9 @@ it('pushes the code screen once per tap on "Get Started", and back returns to th
   await doubleTap(getStarted);
   await afterFirstFrame();
 
-  expect(stackNames()).toEqual(['/welcome', '/institutionCode', '/institutionCode']);
+  expect(stackNames()).toEqual(['/welcome', '/institutionCode']);
   expect(await testPersistor().isOnboard()).toBe(true);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(stackNames()).toEqual(['/welcome', '/institutionCode']);
+  expect(stackNames()).toEqual(['/welcome']);
 });

@@ -56,6 +56,7 @@ export function PaymentScreen() {
     <AppScaffold
       title="Payment"
       showBackButton={false}
+      centerTitle={false}
       actions={<PaymentMenuCardButton />}
       contentPadding={{ paddingHorizontal: 16, paddingBottom: DASHBOARD_TAB_BAR_HEIGHT + 24 }}
       testID="payment-screen"

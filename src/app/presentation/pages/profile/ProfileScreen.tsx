@@ -9,6 +9,7 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
@@ -298,7 +299,10 @@ function TabLines({
       {lines.map(([label, value]) => (
         <View key={label} style={styles.line}>
           <Text
-            style={[AppTextStyles.regular({ size: 12, secondary: true }), { width: labelWidth }]}
+            style={[
+              AppTextStyles.regular({ size: 12, secondary: true }),
+              { width: labelWidth, flexShrink: 0 },
+            ]}
           >
             {label}
           </Text>
@@ -357,5 +361,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BORDER,
   },
-  value: { flex: 1 },
+  value: { flex: 1, ...wrapAnywhere },
 });

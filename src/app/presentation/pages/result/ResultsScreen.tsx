@@ -44,13 +44,11 @@ export function ResultsScreen() {
     void results.trackResultsViewed();
   });
 
-  const download = () => {
-    if (tab === 1) {
-      void results.downloadTranscript();
-    } else {
-      const { currentSemester, currentSession } = results.state;
-      void courses.downloadResult(currentSemester, currentSession);
-    }
+  // The promise keeps the button busy, with its progress, until the document is there.
+  const download = (): Promise<unknown> => {
+    if (tab === 1) return results.downloadTranscript();
+    const { currentSemester, currentSession } = results.state;
+    return courses.downloadResult(currentSemester, currentSession);
   };
 
   // The filter sets this state's choice; the slip and the lines follow it.
