@@ -121,7 +121,7 @@ function payDueInstalment(): Flow {
         await text(page, 'Online Payment').tap();
         await waitForPath(page, '/onlinePayment');
         await page
-          .getByRole('button', { name: /^₦ 69,000, Successful, \d+ mins?, Transaction ID: \d+$/ })
+          .getByRole('button', { name: /^₦ 69,000 Successful \d+ mins? Transaction ID: \d+$/ })
           .first()
           .waitFor();
       });

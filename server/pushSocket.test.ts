@@ -80,6 +80,8 @@ it('delivers the messages of its topics over a WebSocket, and no others', async 
   expect(status).toBe(101);
   const received = frames(socket, head);
   expect(await received.next()).toBe('connected');
+  // A pong, as a browser answers the heartbeat's ping (masked, as every client frame is).
+  socket.write(Buffer.from([0x8a, 0x80, 1, 2, 3, 4]));
   await push('c', 'not for us');
   await push('b', 'for us');
   expect(JSON.parse(await received.next())).toMatchObject({ topic: 'b', body: 'for us' });

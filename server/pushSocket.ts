@@ -60,8 +60,11 @@ export function acceptPushSocket(request: IncomingMessage, socket: Duplex): Push
   // Not a message (not JSON): it tells a listener that the socket is subscribed.
   socket.write(frame(TEXT, Buffer.from(CONNECTED)));
   socket.on('error', () => socket.destroy());
-  // The page sends nothing but a close frame; either way the socket is done.
-  socket.on('data', () => socket.end(frame(CLOSE, Buffer.alloc(0))));
+  // The page answers pings with pongs and says goodbye with a close frame, the only one that
+  // ends the socket.
+  socket.on('data', (chunk: Buffer) => {
+    if ((chunk[0] & 0x0f) === CLOSE) socket.end(frame(CLOSE, Buffer.alloc(0)));
+  });
   return {
     send: (text) => void socket.write(frame(TEXT, Buffer.from(text, 'utf8'))),
     ping: () => void socket.write(frame(PING, Buffer.alloc(0))),

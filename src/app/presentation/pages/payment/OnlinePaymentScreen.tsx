@@ -245,7 +245,8 @@ function OnlinePaymentRow({
         `Transaction ID: ${payment.transactionId ?? 'N/A'}`,
       ]
         .filter(Boolean)
-        .join(', ')}
+        // Spaces, as between the texts shown: the name reads as what is seen.
+        .join(' ')}
       onPress={() => void AppRoute.go('/onlinePaymentDescription', { arguments: payment })}
       style={styles.row}
     >

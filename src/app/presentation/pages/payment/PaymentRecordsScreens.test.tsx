@@ -168,7 +168,7 @@ describe('online payments', () => {
     expect(screen.getByText('Successful')).toBeTruthy();
     expect(screen.getByText('Failed')).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: '₦ 25,000, Failed, 30 mins, Transaction ID: 31' }),
+      screen.getByRole('button', { name: '₦ 25,000 Failed 30 mins Transaction ID: 31' }),
     ).toBeTruthy();
   });
 
