@@ -121,7 +121,9 @@ function payDueInstalment(): Flow {
         await text(page, 'Online Payment').tap();
         await waitForPath(page, '/onlinePayment');
         await page
-          .getByRole('button', { name: /^₦ 69,000 Successful \d+ mins? Transaction ID: \d+$/ })
+          .getByRole('button', {
+            name: /^₦ 69,000\s*Successful\s*\d+ mins?\s*Transaction ID: \d+$/,
+          })
           .first()
           .waitFor();
       });

@@ -238,15 +238,7 @@ function OnlinePaymentRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[
-        `${currency} ${amount}`.trim(),
-        status,
-        date,
-        `Transaction ID: ${payment.transactionId ?? 'N/A'}`,
-      ]
-        .filter(Boolean)
-        // Spaces, as between the texts shown: the name reads as what is seen.
-        .join(' ')}
+      // Named by the texts it shows, the status among them, so the name is what is seen.
       onPress={() => void AppRoute.go('/onlinePaymentDescription', { arguments: payment })}
       style={styles.row}
     >
