@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { type AppNotification } from '@/core/services/appNotification';
-import { NotificationManager,NOTIFICATIONS_KEY } from '@/core/services/notificationManager';
+import { NotificationManager, NOTIFICATIONS_KEY } from '@/core/services/notificationManager';
 import { storedEntryOf, writeStoredGroups } from '@/core/services/notificationStore';
 
 const ENTRIES = 5_000;

@@ -1,5 +1,5 @@
 import { type AppPersistor, persistorOn } from '@/app/data/appServices';
-import { installPlatform, type Platform,platform } from '@/core/platform';
+import { installPlatform, type Platform, platform } from '@/core/platform';
 import { createMemoryAnalytics } from '@/core/platform/analyticsClient';
 import { createFixedAppVersion } from '@/core/platform/appInfo';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';

@@ -62,6 +62,9 @@ export function useRequest<N extends Notifier, F extends RequestField<N>>(
 ): RequestView<DataOf<StateOf<N>[F & keyof StateOf<N>]>> {
   type T = DataOf<StateOf<N>[F & keyof StateOf<N>]>;
   const notifier = useProvided(p);
-  const state = useStore(notifier.store as StoreApi<Record<string, AsyncState<T>>>, (s) => s[field]);
+  const state = useStore(
+    notifier.store as StoreApi<Record<string, AsyncState<T>>>,
+    (s) => s[field],
+  );
   return { state, retry: () => void notifier.retry(field) };
 }

@@ -79,7 +79,9 @@ it('keeps issue order whatever the stores do, and leaves no token after a log-ou
             const read =
               c.kind === 'read'
                 ? testPersistor().getLoginResponse()
-                : testPersistor().getSession().then((session) => session.loginResponse);
+                : testPersistor()
+                    .getSession()
+                    .then((session) => session.loginResponse);
             checks.push(read.then((login) => expect(login?.accessToken).toBe(expected)));
           }
         }

@@ -53,7 +53,9 @@ export const fuzzProfile = Profile.fromJson({
  * sign-in stores its own.
  */
 export async function signedInApp(http: HttpService): Promise<Container> {
-  await testPersistor().saveProfile(fuzzProfile).catch(() => undefined);
+  await testPersistor()
+    .saveProfile(fuzzProfile)
+    .catch(() => undefined);
   const container = new Container([override(httpServiceProvider, http)]);
   container.read(authNotifierProvider).setPostLoginData(fuzzProfile);
   return container;

@@ -5,7 +5,12 @@ import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
 import { envelope, errorOf, valueOf } from '@/testing/results';
-import { installTestPlatform, testFiles,testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import {
+  installTestPlatform,
+  testFiles,
+  testPersistor,
+  type TestPlatform,
+} from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const amaka = DEMO_STUDENTS.find((s) => s.username === 'amaka.obi')!;
@@ -20,7 +25,10 @@ const registered = () =>
 
 beforeEach(async () => {
   ports = installTestPlatform({ now: new Date() });
-  repo = new CourseRepoImpl(httpServiceFor(new Container(), { session: testPersistor() }), testFiles());
+  repo = new CourseRepoImpl(
+    httpServiceFor(new Container(), { session: testPersistor() }),
+    testFiles(),
+  );
   await demo.reset();
   await demo.signIn(amaka);
 });

@@ -33,7 +33,7 @@ import {
   type Wire,
   Wires,
 } from '@/testing/fuzz/wire';
-import { installTestPlatform, testFiles,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testFiles, type TestPlatform } from '@/testing/testPlatform';
 
 // A tenth of the full count under `npm test`, so each case stays well inside its time-out on a
 // loaded machine; `npm run fuzz` runs all of it.

@@ -55,9 +55,7 @@ export class ResultRepoImpl implements ResultRepository {
     try {
       // The name is fixed before the request, so its time stamp is the moment the download began.
       const ms = this.files.timeStamp();
-      const path = await this.files.generatePdfFilePath(
-        `${studentId}_transcript_${ms}.pdf`,
-      );
+      const path = await this.files.generatePdfFilePath(`${studentId}_transcript_${ms}.pdf`);
       const result = await this.http.get(ApiUrl.DOWNLOAD_TRANSCRIPT(studentId));
       return await this.files.saveBase64Pdf(result, path);
     } catch (error) {

@@ -8,7 +8,7 @@ import { httpServiceFor } from '@/core/services/httpService';
 import { Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
 import { errorOf, valueOf } from '@/testing/results';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 const demo = withDemoServer({ captureLogs: true });
 const amaka = DEMO_STUDENTS.find((s) => s.username === 'amaka.obi')!;

@@ -1,5 +1,13 @@
 import { useEffect, useId, useState } from 'react';
-import { Animated, type DimensionValue, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  type DimensionValue,
+  Easing,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorToCss } from '@/core/theme';

@@ -29,7 +29,9 @@ afterEach(() => jest.restoreAllMocks());
 async function signedIn(username: string): Promise<Container> {
   const student = DEMO_STUDENTS.find((s) => s.username === username) ?? DEMO_STUDENTS[0];
   const { login } = await demo.signIn(student);
-  const profile = await new AuthRepoImpl(new HttpService({ session: testPersistor() })).postLogin(login.userId ?? '');
+  const profile = await new AuthRepoImpl(new HttpService({ session: testPersistor() })).postLogin(
+    login.userId ?? '',
+  );
   if (profile.kind === 'error') throw new Error(profile.error.message);
   await testPersistor().saveProfile(profile.value);
   const container = new Container();

@@ -8,7 +8,7 @@ import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { courseNotifierProvider } from './courseNotifier';
 import {

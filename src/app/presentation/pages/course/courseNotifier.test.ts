@@ -9,7 +9,7 @@ import { platform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import {
   ABOVE_MAXIMUM,

@@ -45,7 +45,11 @@ describe('the dashboard figures', () => {
 
   it('asks with the stored profile ids, performance without session or semester', async () => {
     const repository = standInRepository();
-    const notifier = new DashboardNotifier(repository, testPersistor(), platformVersions(platform()));
+    const notifier = new DashboardNotifier(
+      repository,
+      testPersistor(),
+      platformVersions(platform()),
+    );
     await Promise.all([notifier.getCGPA(), notifier.paymentDue(), notifier.getPerformance()]);
 
     expect(repository.getCGPA).toHaveBeenCalledWith(1001, 13, 1);
@@ -112,7 +116,11 @@ describe('the dashboard figures', () => {
   });
 
   it('switches the tab without touching any request field', async () => {
-    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), platformVersions(platform()));
+    const notifier = new DashboardNotifier(
+      standInRepository(),
+      testPersistor(),
+      platformVersions(platform()),
+    );
     await notifier.getCGPA();
     const before = notifier.state;
     notifier.navigateToTab(3);
@@ -125,7 +133,11 @@ describe('missing identifiers', () => {
   it('fails only the requests that need the missing id, without sending them', async () => {
     await testPersistor().saveProfile({ ...PROFILE, semesterId: undefined });
     const repository = standInRepository();
-    const notifier = new DashboardNotifier(repository, testPersistor(), platformVersions(platform()));
+    const notifier = new DashboardNotifier(
+      repository,
+      testPersistor(),
+      platformVersions(platform()),
+    );
     await Promise.all([notifier.getCGPA(), notifier.paymentDue(), notifier.getPerformance()]);
 
     expect(repository.getCGPA).not.toHaveBeenCalled();
@@ -138,7 +150,11 @@ describe('missing identifiers', () => {
   });
 
   it('names what each request lacks when no profile is stored', async () => {
-    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), platformVersions(platform()));
+    const notifier = new DashboardNotifier(
+      standInRepository(),
+      testPersistor(),
+      platformVersions(platform()),
+    );
     await Promise.all([
       notifier.getCGPA(),
       notifier.paymentDue(),
@@ -171,7 +187,11 @@ describe('the forced-update rule', () => {
     ['1.2', '1.5.0', 'invalid'],
   ])('installed %p against minimum %p: %s', async (installed, minimum, outcome) => {
     const config = enabled(minimum);
-    const notifier = new DashboardNotifier(standInRepository(), testPersistor(), versions(installed, config));
+    const notifier = new DashboardNotifier(
+      standInRepository(),
+      testPersistor(),
+      versions(installed, config),
+    );
     await notifier.checkForceUpdate();
     const { forceUpdate } = notifier.state;
     if (outcome === 'required') {

@@ -9,7 +9,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { themeNotifierProvider } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { authNotifierProvider } from './authNotifier';
 
@@ -199,7 +199,9 @@ describe('silentRefreshTenantTheme', () => {
   });
 
   it('sends nothing when no code is known', async () => {
-    await testPersistor().saveTenantTheme({ tenantConfig: { tenantName: 'Northbridge University' } });
+    await testPersistor().saveTenantTheme({
+      tenantConfig: { tenantName: 'Northbridge University' },
+    });
     await expect(auth().silentRefreshTenantTheme()).resolves.toBeUndefined();
     expect(ports.crashReporter.record.lines.filter((line) => line.startsWith('[API]'))).toEqual([]);
   });

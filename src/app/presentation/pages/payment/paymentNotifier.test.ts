@@ -18,7 +18,7 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 const profile = Profile.fromJson({
   id: 'u-1',

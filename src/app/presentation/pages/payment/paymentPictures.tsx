@@ -1,6 +1,10 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { type AppPicture, hasAppImage, registerAppImages } from '@/app/presentation/components/AppImage';
+import {
+  type AppPicture,
+  hasAppImage,
+  registerAppImages,
+} from '@/app/presentation/components/AppImage';
 import { type DrawProps, INK, lineDrawing } from '@/app/presentation/components/images/pictureKit';
 
 /** A larger drawing for empty states: a soft disc behind a line picture. */

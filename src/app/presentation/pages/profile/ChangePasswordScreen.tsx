@@ -6,7 +6,10 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
-import { evaluatePasswordRules, validateNewPassword } from '@/app/presentation/components/passwordRules';
+import {
+  evaluatePasswordRules,
+  validateNewPassword,
+} from '@/app/presentation/components/passwordRules';
 import { PasswordStrengthChecker } from '@/app/presentation/components/PasswordStrengthChecker';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';

@@ -17,7 +17,7 @@ import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfileSheet } from './ProfileSheet';

@@ -11,7 +11,7 @@ import { platform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import {
   INVALID_DETAIL_IDS,

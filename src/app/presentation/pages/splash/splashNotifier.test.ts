@@ -10,7 +10,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { themeNotifierProvider } from '@/core/theme';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { DEMO_STUDENTS, withDemoServer } from '@/testing/demoServer';
-import { installTestPlatform, testPersistor,type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { splashNotifierProvider } from './splashNotifier';
 
@@ -114,7 +114,9 @@ describe('start analytics', () => {
 
   it('names the stored institution and tracks no installation on a later start', async () => {
     await seed({ onboarded: true, loggedIn: false, theme: false });
-    await testPersistor().saveTenantTheme({ tenantConfig: { tenantName: 'Northbridge University' } });
+    await testPersistor().saveTenantTheme({
+      tenantConfig: { tenantName: 'Northbridge University' },
+    });
     // A stored theme with a name but no code or host: still no request.
     await decide();
     expect(ports.analyticsRecord.events).toEqual([
