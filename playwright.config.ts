@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium } from './e2e/chromium';
 import { runPaths } from './e2e/paths';
 import { ACTION_LIMIT_MS, FLOW_LIMIT_MS, PHONE_CONTEXT, STEP_LIMIT_MS } from './e2e/settings';
 
@@ -8,15 +8,6 @@ import { ACTION_LIMIT_MS, FLOW_LIMIT_MS, PHONE_CONTEXT, STEP_LIMIT_MS } from './
 process.env.DEMO_TODAY ||= '2026-11-04';
 
 const run = runPaths();
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,6 +35,6 @@ export default defineConfig({
     navigationTimeout: STEP_LIMIT_MS,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, timeout: 30_000 },
+    launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_FLAGS], timeout: 30_000 },
   },
 });

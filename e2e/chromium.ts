@@ -3,6 +3,19 @@ import path from 'node:path';
 
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
+/**
+ * The flags this machine's Chromium needs: without the background-networking ones its calls out
+ * are refused by the closed network, many at a time.
+ */
+export const CHROMIUM_FLAGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function isExecutableFile(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

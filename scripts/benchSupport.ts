@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { CHROMIUM_FLAGS } from '../e2e/chromium';
 import { exportWeb } from '../e2e/webExport';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -26,14 +27,7 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** The flags this machine's Chromium needs; the sandbox only goes when running as root. */
 export function chromiumArgs(): string[] {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const args = [...CHROMIUM_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

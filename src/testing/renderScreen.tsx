@@ -54,11 +54,3 @@ export async function pressThenFrame(target: TestInstance): Promise<void> {
 export function stackNames(): string[] | undefined {
   return NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name);
 }
-
-/**
- * @deprecated The test console already keeps log lines out of the output (`loggedLines()` reads
- * them); kept only until the last file that calls it drops the call.
- */
-export function quietConsole(): jest.SpyInstance {
-  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
-}

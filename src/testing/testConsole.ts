@@ -30,11 +30,7 @@ export function loggedLines(): readonly string[] {
 // fails the test.
 const DATE_IN_ROUTE_ARGUMENT =
   /^Non-serializable values were found in the navigation state\. Check:\n\n[^\n(]+ \((Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} \d{2} -?\d+ \d{2}:\d{2}:\d{2} GMT[+-]\d{4}\b/;
-// The checkout's result callback rides in the web page's argument until it moves out of the
-// navigation state; drop this line once it has.
-const CHECKOUT_CALLBACK_IN_ROUTE =
-  /^Non-serializable values were found in the navigation state\. Check:\n\n\/web > params\.argument\.onSuccess \(Function\)\n/;
-const falseAlarms: readonly RegExp[] = [DATE_IN_ROUTE_ARGUMENT, CHECKOUT_CALLBACK_IN_ROUTE];
+const falseAlarms: readonly RegExp[] = [DATE_IN_ROUTE_ARGUMENT];
 
 /** Lets this test print warnings or errors matching `pattern` (it expects them). */
 export function expectConsoleProblem(pattern: RegExp): void {

@@ -21,8 +21,7 @@ import { sheetStore } from '@/core/router/sheetStore';
 import { HttpService, httpServiceSettingsProvider } from '@/core/services/httpService';
 import { DEMO_STUDENTS, type DemoFault, withDemoServer } from '@/testing/demoServer';
 import { useFakeClock } from '@/testing/fakeClock';
-import { quietConsole, renderScreen } from '@/testing/renderScreen';
-import { expectConsoleProblem } from '@/testing/testConsole';
+import { renderScreen } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 const demo = withDemoServer();
@@ -183,8 +182,6 @@ async function endsShowing(message: string, busy: ScreenCase['busy']): Promise<v
 
 beforeEach(async () => {
   // The student record and the checkout's callback travel as route arguments, as in the app.
-  expectConsoleProblem(/Non-serializable values were found in the navigation state/);
-  quietConsole();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   installTestPlatform();
   await demo.reset();

@@ -6,7 +6,7 @@ import { renderHome } from '@/app/presentation/pages/reminders/homeFixture';
 import { FirebaseUtility } from '@/core/services/firebaseUtility';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, stackNames } from '@/testing/renderScreen';
+import { stackNames } from '@/testing/renderScreen';
 import { testPersistor } from '@/testing/testPlatform';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
@@ -15,7 +15,6 @@ import { BANNER_MS } from './MessageBanner';
 let ports: TestPlatform;
 
 beforeEach(async () => {
-  quietConsole();
   ports = installTestPlatform({ now: new Date(2026, 10, 13, 10) });
   // The root's messaging set-up: every foreground message goes to the inbox.
   await FirebaseUtility.sharedInstance.setupNotification();

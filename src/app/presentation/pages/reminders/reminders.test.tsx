@@ -5,7 +5,7 @@ import { AppRoute } from '@/app/presentation/app/routes';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { platform } from '@/core/platform';
 import { afterFirstFrame } from '@/testing/frames';
-import { quietConsole, stackNames } from '@/testing/renderScreen';
+import { stackNames } from '@/testing/renderScreen';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 import { billOf, renderHome, TUNDE } from './homeFixture';
@@ -16,7 +16,6 @@ let ports: TestPlatform;
 
 // Friday 13 Nov 2026, 10:00.
 beforeEach(() => {
-  quietConsole();
   ports = installTestPlatform({ now: new Date(2026, 10, 13, 10) });
 });
 
