@@ -2,7 +2,8 @@
 import { configure } from '@testing-library/react-native';
 
 import { setFrameScheduler } from '@/app/presentation/components/useAfterFirstFrame';
-import { setLogSink } from '@/core/services/appLoggerService';
+import { platform } from '@/core/platform';
+import { AppLoggerService, setLogSink } from '@/core/services/appLoggerService';
 
 import { dropPendingFrames, installTestFrames, testFrames } from './frames';
 import { endTestConsole, installTestConsole } from './testConsole';
@@ -13,6 +14,8 @@ installTestFrames();
 // longer than the library's one second, and only a test that is failing anyway waits this long.
 configure({ asyncUtilTimeout: 10_000 });
 setLogSink(installTestConsole());
+// Code outside any container logs to whichever ports the test installed.
+AppLoggerService.install(new AppLoggerService(() => platform().crashReporter));
 afterEach(() => {
   dropPendingFrames();
   endTestConsole();

@@ -9,10 +9,9 @@ import { createMemoryRemoteConfig } from './remoteConfig';
 async function started(Mixpanel = createFakePhoneLibraries().libraries.Mixpanel) {
   const remoteConfig = createMemoryRemoteConfig({ MixPanelToken: 'mp-token' });
   await remoteConfig.fetchAndActivate();
-  installPlatform(
-    createMemoryPlatform({ remoteConfig, analytics: createMixpanelFactory(Mixpanel) }),
-  );
-  const analytics = new AnalyticsService();
+  const ports = createMemoryPlatform({ remoteConfig, analytics: createMixpanelFactory(Mixpanel) });
+  installPlatform(ports);
+  const analytics = new AnalyticsService(ports);
   await analytics.init();
   return analytics;
 }

@@ -1,5 +1,6 @@
-import { createMemoryPlatform, installPlatform } from '@/core/platform';
+import { createMemoryPlatform, installPlatform, platform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { FirebaseUtility } from '@/core/services/firebaseUtility';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { runStartup } from '@/core/utils/startup';
@@ -77,12 +78,16 @@ describe('start-up on the real bindings', () => {
     fake.record.remoteValues = { MixPanelToken: 'mp-token' };
     prepare(fake);
     const bindings = createFirebaseBindings(settings(), os, () => fake.libraries);
-    installPlatform(createMemoryPlatform({ ...bindings, buildSettings: settings() }));
-    const analytics = new AnalyticsService();
+    const ports = createMemoryPlatform({ ...bindings, buildSettings: settings() });
+    installPlatform(ports);
+    const analytics = new AnalyticsService(ports);
     let push: Promise<void> | undefined;
+    const inbox = NotificationManager.on(ports.preferences);
     await runStartup({
+      ports,
       analytics,
-      startPush: () => (push = FirebaseUtility.sharedInstance.setupFirebase()),
+      startPush: () =>
+        (push = new FirebaseUtility(inbox, ports, AppLoggerService.shared).setupFirebase()),
     });
     await push;
     return { fake, analytics };
@@ -164,7 +169,9 @@ describe('start-up on the real bindings', () => {
     // The background writer journals beside the inbox; the interface folds both when it reads.
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    const stored = (await NotificationManager.sharedInstance.getAllNotifications()).flat();
+    const stored = (
+      await NotificationManager.on(platform().preferences).getAllNotifications()
+    ).flat();
     expect(stored.map((n) => [n.title, n.message])).toEqual(
       expect.arrayContaining([
         ['Launch', 'opened the app'],

@@ -10,7 +10,7 @@ afterEach(() => jest.restoreAllMocks());
 async function started(remoteValues: Record<string, string> = { MixPanelToken: 'mp-token' }) {
   ports = installTestPlatform({ remoteValues });
   await platform().remoteConfig.fetchAndActivate();
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(platform());
   await analytics.init();
   return analytics;
 }
@@ -55,7 +55,7 @@ it('with an empty token says so once and drops everything silently', async () =>
 
 it('does nothing before init', async () => {
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(platform());
   await analytics.track('App Opened');
   expect(ports.analyticsRecord.events).toEqual([]);
 });
@@ -94,7 +94,7 @@ it('never reports a failing client to the caller', async () => {
     ...platform(),
     analytics: async () => ({ identify: failing, track: failing, setUserProperty: failing }),
   });
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(platform());
   await analytics.init();
   await expect(analytics.track('App Opened')).resolves.toBeUndefined();
   await expect(analytics.updateUser({ firstName: 'Ada' })).resolves.toBeUndefined();
@@ -104,7 +104,7 @@ it('stays off when the client cannot start, and reports it', async () => {
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
   installPlatform({ ...platform(), analytics: () => Promise.reject(new Error('no client')) });
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(platform());
   await expect(analytics.init()).resolves.toBeUndefined();
   await analytics.track('App Opened');
   expect(analytics.isStarted).toBe(false);

@@ -1,7 +1,7 @@
 import { provider } from '@/core/container/container';
-import { platform } from '@/core/platform';
+import { type Platform, platformProvider } from '@/core/platform';
 import { type AnalyticsClient, type AnalyticsProperties } from '@/core/platform/analyticsClient';
-import { AppLoggerService } from '@/core/services/appLoggerService';
+import { appLoggerProvider, AppLoggerService } from '@/core/services/appLoggerService';
 import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
 
 type Field = string | number | null | undefined;
@@ -29,6 +29,12 @@ export class AnalyticsService {
   private client: AnalyticsClient | undefined;
   private started = false;
 
+  /** `ports`: the analytics client and the remote configuration that holds its token. */
+  constructor(
+    private readonly ports: Pick<Platform, 'analytics' | 'remoteConfig'>,
+    private readonly logger: AppLoggerService = AppLoggerService.shared,
+  ) {}
+
   get isStarted(): boolean {
     return this.client !== undefined;
   }
@@ -37,17 +43,17 @@ export class AnalyticsService {
     if (this.started) return;
     this.started = true;
     try {
-      const projectToken = RemoteEnvironmentService.mixPanelToken;
+      const projectToken = new RemoteEnvironmentService(this.ports).mixPanelToken;
       if (projectToken === '') {
         console.log('[AnalyticsService] Mixpanel token is empty — skipping init.');
         return;
       }
-      this.client = await platform().analytics(projectToken, {
+      this.client = await this.ports.analytics(projectToken, {
         optOutTrackingDefault: false,
         trackAutomaticEvents: false,
       });
     } catch (error) {
-      AppLoggerService.reportError(error, stackOf(error), 'Analytics could not start');
+      this.logger.reportError(error, stackOf(error), 'Analytics could not start');
     }
   }
 
@@ -88,4 +94,7 @@ export class AnalyticsService {
   }
 }
 
-export const analyticsServiceProvider = provider('AnalyticsService', () => new AnalyticsService());
+export const analyticsServiceProvider = provider(
+  'AnalyticsService',
+  (c) => new AnalyticsService(c.read(platformProvider), c.read(appLoggerProvider)),
+);

@@ -1,5 +1,5 @@
 import { provider } from '@/core/container/container';
-import { platform, platformProvider } from '@/core/platform';
+import { platformProvider } from '@/core/platform';
 import { type CrashReporter } from '@/core/platform/crashReporter';
 
 export enum LogType {
@@ -78,10 +78,18 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
+// Until a logger is installed, lines reach the console only.
+const NO_REPORTER: CrashReporter = {
+  log: () => undefined,
+  recordError: () => undefined,
+  setUserIdentifier: () => Promise.resolve(),
+  setCustomKey: () => Promise.resolve(),
+};
+
 /** Breadcrumbs, non-fatal error reports and the crash reporter's user. */
 export class AppLoggerService {
   /** `reporter`: the crash reporter of the ports this logger serves, read at each call. */
-  constructor(private readonly reporter: () => CrashReporter = () => platform().crashReporter) {}
+  constructor(private readonly reporter: () => CrashReporter) {}
 
   breadcrumb(text: string, type: LogType = LogType.api, data?: Record<string, unknown>): void {
     let line: string;
@@ -109,9 +117,19 @@ export class AppLoggerService {
     await attemptAsync(() => this.reporter().setUserIdentifier(''));
   }
 
-  // Code that runs before or outside any container (navigation, start-up, the stores' queue)
-  // logs to the installed ports through these.
-  private static readonly installed = new AppLoggerService();
+  // Code that runs outside any container (navigation, the stores' shared queue, the notifier
+  // base class) logs through these, to the logger the composition root installed.
+  private static installed = new AppLoggerService(() => NO_REPORTER);
+
+  /** Makes `logger` the one behind the statics; the composition root calls it once at start. */
+  static install(logger: AppLoggerService): void {
+    AppLoggerService.installed = logger;
+  }
+
+  /** The logger behind the statics, for services made by hand rather than by a container. */
+  static get shared(): AppLoggerService {
+    return AppLoggerService.installed;
+  }
 
   static breadcrumb(text: string, type: LogType = LogType.api, data?: Record<string, unknown>) {
     AppLoggerService.installed.breadcrumb(text, type, data);

@@ -1,6 +1,6 @@
 import { provider } from '@/core/container/container';
 import { type Platform, platformProvider } from '@/core/platform';
-import { AppLoggerService } from '@/core/services/appLoggerService';
+import { appLoggerProvider, AppLoggerService } from '@/core/services/appLoggerService';
 import { Failure, Result } from '@/core/utils/result';
 
 const PDF = '.pdf';
@@ -57,7 +57,10 @@ export type DownloadPorts = Pick<Platform, 'fileStore' | 'fileOpener' | 'clock'>
 
 /** Choosing where downloaded documents go, and opening them. */
 export class FileDownloadHelper {
-  constructor(private readonly ports: DownloadPorts) {}
+  constructor(
+    private readonly ports: DownloadPorts,
+    private readonly logger: AppLoggerService = AppLoggerService.shared,
+  ) {}
 
   /** The moment a download begins, for the names of its files. */
   timeStamp(): number {
@@ -79,7 +82,7 @@ export class FileDownloadHelper {
     try {
       await this.ports.fileStore.removeDocuments();
     } catch (error) {
-      AppLoggerService.reportError(
+      this.logger.reportError(
         error,
         error instanceof Error ? error.stack : undefined,
         'Downloaded documents could not be removed',
@@ -139,5 +142,5 @@ export class FileDownloadHelper {
 
 export const fileDownloadHelperProvider = provider(
   'fileDownloadHelper',
-  (c) => new FileDownloadHelper(c.read(platformProvider)),
+  (c) => new FileDownloadHelper(c.read(platformProvider), c.read(appLoggerProvider)),
 );

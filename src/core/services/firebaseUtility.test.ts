@@ -9,6 +9,7 @@ import {
 import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
+import { AppLoggerService } from './appLoggerService';
 import { FirebaseUtility } from './firebaseUtility';
 import { NotificationManager } from './notificationManager';
 
@@ -50,11 +51,18 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
-const inbox = () => NotificationManager.sharedInstance.getAllNotifications();
+const inbox = () => NotificationManager.on(platform().preferences).getAllNotifications();
+/** The utility over the ports installed now, as the container would make it. */
+const utility = () =>
+  new FirebaseUtility(
+    NotificationManager.on(platform().preferences),
+    platform(),
+    AppLoggerService.shared,
+  );
 
 describe('setupFirebase', () => {
   it('asks, registers the channel, waits for permission and the token, then subscribes and listens', async () => {
-    await FirebaseUtility.sharedInstance.setupFirebase();
+    await utility().setupFirebase();
     await settle();
     // The user's answer to the first question is not waited for, so it may come at any point.
     expect(calls).toContain('local.requestPermission');
@@ -100,7 +108,7 @@ describe('setupFirebase', () => {
 
   it('does not ask again when notifications are allowed; on Apple platforms shows them in the foreground first', async () => {
     install({ applePlatform: true, allowed: true });
-    await FirebaseUtility.sharedInstance.setupFirebase();
+    await utility().setupFirebase();
     expect(calls).not.toContain('local.requestPermission');
     expect(calls.slice(2, 6)).toEqual([
       'messaging.requestPermission',
@@ -113,14 +121,14 @@ describe('setupFirebase', () => {
 
   it('without a token logs it and subscribes to nothing', async () => {
     messaging.record.token = new Error('SERVICE_NOT_AVAILABLE');
-    await expect(FirebaseUtility.sharedInstance.setupFirebase()).resolves.toBeUndefined();
+    await expect(utility().setupFirebase()).resolves.toBeUndefined();
     expect(loggedLines()).toContain('token: Error: SERVICE_NOT_AVAILABLE');
     expect(messaging.record.topics).toEqual([]);
   });
 
   it('ends with a debug line when a later step fails', async () => {
     messaging.subscribeToTopic = () => Promise.reject(new Error('offline'));
-    await expect(FirebaseUtility.sharedInstance.setupFirebase()).resolves.toBeUndefined();
+    await expect(utility().setupFirebase()).resolves.toBeUndefined();
     expect(loggedLines()).toContain('Error: offline');
     expect(messaging.record.foreground.size).toBe(0);
   });
@@ -133,7 +141,7 @@ describe('received messages', () => {
 
   it('stores the launch, foreground and opened messages, each as it comes', async () => {
     messaging.record.initial = message('Launch', 'Opened the app');
-    await FirebaseUtility.sharedInstance.setupFirebase();
+    await utility().setupFirebase();
     messaging.deliver(message('Foreground', 'While open'));
     await settle();
     messaging.open(message('Opened', 'Tapped'));
@@ -157,7 +165,7 @@ describe('received messages', () => {
     ['without a body: not at all', message('Only a title'), []],
     ['without a notification part: not at all', { data: { kind: 'silent' } }, []],
   ])('stores a message %s', async (_, received, stored) => {
-    await FirebaseUtility.sharedInstance.setupFirebase();
+    await utility().setupFirebase();
     messaging.deliver(received);
     await settle();
     expect((await inbox()).flat().map((n) => [n.title, n.message])).toEqual(stored);
@@ -165,13 +173,13 @@ describe('received messages', () => {
 
   it('ignores a launch message without a notification part', async () => {
     messaging.record.initial = { data: { kind: 'silent' } };
-    await FirebaseUtility.sharedInstance.setupFirebase();
+    await utility().setupFirebase();
     await settle();
     expect(await inbox()).toEqual([]);
   });
 
   it('stores a background message through the second writer, which the inbox then shows', async () => {
-    await FirebaseUtility.sharedInstance.setupFirebase();
+    await utility().setupFirebase();
     await messaging.background(message('Later', 'In the background'));
     expect(ports.preferences.map.has('prefs_notifications')).toBe(false);
     expect((await inbox()).flat().map((n) => n.title)).toEqual(['Later']);
@@ -179,7 +187,12 @@ describe('received messages', () => {
 
   it('reports a message it could not store, as non-fatal', async () => {
     ports.preferences.setItem = () => Promise.reject(new Error('disk full'));
-    await FirebaseUtility.saveNotification(message('A', 'B'));
+    await FirebaseUtility.saveNotification(
+      message('A', 'B'),
+      NotificationManager.on(ports.preferences),
+      ports.clock,
+      AppLoggerService.shared,
+    );
     expect(ports.crashReporter.record.errors).toEqual([
       expect.objectContaining({ reason: 'A push message could not be stored', fatal: false }),
     ]);

@@ -1,16 +1,16 @@
 import { provider } from '@/core/container/container';
-import { platform } from '@/core/platform';
+import { type Platform, platformProvider } from '@/core/platform';
+import { type Clock } from '@/core/platform/clock';
 import {
   type NotificationChannel,
   NotificationImportance,
 } from '@/core/platform/localNotifications';
 import { type Messaging, type RemoteMessage } from '@/core/platform/messaging';
-import { AppLoggerService, textOf } from '@/core/services/appLoggerService';
+import { appLoggerProvider, type AppLoggerService, textOf } from '@/core/services/appLoggerService';
 import { type AppNotification } from '@/core/services/appNotification';
 import {
   BackgroundNotificationWriter,
   newNotificationId,
-  NotificationManager,
   notificationManagerProvider,
 } from '@/core/services/notificationManager';
 
@@ -37,20 +37,28 @@ interface Inbox {
 
 const debug = (line: string) => console.debug(line);
 
+/** The ports push messaging goes through; the preferences hold what the background stores. */
+export type PushPorts = Pick<
+  Platform,
+  'messaging' | 'localNotifications' | 'clock' | 'preferences'
+>;
+
 /** Push messaging: permission, topics, and every received message into the inbox. */
 export class FirebaseUtility {
-  static readonly sharedInstance = new FirebaseUtility(NotificationManager.sharedInstance);
-
   /** `inbox`: where the messages that arrive while the app runs are stored. */
-  constructor(private readonly inbox: Inbox) {}
+  constructor(
+    private readonly inbox: Inbox,
+    private readonly ports: PushPorts,
+    private readonly logger: AppLoggerService,
+  ) {}
 
   private get messaging(): Messaging {
-    return platform().messaging;
+    return this.ports.messaging;
   }
 
   /** Asks for permission, registers the channel, then subscribes once a token is at hand. */
   async setupFirebase(): Promise<void> {
-    const local = platform().localNotifications;
+    const local = this.ports.localNotifications;
     void local
       .isNotificationAllowed()
       .then((allowed) => (allowed ? undefined : local.requestPermission()))
@@ -90,15 +98,15 @@ export class FirebaseUtility {
     const messaging = this.messaging;
     for (const topic of PUSH_TOPICS) await messaging.subscribeToTopic(topic);
 
+    const save = (message: RemoteMessage) =>
+      void FirebaseUtility.saveNotification(message, this.inbox, this.ports.clock, this.logger);
     const initial = await messaging.getInitialNotification();
-    if (initial?.notification) void FirebaseUtility.saveNotification(initial, this.inbox);
+    if (initial?.notification) save(initial);
 
-    messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-    messaging.onMessage((message) => void FirebaseUtility.saveNotification(message, this.inbox));
+    messaging.setBackgroundMessageHandler(backgroundMessageHandler(this.ports, this.logger));
+    messaging.onMessage(save);
     // Opening does not navigate: the app opens where it was, and the inbox holds the message.
-    messaging.onNotificationOpenedApp(
-      (message) => void FirebaseUtility.saveNotification(message, this.inbox),
-    );
+    messaging.onNotificationOpenedApp(save);
   }
 
   /**
@@ -107,7 +115,9 @@ export class FirebaseUtility {
    */
   static saveNotification(
     message: RemoteMessage,
-    inbox: Inbox = NotificationManager.sharedInstance,
+    inbox: Inbox,
+    clock: Clock,
+    logger: AppLoggerService,
   ): Promise<void> {
     const part = message.notification;
     if (part?.body === undefined || part.body === null) return Promise.resolve();
@@ -115,11 +125,11 @@ export class FirebaseUtility {
       id: newNotificationId(),
       title: part.title ?? DEFAULT_NOTIFICATION_TITLE,
       message: part.body,
-      time: platform().clock.now(),
+      time: clock.now(),
       read: false,
     };
     return inbox.addNotification(notification).catch((error: unknown) => {
-      AppLoggerService.reportError(
+      logger.reportError(
         error,
         error instanceof Error ? error.stack : undefined,
         'A push message could not be stored',
@@ -128,13 +138,22 @@ export class FirebaseUtility {
   }
 }
 
-/** Messages received while the app is in the background or terminated. */
-export function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  return FirebaseUtility.saveNotification(message, BackgroundNotificationWriter.sharedInstance);
+/** What stores the messages received while the app is in the background or terminated. */
+export function backgroundMessageHandler(
+  ports: Pick<Platform, 'clock' | 'preferences'>,
+  logger: AppLoggerService,
+): (message: RemoteMessage) => Promise<void> {
+  const writer = BackgroundNotificationWriter.on(ports.preferences, logger);
+  return (message) => FirebaseUtility.saveNotification(message, writer, ports.clock, logger);
 }
 
 /** Push set-up at start: the one utility, whose foreground messages go to the app's inbox. */
 export const firebaseUtilityProvider = provider(
   'firebaseUtility',
-  (c) => new FirebaseUtility(c.read(notificationManagerProvider)),
+  (c) =>
+    new FirebaseUtility(
+      c.read(notificationManagerProvider),
+      c.read(platformProvider),
+      c.read(appLoggerProvider),
+    ),
 );

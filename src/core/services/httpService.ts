@@ -9,7 +9,7 @@ import axios, {
 
 import { FORGOT_PASSWORD_VALIDATE_CODE_PREFIX, refusedPathReason } from '@/core/constant/apiUrl';
 import { type Container, provider } from '@/core/container/container';
-import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
+import { appLoggerProvider, AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import {
   type SessionStore,
   STORE_NOT_ANSWERING_MESSAGE,
@@ -137,28 +137,32 @@ function reportable(failure: HttpFailure): Error {
   return error;
 }
 
-function report(failure: HttpFailure, reason: string): void {
+function report(logger: AppLoggerService, failure: HttpFailure, reason: string): void {
   const error = reportable(failure);
-  AppLoggerService.reportError(error, error.stack, reason);
+  logger.reportError(error, error.stack, reason);
 }
 
 /**
  * Turns a failed exchange into the message shown to the user, reporting the serious ones.
  * On a 401 it first calls `endSession`, without waiting for it.
  */
-export function handleError(failure: HttpFailure, endSession: () => void): CustomError {
+export function handleError(
+  failure: HttpFailure,
+  endSession: () => void,
+  logger: AppLoggerService = AppLoggerService.shared,
+): CustomError {
   const where = `${failure.method} ${failure.loggedPath}`;
   switch (failure.kind) {
     case 'connectionTimeout':
     case 'receiveTimeout':
-      report(failure, `Network timeout — ${failure.kind} on ${where}`);
+      report(logger, failure, `Network timeout — ${failure.kind} on ${where}`);
       return new CustomError(TIMEOUT_MESSAGE);
     case 'connectionError':
-      report(failure, `Connection error on ${where}`);
+      report(logger, failure, `Connection error on ${where}`);
       return new CustomError(CONNECTION_MESSAGE);
     case 'cancel':
     case 'unknown':
-      report(failure, `Unexpected HTTP failure (${failure.kind}) on ${where}`);
+      report(logger, failure, `Unexpected HTTP failure (${failure.kind}) on ${where}`);
       return new CustomError(UNEXPECTED_MESSAGE);
     case 'badResponse': {
       const status = failure.status ?? 0;
@@ -169,7 +173,7 @@ export function handleError(failure: HttpFailure, endSession: () => void): Custo
           // The caller still gets its failure.
         }
       }
-      if (status >= 500) report(failure, `HTTP ${status} on ${where}`);
+      if (status >= 500) report(logger, failure, `HTTP ${status} on ${where}`);
       let message = isHtml(failure.body, failure.contentType)
         ? undefined
         : messageFromBody(failure.body);
@@ -311,23 +315,26 @@ class ConsoleLogger implements Interceptor {
 
 /** Breadcrumbs of each exchange for the crash reporter. */
 export class AppLoggerInterceptor implements Interceptor {
-  constructor(private readonly context: RequestContext) {}
+  constructor(
+    private readonly context: RequestContext,
+    private readonly logger: AppLoggerService,
+  ) {}
 
   private get where(): string {
     return `${this.context.method} ${this.context.loggedPath}`;
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    AppLoggerService.breadcrumb(`→ ${this.where}`, LogType.api);
+    this.logger.breadcrumb(`→ ${this.where}`, LogType.api);
     return config;
   }
 
   onResponse(response: AxiosResponse): void {
-    AppLoggerService.breadcrumb(`← ${this.where}`, LogType.api, { status: response.status });
+    this.logger.breadcrumb(`← ${this.where}`, LogType.api, { status: response.status });
   }
 
   onError(error: unknown): void {
-    AppLoggerService.breadcrumb(`✗ ${this.where}`, LogType.api, {
+    this.logger.breadcrumb(`✗ ${this.where}`, LogType.api, {
       status: statusOf(error) ?? null,
       type: failureOf(error, this.context).kind,
     });
@@ -454,6 +461,8 @@ export interface HttpServiceOptions {
   onUnauthorized?: () => void;
   /** How a request tells that its answer is arriving; by default the installed watch. */
   answerWatch?: AnswerWatchFactory;
+  /** Where breadcrumbs and reports go; the shared logger unless given. */
+  logger?: AppLoggerService;
 }
 
 interface RequestPlan {
@@ -476,7 +485,11 @@ export class HttpService {
 
   private readonly answerWatch: AnswerWatchFactory | undefined;
 
+  /** The logger of this gateway; repositories report payloads that do not decode through it. */
+  readonly logger: AppLoggerService;
+
   constructor(options: HttpServiceOptions) {
+    this.logger = options.logger ?? AppLoggerService.shared;
     this.session = options.session;
     this.limits = {
       connectMs: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
@@ -517,7 +530,7 @@ export class HttpService {
     for (let attempt = 1; ; attempt += 1) {
       const result = await operation();
       if (attempt >= MAX_ATTEMPTS || !isRetryable(result)) return result;
-      AppLoggerService.breadcrumb(
+      this.logger.breadcrumb(
         `withRetry: attempt ${attempt} failed — retrying in ${this.retryDelayMs / 1000}s`,
         LogType.api,
       );
@@ -536,7 +549,7 @@ export class HttpService {
       (plan.method !== 'GET' || typeof body.code === 'string');
     if (!envelope) {
       const error = new Error('The answer is not the response envelope');
-      AppLoggerService.reportError(
+      this.logger.reportError(
         error,
         error.stack,
         `Unexpected response body on ${plan.method} ${loggedPathOf(plan.path)}`,
@@ -553,7 +566,7 @@ export class HttpService {
   private async send(plan: RequestPlan): Promise<Result<unknown>> {
     const refusal = refusedPathReason(plan.path);
     if (refusal !== undefined) {
-      AppLoggerService.breadcrumb(`✗ ${plan.method} not sent`, LogType.api, { reason: refusal });
+      this.logger.breadcrumb(`✗ ${plan.method} not sent`, LogType.api, { reason: refusal });
       return Result.failure(refusal);
     }
     const context: RequestContext = { method: plan.method, loggedPath: loggedPathOf(plan.path) };
@@ -572,7 +585,7 @@ export class HttpService {
       installInterceptors(client, [
         new HeaderInterceptor(this.session, plan.download ? {} : (plan.queryParameters ?? {})),
         new ConsoleLogger(context, baseUrl),
-        new AppLoggerInterceptor(context),
+        new AppLoggerInterceptor(context, this.logger),
       ]);
       clock.start();
       const response = await client.request({
@@ -592,14 +605,16 @@ export class HttpService {
     } catch (error) {
       // The session's headers could not be read: nothing was sent, and the network is not to blame.
       if (error instanceof StoreTimeoutError) {
-        AppLoggerService.reportError(
+        this.logger.reportError(
           error,
           error.stack,
           `Device store did not answer on ${context.method} ${context.loggedPath}`,
         );
         return Result.failure(STORE_NOT_ANSWERING_MESSAGE);
       }
-      return Result.rethrow(handleError(failureOf(error, context), () => this.endSession()));
+      return Result.rethrow(
+        handleError(failureOf(error, context), () => this.endSession(), this.logger),
+      );
     } finally {
       clock.stop();
     }
@@ -611,13 +626,13 @@ export class HttpService {
     this.session
       .logoutUser()
       .catch((error: unknown) =>
-        AppLoggerService.reportError(
+        this.logger.reportError(
           error,
           error instanceof Error ? error.stack : undefined,
           'A 401 answer could not clear the stored session',
         ),
       );
-    AppLoggerService.clearUserContext().catch(() => undefined);
+    this.logger.clearUserContext().catch(() => undefined);
     this.onUnauthorized();
   }
 }
@@ -640,6 +655,7 @@ export type HttpServiceSettings = Omit<HttpServiceOptions, 'onUnauthorized'>;
 /** The service as the app uses it: a 401 answer ends the session through the shared flags. */
 export function httpServiceFor(container: Container, options: HttpServiceSettings): HttpService {
   return new HttpService({
+    logger: container.read(appLoggerProvider),
     ...options,
     onUnauthorized: () => container.read(sharedNotifierProvider).triggerSessionTimeout(),
   });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { platform } from '@/core/platform';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { parseStoredTime } from '@/core/services/appNotification';
 import { type AppNotification } from '@/core/services/appNotification';
@@ -33,7 +34,7 @@ let inbox: NotificationManager;
 
 beforeEach(() => {
   ports = installTestPlatform();
-  inbox = new NotificationManager();
+  inbox = new NotificationManager({ store: () => platform().preferences });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -46,7 +47,9 @@ describe('NotificationManager', () => {
     expect(stored()).toBe(
       '[[{"id":42,"title":null,"message":"Message 42","time":"2026-12-20T09:05:00.000","read":false}]]',
     );
-    const afterRestart = await new NotificationManager().getAllNotifications();
+    const afterRestart = await new NotificationManager({
+      store: () => platform().preferences,
+    }).getAllNotifications();
     expect(afterRestart).toEqual([[note(42, at(20, 9, 5), { title: undefined })]]);
   });
 
@@ -159,7 +162,7 @@ describe('NotificationManager', () => {
 
 describe('the background writer', () => {
   it('leaves the day groups alone; the interface folds its messages in by time', async () => {
-    const background = new BackgroundNotificationWriter();
+    const background = new BackgroundNotificationWriter({ store: () => platform().preferences });
     await inbox.addNotification(note(1, at(19, 22)));
     await background.addNotification(note(2, at(19, 23)));
     await inbox.addNotification(note(3, at(20, 7)));
@@ -192,7 +195,7 @@ describe('the background writer', () => {
   });
 
   it('sets an unreadable journal aside and stores the new message', async () => {
-    const background = new BackgroundNotificationWriter();
+    const background = new BackgroundNotificationWriter({ store: () => platform().preferences });
     ports.preferences.map.set(BACKGROUND_JOURNAL_KEY, '{"added":[{}]');
     expect(await inbox.getAllNotifications()).toEqual([]);
     await background.addNotification(note(8, at(20, 9)));

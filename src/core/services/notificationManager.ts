@@ -1,7 +1,7 @@
 import { provider } from '@/core/container/container';
-import { platform } from '@/core/platform';
+import { platformProvider } from '@/core/platform';
 import { type PreferencesStore } from '@/core/platform/preferencesStore';
-import { AppLoggerService } from '@/core/services/appLoggerService';
+import { appLoggerProvider, AppLoggerService } from '@/core/services/appLoggerService';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
 import { PrefsKeys } from '@/core/services/dataPersistor';
 import {
@@ -56,17 +56,23 @@ function serialQueue() {
 }
 
 export interface InboxOptions {
-  /** The installed platform's preferences unless given. */
-  store?: () => PreferencesStore;
+  /** The preferences store the inbox lives in, read at each operation. */
+  store: () => PreferencesStore;
+  /** Where unreadable entries are reported; the shared logger unless given. */
+  logger?: AppLoggerService;
 }
 
 abstract class InboxSide {
   protected readonly serial = serialQueue();
 
-  constructor(private readonly options: InboxOptions = {}) {}
+  constructor(private readonly options: InboxOptions) {}
 
   protected get store(): PreferencesStore {
-    return this.options.store?.() ?? platform().preferences;
+    return this.options.store();
+  }
+
+  private get logger(): AppLoggerService {
+    return this.options.logger ?? AppLoggerService.shared;
   }
 
   protected async readGroups(): Promise<StoredGroups> {
@@ -93,7 +99,7 @@ abstract class InboxSide {
     const text = await this.store.getItem(key);
     if (text === null) return;
     const asideKey = unreadableKeyOf(key);
-    AppLoggerService.reportError(
+    this.logger.reportError(
       error,
       error instanceof Error ? error.stack : undefined,
       `Unreadable notification inbox kept under ${asideKey}`,
@@ -117,7 +123,17 @@ abstract class InboxSide {
  * background writer stored folded in.
  */
 export class NotificationManager extends InboxSide {
-  static readonly sharedInstance = new NotificationManager();
+  private static readonly shared = new WeakMap<PreferencesStore, NotificationManager>();
+
+  /** The one inbox over this store: every writer of it must share its queue and listeners. */
+  static on(store: PreferencesStore, logger?: AppLoggerService): NotificationManager {
+    let inbox = NotificationManager.shared.get(store);
+    if (!inbox) {
+      inbox = new NotificationManager({ store: () => store, logger });
+      NotificationManager.shared.set(store, inbox);
+    }
+    return inbox;
+  }
 
   private readonly addedListeners = new Set<() => void>();
 
@@ -180,7 +196,17 @@ export class NotificationManager extends InboxSide {
  * own journal, trimmed of what the interface has folded into the day groups.
  */
 export class BackgroundNotificationWriter extends InboxSide {
-  static readonly sharedInstance = new BackgroundNotificationWriter();
+  private static readonly shared = new WeakMap<PreferencesStore, BackgroundNotificationWriter>();
+
+  /** The one background writer over this store, so that its cycles run one at a time. */
+  static on(store: PreferencesStore, logger?: AppLoggerService): BackgroundNotificationWriter {
+    let writer = BackgroundNotificationWriter.shared.get(store);
+    if (!writer) {
+      writer = new BackgroundNotificationWriter({ store: () => store, logger });
+      BackgroundNotificationWriter.shared.set(store, writer);
+    }
+    return writer;
+  }
 
   /** What the interface would show; never writes the day groups. */
   getAllNotifications(): Promise<NotificationGroups> {
@@ -238,10 +264,9 @@ export class BackgroundNotificationWriter extends InboxSide {
 }
 
 /**
- * The interface's inbox. There is one for the app: its cycles are serialised and its listeners
- * told of what the foreground messages add, which holds only while every writer shares it.
+ * The interface's inbox. There is one for each store: its cycles are serialised and its
+ * listeners told of what the foreground messages add, which holds only while every writer shares it.
  */
-export const notificationManagerProvider = provider(
-  'notificationManager',
-  () => NotificationManager.sharedInstance,
+export const notificationManagerProvider = provider('notificationManager', (c) =>
+  NotificationManager.on(c.read(platformProvider).preferences, c.read(appLoggerProvider)),
 );

@@ -15,7 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function startWith(settings: Partial<BuildSettings>) {
   installPlatform({ ...platform(), buildSettings: createMemoryBuildSettings(settings) });
-  AppConfig.setEnvironment();
+  AppConfig.setEnvironment(platform().buildSettings);
 }
 
 describe('checkServiceUrl', () => {

@@ -1,4 +1,3 @@
-import { platform } from '@/core/platform';
 import { type BuildSettings } from '@/core/platform/buildSettings';
 import { AppLoggerService } from '@/core/services/appLoggerService';
 
@@ -114,10 +113,14 @@ export class AppConfig {
   private static constants: Readonly<Record<string, string>> | undefined;
   private static devServices: string | undefined;
 
-  static setEnvironment(): void {
-    const urls = resolveServiceUrls(platform().buildSettings);
+  /** `settings`: the deployment settings of the build; refused ones are reported to `logger`. */
+  static setEnvironment(
+    settings: BuildSettings,
+    logger: AppLoggerService = AppLoggerService.shared,
+  ): void {
+    const urls = resolveServiceUrls(settings);
     for (const problem of urls.problems) {
-      AppLoggerService.reportError(new Error(problem), undefined, 'Deployment setting refused');
+      logger.reportError(new Error(problem), undefined, 'Deployment setting refused');
     }
     AppConfig.environment = Environment.live;
     AppConfig.constants = urls.baseUrl === undefined ? {} : { BaseUrl: urls.baseUrl };

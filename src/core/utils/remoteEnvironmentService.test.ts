@@ -40,9 +40,11 @@ describe('AppVersionConfig.fromRemoteConfigString', () => {
 
 describe('RemoteEnvironmentService', () => {
   let ports: TestPlatform;
+  let remote: RemoteEnvironmentService;
 
   function start(remoteValues: Record<string, string>) {
     ports = installTestPlatform({ remoteValues });
+    remote = new RemoteEnvironmentService(ports);
   }
 
   it.each([
@@ -58,8 +60,8 @@ describe('RemoteEnvironmentService', () => {
     ['{"tenantThemes": ["ABC", "XYZ"], "other": true}', ['ABC', 'XYZ']],
   ])('blockedGradesTenantsSchool of %j is %j', async (text, expected) => {
     start({ BlockedGradesTenantsSchool: text });
-    await RemoteEnvironmentService.initialize();
-    expect(RemoteEnvironmentService.blockedGradesTenantsSchool).toEqual(expected);
+    await remote.initialize();
+    expect(remote.blockedGradesTenantsSchool).toEqual(expected);
   });
 
   it('fetches with the fixed settings and then reads the activated values', async () => {
@@ -67,17 +69,17 @@ describe('RemoteEnvironmentService', () => {
       MixPanelToken: 'mp-1',
       app_version_config: '{"min_version": "2.0.0", "force_update_enabled": true}',
     });
-    expect(RemoteEnvironmentService.mixPanelToken).toBe('');
+    expect(remote.mixPanelToken).toBe('');
 
-    await expect(RemoteEnvironmentService.initialize()).resolves.toBe(true);
+    await expect(remote.initialize()).resolves.toBe(true);
 
     expect(ports.remoteConfig.record.settings).toEqual({
       fetchTimeoutMs: 60_000,
       minimumFetchIntervalMs: 3_600_000,
     });
     expect(loggedLines()).toContain('Remote Config fetched successfully!');
-    expect(RemoteEnvironmentService.mixPanelToken).toBe('mp-1');
-    expect(RemoteEnvironmentService.appVersionConfig).toMatchObject({
+    expect(remote.mixPanelToken).toBe('mp-1');
+    expect(remote.appVersionConfig).toMatchObject({
       minVersion: '2.0.0',
       forceUpdateEnabled: true,
     });
@@ -85,34 +87,34 @@ describe('RemoteEnvironmentService', () => {
 
   it('reads at each call, so values activated later show', async () => {
     start({ MixPanelToken: 'first' });
-    await RemoteEnvironmentService.initialize();
+    await remote.initialize();
     ports.remoteConfig.record.pending.MixPanelToken = 'second';
     await ports.remoteConfig.fetchAndActivate();
-    expect(RemoteEnvironmentService.mixPanelToken).toBe('second');
+    expect(remote.mixPanelToken).toBe('second');
   });
 
   it('answers false on a failed fetch and keeps the values activated before', async () => {
     start({ MixPanelToken: 'kept' });
-    await RemoteEnvironmentService.initialize();
+    await remote.initialize();
     ports.remoteConfig.record.pending.MixPanelToken = 'new';
     ports.remoteConfig.record.fails = true;
 
-    await expect(RemoteEnvironmentService.initialize()).resolves.toBe(false);
+    await expect(remote.initialize()).resolves.toBe(false);
 
     expect(loggedLines().at(-1)).toBe('Failed to fetch remote config: Error: network unavailable');
-    expect(RemoteEnvironmentService.mixPanelToken).toBe('kept');
+    expect(remote.mixPanelToken).toBe('kept');
   });
 
   it('answers false when the settings cannot be applied', async () => {
     start({});
     ports.remoteConfig.setConfigSettings = () => Promise.reject(new Error('busy'));
-    await expect(RemoteEnvironmentService.initialize()).resolves.toBe(false);
+    await expect(remote.initialize()).resolves.toBe(false);
     expect(loggedLines()).toContain('Failed to fetch remote config: Error: busy');
   });
 
   it('an undefined key reads as the defaults', () => {
     start({});
-    expect({ ...RemoteEnvironmentService.appVersionConfig }).toEqual(DEFAULTS);
-    expect(RemoteEnvironmentService.blockedGradesTenantsSchool).toEqual([]);
+    expect({ ...remote.appVersionConfig }).toEqual(DEFAULTS);
+    expect(remote.blockedGradesTenantsSchool).toEqual([]);
   });
 });

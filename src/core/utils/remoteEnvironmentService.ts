@@ -1,4 +1,5 @@
-import { platform } from '@/core/platform';
+import { provider } from '@/core/container/container';
+import { type Platform, platformProvider } from '@/core/platform';
 import { textOf } from '@/core/services/appLoggerService';
 import { isArrayOf, isBoolean, isJsonObject, isString, optional } from '@/core/utils/json';
 
@@ -48,20 +49,23 @@ export class AppVersionConfig {
   }
 }
 
-function readString(key: string): string {
-  try {
-    return platform().remoteConfig.getString(key);
-  } catch {
-    return '';
-  }
-}
-
 /** The remote configuration: fetched once at start, read by key at each call. */
 export class RemoteEnvironmentService {
-  /** True when the configuration was fetched and activated; earlier values stay otherwise. */
-  static async initialize(): Promise<boolean> {
+  /** `ports`: whose remote configuration is read, at each call. */
+  constructor(private readonly ports: Pick<Platform, 'remoteConfig'>) {}
+
+  private readString(key: string): string {
     try {
-      const remoteConfig = platform().remoteConfig;
+      return this.ports.remoteConfig.getString(key);
+    } catch {
+      return '';
+    }
+  }
+
+  /** True when the configuration was fetched and activated; earlier values stay otherwise. */
+  async initialize(): Promise<boolean> {
+    try {
+      const remoteConfig = this.ports.remoteConfig;
       await remoteConfig.setConfigSettings({
         fetchTimeoutMs: 60_000,
         minimumFetchIntervalMs: 3_600_000,
@@ -75,18 +79,23 @@ export class RemoteEnvironmentService {
     }
   }
 
-  static get appVersionConfig(): AppVersionConfig {
-    return AppVersionConfig.fromRemoteConfigString(readString(APP_VERSION_CONFIG));
+  get appVersionConfig(): AppVersionConfig {
+    return AppVersionConfig.fromRemoteConfigString(this.readString(APP_VERSION_CONFIG));
   }
 
-  static get mixPanelToken(): string {
-    return readString(MIX_PANEL_TOKEN);
+  get mixPanelToken(): string {
+    return this.readString(MIX_PANEL_TOKEN);
   }
 
   /** Institution codes whose marks and grades are hidden. */
-  static get blockedGradesTenantsSchool(): string[] {
-    const json = parseJson(readString(BLOCKED_GRADES_TENANTS_SCHOOL));
+  get blockedGradesTenantsSchool(): string[] {
+    const json = parseJson(this.readString(BLOCKED_GRADES_TENANTS_SCHOOL));
     const themes = isJsonObject(json) ? json.tenantThemes : undefined;
     return optionalStrings(themes) ? [...(themes ?? [])] : [];
   }
 }
+
+export const remoteEnvironmentProvider = provider(
+  'remoteEnvironment',
+  (c) => new RemoteEnvironmentService(c.read(platformProvider)),
+);

@@ -28,7 +28,7 @@ beforeEach(() => {
       firebase: FIREBASE,
     }),
   });
-  analytics = new AnalyticsService();
+  analytics = new AnalyticsService(platform());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -36,9 +36,9 @@ afterEach(() => jest.restoreAllMocks());
 it('runs the steps in order and starts analytics after a successful fetch', async () => {
   const order: string[] = [];
   const setEnvironment = AppConfig.setEnvironment;
-  jest.spyOn(AppConfig, 'setEnvironment').mockImplementation(() => {
+  jest.spyOn(AppConfig, 'setEnvironment').mockImplementation((settings, logger) => {
     order.push('setEnvironment');
-    setEnvironment.call(AppConfig);
+    setEnvironment.call(AppConfig, settings, logger);
   });
   const initializeApp = jest.spyOn(ports.firebase, 'initializeApp').mockImplementation(async () => {
     order.push('initializeApp');
@@ -55,7 +55,11 @@ it('runs the steps in order and starts analytics after a successful fetch', asyn
   });
   jest.spyOn(ports.errorHooks, 'install').mockImplementation(() => void order.push('install'));
 
-  await runStartup({ analytics, startPush: async () => void order.push('startPush') });
+  await runStartup({
+    ports: platform(),
+    analytics,
+    startPush: async () => void order.push('startPush'),
+  });
 
   expect(order).toEqual([
     'setEnvironment',
@@ -72,7 +76,7 @@ it('runs the steps in order and starts analytics after a successful fetch', asyn
 
 it('with the network off still finishes, as not fetched, with analytics off', async () => {
   ports.remoteConfig.record.fails = true;
-  await expect(runStartup({ analytics })).resolves.toBeUndefined();
+  await expect(runStartup({ ports: platform(), analytics })).resolves.toBeUndefined();
   expect(ports.analyticsRecord.started).toEqual([]);
   expect(ports.errorHooks.record.handler).toBeDefined();
   expect(loggedLines()).toContain('Failed to fetch remote config: Error: network unavailable');
@@ -80,8 +84,8 @@ it('with the network off still finishes, as not fetched, with analytics off', as
 
 it('skips Firebase, the fetch and analytics when an app is already initialised', async () => {
   ports.firebase.record.initialized = true;
-  const initialize = jest.spyOn(RemoteEnvironmentService, 'initialize');
-  await runStartup({ analytics });
+  const initialize = jest.spyOn(RemoteEnvironmentService.prototype, 'initialize');
+  await runStartup({ ports: platform(), analytics });
   expect(ports.firebase.record.names).toEqual([]);
   expect(initialize).not.toHaveBeenCalled();
   expect(ports.analyticsRecord.started).toEqual([]);
@@ -90,7 +94,7 @@ it('skips Firebase, the fetch and analytics when an app is already initialised',
 
 it('reports a failing step and goes on', async () => {
   ports.firebase.initializeApp = () => Promise.reject(new Error('no Firebase'));
-  await expect(runStartup({ analytics })).resolves.toBeUndefined();
+  await expect(runStartup({ ports: platform(), analytics })).resolves.toBeUndefined();
   expect(ports.crashReporter.record.errors).toMatchObject([
     { reason: 'Start-up step failed: Firebase', fatal: false },
   ]);
@@ -100,7 +104,7 @@ it('reports a failing step and goes on', async () => {
 it('does not wait for the push set-up, and reports its failure', async () => {
   let fail!: (error: Error) => void;
   const push = new Promise((_resolve, reject) => (fail = reject));
-  await runStartup({ startPush: () => push });
+  await runStartup({ ports: platform(), startPush: () => push });
   expect(ports.crashReporter.record.errors).toEqual([]);
 
   fail(new Error('no permission'));
@@ -113,6 +117,7 @@ it('does not wait for the push set-up, and reports its failure', async () => {
 it('reports a push set-up that fails at once with the calling point, and goes on', async () => {
   const failure = new Error('no messaging');
   await runStartup({
+    ports: platform(),
     startPush: () => {
       throw failure;
     },
@@ -129,7 +134,7 @@ it('reports a push set-up that fails at once with the calling point, and goes on
 });
 
 it('starts the messaging set-up by default', async () => {
-  await runStartup();
+  await runStartup({ ports: platform() });
   await new Promise((resolve) => setTimeout(resolve));
   expect(ports.messaging.record.topics).toEqual([
     'com.kordaphin.zolvik.users.all',
@@ -139,7 +144,7 @@ it('starts the messaging set-up by default', async () => {
 
 it('reports uncaught errors as fatal with their stack', async () => {
   expectConsoleProblem(/^\[FATAL\] /);
-  await runStartup();
+  await runStartup({ ports: platform() });
   const error = new Error('render failed');
   ports.errorHooks.record.handler?.(error, 'at Screen');
   ports.errorHooks.record.handler?.('lost', undefined);

@@ -18,12 +18,17 @@ export class AnnouncementRepoImpl implements AnnouncementRepository {
 
   async getAnnouncements(): Promise<Result<readonly Announcement[]>> {
     const result = await this.http.get(ApiUrl.ANNOUNCEMENTS);
-    return decodeResult(result, `GET ${ApiUrl.ANNOUNCEMENTS}`, announcementList);
+    return decodeResult(result, `GET ${ApiUrl.ANNOUNCEMENTS}`, announcementList, this.http.logger);
   }
 
   async getAnnouncement(id: number): Promise<Result<Announcement>> {
     const path = ApiUrl.ANNOUNCEMENT_BY_ID(id);
-    return decodeResult(await this.http.get(path), `GET ${path}`, Announcement.fromJson);
+    return decodeResult(
+      await this.http.get(path),
+      `GET ${path}`,
+      Announcement.fromJson,
+      this.http.logger,
+    );
   }
 }
 

@@ -24,17 +24,22 @@ export class AuthRepoImpl implements AuthRepository {
 
   async tenantTheme(institutionCode: string): Promise<Result<TenantTheme>> {
     const result = await this.http.get(ApiUrl.TENANT_THEME, { hostname: institutionCode });
-    return decodeResult(result, `GET ${ApiUrl.TENANT_THEME}`, TenantTheme.fromJson);
+    return decodeResult(
+      result,
+      `GET ${ApiUrl.TENANT_THEME}`,
+      TenantTheme.fromJson,
+      this.http.logger,
+    );
   }
 
   async login(username: string, password: string): Promise<Result<LoginResponse>> {
     const result = await this.http.post(ApiUrl.LOGIN, { username, password });
-    return decodeResult(result, `POST ${ApiUrl.LOGIN}`, LoginResponse.fromJson);
+    return decodeResult(result, `POST ${ApiUrl.LOGIN}`, LoginResponse.fromJson, this.http.logger);
   }
 
   async postLogin(userId: string): Promise<Result<Profile>> {
     const result = await this.http.post(ApiUrl.POST_LOGIN, {}, { userId });
-    return decodeResult(result, `POST ${ApiUrl.POST_LOGIN}`, Profile.fromJson);
+    return decodeResult(result, `POST ${ApiUrl.POST_LOGIN}`, Profile.fromJson, this.http.logger);
   }
 
   async forgotPassword(email: string): Promise<Result<string>> {

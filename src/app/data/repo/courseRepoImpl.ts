@@ -45,12 +45,17 @@ export class CourseRepoImpl implements CourseRepository {
 
   async getSessions(studentId: number): Promise<Result<readonly Session[]>> {
     const result = await this.http.get(ApiUrl.SESSIONS(studentId));
-    return decodeResult(result, 'GET /api/v1/session/get-student-session', listOf(Session));
+    return decodeResult(
+      result,
+      'GET /api/v1/session/get-student-session',
+      listOf(Session),
+      this.http.logger,
+    );
   }
 
   async getSemesters(): Promise<Result<readonly Semester[]>> {
     const result = await this.http.get(ApiUrl.SEMESTERS);
-    return decodeResult(result, `GET ${ApiUrl.SEMESTERS}`, listOf(Semester));
+    return decodeResult(result, `GET ${ApiUrl.SEMESTERS}`, listOf(Semester), this.http.logger);
   }
 
   async getAvailableCourses(
@@ -63,6 +68,7 @@ export class CourseRepoImpl implements CourseRepository {
       result,
       'GET /api/v1/courseregistration/get-student-available-course',
       AvailableCourseResponse.fromJson,
+      this.http.logger,
     );
   }
 
@@ -76,6 +82,7 @@ export class CourseRepoImpl implements CourseRepository {
       await this.http.get(path),
       'GET /api/v1/courseregistration/get-student-registered-courses',
       registeredCourses,
+      this.http.logger,
     );
   }
 

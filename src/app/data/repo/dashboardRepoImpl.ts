@@ -22,17 +22,27 @@ export class DashboardRepoImpl implements DashboardRepository {
 
   async getCGPA(studentId: number, sessionId: number, semesterId: number): Promise<Result<number>> {
     const path = ApiUrl.CGPA(studentId, sessionId, semesterId);
-    return decodeResult(await this.http.get(path), `GET ${path}`, cgpaOf);
+    return decodeResult(await this.http.get(path), `GET ${path}`, cgpaOf, this.http.logger);
   }
 
   async getCalendar(studentId: number): Promise<Result<Calendar>> {
     const path = ApiUrl.CALENDAR(studentId);
-    return decodeResult(await this.http.get(path), `GET ${path}`, Calendar.fromJson);
+    return decodeResult(
+      await this.http.get(path),
+      `GET ${path}`,
+      Calendar.fromJson,
+      this.http.logger,
+    );
   }
 
   async paymentDue(studentId: number, sessionId: number): Promise<Result<PaymentDetail>> {
     const path = ApiUrl.PAYMENT_DUE(studentId, sessionId);
-    return decodeResult(await this.http.get(path), `GET ${path}`, PaymentDetail.fromJson);
+    return decodeResult(
+      await this.http.get(path),
+      `GET ${path}`,
+      PaymentDetail.fromJson,
+      this.http.logger,
+    );
   }
 
   async getPerformance(
@@ -42,7 +52,7 @@ export class DashboardRepoImpl implements DashboardRepository {
   ): Promise<Result<Performance>> {
     const path = ApiUrl.PERFORMANCE(studentId);
     const result = await this.http.get(path, ApiUrl.performanceQuery(sessionId, semesterId));
-    return decodeResult(result, `GET ${path}`, Performance.fromJson);
+    return decodeResult(result, `GET ${path}`, Performance.fromJson, this.http.logger);
   }
 }
 

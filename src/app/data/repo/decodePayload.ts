@@ -1,4 +1,4 @@
-import { AppLoggerService } from '@/core/services/appLoggerService';
+import { type AppLoggerService } from '@/core/services/appLoggerService';
 import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
@@ -6,19 +6,21 @@ import { Failure, Result } from '@/core/utils/result';
  * Turns a successful payload into a record. A payload that does not fit is a failure like any
  * other, reported as non-fatal, so no request is left waiting on an exception.
  *
- * `endpoint` is the method and path as logs show them, e.g. "GET /api/v1/announcement".
+ * `endpoint` is the method and path as logs show them, e.g. "GET /api/v1/announcement";
+ * `logger` is where the report goes, mostly the logger of the HTTP service that fetched it.
  */
 export function decodeResult<T>(
   result: Result<unknown>,
   endpoint: string,
   decode: (payload: unknown) => T,
+  logger: Pick<AppLoggerService, 'reportError'>,
 ): Result<T> {
   if (result instanceof Failure) return Result.rethrow(result.error);
   try {
     return Result.success(decode(result.value));
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
-    AppLoggerService.reportError(
+    logger.reportError(
       error,
       error instanceof Error ? error.stack : undefined,
       `Decoding failed on ${endpoint}: ${text}`,

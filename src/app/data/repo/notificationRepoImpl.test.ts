@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { NotificationRepoImpl } from '@/app/data/repo/notificationRepoImpl';
+import { platform } from '@/core/platform';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
@@ -9,7 +10,7 @@ let repo: NotificationRepoImpl;
 
 beforeEach(() => {
   ports = installTestPlatform();
-  repo = new NotificationRepoImpl(new NotificationManager());
+  repo = new NotificationRepoImpl(new NotificationManager({ store: () => platform().preferences }));
 });
 
 const entry = {
@@ -21,7 +22,7 @@ const entry = {
 };
 
 it('reads the day groups and marks an entry read', async () => {
-  await new NotificationManager().addNotification(entry);
+  await new NotificationManager({ store: () => platform().preferences }).addNotification(entry);
   expect(await repo.markNotificationAsRead(entry)).toEqual(Result.success(undefined));
   expect(await repo.getNotifications()).toEqual(Result.success([[{ ...entry, read: true }]]));
 });

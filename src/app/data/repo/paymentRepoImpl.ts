@@ -46,18 +46,28 @@ export class PaymentRepoImpl implements PaymentRepository {
 
   async getStudentBills(studentId: number, sessionId: number): Promise<Result<StudentBillModel>> {
     const path = ApiUrl.STUDENT_BILL(studentId, sessionId);
-    return decodeResult(await this.http.get(path), `GET ${path}`, StudentBillModel.fromJson);
+    return decodeResult(
+      await this.http.get(path),
+      `GET ${path}`,
+      StudentBillModel.fromJson,
+      this.http.logger,
+    );
   }
 
   async getPaymentGateways(): Promise<Result<readonly PaymentGateway[]>> {
     const path = ApiUrl.PAYMENT_GATEWAYS;
-    return decodeResult(await this.http.get(path), `GET ${path}`, listOf(PaymentGateway));
+    return decodeResult(
+      await this.http.get(path),
+      `GET ${path}`,
+      listOf(PaymentGateway),
+      this.http.logger,
+    );
   }
 
   async payBills(request: PayBillRequest): Promise<Result<PayBillResponse>> {
     const path = ApiUrl.PAY_STUDENT_BILL;
     const result = await this.http.post(path, request.toJson());
-    return decodeResult(result, `POST ${path}`, PayBillResponse.fromJson);
+    return decodeResult(result, `POST ${path}`, PayBillResponse.fromJson, this.http.logger);
   }
 
   async makePayment(args: MakePaymentArgs): Promise<Result<MakePaymentResult>> {
@@ -71,7 +81,12 @@ export class PaymentRepoImpl implements PaymentRepository {
       PaymentReference: args.paymentReference,
       Email: args.email,
     };
-    return decodeResult(await this.http.post(path, body), `POST ${path}`, jsonObject);
+    return decodeResult(
+      await this.http.post(path, body),
+      `POST ${path}`,
+      jsonObject,
+      this.http.logger,
+    );
   }
 
   async completePayment(
@@ -82,7 +97,7 @@ export class PaymentRepoImpl implements PaymentRepository {
     const result = await this.http.withRetry(() =>
       this.http.post(path, { TransactionId: transactionId, Reference: reference }),
     );
-    return decodeResult(result, `POST ${path}`, jsonObject);
+    return decodeResult(result, `POST ${path}`, jsonObject, this.http.logger);
   }
 
   async getPaymentHistory(
@@ -90,7 +105,12 @@ export class PaymentRepoImpl implements PaymentRepository {
     studentId: number,
   ): Promise<Result<readonly PaymentHistoryModel[]>> {
     const path = ApiUrl.PAYMENT_HISTORY(studentId, sessionId);
-    return decodeResult(await this.http.get(path), `GET ${path}`, listOf(PaymentHistoryModel));
+    return decodeResult(
+      await this.http.get(path),
+      `GET ${path}`,
+      listOf(PaymentHistoryModel),
+      this.http.logger,
+    );
   }
 
   async getOnlinePayment(
@@ -100,7 +120,12 @@ export class PaymentRepoImpl implements PaymentRepository {
   ): Promise<Result<readonly OnlinePaymentModel[]>> {
     const path = ApiUrl.ONLINE_PAYMENT;
     const query = ApiUrl.onlinePaymentQuery(studentId, fromDate, toDate);
-    return decodeResult(await this.http.get(path, query), `GET ${path}`, readOnlinePayments);
+    return decodeResult(
+      await this.http.get(path, query),
+      `GET ${path}`,
+      readOnlinePayments,
+      this.http.logger,
+    );
   }
 
   async downloadPaymentHistoryReceipt(

@@ -48,6 +48,7 @@ export class ResultRepoImpl implements ResultRepository {
       result,
       `GET ${path}`,
       (payload) => ResultDetailItems.fromJson(payload).items ?? [],
+      this.http.logger,
     );
   }
 

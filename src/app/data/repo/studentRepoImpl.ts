@@ -14,7 +14,12 @@ export class StudentRepoImpl implements StudentRepository {
 
   async getStudent(userId: string): Promise<Result<Student>> {
     const path = ApiUrl.STUDENT_BY_ID(userId);
-    return decodeResult(await this.http.get(path), `GET ${path}`, Student.fromJson);
+    return decodeResult(
+      await this.http.get(path),
+      `GET ${path}`,
+      Student.fromJson,
+      this.http.logger,
+    );
   }
 
   async updateStudent(

@@ -4,7 +4,9 @@ import { View } from 'react-native';
 import { appContainer } from '@/core/container/appContainer';
 import { type Container } from '@/core/container/container';
 import { ContainerScope } from '@/core/container/ContainerContext';
+import { platformProvider } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
+import { appLoggerProvider } from '@/core/services/appLoggerService';
 import { firebaseUtilityProvider } from '@/core/services/firebaseUtility';
 import { colorToCss, DEFAULT_PRIMARY, shiftLightness } from '@/core/theme';
 import { runStartup } from '@/core/utils/startup';
@@ -21,6 +23,8 @@ function startOnce(container: Container): Promise<void> {
   let startup = startups.get(container);
   if (!startup) {
     startup = runStartup({
+      ports: container.read(platformProvider),
+      logger: container.read(appLoggerProvider),
       analytics: container.read(analyticsServiceProvider),
       startPush: () => container.read(firebaseUtilityProvider).setupFirebase(),
     });

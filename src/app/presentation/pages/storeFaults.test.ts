@@ -15,6 +15,7 @@ import {
   splashNotifierProvider,
 } from '@/app/presentation/pages/splash/splashNotifier';
 import { Container, override } from '@/core/container/container';
+import { platform } from '@/core/platform';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
@@ -77,7 +78,10 @@ describe.each<StoreFault>(['refuses', 'never answers'])('while the device store 
   );
 
   it('the inbox ends in an error within its bound', async () => {
-    const repository = new NotificationRepoImpl(new NotificationManager(), STORE_LIMIT_MS);
+    const repository = new NotificationRepoImpl(
+      new NotificationManager({ store: () => platform().preferences }),
+      STORE_LIMIT_MS,
+    );
     const app = new Container([override(notificationRepositoryProvider, repository)]);
     const inbox = app.read(notificationNotifierProvider);
     await settle(() => inbox.getNotifications());

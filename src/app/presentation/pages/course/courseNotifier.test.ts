@@ -104,7 +104,7 @@ function statusesOf(field: keyof CourseState) {
 beforeEach(async () => {
   ports = installTestPlatform({ now: NOW, remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
-  const analytics = new AnalyticsService();
+  const analytics = new AnalyticsService(platform());
   await analytics.init();
   await testPersistor().saveProfile(profile);
   await testPersistor().saveTenantTheme(storedTheme);

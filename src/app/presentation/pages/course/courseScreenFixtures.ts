@@ -10,6 +10,7 @@ import {
   profileNotifierProvider,
 } from '@/app/presentation/pages/profile/profileNotifier';
 import { override } from '@/core/container/container';
+import { createMemoryPlatform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
@@ -91,7 +92,7 @@ export function profileWithStudent(student: Student = STUDENT) {
       getStudent: async () => Result.success(student),
       updateStudent: async () => Result.success(''),
     },
-    new AnalyticsService(),
+    new AnalyticsService(createMemoryPlatform()),
     { saveStudent: async () => undefined },
   );
   return notifier;

@@ -33,9 +33,12 @@ export interface VersionSources {
 }
 
 /** The remote rule and the installed version of these ports. */
-export function platformVersions(ports: Pick<Platform, 'appVersion'>): VersionSources {
+export function platformVersions(
+  ports: Pick<Platform, 'appVersion' | 'remoteConfig'>,
+): VersionSources {
+  const remote = new RemoteEnvironmentService(ports);
   return {
-    config: () => RemoteEnvironmentService.appVersionConfig,
+    config: () => remote.appVersionConfig,
     installedVersion: () => ports.appVersion.version(),
   };
 }

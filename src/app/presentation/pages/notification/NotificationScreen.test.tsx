@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { notificationRepositoryProvider } from '@/app/data/repo/notificationRepoImpl';
 import { type NotificationRepository } from '@/app/domain/notificationRepository';
 import { override } from '@/core/container/container';
+import { platform } from '@/core/platform';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { Result } from '@/core/utils/result';
 import { renderScreen } from '@/testing/renderScreen';
@@ -20,7 +21,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function store(...entries: { id: number; title?: string; message: string; time: Date }[]) {
-  const inbox = new NotificationManager();
+  const inbox = new NotificationManager({ store: () => platform().preferences });
   for (const entry of entries) await inbox.addNotification({ ...entry, read: false });
 }
 
@@ -68,7 +69,7 @@ it('shows a message that arrives while it is open', async () => {
   await renderScreen('/notification');
   expect(screen.getByText('No notifications')).toBeTruthy();
   await act(() =>
-    NotificationManager.sharedInstance.addNotification({
+    NotificationManager.on(platform().preferences).addNotification({
       id: 7,
       title: 'Exams',
       message: 'Timetable is out',

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { renderHome } from '@/app/presentation/pages/reminders/homeFixture';
+import { platform } from '@/core/platform';
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { FirebaseUtility } from '@/core/services/firebaseUtility';
 import { NotificationManager } from '@/core/services/notificationManager';
 import { afterFirstFrame } from '@/testing/frames';
@@ -17,7 +19,11 @@ let ports: TestPlatform;
 beforeEach(async () => {
   ports = installTestPlatform({ now: new Date(2026, 10, 13, 10) });
   // The root's messaging set-up: every foreground message goes to the inbox.
-  await FirebaseUtility.sharedInstance.setupNotification();
+  await new FirebaseUtility(
+    NotificationManager.on(ports.preferences),
+    ports,
+    AppLoggerService.shared,
+  ).setupNotification();
 });
 
 afterEach(() => {
@@ -26,7 +32,7 @@ afterEach(() => {
 });
 
 const stored = (title: string) =>
-  NotificationManager.sharedInstance.addNotification({
+  NotificationManager.on(platform().preferences).addNotification({
     id: Math.floor(Math.random() * 1e9) + 1,
     title,
     message: `${title} body`,
@@ -39,7 +45,7 @@ const bell = (name: string) => screen.getByRole('button', { name });
 /** The inbox's reads run in order, so once a later one is done the bell has its count. */
 const inboxSettled = () =>
   act(async () => {
-    await NotificationManager.sharedInstance.getAllNotifications();
+    await NotificationManager.on(platform().preferences).getAllNotifications();
   });
 
 it('counts the unread messages on the bell, and a message read in the inbox leaves the count', async () => {

@@ -10,6 +10,7 @@ import { Container } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { AnalyticsService } from '@/core/services/analyticsService';
 import { AsyncStatus } from '@/core/utils/asyncState';
+import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
@@ -41,7 +42,7 @@ let analytics: AnalyticsService;
 beforeEach(async () => {
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
   await platform().remoteConfig.fetchAndActivate();
-  analytics = new AnalyticsService();
+  analytics = new AnalyticsService(platform());
   await analytics.init();
 });
 
@@ -84,7 +85,9 @@ function notifierWith(
     dashboard,
     analytics,
     signedIn,
-    options.blocked === undefined ? undefined : () => options.blocked!,
+    options.blocked === undefined
+      ? () => new RemoteEnvironmentService(platform()).blockedGradesTenantsSchool
+      : () => options.blocked!,
   );
   return { notifier, repository, dashboard };
 }

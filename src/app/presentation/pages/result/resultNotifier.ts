@@ -13,7 +13,7 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { type Container, provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { RemoteEnvironmentService } from '@/core/utils/remoteEnvironmentService';
+import { remoteEnvironmentProvider } from '@/core/utils/remoteEnvironmentService';
 import { Result } from '@/core/utils/result';
 
 export const INVALID_STUDENT_ID = 'Invalid student id';
@@ -41,7 +41,7 @@ export interface SignedInReader {
   student(): Promise<Student | undefined>;
 }
 
-/** The blocked list the flag is decided from; the remote configuration by default. */
+/** The blocked list the flag is decided from; the remote configuration in the app. */
 export type BlockedTenantsReader = () => readonly string[];
 
 type Id = number | null | undefined;
@@ -54,8 +54,7 @@ export class ResultNotifier extends Notifier<ResultFields> {
     private readonly dashboard: DashboardRepository,
     private readonly analytics: AnalyticsService,
     private readonly signedIn: SignedInReader,
-    private readonly blockedTenants: BlockedTenantsReader = () =>
-      RemoteEnvironmentService.blockedGradesTenantsSchool,
+    private readonly blockedTenants: BlockedTenantsReader,
   ) {
     super(initialResultFields);
   }
@@ -192,5 +191,6 @@ export const resultNotifierProvider = provider(
       c.read(dashboardRepositoryProvider),
       c.read(analyticsServiceProvider),
       signedInReaderOf(c),
+      () => c.read(remoteEnvironmentProvider).blockedGradesTenantsSchool,
     ),
 );
