@@ -12,6 +12,8 @@ import {
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
+import { platformProvider } from '@/core/platform';
+import { appLoggerProvider } from '@/core/services/appLoggerService';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 
@@ -45,7 +47,10 @@ export const outlivesSession: readonly Provider<unknown>[] = [
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
   void container.read(fileDownloadHelperProvider).removeDownloadedFiles();
-  void cancelAllReminders();
+  void cancelAllReminders(
+    container.read(platformProvider).localNotifications,
+    container.read(appLoggerProvider),
+  );
 }
 
 /**

@@ -29,7 +29,7 @@ import {
 import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
+import { appLoggerProvider, AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { plainAmountText, sumAmounts } from '@/core/utils/money';
 import { Result } from '@/core/utils/result';
@@ -167,9 +167,6 @@ const entryOf = (item: PaymentItem): SelecteditemsToPay => ({
   isCompulsory: isCompulsoryItem(item),
 });
 
-const breadcrumb = (text: string, data?: Record<string, unknown>) =>
-  AppLoggerService.breadcrumb(text, LogType.payment, data);
-
 /** Removes every entry of the same identity, or appends the new one. */
 function toggled<T>(list: readonly T[], entry: T, same: (a: T, b: T) => boolean): T[] {
   return list.some((e) => same(e, entry)) ? list.filter((e) => !same(e, entry)) : [...list, entry];
@@ -185,8 +182,13 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
     private readonly analytics: Pick<AnalyticsService, 'track'>,
     private readonly signedIn: SignedInState,
     private readonly stored: Pick<AppPersistor, 'getProfile' | 'getTenantTheme'>,
+    private readonly logger: AppLoggerService = AppLoggerService.shared,
   ) {
     super({ ...initialPaymentState, request: new PayBillRequest() });
+  }
+
+  private breadcrumb(text: string, data?: Record<string, unknown>): void {
+    this.logger.breadcrumb(text, LogType.payment, data);
   }
 
   get selectionSummary(): SelectionSummary {
@@ -196,19 +198,19 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
   // ---- Requests -------------------------------------------------------------------------------
 
   readonly getStudentBills = this.request('studentBill', async () => {
-    breadcrumb('bills:loading');
+    this.breadcrumb('bills:loading');
     const profile = this.signedIn.profile();
     if (!present(profile?.studentId) || !present(profile?.sessionId)) {
-      breadcrumb('bills:error', { reason: INVALID_STUDENT_SESSION });
+      this.breadcrumb('bills:error', { reason: INVALID_STUDENT_SESSION });
       return Result.failure(INVALID_STUDENT_SESSION);
     }
     const result = await this.repository.getStudentBills(profile.studentId, profile.sessionId);
     if (!this.mounted) return result;
     if (result.kind === 'error') {
-      breadcrumb('bills:error', { reason: result.error.message });
+      this.breadcrumb('bills:error', { reason: result.error.message });
       return result;
     }
-    breadcrumb('bills:success');
+    this.breadcrumb('bills:success');
     // Set before the bill lands, so nothing ever shows the bill under another currency.
     const currency = result.value.currency;
     if (currency !== undefined) this.patch({ currency });
@@ -216,11 +218,12 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
   });
 
   readonly getPaymentGateways = this.request('paymentGateways', async () => {
-    breadcrumb('gateways:loading');
+    this.breadcrumb('gateways:loading');
     const result = await this.repository.getPaymentGateways();
     if (!this.mounted) return result;
-    if (result.kind === 'error') breadcrumb('gateways:error', { reason: result.error.message });
-    else breadcrumb('gateways:success', { count: result.value.length });
+    if (result.kind === 'error')
+      this.breadcrumb('gateways:error', { reason: result.error.message });
+    else this.breadcrumb('gateways:success', { count: result.value.length });
     return result;
   });
 
@@ -368,7 +371,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
    */
   proceedToPay(compulsoryPaymentItems?: readonly PaymentItem[]): void {
     const summary = this.selectionSummary;
-    breadcrumb('proceedToPay', { items: summary.items, amount: summary.amount });
+    this.breadcrumb('proceedToPay', { items: summary.items, amount: summary.amount });
     const { request, selectedInstallments, selectedPaymentItems, selectedCourses } = this.state;
     request.selecteditemsToPay = [
       ...selectedInstallments.map((i): SelecteditemsToPay => ({
@@ -458,7 +461,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
 
   /** Pay-bill, then make-payment with its reference; the outcome is in `payBills`. */
   readonly payBills = this.request('payBills', async (request: PayBillRequest) => {
-    breadcrumb('payBills:loading', {
+    this.breadcrumb('payBills:loading', {
       amount: request.amountBeingPaid,
       studentId: request.studentId,
     });
@@ -469,19 +472,19 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
       !present(gatewayId) ||
       !present(amountBeingPaid)
     ) {
-      breadcrumb('payBills:error', { reason: INCOMPLETE_REQUEST });
+      this.breadcrumb('payBills:error', { reason: INCOMPLETE_REQUEST });
       return Result.failure(INCOMPLETE_REQUEST);
     }
     const started = await this.repository.payBills(request);
     if (!this.mounted) return Result.failure(DISPOSED);
     if (started.kind === 'error') {
-      breadcrumb('payBills:error', { reason: started.error.message });
+      this.breadcrumb('payBills:error', { reason: started.error.message });
       return Result.rethrow(started.error);
     }
     const { referenceNumber, email, transactionId } = started.value;
     // Without these the gateway's page could take money that can never be confirmed.
     if (!referenceNumber || !email || !present(transactionId)) {
-      breadcrumb('payBills:error', { reason: INCOMPLETE_PAY_BILL_ANSWER });
+      this.breadcrumb('payBills:error', { reason: INCOMPLETE_PAY_BILL_ANSWER });
       return Result.failure(INCOMPLETE_PAY_BILL_ANSWER);
     }
     const page = await this.repository.makePayment({
@@ -500,21 +503,24 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
       reference: referenceNumber,
       transactionId,
     };
-    breadcrumb('payBills:success', { ref: referenceNumber, txId: transactionId });
+    this.breadcrumb('payBills:success', { ref: referenceNumber, txId: transactionId });
     return Result.success(data);
   });
 
   /** True only when the server answered "isSuccesful": true. Retried once by the repository. */
   async completePayment(transactionId: number, reference: string): Promise<boolean> {
-    breadcrumb('completePayment:loading', { txId: transactionId, ref: reference });
+    this.breadcrumb('completePayment:loading', { txId: transactionId, ref: reference });
     const result = await this.sendCompletePayment(reference, transactionId);
     if (!this.mounted) return false;
     if (result.kind === 'error') {
-      breadcrumb('completePayment:error', { txId: transactionId, reason: result.error.message });
+      this.breadcrumb('completePayment:error', {
+        txId: transactionId,
+        reason: result.error.message,
+      });
       return false;
     }
     const confirmed = isPaymentConfirmed(result.value);
-    breadcrumb(`completePayment:${confirmed ? 'success' : 'failed'}`, { txId: transactionId });
+    this.breadcrumb(`completePayment:${confirmed ? 'success' : 'failed'}`, { txId: transactionId });
     return confirmed;
   }
 
@@ -640,5 +646,6 @@ export const paymentNotifierProvider = provider(
       c.read(analyticsServiceProvider),
       signedInStateOf(c),
       c.read(dataPersistorProvider),
+      c.read(appLoggerProvider),
     ),
 );

@@ -4,6 +4,7 @@ import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { createFixedClock } from '@/core/platform/clock';
 import { createMemoryLocalNotifications } from '@/core/platform/localNotifications';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { Result } from '@/core/utils/result';
 
 import { ReminderNotifier } from './reminderNotifier';
@@ -30,6 +31,7 @@ function setUp({ allowed = true, signedIn = true } = {}) {
     clock: () => clock,
     studentId: async () => (signedIn ? 41 : undefined),
     dashboard,
+    logger: AppLoggerService.shared,
   });
   const set = () =>
     [...notifications.record.scheduled.values()].map((n) => `${n.at.getDate()} ${n.body}`).sort();

@@ -13,11 +13,15 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { provider } from '@/core/container/container';
 import { Notifier } from '@/core/container/notifier';
-import { platform } from '@/core/platform';
+import { platformProvider } from '@/core/platform';
 import { type Clock } from '@/core/platform/clock';
 import { type LocalNotifications } from '@/core/platform/localNotifications';
 import { type PreferencesStore } from '@/core/platform/preferencesStore';
-import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
+import {
+  appLoggerProvider,
+  type AppLoggerService,
+  LogType,
+} from '@/core/services/appLoggerService';
 import { NOTIFICATION_CHANNEL } from '@/core/services/firebaseUtility';
 
 import {
@@ -71,17 +75,18 @@ const reminderQueue = serialQueue();
 
 /** Cancels every reminder set on the device, after any change under way. */
 export function cancelAllReminders(
-  notifications: LocalNotifications = platform().localNotifications,
+  notifications: LocalNotifications,
+  logger: AppLoggerService,
 ): Promise<void> {
   return reminderQueue(async () => {
     for (const set of await notifications.scheduled()) {
       if (set.id.startsWith(REMINDER_ID_PREFIX)) await notifications.cancelScheduled(set.id);
     }
-  }).catch((error: unknown) => reportFailure(error));
+  }).catch((error: unknown) => reportFailure(logger, error));
 }
 
-function reportFailure(error: unknown) {
-  AppLoggerService.reportError(
+function reportFailure(logger: AppLoggerService, error: unknown) {
+  logger.reportError(
     error,
     error instanceof Error ? error.stack : undefined,
     'Reminders could not be set',
@@ -94,6 +99,7 @@ export interface ReminderSources {
   clock: () => Clock;
   studentId: () => Promise<number | undefined>;
   dashboard: DashboardRepository;
+  logger: AppLoggerService;
 }
 
 /**
@@ -146,7 +152,7 @@ export class ReminderNotifier extends Notifier<ReminderState> {
         loaded: true,
       });
       await this.sync();
-    })().catch((error: unknown) => reportFailure(error));
+    })().catch((error: unknown) => reportFailure(this.sources.logger, error));
     return this.loading;
   }
 
@@ -186,9 +192,9 @@ export class ReminderNotifier extends Notifier<ReminderState> {
     try {
       allowed = await this.sources.notifications().requestPermission();
     } catch (error) {
-      reportFailure(error);
+      reportFailure(this.sources.logger, error);
     }
-    AppLoggerService.breadcrumb('reminders:permission', LogType.state, { allowed });
+    this.sources.logger.breadcrumb('reminders:permission', LogType.state, { allowed });
     await this.sync();
     return allowed;
   }
@@ -211,7 +217,7 @@ export class ReminderNotifier extends Notifier<ReminderState> {
     await ReminderSettingsStore.write(this.sources.preferences(), this.studentId, {
       settings,
       permissionAsked,
-    }).catch((error: unknown) => reportFailure(error));
+    }).catch((error: unknown) => reportFailure(this.sources.logger, error));
   }
 
   /** Sets exactly the planned reminders, none of them twice and none in the past. */
@@ -251,7 +257,7 @@ export class ReminderNotifier extends Notifier<ReminderState> {
           data: { [REMINDER_TARGET_KEY]: reminder.target },
         });
       }
-    }).catch((error: unknown) => reportFailure(error));
+    }).catch((error: unknown) => reportFailure(this.sources.logger, error));
   }
 }
 
@@ -265,12 +271,14 @@ export function reminderTargetOf(
 
 export const reminderNotifierProvider = provider('reminderNotifier', (c) => {
   const stored = c.read(dataPersistorProvider);
+  const ports = c.read(platformProvider);
   const notifier = new ReminderNotifier({
-    notifications: () => platform().localNotifications,
-    preferences: () => platform().preferences,
-    clock: () => platform().clock,
+    notifications: () => ports.localNotifications,
+    preferences: () => ports.preferences,
+    clock: () => ports.clock,
     studentId: async () => (await stored.getProfile())?.studentId,
     dashboard: c.read(dashboardRepositoryProvider),
+    logger: c.read(appLoggerProvider),
   });
   notifier.follow(c.read(dashboardNotifierProvider), c.read(paymentNotifierProvider));
   return notifier;
