@@ -23,7 +23,7 @@ describe('DateExt', () => {
     ['today 23:30 as tomorrow after the shift', at(20, 23, 30), '21 December 2026'],
     ['last year', new Date(2025, 0, 3, 8), '03 January 2025'],
   ])('formatRelativeDateTime shows %s', (_case, t, expected) => {
-    expect(DateExt.formatRelativeDateTime(t)).toBe(expected);
+    expect(DateExt.formatRelativeDateTime(t, NOW)).toBe(expected);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('DateExt', () => {
     [ago(-30_000), '0 mins'],
     [ago(-5 * MINUTE), '-5 mins'],
   ])('formatSmartDate of %s gives %j', (t, expected) => {
-    expect(DateExt.formatSmartDate(t)).toBe(expected);
+    expect(DateExt.formatSmartDate(t, NOW)).toBe(expected);
   });
 
   it('formats by pattern, shifting only formatDate', () => {

@@ -1,8 +1,6 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { platform } from '@/core/platform';
-
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
@@ -20,16 +18,16 @@ function isSameDate(a: Date, b: Date): boolean {
   );
 }
 
-function formatRelativeDateTime(t: Date): string {
+/** `now`: the moment the text is for, from the caller's clock. */
+function formatRelativeDateTime(t: Date, now: Date): string {
   const u = addOneHour(t);
-  const now = platform().clock.now();
   if (isSameDate(u, now)) return fmt(u, 'h:mm a');
   if (isSameDate(u, new Date(now.getTime() - DAY_MS))) return 'Yesterday';
   return fmt(u, 'dd MMMM yyyy');
 }
 
-function formatSmartDate(t: Date): string {
-  const elapsed = platform().clock.now().getTime() - t.getTime();
+function formatSmartDate(t: Date, now: Date): string {
+  const elapsed = now.getTime() - t.getTime();
   const minutes = Math.trunc(elapsed / 60_000);
   if (minutes < 60) return `${minutes} mins`;
   const hours = Math.trunc(elapsed / HOUR_MS);

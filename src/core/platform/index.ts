@@ -69,3 +69,6 @@ export function installPlatform(next: Platform): void {
  * bundle: the entry point installs the real adapters, the tests their in-memory ones.
  */
 export const platformProvider = provider('platform', () => platform());
+
+/** The ports' clock, for the screens that show or compare the current time. */
+export const clockProvider = provider('clock', (c) => c.read(platformProvider).clock);

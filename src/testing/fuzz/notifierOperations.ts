@@ -260,8 +260,8 @@ export const notifierOperations: readonly NotifierOperation[] = [
       await course(c).getAvailableCourses();
       // The rules the courses screen draws from the offer.
       const state = course(c).state;
-      courseBanners(state);
-      canRegisterCourses(state, undefined);
+      courseBanners(state, new Date());
+      canRegisterCourses(state, undefined, new Date());
       unitLimitOf(state.availableCourses.data, state.availableCourses.data?.availableCourse ?? []);
     },
     fields: [[course, 'availableCourses', Wires.AvailableCourseResponse]],

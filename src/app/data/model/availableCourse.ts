@@ -11,7 +11,6 @@ import {
   type RecordOf,
   text,
 } from '@/app/data/model/record';
-import { platform } from '@/core/platform';
 
 /** One course offered for registration. */
 export const AvailableCourse = defineRecord({
@@ -94,22 +93,20 @@ export function compulsoryCourses(offer: AvailableCourseResponse): AvailableCour
   return offer.availableCourse.filter((c) => c.courseType === 'Compulsory');
 }
 
-const now = () => platform().clock.now();
-
 /** No start date counts as not started. */
-export function isRegistrationNotStarted(offer: AvailableCourseResponse, at = now()): boolean {
+export function isRegistrationNotStarted(offer: AvailableCourseResponse, at: Date): boolean {
   const start = offer.registrationStartDate;
   return start === undefined || start.getTime() > at.getTime();
 }
 
 /** No end date is never missed. */
-export function isMissedRegistrationWindow(offer: AvailableCourseResponse, at = now()): boolean {
+export function isMissedRegistrationWindow(offer: AvailableCourseResponse, at: Date): boolean {
   const end = offer.registrationEndDate;
   return end !== undefined && end.getTime() < at.getTime();
 }
 
 /** Open only between a start date and an end date that are both present. */
-export function isRegistrationWindowOpen(offer: AvailableCourseResponse, at = now()): boolean {
+export function isRegistrationWindowOpen(offer: AvailableCourseResponse, at: Date): boolean {
   const start = offer.registrationStartDate;
   const end = offer.registrationEndDate;
   return (

@@ -2,7 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '@/core/platform';
+import { useProvided } from '@/core/container/ContainerContext';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 
 import { DatePickerBox } from './DatePickerBox';
@@ -23,6 +24,7 @@ export function CustomDatePickerField({
   testID,
 }: CustomDatePickerFieldProps) {
   const { primaryColor } = useAppColors();
+  const clock = useProvided(clockProvider);
   const [shown, setShown] = useState<Date | undefined>(initialDate);
   const [draft, setDraft] = useState<Date | null>(null);
 
@@ -34,7 +36,7 @@ export function CustomDatePickerField({
   };
 
   const open = () => {
-    const value = shown ?? platform().clock.now();
+    const value = shown ?? clock.now();
     if (Platform.OS === 'android') {
       DateTimePickerAndroid.open({
         value,

@@ -1,6 +1,7 @@
 import { type ChangeEvent, useRef, useState } from 'react';
 
-import { platform } from '@/core/platform';
+import { useProvided } from '@/core/container/ContainerContext';
+import { clockProvider } from '@/core/platform';
 import { useAppColors } from '@/core/theme';
 
 import { DatePickerBox } from './DatePickerBox';
@@ -23,6 +24,7 @@ export function CustomDatePickerField({
   testID,
 }: CustomDatePickerFieldProps) {
   const { primaryColor } = useAppColors();
+  const clock = useProvided(clockProvider);
   const [shown, setShown] = useState<Date | undefined>(initialDate);
   const input = useRef<HTMLInputElement>(null);
 
@@ -36,7 +38,7 @@ export function CustomDatePickerField({
   const open = () => {
     const el = input.current;
     if (!el) return;
-    el.value = toDateInputValue(shown ?? platform().clock.now());
+    el.value = toDateInputValue(shown ?? clock.now());
     try {
       el.showPicker();
     } catch {

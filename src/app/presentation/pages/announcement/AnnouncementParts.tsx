@@ -5,8 +5,10 @@ import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { InboxErrorText } from '@/app/presentation/pages/notification/InboxEmptyView';
+import { useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles } from '@/core/theme';
 
 export const DATE_GREY = 0xff9ca3af;
@@ -27,6 +29,7 @@ export function AnnouncementContent({
   loading?: boolean;
   limit?: number;
 }) {
+  const clock = useProvided(clockProvider);
   if (loading) {
     return (
       <View accessibilityLabel="Loading">
@@ -39,7 +42,9 @@ export function AnnouncementContent({
       </View>
     );
   }
-  const date = announcement.createdAt ? DateExt.formatRelativeDateTime(announcement.createdAt) : '';
+  const date = announcement.createdAt
+    ? DateExt.formatRelativeDateTime(announcement.createdAt, clock.now())
+    : '';
   return (
     <View>
       <View style={styles.row}>

@@ -12,15 +12,14 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
-import { platform } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
 
 import { announcementNotifierProvider } from './announcementNotifier';
 import { AnnouncementContent, AnnouncementErrorText } from './AnnouncementParts';
 
 const PLACEHOLDER_COUNT = 6;
 
-function placeholders(): Announcement[] {
-  const createdAt = platform().clock.now();
+function placeholders(createdAt: Date): Announcement[] {
   return Array.from({ length: PLACEHOLDER_COUNT }, () => ({
     title: 'Announcement title placeholder',
     description: 'Announcement description goes here as a placeholder.',
@@ -31,6 +30,7 @@ function placeholders(): Announcement[] {
 /** The institution's announcements, newest as the server orders them. */
 export function AnnouncementScreen() {
   const notifier = useProvided(announcementNotifierProvider);
+  const clock = useProvided(clockProvider);
   const announcements = useRequest(announcementNotifierProvider, 'announcements');
   useAfterFirstFrame(() => void notifier.getAnnouncements());
 
@@ -38,7 +38,7 @@ export function AnnouncementScreen() {
     <AsyncView
       request={announcements}
       failedReload="error"
-      skeleton={<AnnouncementList list={placeholders()} loading />}
+      skeleton={<AnnouncementList list={placeholders(clock.now())} loading />}
       isEmpty={(list) => list.length === 0}
       empty={
         <InboxEmptyView

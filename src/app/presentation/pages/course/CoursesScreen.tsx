@@ -10,6 +10,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
+import { clockProvider } from '@/core/platform';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 
@@ -45,6 +46,7 @@ function useMounted() {
 function useCourses() {
   const notifier = useProvided(courseNotifierProvider);
   const files = useProvided(fileDownloadHelperProvider);
+  const now = useProvided(clockProvider).now();
   const state = useNotifier(courseNotifierProvider, (s) => ({
     registeredCourses: s.registeredCourses,
     availableCourses: s.availableCourses,
@@ -73,7 +75,7 @@ function useCourses() {
   const courses = registeredCourses.data;
   const firstLoad = courses === undefined && registeredCourses.isLoading;
   const reloading = courses !== undefined && registeredCourses.isLoading;
-  const canRegister = canRegisterCourses(state, student);
+  const canRegister = canRegisterCourses(state, student, now);
 
   const download = async () => {
     const result = await notifier.downloadCourseRegistrationSlip();
@@ -108,13 +110,33 @@ function useCourses() {
       },
     });
 
-  return { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter };
+  const banners = courseBanners(state, now);
+  return {
+    state,
+    courses,
+    firstLoad,
+    reloading,
+    canRegister,
+    banners,
+    download,
+    openActions,
+    openFilter,
+  };
 }
 
 /** The Courses tab: the registered courses of a session and semester, and what may be done. */
 export function CoursesScreen() {
-  const { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter } =
-    useCourses();
+  const {
+    state,
+    courses,
+    firstLoad,
+    reloading,
+    canRegister,
+    banners,
+    download,
+    openActions,
+    openFilter,
+  } = useCourses();
   const { registeredCourses, availableCourses } = state;
   return (
     <View style={styles.fill}>
@@ -139,7 +161,7 @@ export function CoursesScreen() {
           </Text>
           {availableCourses.data !== undefined && !firstLoad ? (
             <CourseStatusBanners
-              banners={courseBanners(state)}
+              banners={banners}
               courseCount={courses?.length ?? 0}
               units={registeredUnits(courses)}
               canRegister={canRegister}

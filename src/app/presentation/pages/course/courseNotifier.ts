@@ -20,7 +20,6 @@ import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNo
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { type Container, provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
-import { platform } from '@/core/platform';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { Result } from '@/core/utils/result';
 
@@ -315,7 +314,7 @@ export type CourseBanner = 'closed' | 'notStarted' | 'ended' | 'makePayment' | '
 /** The registration window banners, in the order they are drawn. */
 export function courseBanners(
   state: Pick<CourseState, 'availableCourses' | 'registeredCourses'>,
-  now: Date = platform().clock.now(),
+  now: Date,
 ): CourseBanner[] {
   const offer = state.availableCourses.data;
   const hasCourses = (state.registeredCourses.data?.length ?? 0) > 0;
@@ -340,7 +339,7 @@ export function courseBanners(
 export function canRegisterCourses(
   state: Pick<CourseState, 'availableCourses' | 'currentSession' | 'currentSemester'>,
   student: Student | undefined,
-  now: Date = platform().clock.now(),
+  now: Date,
 ): boolean {
   const offer = state.availableCourses.data;
   if (offer === undefined || !isRegistrationWindowOpen(offer, now)) return false;

@@ -12,7 +12,7 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { useNotifier, useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
-import { platform } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
 
 import {
@@ -83,7 +83,8 @@ export function CalendarScreen() {
   const { primaryColor } = useAppColors();
   const { width } = useScreenSize();
 
-  const [now] = useState(() => platform().clock.now());
+  const clock = useProvided(clockProvider);
+  const [now] = useState(() => clock.now());
   const [week] = useState(() => weekDates(now));
   const [weekMode, setWeekMode] = useState(true);
   const [selected, setSelected] = useState<Date | undefined>(undefined);

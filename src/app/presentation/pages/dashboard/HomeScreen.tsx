@@ -18,9 +18,14 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
 import { HomeReminders } from '@/app/presentation/pages/reminders/HomeReminders';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
-import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
+import {
+  useContainer,
+  useNotifier,
+  useProvided,
+  useRequest,
+} from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
-import { platform } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
 
 import { DASHBOARD_TAB_BAR_HEIGHT } from './dashboardLayout';
@@ -158,9 +163,10 @@ function Greeting() {
     firstName: s.student.data?.firstName,
     lastName: s.student.data?.lastName,
   }));
+  const clock = useProvided(clockProvider);
   return (
     <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.greeting]}>
-      {greetingLine(platform().clock.now(), firstName, lastName)}
+      {greetingLine(clock.now(), firstName, lastName)}
     </Text>
   );
 }

@@ -5,8 +5,9 @@ import { useStore } from 'zustand';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
+import { useProvided } from '@/core/container/ContainerContext';
 import { shownText } from '@/core/extensions/serverText';
-import { platform } from '@/core/platform';
+import { platformProvider } from '@/core/platform';
 import { type RemoteMessage } from '@/core/platform/messaging';
 import { sheetStore } from '@/core/router/sheetStore';
 import { DEFAULT_NOTIFICATION_TITLE } from '@/core/services/firebaseUtility';
@@ -44,14 +45,15 @@ export function MessageBanner() {
   const insets = useSafeAreaInsets();
   const popupOpen = useStore(sheetStore.store, (s) => s.sheets.length > 0);
   const [shown, setShown] = useState<Shown | undefined>();
+  const ports = useProvided(platformProvider);
 
   useEffect(() => {
     let count = 0;
-    return platform().messaging.onMessage((message) => {
+    return ports.messaging.onMessage((message) => {
       const next = bannerOf(message, ++count);
       if (next) setShown(next);
     });
-  }, []);
+  }, [ports]);
 
   useEffect(() => {
     if (!shown) return;

@@ -12,7 +12,7 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
-import { platform } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
 import { AppTextStyles, colorToCss, useAppColors, useAppTheme } from '@/core/theme';
 
@@ -34,8 +34,7 @@ interface DaySection {
   readonly data: readonly AppNotification[];
 }
 
-function placeholders(): NotificationGroups {
-  const time = platform().clock.now();
+function placeholders(time: Date): NotificationGroups {
   const entry: AppNotification = {
     title: 'Notification Title',
     message: 'Notification message preview text here',
@@ -48,6 +47,7 @@ function placeholders(): NotificationGroups {
 /** The messages received on this device, one panel per day. */
 export function NotificationScreen() {
   const notifier = useProvided(notificationNotifierProvider);
+  const clock = useProvided(clockProvider);
   const notifications = useRequest(notificationNotifierProvider, 'notifications');
   useAfterFirstFrame(() => void notifier.getNotifications());
   // A message that arrives while the inbox is open shows at once.
@@ -58,7 +58,7 @@ export function NotificationScreen() {
     <AsyncView
       request={notifications}
       failedReload="error"
-      skeleton={<Inbox groups={placeholders()} loading onTap={markRead} />}
+      skeleton={<Inbox groups={placeholders(clock.now())} loading onTap={markRead} />}
       isEmpty={(groups) => groups.length === 0}
       empty={<InboxEmptyView title="No notifications" text="You do not have any notifications" />}
       error={(message) => (
@@ -80,7 +80,8 @@ function Inbox({
   loading: boolean;
   onTap: (entry: AppNotification) => void;
 }) {
-  const sections = useMemo(() => daySections(groups), [groups]);
+  const clock = useProvided(clockProvider);
+  const sections = useMemo(() => daySections(groups, clock.now()), [groups, clock]);
   const keyOf = useMemo(
     () => keysById(loading ? [] : groups.flat(), (entry) => entry.id),
     [loading, groups],
@@ -109,12 +110,12 @@ function Inbox({
 }
 
 /** The newest days first, each headed by the time of its first message. */
-function daySections(groups: NotificationGroups): DaySection[] {
+function daySections(groups: NotificationGroups, now: Date): DaySection[] {
   const shown = groups.slice(0, SHOWN_DAYS);
   const keyOf = keysById(shown, (entries) => entries[0]?.time.getTime());
   return shown.map((entries, index) => ({
     key: keyOf(entries, index),
-    header: entries[0] ? DateExt.formatRelativeDateTime(entries[0].time) : '',
+    header: entries[0] ? DateExt.formatRelativeDateTime(entries[0].time, now) : '',
     data: entries,
   }));
 }

@@ -25,7 +25,7 @@ import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymen
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { formatNumberWithCommas } from '@/core/extensions/numExt';
-import { platform } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
 import { plainAmountText } from '@/core/utils/money';
 
@@ -232,9 +232,12 @@ function OnlinePaymentRow({
 }) {
   const amount = payment.amount === undefined ? '' : formatNumberWithCommas(payment.amount);
   const successful = payment.isSuccessful === true;
+  const clock = useProvided(clockProvider);
   // The status in words as well as colour, so it is read out and seen without colour.
   const status = successful ? 'Successful' : 'Failed';
-  const date = payment.transactionDate ? DateExt.formatSmartDate(payment.transactionDate) : '';
+  const date = payment.transactionDate
+    ? DateExt.formatSmartDate(payment.transactionDate, clock.now())
+    : '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -293,6 +296,7 @@ export function OnlinePaymentFilterSheet({
   close: () => void;
 }) {
   const [range, setRange] = useState<DateRange>(initial);
+  const clock = useProvided(clockProvider);
   // The date fields copy their date when created; a new key makes them show a cleared one.
   const [generation, setGeneration] = useState(0);
 
@@ -314,7 +318,7 @@ export function OnlinePaymentFilterSheet({
     if (!range.start && !range.end) return;
     let end = range.end;
     if (range.start && !end) {
-      end = platform().clock.now();
+      end = clock.now();
       setEnd(end);
       setGeneration((g) => g + 1);
     }

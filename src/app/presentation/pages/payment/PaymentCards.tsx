@@ -16,7 +16,8 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { CheckIcon } from '@/app/presentation/components/images/LineIcons';
 import { type SelectionSummary } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencyAmount, itemCountText } from '@/app/presentation/pages/payment/paymentText';
-import { platform } from '@/core/platform';
+import { useProvided } from '@/core/container/ContainerContext';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
 import { Debouncer } from '@/core/utils/debouncer';
 
@@ -136,8 +137,7 @@ export function PaymentItemCard({
   );
 }
 
-const startOfToday = () => {
-  const now = platform().clock.now();
+const startOfToday = (now: Date) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 };
 
@@ -152,11 +152,12 @@ export function InstallmentItemCard({
   currency: string;
 }) {
   const { primaryColor } = useAppColors();
+  const now = useProvided(clockProvider).now();
   const paid = instalment.status === InstallmentStatus.Paid;
   const due = instalment.status === InstallmentStatus.UnpaidAndDue;
   const checked = paid || due || selected;
   const overdue =
-    instalment.dueDate !== undefined && instalment.dueDate.getTime() < startOfToday().getTime();
+    instalment.dueDate !== undefined && instalment.dueDate.getTime() < startOfToday(now).getTime();
   const name = instalment.name ?? 'Installment';
   return (
     <View style={[styles.card, paid && styles.faded]} accessible accessibilityState={{ checked }}>

@@ -33,7 +33,7 @@ import {
   useRequest,
 } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
-import { platform } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
 
 export const PAYMENT_FAILED = 'Payment failed';
@@ -64,6 +64,7 @@ export const openCheckoutPage: OpenCheckoutPage = (page) => {
 function usePaymentGateway() {
   const container = useContainer();
   const payment = useProvided(paymentNotifierProvider);
+  const clock = useProvided(clockProvider);
   const gateways = useRequest(paymentNotifierProvider, 'paymentGateways');
   const { busy, currency, amount } = useNotifier(paymentNotifierProvider, (s) => ({
     busy: s.payBills.isLoading || s.completePayment.isLoading,
@@ -99,7 +100,7 @@ function usePaymentGateway() {
           amountPaid={outcome.amountPaid}
           reference={outcome.reference}
           paymentMethod={outcome.paymentMethod}
-          dateTime={DateExt.hyphenFormat(platform().clock.now())}
+          dateTime={DateExt.hyphenFormat(clock.now())}
         />
       ),
       onTap: () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { platform } from '@/core/platform';
+import { platformProvider } from '@/core/platform';
 import { AppTextStyles, cssWithOpacity, useAppColors } from '@/core/theme';
 
 import { openReminderTarget } from './openReminderTarget';
@@ -24,6 +24,7 @@ export const PERMISSION_BUTTON = 'Allow notifications';
 export function HomeReminders() {
   const notifier = useProvided(reminderNotifierProvider);
   const wantsPermission = useNotifier(reminderNotifierProvider, (s) => s.wantsPermission);
+  const ports = useProvided(platformProvider);
 
   useAfterFirstFrame(() => {
     void notifier.load();
@@ -40,7 +41,7 @@ export function HomeReminders() {
     });
   }, [wantsPermission, notifier]);
 
-  if (platform().localNotifications.keepsScheduledWhenClosed) return null;
+  if (ports.localNotifications.keepsScheduledWhenClosed) return null;
   return <DueSoonCard />;
 }
 
@@ -51,7 +52,8 @@ function DueSoonCard() {
     deadlines: s.deadlines,
     settings: s.settings,
   }));
-  const due = nearestDeadline(deadlines, settings, platform().clock.now());
+  const now = useProvided(platformProvider).clock.now();
+  const due = nearestDeadline(deadlines, settings, now);
   if (!due) return null;
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useContainer } from '@/core/container/ContainerContext';
-import { platform } from '@/core/platform';
+import { platformProvider } from '@/core/platform';
 import { NavigatorService } from '@/core/services/navigatorService';
 
 import { dashboardShown, openReminderTarget } from './openReminderTarget';
@@ -17,7 +17,7 @@ export function ReminderTapHost() {
   const container = useContainer();
   useEffect(() => {
     let pending: ReminderTarget | undefined;
-    const stopTaps = platform().localNotifications.onOpened((data) => {
+    const stopTaps = container.read(platformProvider).localNotifications.onOpened((data) => {
       const target = reminderTargetOf(data);
       if (!target) return;
       if (dashboardShown()) openReminderTarget(container, target);

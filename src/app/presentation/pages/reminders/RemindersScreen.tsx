@@ -7,7 +7,7 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { platform } from '@/core/platform';
+import { platformProvider } from '@/core/platform';
 import { AppTextStyles } from '@/core/theme';
 
 import { PERMISSION_BUTTON } from './HomeReminders';
@@ -33,13 +33,14 @@ export function RemindersScreen() {
     settings: s.settings,
     loaded: s.loaded,
   }));
+  const ports = useProvided(platformProvider);
   const [allowed, setAllowed] = useState<boolean | undefined>();
   const readPermission = useCallback(() => {
-    void platform()
-      .localNotifications.isNotificationAllowed()
+    void ports.localNotifications
+      .isNotificationAllowed()
       .then(setAllowed)
       .catch(() => setAllowed(false));
-  }, []);
+  }, [ports]);
   useAfterFirstFrame(() => void notifier.load());
   useEffect(readPermission, [readPermission]);
 
@@ -47,7 +48,7 @@ export function RemindersScreen() {
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
         {`Zolvik reminds you at ${String(REMINDER_HOUR).padStart(2, '0')}:00 before each deadline your institution publishes.`}
-        {platform().localNotifications.keepsScheduledWhenClosed
+        {ports.localNotifications.keepsScheduledWhenClosed
           ? ''
           : ' In the browser, reminders come while this page is open.'}
       </Text>
