@@ -27,7 +27,28 @@ const STATUS_BY_HAND = {
   selector: "BinaryExpression > MemberExpression[object.name='AsyncStatus']",
   message: 'Draw a request through AsyncView (or read isLoading for a busy control).',
 };
-const restricted = (...patterns) => ['error', { paths: BANNED, patterns }];
+// The installed ports are read once, where the app is put together; everything else is handed
+// them by the container (`platformProvider`, `clockProvider`) or by its caller.
+const PLATFORM_GLOBAL = [
+  {
+    name: '@/core/platform',
+    importNames: ['platform'],
+    message: 'Read the ports from the container (platformProvider) or take them as an argument.',
+  },
+];
+const PLATFORM_GLOBAL_RELATIVE = {
+  regex: '^(\\.|\\./index|(\\.\\./)+(core/)?platform(/index)?)$',
+  importNames: ['platform'],
+  message: 'Read the ports from the container (platformProvider) or take them as an argument.',
+};
+// Where `platform()` may be called: the entry point and the container's default of the ports.
+const COMPOSITION_ROOT = ['index.ts', 'src/core/platform/index.ts'];
+const restricted = (...patterns) => [
+  'error',
+  { paths: [...BANNED, ...PLATFORM_GLOBAL], patterns: [PLATFORM_GLOBAL_RELATIVE, ...patterns] },
+];
+// Tests and the composition root may read the installed ports.
+const restrictedHere = (...patterns) => ['error', { paths: BANNED, patterns }];
 const CORE_TO_APP = {
   regex: '^(@/app|src/app|(\\.\\./)+app)(/|$)',
   message: 'Core never imports app code; the app passes what core needs in.',
@@ -78,6 +99,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'no-restricted-imports': restricted() },
+  },
+  {
+    files: [...TESTS, ...COMPOSITION_ROOT],
+    rules: { 'no-restricted-imports': restrictedHere() },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

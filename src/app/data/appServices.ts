@@ -18,6 +18,7 @@ export function persistorOn(stores: PersistorStores): AppPersistor {
   let persistor = persistors.get(stores);
   if (!persistor) {
     persistor = new DataPersistor(stores, persistedRecords, {
+      // The installed logger: the persistor is shared by every container over these stores.
       onPasswordDropped: () =>
         AppLoggerService.breadcrumb('Removed a password kept by an earlier version', LogType.state),
     });

@@ -121,6 +121,8 @@ export class Notifier<S extends object = object> {
     try {
       result = await call();
     } catch (error) {
+      // The installed logger: handing one to every notifier's constructor for this one report
+      // would add an argument to each feature for the base class's sake.
       AppLoggerService.reportError(
         error,
         error instanceof Error ? error.stack : undefined,

@@ -1,9 +1,12 @@
-import { installPlatform, platform } from '@/core/platform';
-import { type CrashReporter } from '@/core/platform/crashReporter';
+import { Container, override } from '@/core/container/container';
+import { createMemoryPlatform, installPlatform, platform, platformProvider } from '@/core/platform';
+import { type CrashReporter,createMemoryCrashReporter } from '@/core/platform/crashReporter';
+import { createMemoryFileStore } from '@/core/platform/fileStore';
 import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
-import { AppLoggerService, LogType } from './appLoggerService';
+import { appLoggerProvider, AppLoggerService, LogType } from './appLoggerService';
+import { fileDownloadHelperProvider } from './fileDownloadHelper';
 
 let ports: TestPlatform;
 
@@ -85,4 +88,24 @@ it('never throws when the crash reporter fails', async () => {
   expect(() => AppLoggerService.reportError(new Error('e'), undefined, 'r')).not.toThrow();
   await expect(AppLoggerService.setUserContext('1')).resolves.toBeUndefined();
   await expect(AppLoggerService.clearUserContext()).resolves.toBeUndefined();
+});
+
+it("reports what a container's services log to that container's ports, not the installed ones", async () => {
+  const reporter = createMemoryCrashReporter();
+  const own = createMemoryPlatform({
+    crashReporter: reporter,
+    fileStore: {
+      ...createMemoryFileStore(),
+      removeDocuments: () => Promise.reject(new Error('busy')),
+    },
+  });
+  const container = new Container([override(platformProvider, own)]);
+  container.read(appLoggerProvider).breadcrumb('tap', LogType.ui);
+  await container.read(fileDownloadHelperProvider).removeDownloadedFiles();
+
+  const { record } = reporter;
+  expect(record.lines).toEqual(['[UI] tap']);
+  expect(record.errors).toMatchObject([{ reason: 'Downloaded documents could not be removed' }]);
+  expect(ports.crashReporter.record.lines).toEqual([]);
+  expect(ports.crashReporter.record.errors).toEqual([]);
 });

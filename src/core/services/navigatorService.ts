@@ -105,7 +105,11 @@ function open(routeName: string, argument: unknown, clearStack: boolean): Promis
   return completion;
 }
 
-/** The handle on the root navigation stack, usable from anywhere. */
+/**
+ * The handle on the root navigation stack, usable from anywhere. It is one per app and lives
+ * outside any container (the back handler, links and services move through it), so it logs
+ * through the installed logger.
+ */
 export const NavigatorService = {
   navigatorKey,
 
