@@ -16,6 +16,7 @@ import {
   unitLimitOf,
   unitWarning,
 } from '@/app/presentation/pages/payment/paymentNotifier';
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
@@ -139,7 +140,13 @@ beforeEach(async () => {
 });
 
 function notifierWith(repository: PaymentRepository = repo) {
-  return new PaymentNotifier(repository, analytics, signedIn, testPersistor());
+  return new PaymentNotifier(
+    repository,
+    analytics,
+    signedIn,
+    testPersistor(),
+    AppLoggerService.shared,
+  );
 }
 
 /** A notifier that has loaded the bill from the stand-in. */

@@ -29,7 +29,11 @@ import {
 import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
-import { appLoggerProvider, AppLoggerService, LogType } from '@/core/services/appLoggerService';
+import {
+  appLoggerProvider,
+  type AppLoggerService,
+  LogType,
+} from '@/core/services/appLoggerService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { plainAmountText, sumAmounts } from '@/core/utils/money';
 import { Result } from '@/core/utils/result';
@@ -182,7 +186,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
     private readonly analytics: Pick<AnalyticsService, 'track'>,
     private readonly signedIn: SignedInState,
     private readonly stored: Pick<AppPersistor, 'getProfile' | 'getTenantTheme'>,
-    private readonly logger: AppLoggerService = AppLoggerService.shared,
+    private readonly logger: AppLoggerService,
   ) {
     super({ ...initialPaymentState, request: new PayBillRequest() });
   }
