@@ -62,6 +62,19 @@ export interface InboxOptions {
   logger?: AppLoggerService;
 }
 
+/** Makes one side for each store on first use; a later logger does not replace the first. */
+function onePerStore<T>(make: (options: InboxOptions) => T) {
+  const made = new WeakMap<PreferencesStore, T>();
+  return (store: PreferencesStore, logger?: AppLoggerService): T => {
+    let side = made.get(store);
+    if (!side) {
+      side = make({ store: () => store, logger });
+      made.set(store, side);
+    }
+    return side;
+  };
+}
+
 abstract class InboxSide {
   protected readonly serial = serialQueue();
 
@@ -123,17 +136,8 @@ abstract class InboxSide {
  * background writer stored folded in.
  */
 export class NotificationManager extends InboxSide {
-  private static readonly shared = new WeakMap<PreferencesStore, NotificationManager>();
-
   /** The one inbox over this store: every writer of it must share its queue and listeners. */
-  static on(store: PreferencesStore, logger?: AppLoggerService): NotificationManager {
-    let inbox = NotificationManager.shared.get(store);
-    if (!inbox) {
-      inbox = new NotificationManager({ store: () => store, logger });
-      NotificationManager.shared.set(store, inbox);
-    }
-    return inbox;
-  }
+  static readonly on = onePerStore((options) => new NotificationManager(options));
 
   private readonly addedListeners = new Set<() => void>();
 
@@ -196,17 +200,8 @@ export class NotificationManager extends InboxSide {
  * own journal, trimmed of what the interface has folded into the day groups.
  */
 export class BackgroundNotificationWriter extends InboxSide {
-  private static readonly shared = new WeakMap<PreferencesStore, BackgroundNotificationWriter>();
-
   /** The one background writer over this store, so that its cycles run one at a time. */
-  static on(store: PreferencesStore, logger?: AppLoggerService): BackgroundNotificationWriter {
-    let writer = BackgroundNotificationWriter.shared.get(store);
-    if (!writer) {
-      writer = new BackgroundNotificationWriter({ store: () => store, logger });
-      BackgroundNotificationWriter.shared.set(store, writer);
-    }
-    return writer;
-  }
+  static readonly on = onePerStore((options) => new BackgroundNotificationWriter(options));
 
   /** What the interface would show; never writes the day groups. */
   getAllNotifications(): Promise<NotificationGroups> {

@@ -110,33 +110,14 @@ function useCourses() {
       },
     });
 
-  const banners = courseBanners(state, now);
-  return {
-    state,
-    courses,
-    firstLoad,
-    reloading,
-    canRegister,
-    banners,
-    download,
-    openActions,
-    openFilter,
-  };
+  return { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter };
 }
 
 /** The Courses tab: the registered courses of a session and semester, and what may be done. */
 export function CoursesScreen() {
-  const {
-    state,
-    courses,
-    firstLoad,
-    reloading,
-    canRegister,
-    banners,
-    download,
-    openActions,
-    openFilter,
-  } = useCourses();
+  const { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter } =
+    useCourses();
+  const now = useProvided(clockProvider).now();
   const { registeredCourses, availableCourses } = state;
   return (
     <View style={styles.fill}>
@@ -161,7 +142,7 @@ export function CoursesScreen() {
           </Text>
           {availableCourses.data !== undefined && !firstLoad ? (
             <CourseStatusBanners
-              banners={banners}
+              banners={courseBanners(state, now)}
               courseCount={courses?.length ?? 0}
               units={registeredUnits(courses)}
               canRegister={canRegister}
