@@ -25,6 +25,7 @@ import {
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { Container, override } from '@/core/container/container';
+import { clockProvider } from '@/core/platform';
 import { type HttpService } from '@/core/services/httpService';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { testPersistor } from '@/testing/testPlatform';
@@ -260,8 +261,9 @@ export const notifierOperations: readonly NotifierOperation[] = [
       await course(c).getAvailableCourses();
       // The rules the courses screen draws from the offer.
       const state = course(c).state;
-      courseBanners(state, new Date());
-      canRegisterCourses(state, undefined, new Date());
+      const now = c.read(clockProvider).now();
+      courseBanners(state, now);
+      canRegisterCourses(state, undefined, now);
       unitLimitOf(state.availableCourses.data, state.availableCourses.data?.availableCourse ?? []);
     },
     fields: [[course, 'availableCourses', Wires.AvailableCourseResponse]],
