@@ -4,7 +4,7 @@ import { Main } from '@/app/presentation/app/Main';
 import { appContainer } from '@/core/container/appContainer';
 import { installPlatform, platform } from '@/core/platform';
 import { createDefaultPlatform } from '@/core/platform/defaultPlatform';
-import { appLoggerProvider,AppLoggerService } from '@/core/services/appLoggerService';
+import { appLoggerProvider, AppLoggerService } from '@/core/services/appLoggerService';
 import { backgroundMessageHandler } from '@/core/services/firebaseUtility';
 
 // Before the first render, so that every service reads the real adapters.

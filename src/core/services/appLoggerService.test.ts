@@ -1,6 +1,6 @@
 import { Container, override } from '@/core/container/container';
 import { createMemoryPlatform, installPlatform, platform, platformProvider } from '@/core/platform';
-import { type CrashReporter,createMemoryCrashReporter } from '@/core/platform/crashReporter';
+import { type CrashReporter, createMemoryCrashReporter } from '@/core/platform/crashReporter';
 import { createMemoryFileStore } from '@/core/platform/fileStore';
 import { loggedLines } from '@/testing/testConsole';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
