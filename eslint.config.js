@@ -22,12 +22,18 @@ const BANNED = [
   { name: 'zod', message: 'Records use the type guards of src/core/utils/json.ts.' },
   { name: 'date-fns/locale', message: "Import one locale: 'date-fns/locale/en-US'." },
 ];
+// Text is drawn through one component, which sets how far it follows the reader's text size.
+const TOOLKIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with Text from '@/core/theme/Text': it honours the reader's text size.",
+};
 // Screens draw a request's branches through AsyncView, never by reading its status.
 const STATUS_BY_HAND = {
   selector: "BinaryExpression > MemberExpression[object.name='AsyncStatus']",
   message: 'Draw a request through AsyncView (or read isLoading for a busy control).',
 };
-const restricted = (...patterns) => ['error', { paths: BANNED, patterns }];
+const restricted = (...patterns) => ['error', { paths: [...BANNED, TOOLKIT_TEXT], patterns }];
 const CORE_TO_APP = {
   regex: '^(@/app|src/app|(\\.\\./)+app)(/|$)',
   message: 'Core never imports app code; the app passes what core needs in.',

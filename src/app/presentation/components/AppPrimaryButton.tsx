@@ -5,13 +5,13 @@ import {
   type DimensionValue,
   Pressable,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { runAnimation } from './motion';
 import { type TapAction, useOneTap } from './useOneTap';

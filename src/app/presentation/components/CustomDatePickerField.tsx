@@ -1,9 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '@/core/platform';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { DatePickerBox } from './DatePickerBox';
 import {

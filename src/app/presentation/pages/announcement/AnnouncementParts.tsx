@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
 import { ServerText } from '@/app/presentation/components/ServerText';
@@ -8,6 +8,7 @@ import { InboxErrorText } from '@/app/presentation/pages/notification/InboxEmpty
 import { DateExt } from '@/core/extensions/dateExt';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export const DATE_GREY = 0xff9ca3af;
 const ERROR_RED = 0xffdc2626;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -9,6 +9,7 @@ import {
 import { MakePaymentCard } from '@/app/presentation/pages/payment/MakePaymentCard';
 import { useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { type CourseBanner, courseNotifierProvider } from './courseNotifier';
 import { EMPTY_FOLDER_PICTURE } from './coursePictures';

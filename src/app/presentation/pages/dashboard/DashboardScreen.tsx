@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sessionManagerProvider } from '@/app/data/appServices';
@@ -8,6 +8,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { type AsyncState } from '@/core/utils/asyncState';
 import { type AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 

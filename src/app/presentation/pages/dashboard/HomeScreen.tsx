@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -22,6 +22,7 @@ import { useContainer, useNotifier, useRequest } from '@/core/container/Containe
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { DASHBOARD_TAB_BAR_HEIGHT } from './dashboardLayout';
 import { dashboardNotifierProvider } from './dashboardNotifier';

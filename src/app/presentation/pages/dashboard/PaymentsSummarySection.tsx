@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -7,6 +7,7 @@ import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { dashboardNotifierProvider, DashboardTab } from './dashboardNotifier';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Performance } from '@/app/data/model/performance';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -11,6 +11,7 @@ import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { authNotifierProvider } from './authNotifier';
 

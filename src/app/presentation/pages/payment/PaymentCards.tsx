@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
 import {
@@ -18,6 +18,7 @@ import { type SelectionSummary } from '@/app/presentation/pages/payment/paymentN
 import { currencyAmount, itemCountText } from '@/app/presentation/pages/payment/paymentText';
 import { platform } from '@/core/platform';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { Debouncer } from '@/core/utils/debouncer';
 
 export const BLUE = colorToCss(0xff3a91f8);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type PaymentGateway, SELECTABLE_GATEWAY_NAME } from '@/app/data/model/paymentRecords';
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -35,6 +35,7 @@ import {
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export const PAYMENT_FAILED = 'Payment failed';
 export const PAYMENT_SUCCESSFUL = 'Payment successful';

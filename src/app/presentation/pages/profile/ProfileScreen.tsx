@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Student } from '@/app/data/model/student';
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -18,6 +18,7 @@ import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfilePictures, registerProfilePictures } from './profilePictures';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
@@ -15,6 +15,7 @@ import {
 import { openSessionFilter } from '@/app/presentation/pages/course/SessionFilterWidget';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { Cumulative } from './Cumulative';
 import { resultNotifierProvider } from './resultNotifier';
