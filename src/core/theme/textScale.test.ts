@@ -11,4 +11,3 @@ it.each([
 ])('reads a root font size of %p as a text scale of %p', (fontSize, scale) => {
   expect(scaleOfRootFontSize(fontSize)).toBe(scale);
 });
-
