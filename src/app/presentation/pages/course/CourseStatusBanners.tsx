@@ -167,7 +167,14 @@ export function EmptyRegisteredCourses({ canRegister }: { canRegister: boolean }
 const styles = StyleSheet.create({
   column: { gap: 8, marginVertical: 8 },
   banner: { width: '100%', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The button goes under the chip when the two do not fit side by side.
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   chip: {
     backgroundColor: CHIP_FILL,
     borderRadius: 4,

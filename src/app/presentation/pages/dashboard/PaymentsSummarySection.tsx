@@ -4,6 +4,7 @@ import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
@@ -84,7 +85,7 @@ function AmountRow({ label, picture, amount }: { label: string; picture: string;
         <AppImage name={picture} size={16} />
       </View>
       <Text style={[AppTextStyles.regular({ size: 14 }), styles.label]}>{label}</Text>
-      <Text style={AppTextStyles.bold({ size: 14 })} numberOfLines={1}>
+      <Text style={[AppTextStyles.bold({ size: 14 }), styles.amount]} {...fitOrWrap}>
         {amount}
       </Text>
     </View>
@@ -115,6 +116,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1 },
+  label: { flex: 1, ...wrapAnywhere },
+  // The amount keeps its room beside the label, up to two thirds of the row, and wraps past it.
+  amount: { ...wrapAnywhere, flexShrink: 0, maxWidth: '66%', textAlign: 'right' },
   divider: { height: 1, backgroundColor: BORDER },
 });
