@@ -25,3 +25,14 @@ export const fitOrWrap: Pick<
   Platform.OS === 'web'
     ? {}
     : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 };
+
+/**
+ * A figure at the end of a row, beside the row's flexible text: it keeps its width, so the
+ * currency stays with its number, up to two thirds of the row, and wraps past that.
+ */
+export const figureAtEnd: TextStyle = {
+  ...wrapAnywhere,
+  flexShrink: 0,
+  maxWidth: '66%',
+  textAlign: 'right',
+};

@@ -49,7 +49,12 @@ export function AnnouncementContent({
           limit={TEXT_LIMITS.title}
           style={[AppTextStyles.bold({ size: 14 }), styles.title]}
         />
-        <Text style={AppTextStyles.regular({ size: 12, color: DATE_GREY })}>{date}</Text>
+        <Text
+          style={[AppTextStyles.regular({ size: 12, color: DATE_GREY }), styles.date]}
+          testID="announcement-date"
+        >
+          {date}
+        </Text>
       </View>
       <ServerText
         text={announcement.description}
@@ -63,6 +68,8 @@ export function AnnouncementContent({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, ...wrapAnywhere },
+  // The date keeps its one line at the end, however long the title.
+  date: { flexShrink: 0 },
   description: { marginTop: 6 },
   line: { marginTop: 8 },
 });

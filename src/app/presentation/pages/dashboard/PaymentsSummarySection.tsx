@@ -4,7 +4,7 @@ import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
-import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
+import { figureAtEnd, fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { flex: 1, ...wrapAnywhere },
-  // The amount keeps its room beside the label, up to two thirds of the row, and wraps past it.
-  amount: { ...wrapAnywhere, flexShrink: 0, maxWidth: '66%', textAlign: 'right' },
+  amount: figureAtEnd,
   divider: { height: 1, backgroundColor: BORDER },
 });
