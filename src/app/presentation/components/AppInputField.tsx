@@ -179,7 +179,7 @@ export function AppInputField({
   return (
     <View>
       {label ? <Text style={[AppTextStyles.medium(), styles.label]}>{label}</Text> : null}
-      <View style={[styles.box, { height, borderRadius: cornerRadius }, outline]}>
+      <View style={[styles.box, { minHeight: height, borderRadius: cornerRadius }, outline]}>
         {prefix}
         <TextInput
           maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}

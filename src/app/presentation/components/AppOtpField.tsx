@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   cell: {
     width: 48,
     flexShrink: 1,
-    height: 56,
+    minHeight: 56,
     borderRadius: 8,
     borderWidth: 0.5,
     borderColor: colorToCss(0xffe5e7eb),

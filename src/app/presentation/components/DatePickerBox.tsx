@@ -50,7 +50,7 @@ export function DatePickerBox({
 
 const styles = StyleSheet.create({
   box: {
-    height: 48,
+    minHeight: 48,
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: colorToCss(0xff9ca3af),
