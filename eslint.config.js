@@ -22,6 +22,12 @@ const BANNED = [
   { name: 'zod', message: 'Records use the type guards of src/core/utils/json.ts.' },
   { name: 'date-fns/locale', message: "Import one locale: 'date-fns/locale/en-US'." },
 ];
+// Text is drawn through one component, which sets how far it follows the reader's text size.
+const TOOLKIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with Text from '@/core/theme/Text': it honours the reader's text size.",
+};
 // Screens draw a request's branches through AsyncView, never by reading its status.
 const STATUS_BY_HAND = {
   selector: "BinaryExpression > MemberExpression[object.name='AsyncStatus']",
@@ -45,10 +51,13 @@ const PLATFORM_GLOBAL_RELATIVE = {
 const COMPOSITION_ROOT = ['index.ts', 'src/core/platform/index.ts'];
 const restricted = (...patterns) => [
   'error',
-  { paths: [...BANNED, ...PLATFORM_GLOBAL], patterns: [PLATFORM_GLOBAL_RELATIVE, ...patterns] },
+  {
+    paths: [...BANNED, TOOLKIT_TEXT, ...PLATFORM_GLOBAL],
+    patterns: [PLATFORM_GLOBAL_RELATIVE, ...patterns],
+  },
 ];
 // Tests and the composition root may read the installed ports.
-const restrictedHere = (...patterns) => ['error', { paths: BANNED, patterns }];
+const restrictedHere = (...patterns) => ['error', { paths: [...BANNED, TOOLKIT_TEXT], patterns }];
 const CORE_TO_APP = {
   regex: '^(@/app|src/app|(\\.\\./)+app)(/|$)',
   message: 'Core never imports app code; the app passes what core needs in.',

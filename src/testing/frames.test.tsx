@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { Text } from '@/core/theme/Text';
 
 import { afterFirstFrame, pendingFrames } from './frames';
 

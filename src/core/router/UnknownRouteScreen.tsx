@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export function UnknownRouteScreen() {
   return (

@@ -1,9 +1,9 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { NavigatorService } from '@/core/services/navigatorService';
+import { Text } from '@/core/theme/Text';
 
 import { UNKNOWN_ROUTE } from './appRouter';
 import { BrowserHistorySync, type HistoryPort } from './browserHistory';

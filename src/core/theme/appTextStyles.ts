@@ -1,6 +1,7 @@
 import { type TextStyle } from 'react-native';
 
 import { type Argb, colorToCss } from './color';
+import { textScale } from './textScale';
 
 export type ColorInput = string | Argb;
 
@@ -42,9 +43,11 @@ interface Build {
 }
 
 function build({ color, size, weight, height, decoration, decorationColor }: Build): TextStyle {
-  const style: TextStyle = { fontFamily: poppinsFamily(weight), fontSize: size, color };
+  // On the web the reader's text size reaches the page only through here.
+  const scaled = size * textScale();
+  const style: TextStyle = { fontFamily: poppinsFamily(weight), fontSize: scaled, color };
   // A line height is given as a multiple of the font size.
-  if (height !== undefined) style.lineHeight = height * size;
+  if (height !== undefined) style.lineHeight = height * scaled;
   if (decoration !== undefined) style.textDecorationLine = decoration;
   if (decorationColor !== undefined) style.textDecorationColor = css(decorationColor);
   return style;

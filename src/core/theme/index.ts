@@ -18,6 +18,7 @@ export {
   withOpacity,
 } from './color';
 export { screenHeight, screenWidth, useScreenSize } from './screenSize';
+export { MAX_FONT_SIZE_MULTIPLIER, textScale } from './textScale';
 export { ThemeNotifier, themeNotifierProvider } from './themeNotifier';
 export {
   lerpTheme,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '@/core/theme/Text';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';

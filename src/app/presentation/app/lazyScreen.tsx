@@ -1,10 +1,11 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check your connection and try again.';

@@ -4,7 +4,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   type TextInputSelectionChangeEventData,
@@ -12,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { AppTextStyles, colorToCss, MAX_FONT_SIZE_MULTIPLIER, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import {
   TextAndNumberFormatter,
   type TextEditingValue,
@@ -179,9 +179,10 @@ export function AppInputField({
   return (
     <View>
       {label ? <Text style={[AppTextStyles.medium(), styles.label]}>{label}</Text> : null}
-      <View style={[styles.box, { height, borderRadius: cornerRadius }, outline]}>
+      <View style={[styles.box, { minHeight: height, borderRadius: cornerRadius }, outline]}>
         {prefix}
         <TextInput
+          maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
           ref={attachInput}
           value={value}
           onChangeText={handleChange}

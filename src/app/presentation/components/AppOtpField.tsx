@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { AppTextStyles, colorToCss, MAX_FONT_SIZE_MULTIPLIER, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { runAnimation, USE_NATIVE_DRIVER } from './motion';
 
@@ -45,6 +46,7 @@ export function AppOtpField({
         />
       ))}
       <TextInput
+        maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
         value={value}
         onChangeText={(text) => {
           const next = otpDigits(text, Math.min(codeLength, CELLS));
@@ -98,6 +100,7 @@ function Cell({ digit, showCursor }: { digit?: string; showCursor: boolean }) {
     >
       {digit ? (
         <Animated.Text
+          maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
           style={[
             AppTextStyles.medium({ size: 24 }),
             { opacity: slide, transform: [{ translateY }] },
@@ -119,7 +122,7 @@ const styles = StyleSheet.create({
   cell: {
     width: 48,
     flexShrink: 1,
-    height: 56,
+    minHeight: 56,
     borderRadius: 8,
     borderWidth: 0.5,
     borderColor: colorToCss(0xffe5e7eb),

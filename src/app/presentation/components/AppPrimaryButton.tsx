@@ -5,13 +5,13 @@ import {
   type DimensionValue,
   Pressable,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { runAnimation } from './motion';
 import { type TapAction, useOneTap } from './useOneTap';
@@ -74,7 +74,8 @@ export function AppPrimaryButton({
         disabled={!enabled}
         onPress={tap.onPress}
         android_ripple={{ color: enabled ? cssWithOpacity(fill, 0.5) : DISABLED }}
-        style={[styles.button, { height, backgroundColor: fade, borderColor: outline }]}
+        // At least its height: a label at a large text size wraps and the button grows.
+        style={[styles.button, { minHeight: height, backgroundColor: fade, borderColor: outline }]}
         testID={testID}
       >
         <View style={styles.label}>
@@ -86,9 +87,7 @@ export function AppPrimaryButton({
               aria-hidden
             />
           ) : null}
-          <Text style={[labelStyle, styles.title]} numberOfLines={2}>
-            {title}
-          </Text>
+          <Text style={[labelStyle, styles.title]}>{title}</Text>
         </View>
       </AnimatedPressable>
     </View>
@@ -120,6 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 4,
   },
   label: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0, maxWidth: '100%' },
   title: { flexShrink: 1, textAlign: 'center' },

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/core/theme/Text';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { AppScaffold, AppTopBar } from './AppScaffold';

@@ -6,13 +6,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { goBack } from './backNavigation';
 import { ArrowBackIcon } from './images/LineIcons';

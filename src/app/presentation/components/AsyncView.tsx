@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type RequestView } from '@/core/container/ContainerContext';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { type AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 
 type Source<T> =

@@ -1,10 +1,11 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvided } from '@/core/container/ContainerContext';
 import { clockProvider } from '@/core/platform';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { DatePickerBox } from './DatePickerBox';
 import {

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { AppImage } from './AppImage';
 import { formatShownDate } from './datePickerField';
@@ -49,7 +50,7 @@ export function DatePickerBox({
 
 const styles = StyleSheet.create({
   box: {
-    height: 48,
+    minHeight: 48,
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: colorToCss(0xff9ca3af),

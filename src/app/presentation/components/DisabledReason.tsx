@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 /** Why the submit button above is grey, once the student has touched the field it waits for. */
 export function DisabledReason({ reason }: { reason: string | null }) {

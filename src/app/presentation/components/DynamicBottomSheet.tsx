@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   AppTextStyles,
@@ -8,6 +8,7 @@ import {
   useAppColors,
   useScreenSize,
 } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { AppImage } from './AppImage';
 import { AppPrimaryButton } from './AppPrimaryButton';

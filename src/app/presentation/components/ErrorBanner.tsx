@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 /** The inline error message of the onboarding and password screens. */
 export function ErrorBanner({ message, testID }: { message: string; testID?: string }) {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { type PasswordRuleFlags, type PasswordStrength, passwordStrength } from './passwordRules';
 import { phoneLabel, ScreenReaderText } from './ScreenReaderText';

@@ -1,4 +1,6 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { Text } from '@/core/theme/Text';
 
 const ON_WEB = Platform.OS === 'web';
 

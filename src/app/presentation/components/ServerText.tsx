@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { shownText, withoutDirectionControls } from '@/core/extensions/serverText';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export const SHOW_MORE = 'Show more';
 

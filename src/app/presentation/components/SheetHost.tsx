@@ -11,7 +11,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { useStore } from 'zustand';
 
 import { type SheetEntry, sheetStore } from '@/core/router/sheetStore';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { BlurBackdrop } from './BlurBackdrop';
 import { runAnimation, USE_NATIVE_DRIVER } from './motion';

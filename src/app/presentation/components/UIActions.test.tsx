@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { sheetStore } from '@/core/router/sheetStore';
+import { Text } from '@/core/theme/Text';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { Container, provider } from '@/core/container/container';
 import { ContainerScope, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { Notifier } from '@/core/container/notifier';
+import { Text } from '@/core/theme/Text';
 import { AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';

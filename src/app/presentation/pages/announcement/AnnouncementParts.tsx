@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
 import { ServerText } from '@/app/presentation/components/ServerText';
@@ -10,6 +10,7 @@ import { DateExt } from '@/core/extensions/dateExt';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { clockProvider } from '@/core/platform';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export const DATE_GREY = 0xff9ca3af;
 const ERROR_RED = 0xffdc2626;
@@ -53,7 +54,12 @@ export function AnnouncementContent({
           limit={TEXT_LIMITS.title}
           style={[AppTextStyles.bold({ size: 14 }), styles.title]}
         />
-        <Text style={AppTextStyles.regular({ size: 12, color: DATE_GREY })}>{date}</Text>
+        <Text
+          style={[AppTextStyles.regular({ size: 12, color: DATE_GREY }), styles.date]}
+          testID="announcement-date"
+        >
+          {date}
+        </Text>
       </View>
       <ServerText
         text={announcement.description}
@@ -67,6 +73,8 @@ export function AnnouncementContent({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, ...wrapAnywhere },
+  // The date keeps its one line at the end, however long the title.
+  date: { flexShrink: 0 },
   description: { marginTop: 6 },
   line: { marginTop: 8 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Course } from '@/app/data/model/course';
 import { AppCard } from '@/app/presentation/components/AppCard';
@@ -6,6 +6,7 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { targetAround } from '@/app/presentation/components/touchTarget';
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { MORE_PICTURE } from './coursePictures';
 

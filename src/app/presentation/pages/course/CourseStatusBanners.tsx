@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -9,6 +9,7 @@ import {
 import { MakePaymentCard } from '@/app/presentation/pages/payment/MakePaymentCard';
 import { useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { type CourseBanner, courseNotifierProvider } from './courseNotifier';
 import { EMPTY_FOLDER_PICTURE } from './coursePictures';
@@ -166,7 +167,14 @@ export function EmptyRegisteredCourses({ canRegister }: { canRegister: boolean }
 const styles = StyleSheet.create({
   column: { gap: 8, marginVertical: 8 },
   banner: { width: '100%', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The button goes under the chip when the two do not fit side by side.
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   chip: {
     backgroundColor: CHIP_FILL,
     borderRadius: 4,

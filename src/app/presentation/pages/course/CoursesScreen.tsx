@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Course } from '@/app/data/model/course';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
@@ -13,6 +13,7 @@ import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { clockProvider } from '@/core/platform';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
 import {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
@@ -8,6 +8,7 @@ import {
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
 import { courseNotifierProvider } from './courseNotifier';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
@@ -22,6 +22,7 @@ import {
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { sumAmounts } from '@/core/utils/money';
 
 import { courseNotifierProvider } from './courseNotifier';

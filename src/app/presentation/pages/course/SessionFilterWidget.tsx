@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Semester } from '@/app/data/model/semester';
 import { type Session } from '@/app/data/model/session';
@@ -13,6 +13,7 @@ import { profileNotifierProvider } from '@/app/presentation/pages/profile/profil
 import { useNotifier } from '@/core/container/ContainerContext';
 import { sheetStore } from '@/core/router/sheetStore';
 import { AppTextStyles, colorToCss, SECONDARY_TEXT, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { courseNotifierProvider } from './courseNotifier';
 import { ARROW_DOWN_PICTURE } from './coursePictures';

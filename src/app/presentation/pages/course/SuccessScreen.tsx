@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -10,6 +10,7 @@ import {
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { SUCCESS_PICTURE } from './coursePictures';
 

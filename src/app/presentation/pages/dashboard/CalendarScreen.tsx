@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useMemo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -14,6 +14,7 @@ import { useNotifier, useProvided, useRequest } from '@/core/container/Container
 import { DateExt } from '@/core/extensions/dateExt';
 import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import {
   DaySheet,

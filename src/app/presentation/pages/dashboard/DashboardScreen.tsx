@@ -1,13 +1,15 @@
 import { type ComponentType, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sessionManagerProvider } from '@/app/data/appServices';
 import { AppImage } from '@/app/presentation/components/AppImage';
+import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { type AsyncState } from '@/core/utils/asyncState';
 import { type AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 
@@ -144,7 +146,10 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
                 size={24}
                 tint={isSelected ? primaryColor : undefined}
               />
-              <Text style={AppTextStyles.medium({ size: 10, weight: 600, color })}>
+              <Text
+                style={[AppTextStyles.medium({ size: 10, weight: 600, color }), styles.label]}
+                {...fitOrWrap}
+              >
                 {item.label}
               </Text>
             </Pressable>
@@ -168,5 +173,14 @@ const styles = StyleSheet.create({
     borderColor: BAR_BORDER,
   },
   items: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, height: '100%' },
+  item: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    height: '100%',
+    paddingHorizontal: 2,
+  },
+  label: { textAlign: 'center', ...wrapAnywhere },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -8,6 +8,7 @@ import { AppTopBar } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { targetAround } from '@/app/presentation/components/touchTarget';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
@@ -27,8 +28,9 @@ import {
 import { DateExt } from '@/core/extensions/dateExt';
 import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
-import { DASHBOARD_TAB_BAR_HEIGHT } from './dashboardLayout';
+import { DASHBOARD_TAB_BAR_HEIGHT, useTwoColumns } from './dashboardLayout';
 import { dashboardNotifierProvider } from './dashboardNotifier';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
 import { HomeCoursesSection, HomePaymentsSection } from './homeSections';
@@ -92,6 +94,7 @@ export function HomeScreen() {
     });
   });
 
+  const twoColumns = useTwoColumns();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen" role="main">
       <TopBar />
@@ -104,7 +107,7 @@ export function HomeScreen() {
       >
         <HomeReminders />
         <Greeting />
-        <View style={styles.cards}>
+        <View style={[styles.cards, !twoColumns && styles.stacked]} testID="home-cards">
           <CgpaCard />
           <CalendarCard />
         </View>
@@ -184,12 +187,10 @@ function CgpaCard() {
   const [visible, setVisible] = useState(true);
   const cgpa = useRequest(dashboardNotifierProvider, 'cgpa');
   const value = (text: string) => (
-    // The figure shrinks to fit its card rather than being cut ("3.").
+    // The figure is never cut ("3."): the phones shrink it to fit its card, the browser wraps it.
     <Text
-      style={AppTextStyles.bold({ size: 20 })}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={0.5}
+      style={[AppTextStyles.bold({ size: 20 }), wrapAnywhere]}
+      {...fitOrWrap}
       testID="cgpa-value"
     >
       {text}
@@ -248,7 +249,7 @@ function CalendarCard() {
           <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Calendar</Text>
           <AppImage name={DashboardPictures.arrowRight} size={16} />
         </View>
-        <Text style={AppTextStyles.regular({ size: 10 })} numberOfLines={1}>
+        <Text style={[AppTextStyles.regular({ size: 10 }), wrapAnywhere]}>
           {`Semester ${semesterId ?? ''}`}
         </Text>
       </View>
@@ -290,9 +291,12 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, gap: 16 },
   greeting: { marginTop: 4 },
   cards: { flexDirection: 'row', gap: 10 },
+  // One card under the other: each as high as its text, none squeezed to a share of the column.
+  stacked: { flexDirection: 'column' },
   card: {
     flex: 1,
-    height: 72,
+    flexBasis: 'auto',
+    minHeight: 72,
     borderWidth: 1,
     borderColor: CARD_BORDER,
     borderRadius: 12,
@@ -309,6 +313,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardBody: { flex: 1, gap: 2 },
+  cardBody: { flex: 1, minWidth: 0, gap: 2 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

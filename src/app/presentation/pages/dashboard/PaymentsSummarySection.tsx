@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { figureAtEnd, fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { dashboardNotifierProvider, DashboardTab } from './dashboardNotifier';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
@@ -83,7 +85,7 @@ function AmountRow({ label, picture, amount }: { label: string; picture: string;
         <AppImage name={picture} size={16} />
       </View>
       <Text style={[AppTextStyles.regular({ size: 14 }), styles.label]}>{label}</Text>
-      <Text style={AppTextStyles.bold({ size: 14 })} numberOfLines={1}>
+      <Text style={[AppTextStyles.bold({ size: 14 }), styles.amount]} {...fitOrWrap}>
         {amount}
       </Text>
     </View>
@@ -114,6 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1 },
+  label: { flex: 1, ...wrapAnywhere },
+  amount: figureAtEnd,
   divider: { height: 1, backgroundColor: BORDER },
 });

@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Performance } from '@/app/data/model/performance';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
+import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
+import { useTwoColumns } from './dashboardLayout';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
 
 registerDashboardPictures();
@@ -22,6 +25,7 @@ export interface PerformanceCardProps {
 /** Last semester's figures; the header folds the tiles away and back. */
 export function PerformanceCard({ performance, loading }: PerformanceCardProps) {
   const [expanded, setExpanded] = useState(true);
+  const twoColumns = useTwoColumns();
 
   if (loading) {
     return (
@@ -30,6 +34,7 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
   }
 
   const failed = performance?.failedCourses ?? 0;
+  const row = [styles.row, !twoColumns && styles.stacked];
   return (
     <View style={styles.panel} testID="performance-card">
       <Pressable
@@ -50,11 +55,11 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
       {expanded ? (
         <>
           <View style={styles.divider} />
-          <View style={styles.row}>
+          <View style={row} testID="performance-row">
             <Tile label="Last Semester GPA" value={performance?.lastSemesterGPA} />
             <Tile label="Last Semester Units" value={performance?.lastSemesterUnits} />
           </View>
-          <View style={styles.row}>
+          <View style={row}>
             <Tile label="Failed Courses" value={performance?.failedCourses} />
             <Tile label="Class Position" value={performance?.classRank} />
           </View>
@@ -70,10 +75,10 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
 function Tile({ label, value }: { label: string; value: number | undefined }) {
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value ?? 0}`}>
-      <Text style={AppTextStyles.regular({ size: 10, secondary: true })} numberOfLines={1}>
+      <Text style={[AppTextStyles.regular({ size: 10, secondary: true }), wrapAnywhere]}>
         {label}
       </Text>
-      <Text style={AppTextStyles.bold({ size: 20 })} numberOfLines={1}>
+      <Text style={[AppTextStyles.bold({ size: 20 }), wrapAnywhere]} {...fitOrWrap}>
         {String(value ?? 0)}
       </Text>
     </View>
@@ -90,9 +95,12 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: TILE_BORDER, marginVertical: 10 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  stacked: { flexDirection: 'column' },
   tile: {
     flex: 1,
-    height: 65,
+    flexBasis: 'auto',
+    minHeight: 65,
+    paddingVertical: 6,
     borderWidth: 1,
     borderColor: TILE_BORDER,
     borderRadius: 8,

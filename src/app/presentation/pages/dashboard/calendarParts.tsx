@@ -2,20 +2,14 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { DateExt } from '@/core/extensions/dateExt';
-import {
-  AppTextStyles,
-  type Argb,
-  colorToCss,
-  cssWithOpacity,
-  poppinsFamily,
-  withOpacity,
-} from '@/core/theme';
+import { AppTextStyles, type Argb, colorToCss, cssWithOpacity, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import {
   type CalendarEvent,
@@ -345,11 +339,8 @@ export function SemesterTrackingProgress({
   now: Date;
 }) {
   const { percent, fraction } = semesterProgress(calendar, now);
-  const small = (weight: number, color: string) => ({
-    fontFamily: poppinsFamily(weight),
-    fontSize: 10,
-    color,
-  });
+  const small = (weight: number, color: string) =>
+    AppTextStyles.generic({ size: 10, weight, color });
   return (
     <View testID="semester-progress">
       <View style={styles.progressHead}>

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { NOTIFICATION_PICTURE } from './inboxPictures';
 

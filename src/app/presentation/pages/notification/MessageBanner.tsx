@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -12,6 +12,7 @@ import { type RemoteMessage } from '@/core/platform/messaging';
 import { sheetStore } from '@/core/router/sheetStore';
 import { DEFAULT_NOTIFICATION_TITLE } from '@/core/services/firebaseUtility';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 /** How long a banner stays. */
 export const BANNER_MS = 4_000;

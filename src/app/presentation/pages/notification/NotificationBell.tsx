@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { notificationRepositoryProvider } from '@/app/data/repo/notificationRepoImpl';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { type NotificationGroups } from '@/core/services/appNotification';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { notificationNotifierProvider } from './notificationNotifier';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
@@ -15,6 +15,7 @@ import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { clockProvider } from '@/core/platform';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
 import { AppTextStyles, colorToCss, useAppColors, useAppTheme } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { InboxEmptyView, InboxErrorText } from './InboxEmptyView';
 import { NOTIFICATION_PICTURE } from './inboxPictures';

@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
+import { DisabledReason } from '@/app/presentation/components/DisabledReason';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { authNotifierProvider } from './authNotifier';
 
@@ -26,6 +28,8 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
   const container = useContainer();
   const forgotPassword = useNotifier(authNotifierProvider, (s) => s.forgotPassword);
   const [email, setEmail] = useState('');
+  const [touched, setTouched] = useState(false);
+  const valid = isEmailAddress(email);
   const [banner, setBanner] = useState<string | null>(null);
 
   const send = async () => {
@@ -71,13 +75,16 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
         )}
         <AppInputField
           value={email}
-          onChangeText={setEmail}
+          onChangeText={(text) => {
+            setTouched(true);
+            setEmail(text);
+          }}
           hint="Email Address"
           accessibilityLabel="Email Address"
           keyboardType="default"
           returnKeyType="send"
           onSubmitEditing={() => {
-            if (isEmailAddress(email) && !forgotPassword.isLoading) void send();
+            if (valid && !forgotPassword.isLoading) void send();
           }}
           contentPadding={{ left: 0, right: 0, top: 0, bottom: 0 }}
           prefix={
@@ -87,12 +94,8 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
           }
         />
         <View style={styles.gap40} />
-        <AppPrimaryButton
-          title="Send email"
-          enabled={isEmailAddress(email)}
-          textColor="#FFFFFF"
-          onPress={send}
-        />
+        <AppPrimaryButton title="Send email" enabled={valid} textColor="#FFFFFF" onPress={send} />
+        <DisabledReason reason={touched && !valid ? 'Enter a valid e-mail address' : null} />
       </AppScaffold>
       {forgotPassword.isLoading && <LoadingOverlay />}
     </>

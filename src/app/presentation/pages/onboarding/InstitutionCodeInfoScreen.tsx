@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { ArrowBackIcon } from '@/app/presentation/components/images/LineIcons';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 const body = AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 });
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
@@ -14,6 +14,7 @@ import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { authNotifierProvider } from './authNotifier';
 

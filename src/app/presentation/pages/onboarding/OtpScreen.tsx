@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppOtpField } from '@/app/presentation/components/AppOtpField';
@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { authNotifierProvider } from './authNotifier';
 

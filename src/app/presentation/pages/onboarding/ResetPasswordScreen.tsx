@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -15,6 +15,7 @@ import { PasswordStrengthChecker } from '@/app/presentation/components/PasswordS
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { authNotifierProvider } from './authNotifier';
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -7,6 +7,7 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export function WelcomeScreen(_: ScreenProps<'/welcome'>) {
   const { height } = useScreenSize();

@@ -100,13 +100,17 @@ describe('the forgot-password screen', () => {
   beforeEach(setUp);
   afterEach(tearDown);
 
-  it('enables "Send email" as the address takes shape, and opens the code screen', async () => {
+  it('enables "Send email" as the address takes shape, says why it is grey once typed in, and opens the code screen', async () => {
     await renderForgotPassword();
+    expect(screen.queryByTestId('disabled-reason')).toBeNull();
     const field = screen.getByLabelText('Email Address');
     await fireEvent.changeText(field, 'amaka.obi@northbridge');
     expect(button('Send email')).toBeDisabled();
+    expect(screen.getByText('Enter a valid e-mail address')).toBeTruthy();
     await fireEvent.changeText(field, `${student.email} `);
     expect(button('Send email')).toBeDisabled();
+    await fireEvent.changeText(field, student.email);
+    expect(screen.queryByTestId('disabled-reason')).toBeNull();
 
     await sendEmail();
 

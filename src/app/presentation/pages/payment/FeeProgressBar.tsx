@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { type StudentBillModel } from '@/app/data/model/studentBill';
 import { CHART_COLORS, visibleOnWhite } from '@/app/presentation/components/charts/chartColors';
 import { AppTextStyles, colorToCss, cssToColor, useAppColors, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { feeBalanceText, feeBarGeometry, feeFigures, feeProgressText } from './feeProgress';
 import { currencySpaceAmount } from './paymentText';

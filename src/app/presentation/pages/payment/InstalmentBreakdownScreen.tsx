@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
@@ -7,6 +7,7 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 const CHIP = colorToCss(0xfff9fafb);
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export interface MakePaymentCardProps {
   /** "Make Payment" unless given. */

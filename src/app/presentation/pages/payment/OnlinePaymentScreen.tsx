@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type OnlinePaymentModel } from '@/app/data/model/paymentRecords';
 import { formatLocalIsoDateTime } from '@/app/data/model/record';
@@ -27,6 +27,7 @@ import { DateExt } from '@/core/extensions/dateExt';
 import { formatNumberWithCommas } from '@/core/extensions/numExt';
 import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { plainAmountText } from '@/core/utils/money';
 
 registerPaymentPictures();

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type InstallmentDetail, type PaymentItem } from '@/app/data/model/studentBill';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import { currencySpaceAmount, itemCountText } from '@/app/presentation/pages/payment/paymentText';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { sumAmounts, sumBy } from '@/core/utils/money';
 
 type Entry = PaymentItem | InstallmentDetail;

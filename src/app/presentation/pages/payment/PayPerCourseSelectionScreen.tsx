@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
 import { billLists, type PaymentItem } from '@/app/data/model/studentBill';
@@ -25,6 +25,7 @@ import {
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 registerPaymentPictures();
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
 import {
@@ -14,11 +14,13 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppInputField } from '@/app/presentation/components/AppInputField';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { CheckIcon } from '@/app/presentation/components/images/LineIcons';
+import { figureAtEnd } from '@/app/presentation/components/textWrap';
 import { type SelectionSummary } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencyAmount, itemCountText } from '@/app/presentation/pages/payment/paymentText';
 import { useProvided } from '@/core/container/ContainerContext';
 import { clockProvider } from '@/core/platform';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { Debouncer } from '@/core/utils/debouncer';
 
 export const BLUE = colorToCss(0xff3a91f8);
@@ -132,7 +134,9 @@ export function PaymentItemCard({
         </Text>
         <Tag text={compulsory ? 'Compulsory' : 'Optional'} />
       </View>
-      <Text style={AppTextStyles.bold({ size: 14 })}>{currencyAmount(currency, item.amount)}</Text>
+      <Text style={[AppTextStyles.bold({ size: 14 }), figureAtEnd]}>
+        {currencyAmount(currency, item.amount)}
+      </Text>
     </Pressable>
   );
 }
@@ -222,7 +226,7 @@ export function PayPerCourseItemCard({
           {`${course.courseUnit ?? 0} Units`}
         </Text>
       </View>
-      <Text style={AppTextStyles.bold({ size: 14 })}>
+      <Text style={[AppTextStyles.bold({ size: 14 }), figureAtEnd]}>
         {currencyAmount(currency, course.amount)}
       </Text>
     </Pressable>
@@ -345,7 +349,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.6 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  end: { alignItems: 'flex-end', gap: 4 },
+  end: { alignItems: 'flex-end', gap: 4, flexShrink: 0, maxWidth: '66%' },
   status: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   bar: {
     paddingHorizontal: 16,

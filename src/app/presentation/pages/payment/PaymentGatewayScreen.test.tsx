@@ -93,10 +93,12 @@ describe('the gateway list', () => {
       'Flutterwave',
     ]);
     expect(payButton()).toBeDisabled();
+    expect(screen.getByText('Choose a payment option')).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Flutterwave' }));
     expect(payButton()).toBeDisabled();
     await fireEvent.press(screen.getByRole('radio', { name: 'PayStack' }));
     expect(payButton()).toBeEnabled();
+    expect(screen.queryByTestId('disabled-reason')).toBeNull();
     expect(container.read(paymentNotifierProvider).state.request.gatewayId).toBe(1);
     expect(screen.getByText('₦ 69,000')).toBeTruthy();
   });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type PaymentGateway, SELECTABLE_GATEWAY_NAME } from '@/app/data/model/paymentRecords';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { DisabledReason } from '@/app/presentation/components/DisabledReason';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
@@ -35,6 +36,7 @@ import {
 import { DateExt } from '@/core/extensions/dateExt';
 import { clockProvider } from '@/core/platform';
 import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export const PAYMENT_FAILED = 'Payment failed';
 export const PAYMENT_SUCCESSFUL = 'Payment successful';
@@ -145,21 +147,24 @@ export function PaymentGatewayScreen() {
       <AppScaffold
         title="Make Payment"
         bottomBar={
-          <View style={styles.bar}>
-            <View style={styles.grow}>
-              <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Total</Text>
-              <Text style={AppTextStyles.bold({ size: 16 })}>
-                {currencySpaceAmount(currency, amount)}
-              </Text>
+          <View style={styles.barColumn}>
+            <View style={styles.bar}>
+              <View style={styles.grow}>
+                <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Total</Text>
+                <Text style={AppTextStyles.bold({ size: 16 })}>
+                  {currencySpaceAmount(currency, amount)}
+                </Text>
+              </View>
+              <View style={{ width: width * 0.35 }}>
+                <AppPrimaryButton
+                  title="Pay"
+                  enabled={chosen !== undefined && !paying}
+                  textColor="white"
+                  onPress={() => void pay()}
+                />
+              </View>
             </View>
-            <View style={{ width: width * 0.35 }}>
-              <AppPrimaryButton
-                title="Pay"
-                enabled={chosen !== undefined && !paying}
-                textColor="white"
-                onPress={() => void pay()}
-              />
-            </View>
+            <DisabledReason reason={chosen === undefined ? 'Choose a payment option' : null} />
           </View>
         }
         testID="payment-gateway-screen"
@@ -247,6 +252,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BLUE },
+  // The reason under the bar, when there is one, clear of the screen's bottom edge.
+  barColumn: { paddingBottom: 8 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

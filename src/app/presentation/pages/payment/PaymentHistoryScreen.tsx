@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
 import { type Session } from '@/app/data/model/session';
@@ -20,6 +20,7 @@ import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentTex
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, useAppColors, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { sumBy } from '@/core/utils/money';
 
 registerPaymentPictures();

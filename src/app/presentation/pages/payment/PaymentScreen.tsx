@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { type AvailableCourseResponse, compulsoryCourses } from '@/app/data/model/availableCourse';
 import { billLists, isCompulsoryItem, type StudentBillModel } from '@/app/data/model/studentBill';
@@ -23,6 +23,7 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 registerPaymentPictures();
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { billLists, isCompulsoryItem, type PaymentItem } from '@/app/data/model/studentBill';
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -20,6 +20,7 @@ import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymen
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { sumBy } from '@/core/utils/money';
 
 registerPaymentPictures();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
@@ -11,6 +11,7 @@ import {
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 const CHIP = colorToCss(0xfff9fafb);
 const TAG_BG = colorToCss(0xfff3f4f6);

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 const GREEN = colorToCss(0xff4db84a);
 const LIGHT_GREEN = colorToCss(0xff86efac);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 
 import { type Student } from '@/app/data/model/student';
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
@@ -11,6 +11,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 import { TextAndNumberFormatter } from '@/core/utils/textAndNumberFormatter';
 
 import { profileNotifierProvider } from './profileNotifier';

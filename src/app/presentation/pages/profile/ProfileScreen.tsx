@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Student } from '@/app/data/model/student';
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -18,6 +18,7 @@ import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfilePictures, registerProfilePictures } from './profilePictures';
@@ -204,7 +205,8 @@ function HeaderCard({ student }: { student: Student }) {
   return (
     <View style={styles.card} testID="profile-header">
       <Avatar url={student.longPhotoUrl} />
-      <Text style={AppTextStyles.bold({ size: 16 })} numberOfLines={1} ellipsizeMode="tail">
+      {/* The name wraps: at a large text size one line would cut it to the first name. */}
+      <Text style={[AppTextStyles.bold({ size: 16 }), styles.name]}>
         {shownText(fullNameOf(student), TEXT_LIMITS.title).text}
       </Text>
       <ServerText
@@ -255,11 +257,12 @@ function TabStrip({
             onPress={() => onSelect(tab)}
           >
             <Text
-              style={
+              style={[
                 isSelected
                   ? AppTextStyles.bold({ size: 13 })
-                  : AppTextStyles.regular({ size: 13, color: GREY })
-              }
+                  : AppTextStyles.regular({ size: 13, color: GREY }),
+                styles.tabLabel,
+              ]}
             >
               {tab}
             </Text>
@@ -351,7 +354,17 @@ const styles = StyleSheet.create({
   steps: { flex: 1, flexDirection: 'row', gap: 4 },
   step: { flex: 1, height: 6, borderRadius: 3 },
   strip: { flexDirection: 'row', backgroundColor: STRIP, borderRadius: 10, padding: 4 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
+  // Three equal tabs: at a large text size a label wraps inside its own.
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+  },
+  tabLabel: { textAlign: 'center', ...wrapAnywhere },
   indicator: { backgroundColor: 'white' },
   skeletonLines: { gap: 12 },
   editRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 6 },
@@ -362,4 +375,5 @@ const styles = StyleSheet.create({
     borderBottomColor: BORDER,
   },
   value: { flex: 1, ...wrapAnywhere },
+  name: { textAlign: 'center', ...wrapAnywhere },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -8,6 +8,7 @@ import { useContainer } from '@/core/container/ContainerContext';
 import { capitalizeFirstLetter } from '@/core/extensions/stringExt';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { logOut } from './logout';
 import { profileNotifierProvider } from './profileNotifier';

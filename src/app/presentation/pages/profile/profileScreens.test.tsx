@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type Profile } from '@/app/data/model/profile';
 import { type Student } from '@/app/data/model/student';
@@ -152,6 +153,20 @@ describe('the profile screen', () => {
     expect(value).toHaveTextContent(/^Block 7{194}… Show more$/);
     await fireEvent.press(within(value).getByRole('button', { name: 'Show more' }));
     expect(screen.getByText(address)).toBeTruthy();
+  });
+
+  it('keeps the label its column beside a next of kin of 300 characters, which wraps', async () => {
+    const nextOfKin = 'Adaeze '.repeat(43).slice(0, 300);
+    const students = standInStudents({
+      getStudent: async () => Result.success({ ...AMAKA, nextOfKin }),
+    });
+    await renderScreen('/profile', { container: await signedIn(students) });
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    const label = StyleSheet.flatten(screen.getByText('Next of Kin').props.style);
+    expect(label).toMatchObject({ flexShrink: 0, width: expect.any(Number) });
+    expect(label.width).toBeGreaterThan(0);
+    const value = StyleSheet.flatten(screen.getByText(/^Adaeze Adaeze/).props.style);
+    expect(value).toMatchObject({ flex: 1, flexShrink: 1, minWidth: 0 });
   });
 });
 

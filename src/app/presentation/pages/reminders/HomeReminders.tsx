@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { platformProvider } from '@/core/platform';
 import { AppTextStyles, cssWithOpacity, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { openReminderTarget } from './openReminderTarget';
 import { reminderNotifierProvider } from './reminderNotifier';

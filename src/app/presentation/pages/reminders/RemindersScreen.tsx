@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppCheckBox } from '@/app/presentation/components/AppCheckBox';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
@@ -9,6 +9,7 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { platformProvider } from '@/core/platform';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { PERMISSION_BUTTON } from './HomeReminders';
 import { reminderNotifierProvider } from './reminderNotifier';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
@@ -13,6 +13,7 @@ import {
   useAppColors,
   useScreenSize,
 } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { gpaTrendGeometry, gpaTrendText, POINT_TARGET } from './gpaTrend';
 import { averageText, resultTitle } from './resultText';

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { AppTextStyles, useAppColors } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { Bone } from './ResultParts';
 import { averageText, plainText, resultTitle } from './resultText';

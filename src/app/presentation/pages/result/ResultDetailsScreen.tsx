@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { type ScreenProps } from '@/app/presentation/app/routes';
@@ -9,6 +9,7 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { resultNotifierProvider } from './resultNotifier';
 import {

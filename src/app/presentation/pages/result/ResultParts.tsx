@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { DASHBOARD_TAB_BAR_HEIGHT } from '@/app/presentation/pages/dashboard/dashboardLayout';
 import { AppTextStyles, colorToCss } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 export const FAIL_RED = 0xffb91c1c;
 export const PASS_GREEN = 0xff4db84a;

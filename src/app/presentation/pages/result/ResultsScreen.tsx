@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { SwipeArea } from '@/app/presentation/components/SwipeArea';
+import { wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { TopBarAction } from '@/app/presentation/components/TopBarAction';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
@@ -15,6 +16,7 @@ import {
 import { openSessionFilter } from '@/app/presentation/pages/course/SessionFilterWidget';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { Cumulative } from './Cumulative';
 import { resultNotifierProvider } from './resultNotifier';
@@ -115,12 +117,12 @@ function SubTabBar({ selected, onSelect }: { selected: number; onSelect: (i: num
           >
             <View style={[styles.indicator, active && styles.active, { width: width / 2.2 }]}>
               <Text
-                numberOfLines={1}
-                style={
+                style={[
                   active
                     ? AppTextStyles.bold({ size: 12 })
-                    : AppTextStyles.regular({ size: 12, color: MUTED })
-                }
+                    : AppTextStyles.regular({ size: 12, color: MUTED }),
+                  styles.label,
+                ]}
               >
                 {label}
               </Text>
@@ -136,21 +138,26 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 8 },
+  // Grows with the reader's text size: a label wraps rather than being cut.
   tabBar: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: colorToCss(0xfff3f5f9),
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     paddingHorizontal: 3,
   },
   tab: { flex: 1, alignItems: 'center' },
   indicator: {
-    height: 34,
+    flexGrow: 1,
+    minHeight: 34,
+    paddingHorizontal: 4,
     maxWidth: '100%',
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   active: { backgroundColor: 'white' },
+  label: { textAlign: 'center', ...wrapAnywhere },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
@@ -10,6 +10,7 @@ import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceC
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
+import { Text } from '@/core/theme/Text';
 
 import { resultNotifierProvider } from './resultNotifier';
 import {
