@@ -42,10 +42,11 @@ export function log(line: string): void {
   process.stderr.write(`${line}\n`);
 }
 
-/** The project's web export, as the preview is built, into `outDir`. */
-export async function exportProject(outDir: string): Promise<void> {
+/** The project's web export, as the preview is built, into `outDir`; with source maps if asked. */
+export async function exportProject(outDir: string, sourceMaps = false): Promise<void> {
   await mkdir(WORK_DIR, { recursive: true });
-  await exportWeb(ROOT, outDir, path.join(WORK_DIR, 'project-export.log'));
+  const extra = sourceMaps ? ['--source-maps', 'external'] : [];
+  await exportWeb(ROOT, outDir, path.join(WORK_DIR, 'project-export.log'), extra);
 }
 
 /**

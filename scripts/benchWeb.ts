@@ -32,12 +32,15 @@ import {
   verdict,
   WORK_DIR,
 } from './benchSupport';
+import { sourceMapShares } from './sourceMapShares';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** The most each ratio to the baseline may be. */
 const GOALS = { entryGzip: 0.8, allGzip: 1.0, welcome: 1.1, mainThread: 1.3 } as const;
 const RUN_LIMIT_MS = 60_000;
+/** How many parts `--attribute` lists. */
+const ATTRIBUTED_PARTS = 25;
 /** What the demo server answers for the project: API, stand-ins, tenant pictures, checkout. */
 const PROXIED = ['/api/', '/__dev/', '/tenant-assets/', '/checkout/'];
 
@@ -141,6 +144,8 @@ interface LighthouseFigures {
   tti: number;
   /** Main-thread work: script, style, layout, paint and the rest, in ms. */
   mainThread: number;
+  /** The same work by kind, as Lighthouse groups it ("Script Evaluation"), in ms. */
+  workByKind: Record<string, number>;
 }
 
 type LighthouseRun = (
@@ -150,7 +155,13 @@ type LighthouseRun = (
   | {
       lhr: {
         categories: Record<string, { score: number | null }>;
-        audits: Record<string, { numericValue?: number }>;
+        audits: Record<
+          string,
+          {
+            numericValue?: number;
+            details?: { items?: { groupLabel?: string; group?: string; duration?: number }[] };
+          }
+        >;
         runtimeError?: { message: string };
       };
     }
@@ -182,6 +193,12 @@ async function lighthouseRun(executable: string, url: string): Promise<Lighthous
       tbt: value('total-blocking-time'),
       tti: value('interactive'),
       mainThread: value('mainthread-work-breakdown'),
+      workByKind: Object.fromEntries(
+        (lhr.audits['mainthread-work-breakdown']?.details?.items ?? []).map((item) => [
+          item.groupLabel ?? item.group ?? 'other',
+          item.duration ?? 0,
+        ]),
+      ),
     };
   } finally {
     await chrome.close();
@@ -211,7 +228,28 @@ function goalLine({ name, ratio, goal, runs }: Goal): string {
   return `${name} ${ratio.toFixed(2)}x (${spread}goal <= ${goal.toFixed(2)}x) ${verdict(ratio, goal)}`;
 }
 
+/** `--attribute`: where the project's web JS comes from, by its source maps; no browser runs. */
+async function attribute(): Promise<number> {
+  const dist = path.join(WORK_DIR, 'project-dist-maps');
+  log('Exporting the project for the web with source maps…');
+  await exportProject(dist, true);
+  const [entry, all] = await Promise.all([scriptSize(dist), allScriptsSize(dist)]);
+  const print = (title: string, files: readonly string[], gzip: number) =>
+    sourceMapShares(dist, files).then((shares) => {
+      console.log(`${title}: ${kib(gzip)} gzip -9 in ${files.length} files; largest parts:`);
+      const width = Math.max(...shares.slice(0, ATTRIBUTED_PARTS).map((s) => s.part.length));
+      for (const share of shares.slice(0, ATTRIBUTED_PARTS)) {
+        const percent = `${((share.gzip / gzip) * 100).toFixed(1)} %`;
+        console.log(`  ${share.part.padEnd(width)}  ${kib(share.gzip).padStart(10)}  ${percent}`);
+      }
+    });
+  await print('web JS index.html loads', entry.files, entry.gzip);
+  await print('all web JS', all.files, all.gzip);
+  return 0;
+}
+
 async function main(): Promise<number> {
+  if (process.argv.includes('--attribute')) return attribute();
   const started = Date.now();
   const executable = findChromium();
   const projectDist = path.join(WORK_DIR, 'project-dist');
@@ -284,7 +322,7 @@ async function main(): Promise<number> {
   }
 
   const mid = (side: Side['name'], key: keyof ColdStart) => median(runs[side].map((r) => r[key]));
-  const lh = (side: Side['name'], key: keyof LighthouseFigures) =>
+  const lh = (side: Side['name'], key: Exclude<keyof LighthouseFigures, 'workByKind'>) =>
     median(lighthouse[side].map((r) => r[key]));
 
   // Runs of a pair were made one after the other, so each pair gives its own ratio.
@@ -416,6 +454,16 @@ async function main(): Promise<number> {
     `Lighthouse main-thread work per run, in ms: project ${perRun('project', work)}; ` +
       `baseline ${perRun('baseline', work)}`,
   );
+  for (const side of ['project', 'baseline'] as const) {
+    const kinds = [...new Set(lighthouse[side].flatMap((r) => Object.keys(r.workByKind)))];
+    const medians = kinds
+      .map((kind) => [kind, median(lighthouse[side].map((r) => r.workByKind[kind] ?? 0))] as const)
+      .sort((a, b) => b[1] - a[1]);
+    console.log(
+      `Lighthouse main-thread work by kind, median ms, ${side}: ` +
+        medians.map(([kind, value]) => `${kind} ${Math.round(value)}`).join(', '),
+    );
+  }
   console.log('goals:');
   for (const goal of goals) console.log(`  ${goalLine(goal)}`);
   const missed = goals.filter(({ ratio, goal }) => ratio > goal);
