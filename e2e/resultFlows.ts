@@ -91,6 +91,18 @@ function results(): Flow {
       });
       await t.shot('semester result');
 
+      await t.step('it names the semester: the current one has no results yet', async () => {
+        await see(page, /^\d{4}\/\d{4} · First Semester$/);
+        await see(page, /^No results yet for First Semester \d{4}\/\d{4}\.$/);
+      });
+      await t.step('one tap shows the latest semester that has results', async () => {
+        await page.getByRole('button', { name: /^Show Second Semester \d{4}\/\d{4}$/ }).tap();
+        await see(page, /^\d{4}\/\d{4} · Second Semester$/);
+        await see(page, 'Result Breakdown');
+        await page.getByRole('button', { name: 'Download result slip', exact: true }).waitFor();
+      });
+      await t.shot('latest semester with results');
+
       // The second semester of the first session: CSC202 and four more lines in the seed.
       // A card is named by what it shows, its title first.
       const semester = /^\d{4}\/\d{4}, Semester 2, Level 100 View /;
@@ -148,9 +160,14 @@ function results(): Flow {
       await t.shot('filtered semester');
 
       await t.step('a swipe to the left shows the cumulative record', async () => {
-        await page.mouse.move(300, 500);
+        // Along the first course line's unit row, between its unit and its mark chip: a drag
+        // that starts on text selects it instead.
+        const line = await page.getByTestId('result-line').first().boundingBox();
+        assert.ok(line, 'a course line on the page');
+        const y = line.y + line.height - 26;
+        await page.mouse.move(300, y);
         await page.mouse.down();
-        for (let x = 280; x >= 80; x -= 40) await page.mouse.move(x, 502);
+        for (let x = 280; x >= 80; x -= 40) await page.mouse.move(x, y + 2);
         await page.mouse.up();
         await see(page, 'Result Breakdown');
         await page.getByRole('button', { name: semester }).waitFor();

@@ -5,14 +5,20 @@ import { readFile, rm } from 'node:fs/promises';
 const EXPORT_TIME_LIMIT_MS = 180_000;
 
 /** Builds the web preview into `outDir`, replacing whatever was there. */
-export async function exportWeb(root: string, outDir: string, logFile: string): Promise<void> {
+export async function exportWeb(
+  root: string,
+  outDir: string,
+  logFile: string,
+  extraArgs: readonly string[] = [],
+): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // The preview must talk to the demo server that serves it, on the same origin.
   delete env.EXPO_PUBLIC_API_BASE_URL;
 
   const log = createWriteStream(logFile);
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs];
+  const child = spawn('npx', args, {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

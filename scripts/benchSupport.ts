@@ -2,7 +2,7 @@
 // medians and the printed table.
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { cp, mkdir, readFile, rm } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -42,10 +42,11 @@ export function log(line: string): void {
   process.stderr.write(`${line}\n`);
 }
 
-/** The project's web export, as the preview is built, into `outDir`. */
-export async function exportProject(outDir: string): Promise<void> {
+/** The project's web export, as the preview is built, into `outDir`; with source maps if asked. */
+export async function exportProject(outDir: string, sourceMaps = false): Promise<void> {
   await mkdir(WORK_DIR, { recursive: true });
-  await exportWeb(ROOT, outDir, path.join(WORK_DIR, 'project-export.log'));
+  const extra = sourceMaps ? ['--source-maps', 'external'] : [];
+  await exportWeb(ROOT, outDir, path.join(WORK_DIR, 'project-export.log'), extra);
 }
 
 /**
@@ -88,6 +89,25 @@ export interface ScriptSize {
 export async function scriptSize(webRoot: string): Promise<ScriptSize> {
   const html = await readFile(path.join(webRoot, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  return sized(webRoot, html, files);
+}
+
+/**
+ * Every script of an export, the chunks loaded later included: each .js file under
+ * `_expo/static/js` and index.html's inline script, summed raw and gzipped (level 9).
+ */
+export async function allScriptsSize(webRoot: string): Promise<ScriptSize> {
+  const html = await readFile(path.join(webRoot, 'index.html'), 'utf8');
+  const scripts = path.join(webRoot, '_expo', 'static', 'js');
+  const entries = existsSync(scripts) ? await readdir(scripts, { recursive: true }) : [];
+  const files = entries
+    .filter((entry) => entry.endsWith('.js'))
+    .sort()
+    .map((entry) => `/${path.posix.join('_expo/static/js', entry.split(path.sep).join('/'))}`);
+  return sized(webRoot, html, files);
+}
+
+async function sized(webRoot: string, html: string, files: string[]): Promise<ScriptSize> {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {

@@ -1,9 +1,10 @@
 // The web preview against the blank baseline app, built and measured in one run on this machine:
 // `npm run bench:web`. Both exports are served by the same small static server (the project's
 // API and stand-in requests go through it to the demo server in this process); what is compared
-// is the script each index.html loads, the cold start in headless Chromium, and Lighthouse's
-// mobile performance run. Every figure is a ratio, because absolute times drift on a shared
-// machine. Progress goes to stderr, the table to stdout.
+// is the script each index.html loads and all the chunks together, the cold start in headless
+// Chromium up to the first screen a student reads, and Lighthouse's mobile performance run.
+// Every figure is a ratio, because absolute times drift on a shared machine. Progress goes to
+// stderr, the table and the goals to stdout.
 import path from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
@@ -11,6 +12,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { startDemoServer } from '../server/start';
 import {
+  allScriptsSize,
   BASELINE_DIR,
   BASELINE_SOURCE,
   chromiumArgs,
@@ -30,11 +32,15 @@ import {
   verdict,
   WORK_DIR,
 } from './benchSupport';
+import { sourceMapShares } from './sourceMapShares';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const GOALS = { gzip: 1.25, coldStart: 1.2, fcp: 1.5 } as const;
+/** The most each ratio to the baseline may be. */
+const GOALS = { entryGzip: 0.8, allGzip: 1.0, welcome: 1.1, mainThread: 1.3 } as const;
 const RUN_LIMIT_MS = 60_000;
+/** How many parts `--attribute` lists. */
+const ATTRIBUTED_PARTS = 25;
 /** What the demo server answers for the project: API, stand-ins, tenant pictures, checkout. */
 const PROXIED = ['/api/', '/__dev/', '/tenant-assets/', '/checkout/'];
 
@@ -43,6 +49,11 @@ interface Side {
   url: string;
   /** The first screen's first element, as the app's script draws it. */
   firstElement: string;
+  /**
+   * The heading of the first screen a student reads, when it is not the first one drawn (the
+   * project's welcome, after the splash).
+   */
+  readableHeading?: string;
 }
 
 interface ColdStart {
@@ -50,6 +61,8 @@ interface ColdStart {
   firstPaint: number;
   /** The rendering after the script drew `firstElement`. */
   scriptDrawn: number;
+  /** The rendering after the first readable screen was drawn; `scriptDrawn` when it is that one. */
+  readableDrawn: number;
 }
 
 // Runs in the page before any of its scripts. A plain text: the page has none of the helpers
@@ -62,15 +75,29 @@ const COLD_START_PROBE = `
       if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  let seen = false;
+  // After the frame that shows it.
+  const afterFrame = (key) =>
+    requestAnimationFrame(() => setTimeout(() => (marks[key] = performance.now()), 0));
+  const heading = window.__coldStartHeading;
+  const readable = () =>
+    Array.from(document.querySelectorAll('[role="heading"]')).some(
+      (e) => e.textContent === heading,
+    );
+  let drawn = false;
+  let read = !heading;
   const observer = new MutationObserver(() => {
-    if (seen || !document.querySelector(window.__coldStartSelector)) return;
-    seen = true;
-    observer.disconnect();
-    // After the frame that shows it.
-    requestAnimationFrame(() => setTimeout(() => (marks.scriptDrawn = performance.now()), 0));
+    if (!drawn && document.querySelector(window.__coldStartSelector)) {
+      drawn = true;
+      afterFrame('scriptDrawn');
+      if (!heading) afterFrame('readableDrawn');
+    }
+    if (drawn && !read && readable()) {
+      read = true;
+      afterFrame('readableDrawn');
+    }
+    if (drawn && read) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();
 `;
 
@@ -82,14 +109,22 @@ async function coldStart(browser: Browser, side: Side): Promise<ColdStart> {
   });
   try {
     await context.addInitScript({
-      content: `window.__coldStartSelector = ${JSON.stringify(side.firstElement)};${COLD_START_PROBE}`,
+      content:
+        `window.__coldStartSelector = ${JSON.stringify(side.firstElement)};` +
+        `window.__coldStartHeading = ${JSON.stringify(side.readableHeading ?? '')};` +
+        COLD_START_PROBE,
     });
     const page = await context.newPage();
     await page.goto(side.url, { waitUntil: 'commit', timeout: RUN_LIMIT_MS });
     const marks = await page.waitForFunction(
       () => {
         const m = (window as unknown as { __coldStart?: Partial<ColdStart> }).__coldStart;
-        return m?.firstPaint !== undefined && m.scriptDrawn !== undefined ? m : undefined;
+        const done =
+          m !== undefined &&
+          m.firstPaint !== undefined &&
+          m.scriptDrawn !== undefined &&
+          m.readableDrawn !== undefined;
+        return done ? m : undefined;
       },
       undefined,
       { timeout: RUN_LIMIT_MS, polling: 50 },
@@ -107,6 +142,10 @@ interface LighthouseFigures {
   speedIndex: number;
   tbt: number;
   tti: number;
+  /** Main-thread work: script, style, layout, paint and the rest, in ms. */
+  mainThread: number;
+  /** The same work by kind, as Lighthouse groups it ("Script Evaluation"), in ms. */
+  workByKind: Record<string, number>;
 }
 
 type LighthouseRun = (
@@ -116,7 +155,13 @@ type LighthouseRun = (
   | {
       lhr: {
         categories: Record<string, { score: number | null }>;
-        audits: Record<string, { numericValue?: number }>;
+        audits: Record<
+          string,
+          {
+            numericValue?: number;
+            details?: { items?: { groupLabel?: string; group?: string; duration?: number }[] };
+          }
+        >;
         runtimeError?: { message: string };
       };
     }
@@ -147,6 +192,13 @@ async function lighthouseRun(executable: string, url: string): Promise<Lighthous
       speedIndex: value('speed-index'),
       tbt: value('total-blocking-time'),
       tti: value('interactive'),
+      mainThread: value('mainthread-work-breakdown'),
+      workByKind: Object.fromEntries(
+        (lhr.audits['mainthread-work-breakdown']?.details?.items ?? []).map((item) => [
+          item.groupLabel ?? item.group ?? 'other',
+          item.duration ?? 0,
+        ]),
+      ),
     };
   } finally {
     await chrome.close();
@@ -155,7 +207,49 @@ async function lighthouseRun(executable: string, url: string): Promise<Lighthous
 
 const ratioOf = (project: number, baseline: number) => project / baseline;
 
+/** The splash's own pause before the start decision (`SPLASH_PAUSE_MS` of the splash notifier). */
+const SPLASH_PAUSE_MS = 4500;
+
+interface Goal {
+  name: string;
+  /** The ratio compared with the goal: the median where the measure repeats. */
+  ratio: number;
+  goal: number;
+  /** The ratio of each run, where the measure repeats. */
+  runs?: readonly number[];
+}
+
+/** "name 0.78x (median of 9, spread 0.71-0.90x; goal <= 0.8x) met" */
+function goalLine({ name, ratio, goal, runs }: Goal): string {
+  const spread =
+    runs && runs.length > 1
+      ? `median of ${runs.length}, spread ${Math.min(...runs).toFixed(2)}-${Math.max(...runs).toFixed(2)}x; `
+      : '';
+  return `${name} ${ratio.toFixed(2)}x (${spread}goal <= ${goal.toFixed(2)}x) ${verdict(ratio, goal)}`;
+}
+
+/** `--attribute`: where the project's web JS comes from, by its source maps; no browser runs. */
+async function attribute(): Promise<number> {
+  const dist = path.join(WORK_DIR, 'project-dist-maps');
+  log('Exporting the project for the web with source maps…');
+  await exportProject(dist, true);
+  const [entry, all] = await Promise.all([scriptSize(dist), allScriptsSize(dist)]);
+  const print = (title: string, files: readonly string[], gzip: number) =>
+    sourceMapShares(dist, files).then((shares) => {
+      console.log(`${title}: ${kib(gzip)} gzip -9 in ${files.length} files; largest parts:`);
+      const width = Math.max(...shares.slice(0, ATTRIBUTED_PARTS).map((s) => s.part.length));
+      for (const share of shares.slice(0, ATTRIBUTED_PARTS)) {
+        const percent = `${((share.gzip / gzip) * 100).toFixed(1)} %`;
+        console.log(`  ${share.part.padEnd(width)}  ${kib(share.gzip).padStart(10)}  ${percent}`);
+      }
+    });
+  await print('web JS index.html loads', entry.files, entry.gzip);
+  await print('all web JS', all.files, all.gzip);
+  return 0;
+}
+
 async function main(): Promise<number> {
+  if (process.argv.includes('--attribute')) return attribute();
   const started = Date.now();
   const executable = findChromium();
   const projectDist = path.join(WORK_DIR, 'project-dist');
@@ -167,9 +261,11 @@ async function main(): Promise<number> {
     await Promise.all([exportProject(projectDist), exportBaseline()]);
   }
 
-  const [projectSize, baselineSize] = await Promise.all([
+  const [projectSize, baselineSize, projectAll, baselineAll] = await Promise.all([
     scriptSize(projectDist),
     scriptSize(baselineDist),
+    allScriptsSize(projectDist),
+    allScriptsSize(baselineDist),
   ]);
 
   const demo = await startDemoServer({ port: 0, testMode: false, webRoot: projectDist });
@@ -182,6 +278,8 @@ async function main(): Promise<number> {
     name: 'project',
     url: `${projectServer.url}/`,
     firstElement: '[data-testid="assets/images/zolvik-splash.gif"]',
+    // A first start has no stored session or institution: the splash leads to the welcome.
+    readableHeading: 'Welcome to your student portal',
   };
   const baseline: Side = {
     name: 'baseline',
@@ -224,48 +322,94 @@ async function main(): Promise<number> {
   }
 
   const mid = (side: Side['name'], key: keyof ColdStart) => median(runs[side].map((r) => r[key]));
-  const lh = (side: Side['name'], key: keyof LighthouseFigures) =>
+  const lh = (side: Side['name'], key: Exclude<keyof LighthouseFigures, 'workByKind'>) =>
     median(lighthouse[side].map((r) => r[key]));
 
-  const gzipRatio = ratioOf(projectSize.gzip, baselineSize.gzip);
-  const paintRatio = ratioOf(mid('project', 'firstPaint'), mid('baseline', 'firstPaint'));
-  const drawnRatio = ratioOf(mid('project', 'scriptDrawn'), mid('baseline', 'scriptDrawn'));
-  const fcpRatio = ratioOf(lh('project', 'fcp'), lh('baseline', 'fcp'));
+  // Runs of a pair were made one after the other, so each pair gives its own ratio.
+  const welcomeRuns = runs.project.map((r, i) =>
+    ratioOf(r.readableDrawn - SPLASH_PAUSE_MS, runs.baseline[i].readableDrawn),
+  );
+  const mainThreadRuns = lighthouse.project.map((r, i) =>
+    ratioOf(r.mainThread, lighthouse.baseline[i].mainThread),
+  );
+  const goals: Goal[] = [
+    {
+      name: 'web JS loaded before the first screen, gzip',
+      ratio: ratioOf(projectSize.gzip, baselineSize.gzip),
+      goal: GOALS.entryGzip,
+    },
+    {
+      name: 'all web JS chunks, gzip',
+      ratio: ratioOf(projectAll.gzip, baselineAll.gzip),
+      goal: GOALS.allGzip,
+    },
+    {
+      name: 'welcome screen drawn, less the splash pause',
+      ratio: median(welcomeRuns),
+      goal: GOALS.welcome,
+      runs: welcomeRuns,
+    },
+    {
+      name: 'Lighthouse main-thread work',
+      ratio: median(mainThreadRuns),
+      goal: GOALS.mainThread,
+      runs: mainThreadRuns,
+    },
+  ];
+  const [entryGoal, allGoal, welcomeGoal, mainThreadGoal] = goals;
 
   const rows: Row[] = [
     {
-      measure: 'web JS, raw',
+      measure: 'web JS index.html loads, raw',
       project: kib(projectSize.raw),
       baseline: kib(baselineSize.raw),
       ratio: ratioOf(projectSize.raw, baselineSize.raw),
     },
     {
-      measure: 'web JS, gzip -9',
+      measure: 'web JS index.html loads, gzip -9',
       project: kib(projectSize.gzip),
       baseline: kib(baselineSize.gzip),
-      ratio: gzipRatio,
-      goal: GOALS.gzip,
+      ratio: entryGoal.ratio,
+      goal: entryGoal.goal,
+    },
+    {
+      measure: `all web JS, gzip -9 (${projectAll.files.length} and ${baselineAll.files.length} files)`,
+      project: kib(projectAll.gzip),
+      baseline: kib(baselineAll.gzip),
+      ratio: allGoal.ratio,
+      goal: allGoal.goal,
     },
     {
       measure: `cold start to first paint, median of ${PAIRS}`,
       project: ms(mid('project', 'firstPaint')),
       baseline: ms(mid('baseline', 'firstPaint')),
-      ratio: paintRatio,
-      goal: GOALS.coldStart,
+      ratio: ratioOf(mid('project', 'firstPaint'), mid('baseline', 'firstPaint')),
     },
     {
       measure: `cold start to the script's first screen, median of ${PAIRS}`,
       project: ms(mid('project', 'scriptDrawn')),
       baseline: ms(mid('baseline', 'scriptDrawn')),
-      ratio: drawnRatio,
-      goal: GOALS.coldStart,
+      ratio: ratioOf(mid('project', 'scriptDrawn'), mid('baseline', 'scriptDrawn')),
     },
     {
-      measure: `Lighthouse first contentful paint, median of ${LIGHTHOUSE_RUNS}`,
+      measure: `welcome drawn less ${SPLASH_PAUSE_MS} ms, median of ${PAIRS} pairs`,
+      project: ms(mid('project', 'readableDrawn') - SPLASH_PAUSE_MS),
+      baseline: ms(mid('baseline', 'readableDrawn')),
+      ratio: welcomeGoal.ratio,
+      goal: welcomeGoal.goal,
+    },
+    {
+      measure: `Lighthouse main-thread work, median of ${LIGHTHOUSE_RUNS}`,
+      project: ms(lh('project', 'mainThread')),
+      baseline: ms(lh('baseline', 'mainThread')),
+      ratio: mainThreadGoal.ratio,
+      goal: mainThreadGoal.goal,
+    },
+    {
+      measure: 'Lighthouse first contentful paint',
       project: seconds(lh('project', 'fcp')),
       baseline: seconds(lh('baseline', 'fcp')),
-      ratio: fcpRatio,
-      goal: GOALS.fcp,
+      ratio: ratioOf(lh('project', 'fcp'), lh('baseline', 'fcp')),
     },
     {
       measure: 'Lighthouse largest contentful paint',
@@ -303,24 +447,30 @@ async function main(): Promise<number> {
       `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, fresh context per run`,
   );
   printTable(rows);
-  const perRun = (side: Side['name']) =>
-    lighthouse[side].map((r) => (r.fcp / 1000).toFixed(2)).join(', ');
+  const perRun = (side: Side['name'], figure: (r: LighthouseFigures) => string) =>
+    lighthouse[side].map(figure).join(', ');
+  const work = (r: LighthouseFigures) => String(Math.round(r.mainThread));
   console.log(
-    `Lighthouse first contentful paint per run, in s: project ${perRun('project')}; ` +
-      `baseline ${perRun('baseline')}`,
+    `Lighthouse main-thread work per run, in ms: project ${perRun('project', work)}; ` +
+      `baseline ${perRun('baseline', work)}`,
   );
-  const goals: [string, number, number][] = [
-    ['web JS gzip', gzipRatio, GOALS.gzip],
-    ['cold start (first paint)', paintRatio, GOALS.coldStart],
-    ["cold start (script's first screen)", drawnRatio, GOALS.coldStart],
-    ['Lighthouse FCP', fcpRatio, GOALS.fcp],
-  ];
-  const missed = goals.filter(([, ratio, goal]) => ratio > goal);
+  for (const side of ['project', 'baseline'] as const) {
+    const kinds = [...new Set(lighthouse[side].flatMap((r) => Object.keys(r.workByKind)))];
+    const medians = kinds
+      .map((kind) => [kind, median(lighthouse[side].map((r) => r.workByKind[kind] ?? 0))] as const)
+      .sort((a, b) => b[1] - a[1]);
+    console.log(
+      `Lighthouse main-thread work by kind, median ms, ${side}: ` +
+        medians.map(([kind, value]) => `${kind} ${Math.round(value)}`).join(', '),
+    );
+  }
+  console.log('goals:');
+  for (const goal of goals) console.log(`  ${goalLine(goal)}`);
+  const missed = goals.filter(({ ratio, goal }) => ratio > goal);
   console.log(
-    `summary: ${goals
-      .map(([name, ratio, goal]) => `${name} ${ratio.toFixed(2)}x (${verdict(ratio, goal)})`)
-      .join(', ')}; ${missed.length} of ${goals.length} goals missed; ` +
-      `${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `summary: ${missed.length} of ${goals.length} goals missed` +
+      (missed.length > 0 ? ` (${missed.map((g) => g.name).join('; ')})` : '') +
+      `; ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
   return missed.length === 0 ? 0 : 1;
 }

@@ -22,6 +22,7 @@ import {
   paymentNotifierProvider,
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
+import { PaymentStatusText } from '@/app/presentation/pages/payment/PaymentStatusText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { formatNumberWithCommas } from '@/core/extensions/numExt';
@@ -234,8 +235,6 @@ function OnlinePaymentRow({
   const amount = payment.amount === undefined ? '' : formatNumberWithCommas(payment.amount);
   const successful = payment.isSuccessful === true;
   const clock = useProvided(clockProvider);
-  // The status in words as well as colour, so it is read out and seen without colour.
-  const status = successful ? 'Successful' : 'Failed';
   const date = payment.transactionDate
     ? DateExt.formatSmartDate(payment.transactionDate, clock.now())
     : '';
@@ -252,9 +251,7 @@ function OnlinePaymentRow({
         >
           {`${currency} ${amount}`}
         </Text>
-        <Text style={AppTextStyles.medium({ size: 12, color: successful ? GREEN : RED })}>
-          {status}
-        </Text>
+        <PaymentStatusText successful={successful} />
         <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>{date}</Text>
       </View>
       <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>

@@ -16,6 +16,7 @@ import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNo
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
+import { PaymentStatusText } from '@/app/presentation/pages/payment/PaymentStatusText';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
@@ -25,9 +26,10 @@ import { sumBy } from '@/core/utils/money';
 
 registerPaymentPictures();
 
+const paidInFull = (row: PaymentHistoryModel) => row.amountPaid === row.amount;
+
 /** Only rows paid in full are listed. */
-export const paidRows = (rows: readonly PaymentHistoryModel[]) =>
-  rows.filter((r) => r.amountPaid === r.amount);
+export const paidRows = (rows: readonly PaymentHistoryModel[]) => rows.filter(paidInFull);
 
 const NONE: readonly PaymentHistoryModel[] = [];
 
@@ -146,14 +148,18 @@ function HistoryHeadings() {
 }
 
 function HistoryRow({ row, currency }: { row: PaymentHistoryModel; currency: string }) {
+  // One element named by its texts, the status among them, as an online payment's row is.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible role="group" testID="history-row">
       <Text style={[AppTextStyles.regular({ size: 14 }), styles.grow]}>
         {row.paymentItemName ?? ''}
       </Text>
-      <Text style={AppTextStyles.medium({ size: 14 })}>
-        {currencySpaceAmount(currency, row.amount)}
-      </Text>
+      <View style={styles.amount}>
+        <Text style={AppTextStyles.medium({ size: 14 })}>
+          {currencySpaceAmount(currency, row.amount)}
+        </Text>
+        <PaymentStatusText successful={paidInFull(row)} />
+      </View>
     </View>
   );
 }
@@ -273,6 +279,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: LIGHT_GREY,
   },
+  amount: { alignItems: 'flex-end', gap: 2 },
   totalRow: { borderBottomWidth: 0 },
   empty: { alignItems: 'center', gap: 8 },
   sheet: { paddingVertical: 8, paddingHorizontal: 16 },

@@ -73,7 +73,7 @@ it.each([
 );
 
 describe('payment history', () => {
-  it('lists the rows paid in full and their total', async () => {
+  it('lists the rows paid in full, each "Successful" in words and in its name, and their total', async () => {
     repo.getPaymentHistory.mockResolvedValue(
       Result.success([
         row('Tuition', 10000, 10000),
@@ -87,6 +87,10 @@ describe('payment history', () => {
     expect(screen.getByText('Tuition')).toBeTruthy();
     expect(screen.queryByText('Levy')).toBeNull();
     expect(screen.getByText('₦ 12,500')).toBeTruthy();
+    // Named as it reads, as an online payment's row is.
+    expect(screen.getByRole('group', { name: 'Tuition ₦ 10,000 Successful' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Sports ₦ 2,500 Successful' })).toBeTruthy();
+    expect(screen.getAllByText('Successful')).toHaveLength(2);
   });
 
   it('with nothing paid in full: the empty state', async () => {

@@ -216,7 +216,67 @@ describe('Semester Result', () => {
     expect(screen.getByText('Performance Overview')).toBeTruthy();
   });
 
-  it('filters to another semester and downloads its result slip', async () => {
+  describe('names the semester it shows', () => {
+    // The profile's semester has no results yet; the latest with results is 2024/2025's second.
+    const onlyPast = (r: ReturnType<typeof stubs>) => {
+      r.results.getResultDetail = jest.fn(
+        async (_student: number, session: number, semester: number) =>
+          Result.success(session === 12 && semester === 2 ? SECOND_LINES : []),
+      );
+    };
+
+    it('and without results says so, and one tap shows the latest semester with results', async () => {
+      const { repos } = await openResults({ change: onlyPast });
+      expect(screen.getByText('2025/2026 · First Semester')).toBeTruthy();
+      expect(screen.getByText('No Results')).toBeTruthy();
+      expect(screen.getByText('No results yet for First Semester 2025/2026.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Download result slip' })).toBeNull();
+
+      await pressThenFrame(screen.getByRole('button', { name: 'Show Second Semester 2024/2025' }));
+      expect(screen.getByText('2024/2025 · Second Semester')).toBeTruthy();
+      expect(lineOf('CSC202').getByText('64')).toBeTruthy();
+      expect(repos.dashboard.getPerformance).toHaveBeenLastCalledWith(1001, 2, 12);
+      expect(screen.queryByText(/^No results yet/)).toBeNull();
+
+      // The slip is of the semester shown.
+      await fireEvent.press(screen.getByRole('button', { name: 'Download result slip' }));
+      await afterFirstFrame();
+      expect(repos.courses.downloadResult).toHaveBeenCalledWith(1001, 12, 2);
+    });
+
+    it('offers nothing when the results overview could not be loaded', async () => {
+      await openResults({
+        change: (r) => {
+          onlyPast(r);
+          r.results.getResults = async () => Result.failure('No internet connection.');
+        },
+      });
+      expect(screen.getByText('No results yet for First Semester 2025/2026.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /^Show / })).toBeNull();
+    });
+  });
+
+  it("draws lines that failed to load as the error, under the semester's name, and Retry asks again", async () => {
+    let fail = true;
+    const { repos } = await openResults({
+      change: (r) => {
+        const working = r.results.getResultDetail;
+        r.results.getResultDetail = jest.fn(async (...args: Parameters<typeof working>) =>
+          fail ? Result.failure<ResultDetail[]>('No internet connection.') : working(...args),
+        );
+      },
+    });
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    expect(screen.getByText('2025/2026 · First Semester')).toBeTruthy();
+    expect(screen.queryByText('No Results')).toBeNull();
+
+    fail = false;
+    await pressThenFrame(screen.getByRole('button', { name: 'Retry' }));
+    expect(lineOf('CSC301').getByText('Pass')).toBeTruthy();
+    expect(repos.results.getResultDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it('filters to another semester, names it and downloads its result slip', async () => {
     const { repos } = await openResults();
     await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     await fireEvent.press(await screen.findByRole('button', { name: /^Session/ }));
@@ -226,6 +286,7 @@ describe('Semester Result', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
 
     expect(await screen.findByText('Object-Oriented Programming')).toBeTruthy();
+    expect(screen.getByText('2024/2025 · Second Semester')).toBeTruthy();
     expect(repos.results.getResultDetail).toHaveBeenLastCalledWith(1001, 12, 2);
     expect(repos.dashboard.getPerformance).toHaveBeenLastCalledWith(1001, 2, 12);
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
@@ -9,21 +9,28 @@ import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNo
 import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
-import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
+import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
-import { resultNotifierProvider } from './resultNotifier';
+import { resultNotifierProvider, type ShownSemester } from './resultNotifier';
 import {
   Bone,
   DOWNLOAD_FAILED,
   FAIL_RED,
   LINE_BORDER,
   PASS_GREEN,
-  ResultEmptyText,
   ResultErrorText,
   TAB_LIST_END_SPACE,
 } from './ResultParts';
 import { plainText } from './resultText';
+import {
+  latestWithResults,
+  noResultsYetText,
+  type SemesterNames,
+  semesterNames,
+  shownTitle,
+  showSemesterText,
+} from './shownSemesterText';
 
 const PLACEHOLDER: ResultDetail = {
   course: 'CSC 000',
@@ -45,6 +52,30 @@ export function SemesterResult() {
     hidden: s.isMarksGradesHidden,
   }));
   const slip = useNotifier(courseNotifierProvider, (s) => s.downloadResult);
+  const { shown, records } = useNotifier(resultNotifierProvider, (s) => ({
+    shown: s.shownSemester,
+    records: s.results.data,
+  }));
+  const { sessions, semesters } = useNotifier(courseNotifierProvider, (s) => ({
+    sessions: s.sessions.data,
+    semesters: s.semesters.data,
+  }));
+  const namesOf = (ids: ShownSemester) => semesterNames(ids, { sessions, semesters, records });
+  const shownNames = shown ? namesOf(shown) : undefined;
+  const latest = latestWithResults(records, shown);
+
+  // The filter's choice follows, so the result slip is of the semester shown.
+  const showSemester = (ids: ShownSemester) => {
+    const { session } = namesOf(ids);
+    results.setCurrentSession(
+      sessions?.find((s) => s.id === ids.sessionId) ?? { id: ids.sessionId, name: session },
+    );
+    results.setCurrentSemester(
+      semesters?.find((s) => s.id === ids.semesterId) ?? { id: ids.semesterId },
+    );
+    void results.getResultDetail(ids.sessionId, ids.semesterId);
+    void results.getResultPerformance(ids.semesterId, ids.sessionId);
+  };
 
   // Only what is missing is loaded, so coming back shows the semester last loaded.
   useAfterFirstFrame(() => {
@@ -81,19 +112,73 @@ export function SemesterResult() {
   const firstLoad = detail.data === undefined && (detail.isIdle || detail.isLoading);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      {shownNames ? (
+        <Text style={[AppTextStyles.medium({ size: 14 }), styles.shown]} testID="shown-semester">
+          {shownTitle(shownNames)}
+        </Text>
+      ) : null}
       {/* The overview waits for the semester's first lines. */}
       {firstLoad ? <PerformanceCard performance={undefined} loading /> : overview}
       <AsyncView
         state={detail}
+        retry={() => void results.retry('resultDetail')}
         failedReload="error"
         skeleton={<LineList lines={PLACEHOLDERS} loading hidden={hidden} />}
         isEmpty={(lines) => lines.length === 0}
-        empty={<ResultEmptyText text="No Results" />}
+        empty={
+          <NoResults
+            shown={shownNames}
+            latest={latest ? namesOf(latest) : undefined}
+            onShowLatest={latest ? () => showSemester(latest) : undefined}
+          />
+        }
         error={(message) => <ResultErrorText message={message} />}
       >
         {(lines) => <LineList lines={lines} loading={false} hidden={hidden} />}
       </AsyncView>
     </ScrollView>
+  );
+}
+
+/** A semester without lines: which one, and the latest that has results, one tap away. */
+function NoResults({
+  shown,
+  latest,
+  onShowLatest,
+}: {
+  shown: SemesterNames | undefined;
+  latest: SemesterNames | undefined;
+  onShowLatest: (() => void) | undefined;
+}) {
+  const { primaryColor } = useAppColors();
+  return (
+    <View style={styles.noResults}>
+      <Text style={[AppTextStyles.regular({ size: 14 }), styles.centred]}>No Results</Text>
+      {shown ? (
+        <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.centred]}>
+          {noResultsYetText(shown)}
+        </Text>
+      ) : null}
+      {latest && onShowLatest ? (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={onShowLatest}
+          style={styles.showLatest}
+        >
+          <Text
+            style={AppTextStyles.medium({
+              size: 14,
+              color: primaryColor,
+              decoration: 'underline',
+              decorationColor: primaryColor,
+            })}
+          >
+            {showSemesterText(latest)}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -189,6 +274,17 @@ function MarkChip({ passed }: { passed: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingTop: 16 },
+  shown: { marginBottom: 12 },
+  noResults: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 48,
+    paddingHorizontal: 16,
+  },
+  centred: { textAlign: 'center' },
+  showLatest: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 8 },
   heading: { marginTop: 24, marginBottom: 16 },
   lines: { gap: 12 },
   line: { borderWidth: 0.8, borderColor: LINE_BORDER, borderRadius: 10, padding: 14 },

@@ -188,6 +188,26 @@ describe('getResultDetail', () => {
     await notifier.getResultDetail(...args);
     expect(repository.getResultDetail).toHaveBeenCalledWith(...sent);
     expect(notifier.state.resultDetail.data).toBe(LINES);
+    expect(notifier.state.shownSemester).toEqual({ sessionId: sent[1], semesterId: sent[2] });
+  });
+
+  it('names the semester of the newest request, whose lines the slot keeps, whatever answers last', async () => {
+    const answers: ((lines: ResultDetail[]) => void)[] = [];
+    const { notifier } = notifierWith({
+      repository: {
+        getResultDetail: () =>
+          new Promise((resolve) => answers.push((lines) => resolve(Result.success(lines)))),
+      },
+    });
+    const older = notifier.getResultDetail(12, 1);
+    const newer = notifier.getResultDetail(12, 2);
+    await new Promise((resolve) => setImmediate(resolve));
+    const second: ResultDetail[] = [{ course: 'CSC202' }];
+    answers[1](second);
+    answers[0](LINES);
+    await Promise.all([older, newer]);
+    expect(notifier.state.shownSemester).toEqual({ sessionId: 12, semesterId: 2 });
+    expect(notifier.state.resultDetail.data).toBe(second);
   });
 
   it.each<[string, Profile | undefined, [number?, number?]]>([
@@ -198,6 +218,7 @@ describe('getResultDetail', () => {
     const { notifier, repository } = notifierWith({ profile });
     await notifier.getResultDetail(...args);
     expect(notifier.state.resultDetail.errorMessage).toBe(INVALID_DETAIL_IDS);
+    expect(notifier.state.shownSemester).toBeUndefined();
     expect(repository.getResultDetail).not.toHaveBeenCalled();
   });
 });

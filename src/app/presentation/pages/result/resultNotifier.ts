@@ -19,7 +19,15 @@ import { Result } from '@/core/utils/result';
 export const INVALID_STUDENT_ID = 'Invalid student id';
 export const INVALID_DETAIL_IDS = 'Invalid student/session/semester id';
 
+/** The session and semester whose course lines `resultDetail` holds, or is loading. */
+export interface ShownSemester {
+  readonly sessionId: number;
+  readonly semesterId: number;
+}
+
 interface ResultFields {
+  /** Which semester the lines are of; none before the first request or when its ids were missing. */
+  readonly shownSemester: ShownSemester | undefined;
   /** The results filter's choice. */
   readonly currentSession: Session | undefined;
   readonly currentSemester: Semester | undefined;
@@ -28,6 +36,7 @@ interface ResultFields {
 }
 
 const initialResultFields: ResultFields = {
+  shownSemester: undefined,
   currentSession: undefined,
   currentSemester: undefined,
   isMarksGradesHidden: false,
@@ -49,6 +58,9 @@ type Id = number | null | undefined;
 const present = (id: Id): id is number => id !== undefined && id !== null;
 
 export class ResultNotifier extends Notifier<ResultFields> {
+  /** Counts the course-line requests, so only the newest names the semester shown. */
+  private detailRequests = 0;
+
   constructor(
     private readonly repository: ResultRepository,
     private readonly dashboard: DashboardRepository,
@@ -76,13 +88,19 @@ export class ResultNotifier extends Notifier<ResultFields> {
   readonly getResultDetail = this.request(
     'resultDetail',
     async (sessionId?: Id, semesterId?: Id) => {
+      const request = ++this.detailRequests;
       const profile = await this.signedIn.profile();
       const studentId = profile?.studentId;
       const session = present(sessionId) ? sessionId : profile?.sessionId;
       const semester = present(semesterId) ? semesterId : profile?.semesterId;
-      if (!present(studentId) || !present(session) || !present(semester)) {
-        return Result.failure(INVALID_DETAIL_IDS);
+      const valid = present(studentId) && present(session) && present(semester);
+      // The slot follows the newest request only; so does the name of what it shows.
+      if (request === this.detailRequests) {
+        this.patch({
+          shownSemester: valid ? { sessionId: session, semesterId: semester } : undefined,
+        });
       }
+      if (!valid) return Result.failure(INVALID_DETAIL_IDS);
       return this.repository.getResultDetail(studentId, session, semester);
     },
   );
