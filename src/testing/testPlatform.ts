@@ -9,6 +9,7 @@ import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
 import { createMemoryFileOpener } from '@/core/platform/fileOpener';
 import { createMemoryFileStore } from '@/core/platform/fileStore';
 import { createMemoryFirebaseApp } from '@/core/platform/firebaseApp';
+import { createMemoryKeptFileStore } from '@/core/platform/keptFileStore';
 import { createMemoryLocalNotifications } from '@/core/platform/localNotifications';
 import { createMemoryMessaging } from '@/core/platform/messaging';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
@@ -33,6 +34,7 @@ export function installTestPlatform(
     errorHooks: createMemoryErrorHooks(),
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
+    keptFiles: createMemoryKeptFileStore(),
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
@@ -60,6 +62,9 @@ export function testFiles(): FileDownloadHelper {
     },
     get clock() {
       return platform().clock;
+    },
+    get keptFiles() {
+      return platform().keptFiles;
     },
   });
 }

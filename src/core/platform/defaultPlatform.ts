@@ -11,6 +11,7 @@ import { createFileOpenerAdapter } from './fileOpenerAdapter';
 import { createFileStoreAdapter } from './fileStoreAdapter';
 import { createLocalFirebaseApp } from './firebaseApp.local';
 import { createFirebaseBindings } from './firebaseBindingsAdapter';
+import { createKeptFileStoreAdapter } from './keptFileStoreAdapter';
 import { createLocalNotificationsAdapter } from './localNotificationsAdapter';
 import { createMessagingAdapter } from './messagingAdapter';
 import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
@@ -40,6 +41,7 @@ export function createDefaultPlatform(): Platform {
     errorHooks: createErrorHooksAdapter(),
     fileStore: createFileStoreAdapter(),
     fileOpener: createFileOpenerAdapter(),
+    keptFiles: createKeptFileStoreAdapter(),
     localNotifications,
     messaging: createMessagingAdapter({ devServicesUrl, localNotifications }),
     ...createFirebaseBindings(buildSettings),

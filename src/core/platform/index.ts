@@ -9,6 +9,7 @@ import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
 import { createMemoryFileOpener, type FileOpener } from './fileOpener';
 import { createMemoryFileStore, type FileStore } from './fileStore';
 import { createMemoryFirebaseApp, type FirebaseApp } from './firebaseApp';
+import { createMemoryKeptFileStore, type KeptFileStore } from './keptFileStore';
 import { createMemoryLocalNotifications, type LocalNotifications } from './localNotifications';
 import { createMemoryMessaging, type Messaging } from './messaging';
 import { createMemoryPreferencesStore, type PreferencesStore } from './preferencesStore';
@@ -28,6 +29,7 @@ export interface Platform {
   errorHooks: ErrorHooks;
   fileStore: FileStore;
   fileOpener: FileOpener;
+  keptFiles: KeptFileStore;
   buildSettings: BuildSettings;
   messaging: Messaging;
   localNotifications: LocalNotifications;
@@ -46,6 +48,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     errorHooks: createMemoryErrorHooks(),
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
+    keptFiles: createMemoryKeptFileStore(),
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),

@@ -1,7 +1,9 @@
 import { provider } from '@/core/container/container';
 import { type Platform, platformProvider } from '@/core/platform';
 import { AppLoggerService } from '@/core/services/appLoggerService';
-import { Failure, Result } from '@/core/utils/result';
+import { DocumentKeeper, type KeptDocumentRef } from '@/core/services/documentKeeper';
+import { isUnanswered } from '@/core/services/httpService';
+import { type CustomError, Failure, Result } from '@/core/utils/result';
 
 const PDF = '.pdf';
 const PDF_MIME_TYPE = 'application/pdf';
@@ -52,12 +54,27 @@ function safeFileName(name: string): string {
   return name.replace(/[/\\\u0000-\u001f]/g, '_');
 }
 
-/** The ports a download goes through. */
-export type DownloadPorts = Pick<Platform, 'fileStore' | 'fileOpener' | 'clock'>;
+function reportFailure(error: unknown, reason: string): void {
+  AppLoggerService.reportError(error, error instanceof Error ? error.stack : undefined, reason);
+}
 
-/** Choosing where downloaded documents go, and opening them. */
+const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The ports a download goes through. */
+export type DownloadPorts = Pick<Platform, 'fileStore' | 'fileOpener' | 'clock' | 'keptFiles'>;
+
+/**
+ * Choosing where downloaded documents go, and opening them. A download given a `kept` reference
+ * also keeps its last copy, which stands in for it when the server cannot be reached.
+ */
 export class FileDownloadHelper {
-  constructor(private readonly ports: DownloadPorts) {}
+  private readonly keeper: DocumentKeeper;
+  /** The paths of kept copies brought back in this session, with when they were kept. */
+  private readonly restored = new Map<string, Date>();
+
+  constructor(private readonly ports: DownloadPorts) {
+    this.keeper = new DocumentKeeper(ports);
+  }
 
   /** The moment a download begins, for the names of its files. */
   timeStamp(): number {
@@ -74,17 +91,24 @@ export class FileDownloadHelper {
     return `${folder}/${base}_${this.timeStamp()}${PDF}`;
   }
 
-  /** Removes every downloaded document; a failure is reported, never thrown. */
+  /** Removes every downloaded document and kept copy; a failure is reported, never thrown. */
   async removeDownloadedFiles(): Promise<void> {
-    try {
-      await this.ports.fileStore.removeDocuments();
-    } catch (error) {
-      AppLoggerService.reportError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-        'Downloaded documents could not be removed',
-      );
-    }
+    this.restored.clear();
+    await Promise.all([
+      this.ports.fileStore
+        .removeDocuments()
+        .catch((error: unknown) =>
+          reportFailure(error, 'Downloaded documents could not be removed'),
+        ),
+      this.keeper
+        .clear()
+        .catch((error: unknown) => reportFailure(error, 'Kept documents could not be removed')),
+    ]);
+  }
+
+  /** When the document at `path` was kept, if it is a kept copy rather than a new download. */
+  keptAt(path: string): Date | undefined {
+    return this.restored.get(path);
   }
 
   /** True when the platform reports that the file opened in a viewer. */
@@ -101,8 +125,12 @@ export class FileDownloadHelper {
   }
 
   /** Writes downloaded bytes to a new file; a failed download writes nothing. */
-  async saveDownloadedPdf(result: Result<unknown>, name: string): Promise<Result<string>> {
-    if (result instanceof Failure) return Result.rethrow(result.error);
+  async saveDownloadedPdf(
+    result: Result<unknown>,
+    name: string,
+    kept?: KeptDocumentRef,
+  ): Promise<Result<string>> {
+    if (result instanceof Failure) return this.keptInstead(result.error, kept);
     const bytes = result.value;
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) {
       return Result.failure(UNEXPECTED_PAYLOAD);
@@ -110,6 +138,7 @@ export class FileDownloadHelper {
     try {
       const path = await this.generatePdfFilePath(name);
       await this.ports.fileStore.writeBytes(path, bytes);
+      await this.keepCopy(kept, path, bytes);
       return Result.success(path);
     } catch (error) {
       return Result.failure(errorText(error));
@@ -120,19 +149,56 @@ export class FileDownloadHelper {
    * Writes a document that arrived as Base64 text (optionally as a PDF data address) to the path
    * chosen before the request; nothing is written unless it decodes.
    */
-  async saveBase64Pdf(result: Result<unknown>, path: string): Promise<Result<string>> {
-    if (result instanceof Failure) return Result.rethrow(result.error);
+  async saveBase64Pdf(
+    result: Result<unknown>,
+    path: string,
+    kept?: KeptDocumentRef,
+  ): Promise<Result<string>> {
+    if (result instanceof Failure) return this.keptInstead(result.error, kept);
     const payload = result.value;
     if (typeof payload !== 'string') return Result.failure(UNEXPECTED_PAYLOAD);
+    let bytes: Uint8Array;
     try {
       const text = payload.startsWith(DATA_URL_PREFIX)
         ? payload.slice(payload.indexOf(',') + 1)
         : payload;
-      const bytes = decodeBase64Strict(text);
+      bytes = decodeBase64Strict(text);
       await this.ports.fileStore.writeBytes(path, bytes);
-      return Result.success(path);
     } catch (error) {
       return Result.failure(`${DECODE_FAILED}${errorText(error)}`);
+    }
+    await this.keepCopy(kept, path, bytes);
+    return Result.success(path);
+  }
+
+  /** A copy that could not be kept costs only the offline copy: the download stands. */
+  private async keepCopy(kept: KeptDocumentRef | undefined, path: string, bytes: Uint8Array) {
+    if (!kept) return;
+    try {
+      await this.keeper.keep(kept, fileNameOf(path), bytes);
+    } catch (error) {
+      reportFailure(error, 'A downloaded document could not be kept');
+    }
+  }
+
+  /**
+   * With the server out of reach, the document's kept copy, written back under its own name;
+   * any other failure, or no copy, is the failure as it came.
+   */
+  private async keptInstead(error: CustomError, kept?: KeptDocumentRef): Promise<Result<string>> {
+    if (!kept || !isUnanswered(error)) return Result.rethrow(error);
+    try {
+      const copy = await this.keeper.find(kept);
+      if (!copy) return Result.rethrow(error);
+      const files = this.ports.fileStore;
+      const folder = (await files.externalDirectory()) ?? (await files.documentsDirectory());
+      const path = `${folder}/${safeFileName(copy.fileName)}`;
+      if (!(await files.exists(path))) await files.writeBytes(path, copy.bytes);
+      this.restored.set(path, copy.storedAt);
+      return Result.success(path);
+    } catch (failure) {
+      reportFailure(failure, 'A kept document could not be read');
+      return Result.rethrow(error);
     }
   }
 }

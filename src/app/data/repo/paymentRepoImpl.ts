@@ -14,6 +14,7 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type MakePaymentArgs, type PaymentRepository } from '@/app/domain/paymentRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
+import { keptAs } from '@/core/services/documentKeeper';
 import {
   type FileDownloadHelper,
   fileDownloadHelperProvider,
@@ -111,7 +112,11 @@ export class PaymentRepoImpl implements PaymentRepository {
       ApiUrl.DOWNLOAD_PAYMENT_HISTORY(studentId, sessionId),
     );
     const name = `${studentId}_payment_history_receipt_${sessionId}_${this.files.timeStamp()}.pdf`;
-    return this.files.saveDownloadedPdf(result, name);
+    return this.files.saveDownloadedPdf(
+      result,
+      name,
+      keptAs(studentId, `payment_history_receipt_${sessionId}`),
+    );
   }
 
   async downloadOnlinePaymentReceipt(
@@ -122,7 +127,11 @@ export class PaymentRepoImpl implements PaymentRepository {
       ApiUrl.DOWNLOAD_ONLINE_PAYMENT_RECEIPT(studentId, transactionId),
     );
     const name = `${studentId}_online_payment_receipt_${transactionId}_${this.files.timeStamp()}.pdf`;
-    return this.files.saveDownloadedPdf(result, name);
+    return this.files.saveDownloadedPdf(
+      result,
+      name,
+      keptAs(studentId, `online_payment_receipt_${transactionId}`),
+    );
   }
 }
 

@@ -9,6 +9,7 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
+import { keptAs } from '@/core/services/documentKeeper';
 import {
   type FileDownloadHelper,
   fileDownloadHelperProvider,
@@ -57,7 +58,7 @@ export class ResultRepoImpl implements ResultRepository {
       const ms = this.files.timeStamp();
       const path = await this.files.generatePdfFilePath(`${studentId}_transcript_${ms}.pdf`);
       const result = await this.http.get(ApiUrl.DOWNLOAD_TRANSCRIPT(studentId));
-      return await this.files.saveBase64Pdf(result, path);
+      return await this.files.saveBase64Pdf(result, path, keptAs(studentId, 'transcript'));
     } catch (error) {
       return Result.failure(errorText(error));
     }
