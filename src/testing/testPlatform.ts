@@ -5,6 +5,7 @@ import { createFixedAppVersion } from '@/core/platform/appInfo';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
 import { createFixedClock } from '@/core/platform/clock';
 import { createMemoryCrashReporter } from '@/core/platform/crashReporter';
+import { createMemoryDocumentActions } from '@/core/platform/documentActions';
 import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
 import { createMemoryFileOpener } from '@/core/platform/fileOpener';
 import { createMemoryFileStore } from '@/core/platform/fileStore';
@@ -35,6 +36,7 @@ export function installTestPlatform(
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
     keptFiles: createMemoryKeptFileStore(),
+    documentActions: createMemoryDocumentActions(),
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
@@ -65,6 +67,9 @@ export function testFiles(): FileDownloadHelper {
     },
     get keptFiles() {
       return platform().keptFiles;
+    },
+    get documentActions() {
+      return platform().documentActions;
     },
   });
 }

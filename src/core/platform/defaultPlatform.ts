@@ -6,6 +6,7 @@ import { createAppVersionAdapter } from './appInfoAdapter';
 import { createBuildSettingsAdapter } from './buildSettingsAdapter';
 import { systemClock } from './clock';
 import { createLocalCrashReporter } from './crashReporter.local';
+import { createDocumentActionsAdapter } from './documentActionsAdapter';
 import { createErrorHooksAdapter } from './errorHooksAdapter';
 import { createFileOpenerAdapter } from './fileOpenerAdapter';
 import { createFileStoreAdapter } from './fileStoreAdapter';
@@ -42,6 +43,7 @@ export function createDefaultPlatform(): Platform {
     fileStore: createFileStoreAdapter(),
     fileOpener: createFileOpenerAdapter(),
     keptFiles: createKeptFileStoreAdapter(),
+    documentActions: createDocumentActionsAdapter(),
     localNotifications,
     messaging: createMessagingAdapter({ devServicesUrl, localNotifications }),
     ...createFirebaseBindings(buildSettings),

@@ -5,6 +5,7 @@ import { type AppVersion, createFixedAppVersion } from './appInfo';
 import { type BuildSettings, createMemoryBuildSettings } from './buildSettings';
 import { type Clock, systemClock } from './clock';
 import { type CrashReporter, createMemoryCrashReporter } from './crashReporter';
+import { createMemoryDocumentActions, type DocumentActions } from './documentActions';
 import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
 import { createMemoryFileOpener, type FileOpener } from './fileOpener';
 import { createMemoryFileStore, type FileStore } from './fileStore';
@@ -30,6 +31,7 @@ export interface Platform {
   fileStore: FileStore;
   fileOpener: FileOpener;
   keptFiles: KeptFileStore;
+  documentActions: DocumentActions;
   buildSettings: BuildSettings;
   messaging: Messaging;
   localNotifications: LocalNotifications;
@@ -49,6 +51,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
     keptFiles: createMemoryKeptFileStore(),
+    documentActions: createMemoryDocumentActions(),
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),

@@ -1,5 +1,6 @@
 import { provider } from '@/core/container/container';
 import { type Platform, platformProvider } from '@/core/platform';
+import { type DocumentAddress, type SaveOutcome } from '@/core/platform/documentActions';
 import { AppLoggerService } from '@/core/services/appLoggerService';
 import { DocumentKeeper, type KeptDocumentRef } from '@/core/services/documentKeeper';
 import { isUnanswered } from '@/core/services/httpService';
@@ -61,7 +62,10 @@ function reportFailure(error: unknown, reason: string): void {
 const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** The ports a download goes through. */
-export type DownloadPorts = Pick<Platform, 'fileStore' | 'fileOpener' | 'clock' | 'keptFiles'>;
+export type DownloadPorts = Pick<
+  Platform,
+  'fileStore' | 'fileOpener' | 'clock' | 'keptFiles' | 'documentActions'
+>;
 
 /**
  * Choosing where downloaded documents go, and opening them. A download given a `kept` reference
@@ -122,6 +126,25 @@ export class FileDownloadHelper {
       console.log(`Error opening file: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /** An address the in-app viewer shows the document from; undefined when it is gone. */
+  viewAddress(path: string): Promise<DocumentAddress | undefined> {
+    return this.ports.documentActions.viewAddress(path, PDF_MIME_TYPE);
+  }
+
+  canShare(): Promise<boolean> {
+    return this.ports.documentActions.canShare();
+  }
+
+  /** Hands the document to another app under its own file name. */
+  share(path: string): Promise<boolean> {
+    return this.ports.documentActions.share(path, fileNameOf(path), PDF_MIME_TYPE);
+  }
+
+  /** Saves the document where the user chooses, under its own file name. */
+  save(path: string): Promise<SaveOutcome> {
+    return this.ports.documentActions.save(path, fileNameOf(path), PDF_MIME_TYPE);
   }
 
   /** Writes downloaded bytes to a new file; a failed download writes nothing. */
