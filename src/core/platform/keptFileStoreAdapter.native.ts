@@ -39,8 +39,8 @@ export function createKeptFileStoreAdapter(): KeptFileStore {
       return kept.exists ? await kept.bytes() : undefined;
     },
     async write(id, bytes) {
-      folder().create({ intermediates: true, idempotent: true });
       const kept = file(id);
+      folder().create({ intermediates: true, idempotent: true });
       if (!kept.exists) kept.create();
       kept.write(bytes);
     },
