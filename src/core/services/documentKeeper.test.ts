@@ -8,7 +8,7 @@ const NOW = new Date(Date.UTC(2026, 10, 4, 9, 0, 0));
 const OFFLINE = Result.failure<unknown>('No internet connection.');
 const pdf = (text: string) => new TextEncoder().encode(`%PDF-1.7 ${text}`);
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
-const SLIP = keptAs(12, 'course_registration_slip_13_1');
+const SLIP = testFiles().kept(12, 'course_registration_slip_13_1');
 
 let ports: TestPlatform;
 
@@ -54,7 +54,7 @@ describe('kept documents', () => {
 
   it('keeps the transcript that arrived as text, and brings it back offline', async () => {
     const files = testFiles();
-    const ref = keptAs(12, 'transcript');
+    const ref = files.kept(12, 'transcript');
     const path = await files.generatePdfFilePath('12_transcript_1.pdf');
     const base64 = Buffer.from(pdf('transcript')).toString('base64');
     valueOf(await files.saveBase64Pdf(Result.success(base64), path, ref));
@@ -68,7 +68,7 @@ describe('kept documents', () => {
 
   it("never shows one student's document to another, and drops it once another keeps one", async () => {
     await download(Result.success(pdf('student 12')));
-    const other = keptAs(13, SLIP.key);
+    const other = testFiles().kept(13, SLIP.key);
 
     expect(errorOf(await download(OFFLINE, other))?.message).toBe('No internet connection.');
     await download(Result.success(pdf('student 13')), other);
@@ -80,14 +80,24 @@ describe('kept documents', () => {
     );
   });
 
-  it('goes with the downloads at the end of the session', async () => {
+  it('goes with the downloads at the end of the session, and a download answered later keeps nothing', async () => {
     const files = testFiles();
     await download(Result.success(pdf('kept')));
+    const begunBefore = files.kept(12, SLIP.key);
     await files.removeDownloadedFiles();
 
     expect(ports.keptFiles.files.size).toBe(0);
     expect(ports.fileStore.files.size).toBe(0);
     expect(errorOf(await download(OFFLINE))?.message).toBe('No internet connection.');
+
+    await files.saveDownloadedPdf(Result.success(pdf('late')), 'slip.pdf', begunBefore);
+    expect(ports.keptFiles.files.size).toBe(0);
+    await files.saveDownloadedPdf(
+      Result.success(pdf('next')),
+      'slip.pdf',
+      files.kept(12, SLIP.key),
+    );
+    expect(ports.keptFiles.files.size).toBe(2);
   });
 
   it('still opens a download whose copy could not be kept', async () => {

@@ -2,7 +2,7 @@ import { provider } from '@/core/container/container';
 import { type Platform, platformProvider } from '@/core/platform';
 import { type DocumentAddress, type SaveOutcome } from '@/core/platform/documentActions';
 import { AppLoggerService } from '@/core/services/appLoggerService';
-import { DocumentKeeper, type KeptDocumentRef } from '@/core/services/documentKeeper';
+import { DocumentKeeper, keptAs, type KeptDocumentRef } from '@/core/services/documentKeeper';
 import { isUnanswered } from '@/core/services/httpService';
 import { type CustomError, Failure, Result } from '@/core/utils/result';
 
@@ -61,6 +61,11 @@ function reportFailure(error: unknown, reason: string): void {
 
 const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+/** A document to keep, and the session its download began in. */
+export interface KeptDownload extends KeptDocumentRef {
+  readonly session: number;
+}
+
 /** The ports a download goes through. */
 export type DownloadPorts = Pick<
   Platform,
@@ -75,6 +80,8 @@ export class FileDownloadHelper {
   private readonly keeper: DocumentKeeper;
   /** The paths of kept copies brought back in this session, with when they were kept. */
   private readonly restored = new Map<string, Date>();
+  /** Counts the sessions ended: a download begun before the last end keeps nothing. */
+  private session = 0;
 
   constructor(private readonly ports: DownloadPorts) {
     this.keeper = new DocumentKeeper(ports);
@@ -97,6 +104,7 @@ export class FileDownloadHelper {
 
   /** Removes every downloaded document and kept copy; a failure is reported, never thrown. */
   async removeDownloadedFiles(): Promise<void> {
+    this.session += 1;
     this.restored.clear();
     await Promise.all([
       this.ports.fileStore
@@ -108,6 +116,14 @@ export class FileDownloadHelper {
         .clear()
         .catch((error: unknown) => reportFailure(error, 'Kept documents could not be removed')),
     ]);
+  }
+
+  /**
+   * The reference under which a download keeps its copy; taken before the request, so that an
+   * answer which arrives after the session ended keeps nothing.
+   */
+  kept(studentId: number, key: string): KeptDownload {
+    return { ...keptAs(studentId, key), session: this.session };
   }
 
   /** When the document at `path` was kept, if it is a kept copy rather than a new download. */
@@ -151,7 +167,7 @@ export class FileDownloadHelper {
   async saveDownloadedPdf(
     result: Result<unknown>,
     name: string,
-    kept?: KeptDocumentRef,
+    kept?: KeptDownload,
   ): Promise<Result<string>> {
     if (result instanceof Failure) return this.keptInstead(result.error, kept);
     const bytes = result.value;
@@ -175,7 +191,7 @@ export class FileDownloadHelper {
   async saveBase64Pdf(
     result: Result<unknown>,
     path: string,
-    kept?: KeptDocumentRef,
+    kept?: KeptDownload,
   ): Promise<Result<string>> {
     if (result instanceof Failure) return this.keptInstead(result.error, kept);
     const payload = result.value;
@@ -195,8 +211,8 @@ export class FileDownloadHelper {
   }
 
   /** A copy that could not be kept costs only the offline copy: the download stands. */
-  private async keepCopy(kept: KeptDocumentRef | undefined, path: string, bytes: Uint8Array) {
-    if (!kept) return;
+  private async keepCopy(kept: KeptDownload | undefined, path: string, bytes: Uint8Array) {
+    if (!kept || kept.session !== this.session) return;
     try {
       await this.keeper.keep(kept, fileNameOf(path), bytes);
     } catch (error) {
@@ -208,7 +224,7 @@ export class FileDownloadHelper {
    * With the server out of reach, the document's kept copy, written back under its own name;
    * any other failure, or no copy, is the failure as it came.
    */
-  private async keptInstead(error: CustomError, kept?: KeptDocumentRef): Promise<Result<string>> {
+  private async keptInstead(error: CustomError, kept?: KeptDownload): Promise<Result<string>> {
     if (!kept || !isUnanswered(error)) return Result.rethrow(error);
     try {
       const copy = await this.keeper.find(kept);

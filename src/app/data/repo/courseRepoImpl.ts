@@ -9,7 +9,6 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { keptAs } from '@/core/services/documentKeeper';
 import {
   type FileDownloadHelper,
   fileDownloadHelperProvider,
@@ -102,11 +101,8 @@ export class CourseRepoImpl implements CourseRepository {
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_COURSE_REGISTRATION_SLIP(studentId, sessionId, semesterId);
     const name = `course_registration_slip_${studentId}_${sessionId}_${semesterId}.pdf`;
-    return this.files.saveDownloadedPdf(
-      await this.http.downloadFile(path),
-      name,
-      keptAs(studentId, `course_registration_slip_${sessionId}_${semesterId}`),
-    );
+    const kept = this.files.kept(studentId, `course_registration_slip_${sessionId}_${semesterId}`);
+    return this.files.saveDownloadedPdf(await this.http.downloadFile(path), name, kept);
   }
 
   async downloadResult(
@@ -115,14 +111,11 @@ export class CourseRepoImpl implements CourseRepository {
     semesterId: number,
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_SEMESTER_RESULT(studentId, sessionId, semesterId);
+    const kept = this.files.kept(studentId, `result_${sessionId}_${semesterId}`);
     const bytes = await this.http.downloadFile(path);
     const ms = this.files.timeStamp();
     const name = `result_${studentId}_${sessionId}_${semesterId}_${ms}.pdf`;
-    return this.files.saveDownloadedPdf(
-      bytes,
-      name,
-      keptAs(studentId, `result_${sessionId}_${semesterId}`),
-    );
+    return this.files.saveDownloadedPdf(bytes, name, kept);
   }
 }
 

@@ -9,7 +9,6 @@ import { decodeResult } from '@/app/data/repo/decodePayload';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
-import { keptAs } from '@/core/services/documentKeeper';
 import {
   type FileDownloadHelper,
   fileDownloadHelperProvider,
@@ -57,8 +56,9 @@ export class ResultRepoImpl implements ResultRepository {
       // The name is fixed before the request, so its time stamp is the moment the download began.
       const ms = this.files.timeStamp();
       const path = await this.files.generatePdfFilePath(`${studentId}_transcript_${ms}.pdf`);
+      const kept = this.files.kept(studentId, 'transcript');
       const result = await this.http.get(ApiUrl.DOWNLOAD_TRANSCRIPT(studentId));
-      return await this.files.saveBase64Pdf(result, path, keptAs(studentId, 'transcript'));
+      return await this.files.saveBase64Pdf(result, path, kept);
     } catch (error) {
       return Result.failure(errorText(error));
     }

@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import { type Provider } from '@/core/container/container';
 import { Container } from '@/core/container/container';
-import { keptAs } from '@/core/services/documentKeeper';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 import { Result } from '@/core/utils/result';
@@ -72,7 +71,7 @@ describe('the session time-out reaction', () => {
     watchSessionTimeout(container, () => undefined);
     const files = container.read(fileDownloadHelperProvider);
     const path = await files.generatePdfFilePath('12_transcript');
-    await files.saveBase64Pdf(Result.success('JVBERg=='), path, keptAs(12, 'transcript'));
+    await files.saveBase64Pdf(Result.success('JVBERg=='), path, files.kept(12, 'transcript'));
     expect(ports.keptFiles.files.size).toBeGreaterThan(0);
 
     container.read(sharedNotifierProvider).triggerSessionTimeout();

@@ -4,7 +4,6 @@ import { AppRoute } from '@/app/presentation/app/routes';
 import { setBackHandler } from '@/app/presentation/components/backNavigation';
 import { Container } from '@/core/container/container';
 import { sheetStore } from '@/core/router/sheetStore';
-import { keptAs } from '@/core/services/documentKeeper';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame, renderScreen, stackNames } from '@/testing/renderScreen';
@@ -85,7 +84,7 @@ it('says so when the document is gone or cannot be saved', async () => {
 it('marks a kept copy shown offline with when it was kept', async () => {
   const container = new Container();
   const files = container.read(fileDownloadHelperProvider);
-  const ref = keptAs(12, 'course_registration_slip_13_1');
+  const ref = files.kept(12, 'course_registration_slip_13_1');
   const pdf = new TextEncoder().encode('%PDF-1.7');
   const downloaded = valueOf(await files.saveDownloadedPdf(Result.success(pdf), FILE, ref));
   ports.fileStore.files.clear();
