@@ -166,6 +166,12 @@ function closedWindow(): Flow {
         }
       });
       await t.shot('kept slip offline');
+      await t.step('Save downloads the slip under its file name', async () => {
+        const saved = page.waitForEvent('download');
+        await button(page, 'Save').tap();
+        const download = await saved;
+        assert.match(download.suggestedFilename(), /^course_registration_slip_\d+_13_1_\d+\.pdf$/);
+      });
       await t.step('back on the Courses tab', async () => {
         await button(page, 'Back').last().tap();
         await see(page, 'Course registration is closed.');
