@@ -16,6 +16,14 @@ const platforms = {
   ...(named('GOOGLE_SERVICE_INFO_PLIST') ? {} : { ios: null }),
 };
 
+// iOS draws documents in its own web view: only Android links the PDF view and its file library.
+const ANDROID_ONLY_PACKAGES = ['react-native-pdf', 'react-native-blob-util'];
+
 module.exports = {
-  dependencies: Object.fromEntries(FIREBASE_PACKAGES.map((name) => [name, { platforms }])),
+  dependencies: {
+    ...Object.fromEntries(FIREBASE_PACKAGES.map((name) => [name, { platforms }])),
+    ...Object.fromEntries(
+      ANDROID_ONLY_PACKAGES.map((name) => [name, { platforms: { ios: null } }]),
+    ),
+  },
 };

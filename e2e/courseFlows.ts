@@ -3,11 +3,12 @@ import assert from 'node:assert/strict';
 import { type Page } from '@playwright/test';
 
 import { type Flow, type FlowContext } from './harness';
-import { atDashboardAfterSignIn } from './steps';
+import { atDashboardAfterSignIn, downloadOpensViewer, keepBlobs, seePdfInViewer } from './steps';
 
 /** The splash pause, plus the time to build and draw the next screen. */
 const SPLASH_STEP_MS = 4500 + 25_000;
 const PASSWORD = 'Demo#2026';
+const SLIP = 'Course Registration Slip';
 
 function text(page: Page, value: string | RegExp) {
   return page.getByText(value, { exact: true });
@@ -24,29 +25,6 @@ function button(page: Page, name: string) {
 /** An offered course's card, found by its code. */
 function courseCard(page: Page, code: string) {
   return page.getByRole('checkbox', { name: new RegExp(`^${code} `) });
-}
-
-/** Keeps every Blob the app turns into an address, so a downloaded slip can be read back. */
-async function keepBlobs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const kept: Blob[] = [];
-    (window as unknown as { keptBlobs: Blob[] }).keptBlobs = kept;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob) kept.push(object);
-      return create(object);
-    };
-  });
-}
-
-/** The type and first bytes of the last Blob the app handed out. */
-async function lastBlob(page: Page): Promise<{ type: string; head: string }> {
-  return page.evaluate(async () => {
-    const kept = (window as unknown as { keptBlobs: Blob[] }).keptBlobs;
-    const blob = kept[kept.length - 1];
-    if (!blob) return { type: '', head: '' };
-    return { type: blob.type, head: await blob.slice(0, 5).text() };
-  });
 }
 
 async function signIn(t: FlowContext, institutionCode: string, username: string): Promise<void> {
@@ -174,13 +152,29 @@ function closedWindow(): Flow {
         assert.equal(await button(page, 'Register Course').isDisabled(), true);
       });
       await t.shot('courses closed');
-      await t.step('the registration slip opens as a PDF in a new tab', async () => {
-        const opened = t.context.waitForEvent('page');
-        await button(page, 'Download registration slip').tap();
-        const tab = await opened;
-        assert.match(tab.url(), /^blob:/);
-        assert.deepEqual(await lastBlob(page), { type: 'application/pdf', head: '%PDF-' });
-        await tab.close();
+      await t.step('the registration slip opens as a PDF in the in-app viewer', () =>
+        downloadOpensViewer(t, 'Download registration slip', SLIP),
+      );
+      await t.step('offline, the same slip opens again from its kept copy', async () => {
+        await t.context.setOffline(true);
+        try {
+          await button(page, 'Download registration slip').tap();
+          await seePdfInViewer(t, SLIP);
+          await see(page, /^Offline copy from /);
+        } finally {
+          await t.context.setOffline(false);
+        }
+      });
+      await t.shot('kept slip offline');
+      await t.step('Save downloads the slip under its file name', async () => {
+        const saved = page.waitForEvent('download');
+        await button(page, 'Save').tap();
+        const download = await saved;
+        assert.match(download.suggestedFilename(), /^course_registration_slip_\d+_13_1_\d+\.pdf$/);
+      });
+      await t.step('back on the Courses tab', async () => {
+        await button(page, 'Back').last().tap();
+        await see(page, 'Course registration is closed.');
       });
       await t.step('a semester without courses: registration has ended', async () => {
         await button(page, 'Filter').tap();

@@ -164,9 +164,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     let auditMs = 0;
 
     // The machine has no outside network; anything beyond the demo server is refused and noted.
+    // The browser's own pages (its PDF viewer's) come from inside it.
     await context.route('**/*', (route) => {
       const url = route.request().url();
-      if (isSameOrigin(url, origin) || url.startsWith('data:') || url.startsWith('blob:')) {
+      if (isSameOrigin(url, origin) || /^(data|blob|chrome|chrome-extension):/.test(url)) {
         return route.continue();
       }
       notes.push(`[blocked] ${route.request().method()} ${url}`);

@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
-import { atDashboardAfterSignIn } from './steps';
+import { atDashboardAfterSignIn, downloadOpensViewer, keepBlobs } from './steps';
 
 /** The splash pause, plus the time to build and draw the next screen. */
 const SPLASH_STEP_MS = 4500 + 25_000;
@@ -16,39 +16,6 @@ function text(page: Page, value: string | RegExp) {
 
 async function see(page: Page, value: string | RegExp, timeout?: number): Promise<void> {
   await text(page, value).first().waitFor({ state: 'visible', timeout });
-}
-
-/** Keeps every Blob the app turns into an address, so a downloaded document can be read back. */
-async function keepBlobs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const kept: Blob[] = [];
-    (window as unknown as { keptBlobs: Blob[] }).keptBlobs = kept;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob) kept.push(object);
-      return create(object);
-    };
-  });
-}
-
-/** The type and first bytes of the last Blob the app handed out. */
-async function lastBlob(page: Page): Promise<{ type: string; head: string }> {
-  return page.evaluate(async () => {
-    const kept = (window as unknown as { keptBlobs: Blob[] }).keptBlobs;
-    const blob = kept[kept.length - 1];
-    if (!blob) return { type: '', head: '' };
-    return { type: blob.type, head: await blob.slice(0, 5).text() };
-  });
-}
-
-/** The action downloads a PDF, which the web opener shows in a new tab. */
-async function assertOpensPdf(t: FlowContext, action: string): Promise<void> {
-  const opened = t.context.waitForEvent('page');
-  await t.page.getByRole('button', { name: action, exact: true }).tap();
-  const tab = await opened;
-  assert.match(tab.url(), /^blob:/);
-  assert.deepEqual(await lastBlob(t.page), { type: 'application/pdf', head: '%PDF-' });
-  await tab.close();
 }
 
 async function signIn(t: FlowContext): Promise<void> {
@@ -155,7 +122,7 @@ function results(): Flow {
         await page.getByRole('radio', { name: /^First Semester/ }).tap();
         await page.getByRole('button', { name: 'Apply', exact: true }).tap();
         await see(page, 'Introduction to Programming');
-        await assertOpensPdf(t, 'Download result slip');
+        await downloadOpensViewer(t, 'Download result slip', 'Semester Result Slip');
       });
       await t.shot('filtered semester');
 
@@ -173,8 +140,8 @@ function results(): Flow {
         await page.getByRole('button', { name: semester }).waitFor();
       });
 
-      await t.step('the transcript downloads as a PDF and opens in a new tab', () =>
-        assertOpensPdf(t, 'Download transcript'),
+      await t.step('the transcript downloads as a PDF and opens in the in-app viewer', () =>
+        downloadOpensViewer(t, 'Download transcript', 'Unofficial Transcript'),
       );
 
       await t.step('a failed transcript download says so', async () => {

@@ -54,3 +54,73 @@ export function firstSign<T>(signs: readonly Promise<T>[]): Promise<T | undefine
     }
   });
 }
+
+/**
+ * Keeps every Blob the app turns into an address, by that address, so a document the page shows
+ * can be read back (the page's policy lets no script fetch a blob: address).
+ */
+export async function keepBlobs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept = new Map<string, Blob>();
+    (window as unknown as { keptBlobs: Map<string, Blob> }).keptBlobs = kept;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof Blob) kept.set(url, object);
+      return url;
+    };
+  });
+}
+
+/** The type, size and first bytes of the Blob the app handed out under `url`. */
+function keptBlob(page: Page, url: string) {
+  return page.evaluate(async (address) => {
+    const blob = (window as unknown as { keptBlobs: Map<string, Blob> }).keptBlobs.get(address);
+    if (!blob) return undefined;
+    return { type: blob.type, size: blob.size, head: await blob.slice(0, 5).text() };
+  }, url);
+}
+
+/**
+ * The in-app viewer shows a PDF under `title`: the browser's viewer in a frame whose address is
+ * a Blob of the page's own origin, holding a PDF document. Needs `keepBlobs` before the page loads.
+ */
+export async function seePdfInViewer(t: FlowContext, title: string): Promise<void> {
+  const { page } = t;
+  await waitForPath(page, '/documentViewer');
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  const frame = page.locator(`iframe[title="${title}"]`);
+  await expect(frame).toBeVisible();
+  const src = (await frame.getAttribute('src')) ?? '';
+  const origin = new URL(page.url()).origin;
+  expect(src.startsWith(`blob:${origin}/`), `a Blob of ${origin}: ${src}`).toBe(true);
+  const blob = await keptBlob(page, src);
+  expect(blob?.type).toBe('application/pdf');
+  expect(blob?.head).toBe('%PDF-');
+  expect(blob?.size).toBeGreaterThan(500);
+  // The frame holds a PDF, drawn by the browser's own viewer (a frame of its own inside).
+  const shown = () => page.frames().find((f) => f.url() === src);
+  await expect
+    .poll(async () => shown()?.evaluate(() => document.contentType))
+    .toBe('application/pdf');
+  await expect
+    .poll(() =>
+      shown()
+        ?.childFrames()
+        .some((f) => f.url().startsWith('chrome-extension://')),
+    )
+    .toBe(true);
+}
+
+/** Taps a download control; its document opens in the in-app viewer, and Back leaves it. */
+export async function downloadOpensViewer(
+  t: FlowContext,
+  action: string,
+  title: string,
+): Promise<void> {
+  const from = new URL(t.page.url()).pathname;
+  await button(t.page, action).tap();
+  await seePdfInViewer(t, title);
+  await button(t.page, 'Back').last().tap();
+  await waitForPath(t.page, from);
+}

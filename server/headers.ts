@@ -17,7 +17,7 @@ export function inlineScriptHashes(html: string): string[] {
  * The web preview's policy. Scripts: the bundle, and the page's own inline scripts by their hash.
  * Styles: react-native-web writes style elements and attributes at run time, so inline styles
  * stay allowed. Images take data: (the painted splash) and blob: addresses; the checkout page is
- * framed from the same origin; the API and the push socket are the same origin (a socket to the page's own host counts as 'self'). No page may
+ * framed from the same origin, and downloaded documents from the page's own blob: addresses; the API and the push socket are the same origin (a socket to the page's own host counts as 'self'). No page may
  * frame the app.
  */
 export function appContentSecurityPolicy(scriptHashes: readonly string[], publicOrigin?: string) {
@@ -29,7 +29,7 @@ export function appContentSecurityPolicy(scriptHashes: readonly string[], public
     `img-src ${own} data: blob:`,
     "font-src 'self' data:",
     `connect-src ${own}`,
-    `frame-src ${own}`,
+    `frame-src ${own} blob:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

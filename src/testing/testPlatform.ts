@@ -5,10 +5,12 @@ import { createFixedAppVersion } from '@/core/platform/appInfo';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
 import { createFixedClock } from '@/core/platform/clock';
 import { createMemoryCrashReporter } from '@/core/platform/crashReporter';
+import { createMemoryDocumentActions } from '@/core/platform/documentActions';
 import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
 import { createMemoryFileOpener } from '@/core/platform/fileOpener';
 import { createMemoryFileStore } from '@/core/platform/fileStore';
 import { createMemoryFirebaseApp } from '@/core/platform/firebaseApp';
+import { createMemoryKeptFileStore } from '@/core/platform/keptFileStore';
 import { createMemoryLocalNotifications } from '@/core/platform/localNotifications';
 import { createMemoryMessaging } from '@/core/platform/messaging';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
@@ -33,6 +35,8 @@ export function installTestPlatform(
     errorHooks: createMemoryErrorHooks(),
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
+    keptFiles: createMemoryKeptFileStore(),
+    documentActions: createMemoryDocumentActions(),
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
@@ -60,6 +64,12 @@ export function testFiles(): FileDownloadHelper {
     },
     get clock() {
       return platform().clock;
+    },
+    get keptFiles() {
+      return platform().keptFiles;
+    },
+    get documentActions() {
+      return platform().documentActions;
     },
   });
 }

@@ -1,6 +1,6 @@
 /** Stand-ins for the browser stores that the web adapters use. */
 
-/** Just enough of IndexedDB for one object store of out-of-line keys. */
+/** Just enough of IndexedDB for object stores of out-of-line keys (every database shares them). */
 export function createFakeIndexedDB() {
   const stores = new Map<string, Map<string, unknown>>();
   const request = <T>(result: () => T) => {
@@ -22,18 +22,20 @@ export function createFakeIndexedDB() {
         return {
           get: (key: string) => request(() => store.get(key)),
           put: (value: unknown, key: string) => request(() => store.set(key, value)),
+          delete: (key: string) => request(() => store.delete(key)),
+          clear: () => request(() => store.clear()),
         };
       },
     }),
   };
-  let version = 0;
+  const versions = new Map<string, number>();
   const factory = {
-    open: (_name: string, wanted: number) => {
+    open: (name: string, wanted: number) => {
       const req: { result?: typeof db; onupgradeneeded?: () => void; onsuccess?: () => void } = {};
       setTimeout(() => {
         req.result = db;
-        if (wanted > version) {
-          version = wanted;
+        if (wanted > (versions.get(name) ?? 0)) {
+          versions.set(name, wanted);
           req.onupgradeneeded?.();
         }
         req.onsuccess?.();

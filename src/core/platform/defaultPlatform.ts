@@ -6,11 +6,13 @@ import { createAppVersionAdapter } from './appInfoAdapter';
 import { createBuildSettingsAdapter } from './buildSettingsAdapter';
 import { systemClock } from './clock';
 import { createLocalCrashReporter } from './crashReporter.local';
+import { createDocumentActionsAdapter } from './documentActionsAdapter';
 import { createErrorHooksAdapter } from './errorHooksAdapter';
 import { createFileOpenerAdapter } from './fileOpenerAdapter';
 import { createFileStoreAdapter } from './fileStoreAdapter';
 import { createLocalFirebaseApp } from './firebaseApp.local';
 import { createFirebaseBindings } from './firebaseBindingsAdapter';
+import { createKeptFileStoreAdapter } from './keptFileStoreAdapter';
 import { createLocalNotificationsAdapter } from './localNotificationsAdapter';
 import { createMessagingAdapter } from './messagingAdapter';
 import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
@@ -40,6 +42,8 @@ export function createDefaultPlatform(): Platform {
     errorHooks: createErrorHooksAdapter(),
     fileStore: createFileStoreAdapter(),
     fileOpener: createFileOpenerAdapter(),
+    keptFiles: createKeptFileStoreAdapter(),
+    documentActions: createDocumentActionsAdapter(),
     localNotifications,
     messaging: createMessagingAdapter({ devServicesUrl, localNotifications }),
     ...createFirebaseBindings(buildSettings),

@@ -1,63 +1,14 @@
 /** The phone's documents, over a stand-in for expo-file-system's folders and files. */
+import { mockDisk, resetDisk } from '@/testing/expoFileSystemMock';
+
 import { createFileStoreAdapter } from './fileStoreAdapter.native';
 
-const mockDisk = new Map<string, Uint8Array | 'folder'>();
+jest.mock(
+  'expo-file-system',
+  () => jest.requireActual('@/testing/expoFileSystemMock').expoFileSystem,
+);
 
-jest.mock('expo-file-system', () => {
-  class Entry {
-    readonly uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts
-        .map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, ''))
-        .join('/');
-    }
-    get exists() {
-      return mockDisk.has(this.uri);
-    }
-    delete() {
-      for (const key of [...mockDisk.keys()]) {
-        if (key === this.uri || key.startsWith(`${this.uri}/`)) mockDisk.delete(key);
-      }
-    }
-  }
-  class File extends Entry {
-    create() {
-      if (mockDisk.has(this.uri)) throw new Error('exists');
-      mockDisk.set(this.uri, new Uint8Array());
-    }
-    write(bytes: Uint8Array) {
-      mockDisk.set(this.uri, bytes);
-    }
-  }
-  class Directory extends Entry {
-    create() {
-      mockDisk.set(this.uri, 'folder');
-    }
-    list() {
-      return [...mockDisk.entries()]
-        .filter(
-          ([key]) =>
-            key.startsWith(`${this.uri}/`) && !key.slice(this.uri.length + 1).includes('/'),
-        )
-        .map(([key, value]) => (value === 'folder' ? new Directory(key) : new File(key)));
-    }
-  }
-  const Paths = {
-    get cache() {
-      return new Directory('file:///app/Library/Caches');
-    },
-    get document() {
-      return new Directory('file:///app/Documents');
-    },
-  };
-  return { Directory, File, Paths };
-});
-
-beforeEach(() => {
-  mockDisk.clear();
-  mockDisk.set('file:///app/Documents', 'folder');
-  mockDisk.set('file:///app/Library/Caches', 'folder');
-});
+beforeEach(resetDisk);
 
 it('writes documents into a folder of the cache, which backups leave out', async () => {
   const store = createFileStoreAdapter();

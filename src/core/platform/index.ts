@@ -5,10 +5,12 @@ import { type AppVersion, createFixedAppVersion } from './appInfo';
 import { type BuildSettings, createMemoryBuildSettings } from './buildSettings';
 import { type Clock, systemClock } from './clock';
 import { type CrashReporter, createMemoryCrashReporter } from './crashReporter';
+import { createMemoryDocumentActions, type DocumentActions } from './documentActions';
 import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
 import { createMemoryFileOpener, type FileOpener } from './fileOpener';
 import { createMemoryFileStore, type FileStore } from './fileStore';
 import { createMemoryFirebaseApp, type FirebaseApp } from './firebaseApp';
+import { createMemoryKeptFileStore, type KeptFileStore } from './keptFileStore';
 import { createMemoryLocalNotifications, type LocalNotifications } from './localNotifications';
 import { createMemoryMessaging, type Messaging } from './messaging';
 import { createMemoryPreferencesStore, type PreferencesStore } from './preferencesStore';
@@ -28,6 +30,8 @@ export interface Platform {
   errorHooks: ErrorHooks;
   fileStore: FileStore;
   fileOpener: FileOpener;
+  keptFiles: KeptFileStore;
+  documentActions: DocumentActions;
   buildSettings: BuildSettings;
   messaging: Messaging;
   localNotifications: LocalNotifications;
@@ -46,6 +50,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     errorHooks: createMemoryErrorHooks(),
     fileStore: createMemoryFileStore(),
     fileOpener: createMemoryFileOpener(),
+    keptFiles: createMemoryKeptFileStore(),
+    documentActions: createMemoryDocumentActions(),
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),

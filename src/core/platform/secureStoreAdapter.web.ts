@@ -33,7 +33,7 @@ function sealedParts(text: string): { iv: string; data: string } | undefined {
   }
 }
 
-function requested<T>(request: IDBRequest<T>): Promise<T> {
+export function requested<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
@@ -66,13 +66,17 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/**
- * Values are sealed with AES-GCM under a key that the page can use but never read out: the
- * non-extractable CryptoKey stays in IndexedDB, the ciphertext and IV in localStorage. The key
- * name is bound in as associated data, so a ciphertext moved to another name does not open.
- */
-export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
-  const storage = () => options.storage ?? globalThis.localStorage;
+/** The page's one AES-GCM key, kept non-extractable in IndexedDB and made on first use. */
+export interface WebEncryptionKey {
+  /** The key, if one was ever made. */
+  stored(): Promise<CryptoKey | undefined>;
+  /** The key, made and stored now if there is none. */
+  forWriting(): Promise<CryptoKey>;
+}
+
+export function webEncryptionKey(
+  options: Pick<WebSecureStoreOptions, 'indexedDB' | 'subtle'> = {},
+): WebEncryptionKey {
   const subtle = () => options.subtle ?? globalThis.crypto.subtle;
   const factory = () => (options.indexedDB ? options.indexedDB() : globalThis.indexedDB);
   let database: Promise<IDBDatabase> | undefined;
@@ -87,13 +91,13 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     return database;
   };
 
-  async function storedKey(): Promise<CryptoKey | undefined> {
+  async function stored(): Promise<CryptoKey | undefined> {
     const store = (await db()).transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
     return (await requested(store.get(KEY_ID))) as CryptoKey | undefined;
   }
 
-  async function keyForWriting(): Promise<CryptoKey> {
-    const existing = await storedKey();
+  async function forWriting(): Promise<CryptoKey> {
+    const existing = await stored();
     if (existing) return existing;
     creating ??= (async () => {
       const fresh = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -113,6 +117,21 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       creating = undefined;
     }
   }
+
+  return { stored, forWriting };
+}
+
+/**
+ * Values are sealed with AES-GCM under a key that the page can use but never read out: the
+ * non-extractable CryptoKey stays in IndexedDB, the ciphertext and IV in localStorage. The key
+ * name is bound in as associated data, so a ciphertext moved to another name does not open.
+ */
+export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
+  const storage = () => options.storage ?? globalThis.localStorage;
+  const subtle = () => options.subtle ?? globalThis.crypto.subtle;
+  const encryptionKey = webEncryptionKey(options);
+  const storedKey = encryptionKey.stored;
+  const keyForWriting = encryptionKey.forWriting;
 
   async function seal(key: string, value: string): Promise<string> {
     const cryptoKey = await keyForWriting();

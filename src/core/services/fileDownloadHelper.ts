@@ -1,7 +1,10 @@
 import { provider } from '@/core/container/container';
 import { type Platform, platformProvider } from '@/core/platform';
+import { type DocumentAddress, type SaveOutcome } from '@/core/platform/documentActions';
 import { appLoggerProvider, AppLoggerService } from '@/core/services/appLoggerService';
-import { Failure, Result } from '@/core/utils/result';
+import { DocumentKeeper, keptAs, type KeptDocumentRef } from '@/core/services/documentKeeper';
+import { isUnanswered } from '@/core/services/httpService';
+import { type CustomError, Failure, Result } from '@/core/utils/result';
 
 const PDF = '.pdf';
 const PDF_MIME_TYPE = 'application/pdf';
@@ -52,15 +55,40 @@ function safeFileName(name: string): string {
   return name.replace(/[/\\\u0000-\u001f]/g, '_');
 }
 
-/** The ports a download goes through. */
-export type DownloadPorts = Pick<Platform, 'fileStore' | 'fileOpener' | 'clock'>;
+const fileNameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-/** Choosing where downloaded documents go, and opening them. */
+/** A document to keep, and the session its download began in. */
+export interface KeptDownload extends KeptDocumentRef {
+  readonly session: number;
+}
+
+/** The ports a download goes through. */
+export type DownloadPorts = Pick<
+  Platform,
+  'fileStore' | 'fileOpener' | 'clock' | 'keptFiles' | 'documentActions'
+>;
+
+/**
+ * Choosing where downloaded documents go, and opening them. A download given a `kept` reference
+ * also keeps its last copy, which stands in for it when the server cannot be reached.
+ */
 export class FileDownloadHelper {
+  private readonly keeper: DocumentKeeper;
+  /** The paths of kept copies brought back in this session, with when they were kept. */
+  private readonly restored = new Map<string, Date>();
+  /** Counts the sessions ended: a download begun before the last end keeps nothing. */
+  private session = 0;
+
   constructor(
     private readonly ports: DownloadPorts,
     private readonly logger: AppLoggerService = AppLoggerService.shared,
-  ) {}
+  ) {
+    this.keeper = new DocumentKeeper(ports);
+  }
+
+  private reportFailure(error: unknown, reason: string): void {
+    this.logger.reportError(error, error instanceof Error ? error.stack : undefined, reason);
+  }
 
   /** The moment a download begins, for the names of its files. */
   timeStamp(): number {
@@ -77,17 +105,35 @@ export class FileDownloadHelper {
     return `${folder}/${base}_${this.timeStamp()}${PDF}`;
   }
 
-  /** Removes every downloaded document; a failure is reported, never thrown. */
+  /** Removes every downloaded document and kept copy; a failure is reported, never thrown. */
   async removeDownloadedFiles(): Promise<void> {
-    try {
-      await this.ports.fileStore.removeDocuments();
-    } catch (error) {
-      this.logger.reportError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-        'Downloaded documents could not be removed',
-      );
-    }
+    this.session += 1;
+    this.restored.clear();
+    await Promise.all([
+      this.ports.fileStore
+        .removeDocuments()
+        .catch((error: unknown) =>
+          this.reportFailure(error, 'Downloaded documents could not be removed'),
+        ),
+      this.keeper
+        .clear()
+        .catch((error: unknown) =>
+          this.reportFailure(error, 'Kept documents could not be removed'),
+        ),
+    ]);
+  }
+
+  /**
+   * The reference under which a download keeps its copy; taken before the request, so that an
+   * answer which arrives after the session ended keeps nothing.
+   */
+  kept(studentId: number, key: string): KeptDownload {
+    return { ...keptAs(studentId, key), session: this.session };
+  }
+
+  /** When the document at `path` was kept, if it is a kept copy rather than a new download. */
+  keptAt(path: string): Date | undefined {
+    return this.restored.get(path);
   }
 
   /** True when the platform reports that the file opened in a viewer. */
@@ -103,9 +149,32 @@ export class FileDownloadHelper {
     }
   }
 
+  /** An address the in-app viewer shows the document from; undefined when it is gone. */
+  viewAddress(path: string): Promise<DocumentAddress | undefined> {
+    return this.ports.documentActions.viewAddress(path, PDF_MIME_TYPE);
+  }
+
+  canShare(): Promise<boolean> {
+    return this.ports.documentActions.canShare();
+  }
+
+  /** Hands the document to another app under its own file name. */
+  share(path: string): Promise<boolean> {
+    return this.ports.documentActions.share(path, fileNameOf(path), PDF_MIME_TYPE);
+  }
+
+  /** Saves the document where the user chooses, under its own file name. */
+  save(path: string): Promise<SaveOutcome> {
+    return this.ports.documentActions.save(path, fileNameOf(path), PDF_MIME_TYPE);
+  }
+
   /** Writes downloaded bytes to a new file; a failed download writes nothing. */
-  async saveDownloadedPdf(result: Result<unknown>, name: string): Promise<Result<string>> {
-    if (result instanceof Failure) return Result.rethrow(result.error);
+  async saveDownloadedPdf(
+    result: Result<unknown>,
+    name: string,
+    kept?: KeptDownload,
+  ): Promise<Result<string>> {
+    if (result instanceof Failure) return this.keptInstead(result.error, kept);
     const bytes = result.value;
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) {
       return Result.failure(UNEXPECTED_PAYLOAD);
@@ -113,6 +182,7 @@ export class FileDownloadHelper {
     try {
       const path = await this.generatePdfFilePath(name);
       await this.ports.fileStore.writeBytes(path, bytes);
+      await this.keepCopy(kept, path, bytes);
       return Result.success(path);
     } catch (error) {
       return Result.failure(errorText(error));
@@ -123,19 +193,56 @@ export class FileDownloadHelper {
    * Writes a document that arrived as Base64 text (optionally as a PDF data address) to the path
    * chosen before the request; nothing is written unless it decodes.
    */
-  async saveBase64Pdf(result: Result<unknown>, path: string): Promise<Result<string>> {
-    if (result instanceof Failure) return Result.rethrow(result.error);
+  async saveBase64Pdf(
+    result: Result<unknown>,
+    path: string,
+    kept?: KeptDownload,
+  ): Promise<Result<string>> {
+    if (result instanceof Failure) return this.keptInstead(result.error, kept);
     const payload = result.value;
     if (typeof payload !== 'string') return Result.failure(UNEXPECTED_PAYLOAD);
+    let bytes: Uint8Array;
     try {
       const text = payload.startsWith(DATA_URL_PREFIX)
         ? payload.slice(payload.indexOf(',') + 1)
         : payload;
-      const bytes = decodeBase64Strict(text);
+      bytes = decodeBase64Strict(text);
       await this.ports.fileStore.writeBytes(path, bytes);
-      return Result.success(path);
     } catch (error) {
       return Result.failure(`${DECODE_FAILED}${errorText(error)}`);
+    }
+    await this.keepCopy(kept, path, bytes);
+    return Result.success(path);
+  }
+
+  /** A copy that could not be kept costs only the offline copy: the download stands. */
+  private async keepCopy(kept: KeptDownload | undefined, path: string, bytes: Uint8Array) {
+    if (!kept || kept.session !== this.session) return;
+    try {
+      await this.keeper.keep(kept, fileNameOf(path), bytes);
+    } catch (error) {
+      this.reportFailure(error, 'A downloaded document could not be kept');
+    }
+  }
+
+  /**
+   * With the server out of reach, the document's kept copy, written back under its own name;
+   * any other failure, or no copy, is the failure as it came.
+   */
+  private async keptInstead(error: CustomError, kept?: KeptDownload): Promise<Result<string>> {
+    if (!kept || !isUnanswered(error)) return Result.rethrow(error);
+    try {
+      const copy = await this.keeper.find(kept);
+      if (!copy) return Result.rethrow(error);
+      const files = this.ports.fileStore;
+      const folder = (await files.externalDirectory()) ?? (await files.documentsDirectory());
+      const path = `${folder}/${safeFileName(copy.fileName)}`;
+      if (!(await files.exists(path))) await files.writeBytes(path, copy.bytes);
+      this.restored.set(path, copy.storedAt);
+      return Result.success(path);
+    } catch (failure) {
+      this.reportFailure(failure, 'A kept document could not be read');
+      return Result.rethrow(error);
     }
   }
 }

@@ -183,6 +183,14 @@ export function handleError(
   }
 }
 
+/** True for a failure that got no answer at all: the server could not be reached in time. */
+export function isUnanswered(error: CustomError): boolean {
+  return (
+    error.statusCode === undefined &&
+    (error.message === TIMEOUT_MESSAGE || error.message === CONNECTION_MESSAGE)
+  );
+}
+
 type TimeoutKind = 'connectionTimeout' | 'receiveTimeout';
 
 /** What one request knows about itself, shared by its interceptors. */

@@ -155,6 +155,20 @@ describe('slips', () => {
     expect(ports.fileStore.files.size).toBe(0);
   });
 
+  it('opens the kept slip when the server cannot be reached', async () => {
+    const path = valueOf(await repo.downloadCourseRegistrationSlip(amaka.studentId, 13, 1));
+    await demo.fault({
+      path: ApiUrl.DOWNLOAD_COURSE_REGISTRATION_SLIP(amaka.studentId, 13, 1),
+      reset: true,
+    });
+    ports.fileStore.files.clear();
+
+    const offline = valueOf(await repo.downloadCourseRegistrationSlip(amaka.studentId, 13, 1));
+    expect(offline).toBe(path);
+    const bytes = ports.fileStore.files.get(offline)!;
+    expect(Buffer.from(bytes.slice(0, 5)).toString('latin1')).toBe('%PDF-');
+  });
+
   it('fails when the file cannot be written', async () => {
     ports.fileStore.writeBytes = async () => {
       throw new Error('No space left on the device');

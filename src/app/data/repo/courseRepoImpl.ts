@@ -108,7 +108,8 @@ export class CourseRepoImpl implements CourseRepository {
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_COURSE_REGISTRATION_SLIP(studentId, sessionId, semesterId);
     const name = `course_registration_slip_${studentId}_${sessionId}_${semesterId}.pdf`;
-    return this.files.saveDownloadedPdf(await this.http.downloadFile(path), name);
+    const kept = this.files.kept(studentId, `course_registration_slip_${sessionId}_${semesterId}`);
+    return this.files.saveDownloadedPdf(await this.http.downloadFile(path), name, kept);
   }
 
   async downloadResult(
@@ -117,10 +118,11 @@ export class CourseRepoImpl implements CourseRepository {
     semesterId: number,
   ): Promise<Result<string>> {
     const path = ApiUrl.DOWNLOAD_SEMESTER_RESULT(studentId, sessionId, semesterId);
+    const kept = this.files.kept(studentId, `result_${sessionId}_${semesterId}`);
     const bytes = await this.http.downloadFile(path);
     const ms = this.files.timeStamp();
     const name = `result_${studentId}_${sessionId}_${semesterId}_${ms}.pdf`;
-    return this.files.saveDownloadedPdf(bytes, name);
+    return this.files.saveDownloadedPdf(bytes, name, kept);
   }
 }
 

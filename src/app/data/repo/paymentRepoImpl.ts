@@ -132,22 +132,24 @@ export class PaymentRepoImpl implements PaymentRepository {
     sessionId: number,
     studentId: number,
   ): Promise<Result<string>> {
+    const kept = this.files.kept(studentId, `payment_history_receipt_${sessionId}`);
     const result = await this.http.downloadFile(
       ApiUrl.DOWNLOAD_PAYMENT_HISTORY(studentId, sessionId),
     );
     const name = `${studentId}_payment_history_receipt_${sessionId}_${this.files.timeStamp()}.pdf`;
-    return this.files.saveDownloadedPdf(result, name);
+    return this.files.saveDownloadedPdf(result, name, kept);
   }
 
   async downloadOnlinePaymentReceipt(
     studentId: number,
     transactionId: number,
   ): Promise<Result<string>> {
+    const kept = this.files.kept(studentId, `online_payment_receipt_${transactionId}`);
     const result = await this.http.downloadFile(
       ApiUrl.DOWNLOAD_ONLINE_PAYMENT_RECEIPT(studentId, transactionId),
     );
     const name = `${studentId}_online_payment_receipt_${transactionId}_${this.files.timeStamp()}.pdf`;
-    return this.files.saveDownloadedPdf(result, name);
+    return this.files.saveDownloadedPdf(result, name, kept);
   }
 }
 

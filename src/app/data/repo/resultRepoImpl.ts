@@ -57,8 +57,9 @@ export class ResultRepoImpl implements ResultRepository {
       // The name is fixed before the request, so its time stamp is the moment the download began.
       const ms = this.files.timeStamp();
       const path = await this.files.generatePdfFilePath(`${studentId}_transcript_${ms}.pdf`);
+      const kept = this.files.kept(studentId, 'transcript');
       const result = await this.http.get(ApiUrl.DOWNLOAD_TRANSCRIPT(studentId));
-      return await this.files.saveBase64Pdf(result, path);
+      return await this.files.saveBase64Pdf(result, path, kept);
     } catch (error) {
       return Result.failure(errorText(error));
     }

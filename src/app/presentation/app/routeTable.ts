@@ -7,6 +7,7 @@ import { RegisterCourseScreen } from '@/app/presentation/pages/course/RegisterCo
 import { SuccessScreen } from '@/app/presentation/pages/course/SuccessScreen';
 import { CalendarScreen } from '@/app/presentation/pages/dashboard/CalendarScreen';
 import { DashboardScreen } from '@/app/presentation/pages/dashboard/DashboardScreen';
+import { DocumentViewerScreen } from '@/app/presentation/pages/document/DocumentViewerScreen';
 import { NotificationScreen } from '@/app/presentation/pages/notification/NotificationScreen';
 import { ForgotPasswordScreen } from '@/app/presentation/pages/onboarding/ForgotPasswordScreen';
 import { InstitutionCodeInfoScreen } from '@/app/presentation/pages/onboarding/InstitutionCodeInfoScreen';
@@ -124,5 +125,8 @@ export const routeTable: RouteTable = {
   },
   get '/instalmentBreakdown'() {
     return InstalmentBreakdownScreen;
+  },
+  get '/documentViewer'() {
+    return DocumentViewerScreen;
   },
 };

@@ -137,4 +137,9 @@ export const routeTable: RouteTable = {
       (m) => m.InstalmentBreakdownScreen,
     ),
   ),
+  '/documentViewer': lazyScreen(() =>
+    import('@/app/presentation/pages/document/DocumentViewerScreen').then(
+      (m) => m.DocumentViewerScreen,
+    ),
+  ),
 };

@@ -5,6 +5,7 @@ import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { type Student } from '@/app/data/model/student';
 import { type PaymentItem } from '@/app/data/model/studentBill';
 import { type WebViewArg } from '@/app/data/model/webViewArg';
+import { type DocumentArg } from '@/app/presentation/pages/document/documentArg';
 import { createAppRoute, type RouteScreenProps } from '@/core/router/appRoute';
 
 /** Every route name with the argument its screen receives (`undefined`: none). */
@@ -46,6 +47,8 @@ export interface RouteArgs {
   '/onlinePaymentDescription': OnlinePaymentModel;
   /** The bill's compulsory items. */
   '/instalmentBreakdown': readonly PaymentItem[];
+  /** The downloaded document and its name. */
+  '/documentViewer': DocumentArg;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -84,6 +87,7 @@ const known = {
   '/onlinePayment': true,
   '/onlinePaymentDescription': true,
   '/instalmentBreakdown': true,
+  '/documentViewer': true,
 } as const satisfies { readonly [K in RouteName]: true };
 
 /** Every route name, in declaration order. */

@@ -5,6 +5,7 @@ import { type Provider } from '@/core/container/container';
 import { Container } from '@/core/container/container';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { Result } from '@/core/utils/result';
 import { installTestPlatform } from '@/testing/testPlatform';
 
 import { outlivesSession, sessionScope, watchSessionTimeout } from './sessionScope';
@@ -65,18 +66,19 @@ describe('the session time-out reaction', () => {
     expect(shared.state.sessionTimedOut).toBe(false);
   });
 
-  it('removes the documents the session downloaded', async () => {
+  it('removes the documents the session downloaded, and their kept copies', async () => {
     const container = new Container();
     watchSessionTimeout(container, () => undefined);
-    const path = await container
-      .read(fileDownloadHelperProvider)
-      .generatePdfFilePath('12_transcript');
-    await ports.fileStore.writeBytes(path, new Uint8Array([37, 80, 68, 70]));
+    const files = container.read(fileDownloadHelperProvider);
+    const path = await files.generatePdfFilePath('12_transcript');
+    await files.saveBase64Pdf(Result.success('JVBERg=='), path, files.kept(12, 'transcript'));
+    expect(ports.keptFiles.files.size).toBeGreaterThan(0);
 
     container.read(sharedNotifierProvider).triggerSessionTimeout();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(ports.fileStore.files.size).toBe(0);
+    expect(ports.keptFiles.files.size).toBe(0);
   });
 
   it('cancels the reminders set, those of an earlier run included, and leaves other notifications', async () => {

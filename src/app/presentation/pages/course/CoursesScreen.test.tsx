@@ -8,7 +8,7 @@ import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, testPersistor } from '@/testing/testPlatform';
 
 import { courseNotifierProvider } from './courseNotifier';
 import {
@@ -22,10 +22,8 @@ import {
 } from './courseScreenFixtures';
 import { CoursesScreen } from './CoursesScreen';
 
-let ports: TestPlatform;
-
 beforeEach(async () => {
-  ports = installTestPlatform({ now: NOW });
+  installTestPlatform({ now: NOW });
   await testPersistor().saveProfile(PROFILE);
 });
 
@@ -212,14 +210,19 @@ describe('the registration slip', () => {
   const download = () =>
     fireEvent.press(screen.getByRole('button', { name: 'Download registration slip' }));
 
-  it('opens the stored slip', async () => {
+  const VIEWER = {
+    arguments: { path: '/documents/slip.pdf', title: 'Course Registration Slip' },
+  };
+
+  it('opens the stored slip in the viewer', async () => {
+    const go = jest.spyOn(AppRoute, 'go').mockResolvedValue(undefined);
     await openTab(standInCourses({ registered: SIX }));
     await download();
-    expect(ports.fileOpener.opened).toEqual(['/documents/slip.pdf']);
-    expect(screen.queryByText('Failed to open file')).toBeNull();
+    expect(go).toHaveBeenCalledWith('/documentViewer', VIEWER);
   });
 
   it('shows progress on its button from the tap until the slip is open, and takes one tap', async () => {
+    const go = jest.spyOn(AppRoute, 'go').mockResolvedValue(undefined);
     const repository = standInCourses({ registered: SIX });
     const answer = repository.downloadCourseRegistrationSlip.getMockImplementation();
     let release: () => void = () => undefined;
@@ -233,18 +236,13 @@ describe('the registration slip', () => {
     const button = screen.getByRole('button', { name: 'Download registration slip' });
     expect(button).toBeBusy();
     expect(screen.getByTestId('top-bar-progress', { includeHiddenElements: true })).toBeTruthy();
+    expect(go).not.toHaveBeenCalled();
 
     await act(async () => release());
     expect(repository.downloadCourseRegistrationSlip).toHaveBeenCalledTimes(1);
-    expect(ports.fileOpener.opened).toEqual(['/documents/slip.pdf']);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/documentViewer', VIEWER);
     expect(screen.getByRole('button', { name: 'Download registration slip' })).not.toBeBusy();
-  });
-
-  it('says when the slip cannot be opened', async () => {
-    ports.fileOpener.open = async () => false;
-    await openTab(standInCourses({ registered: SIX }));
-    await download();
-    expect(await screen.findByText('Failed to open file')).toBeTruthy();
   });
 
   it('shows a failed download or write in the error popup', async () => {

@@ -8,10 +8,10 @@ import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { TopBarAction } from '@/app/presentation/components/TopBarAction';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { clockProvider } from '@/core/platform';
-import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
@@ -46,7 +46,6 @@ function useMounted() {
 /** The Courses tab's state: what it shows, and what its actions do. */
 function useCourses() {
   const notifier = useProvided(courseNotifierProvider);
-  const files = useProvided(fileDownloadHelperProvider);
   const now = useProvided(clockProvider).now();
   const state = useNotifier(courseNotifierProvider, (s) => ({
     registeredCourses: s.registeredCourses,
@@ -84,8 +83,7 @@ function useCourses() {
       if (mounted.current) UIActions.showErrorPopup(result.error.message);
       return;
     }
-    const opened = await files.openFile(result.value);
-    if (!opened && mounted.current) UIActions.showErrorPopup('Failed to open file');
+    if (mounted.current) openDocument(result.value, DocumentTitle.registrationSlip);
   };
 
   const openActions = (course: Course) =>

@@ -4,13 +4,13 @@ import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
-import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
@@ -24,7 +24,6 @@ export function OnlinePaymentDescriptionScreen({
   argument: payment,
 }: ScreenProps<'/onlinePaymentDescription'>) {
   const notifier = useProvided(paymentNotifierProvider);
-  const files = useProvided(fileDownloadHelperProvider);
   const { currency, downloading } = useNotifier(paymentNotifierProvider, (s) => ({
     currency: s.currency,
     downloading: s.downloadOnlinePaymentReceipt.isLoading,
@@ -37,7 +36,7 @@ export function OnlinePaymentDescriptionScreen({
     if (transactionId === undefined) return;
     if (await notifier.downloadOnlinePaymentReceipt(transactionId)) {
       const path = notifier.state.downloadOnlinePaymentReceipt.data;
-      if (path) void files.openFile(path);
+      if (path) openDocument(path, DocumentTitle.onlinePaymentReceipt);
     }
   };
 

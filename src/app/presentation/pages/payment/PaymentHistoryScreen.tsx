@@ -13,13 +13,13 @@ import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
+import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { PaymentStatusText } from '@/app/presentation/pages/payment/PaymentStatusText';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, useAppColors, useScreenSize } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 import { sumBy } from '@/core/utils/money';
@@ -36,7 +36,6 @@ const NONE: readonly PaymentHistoryModel[] = [];
 /** What has been paid in one session, with its statement to download. */
 export function PaymentHistoryScreen() {
   const payment = useProvided(paymentNotifierProvider);
-  const files = useProvided(fileDownloadHelperProvider);
   const { history, downloading, currency } = useNotifier(paymentNotifierProvider, (s) => ({
     history: s.paymentHistory,
     downloading: s.downloadPaymentHistoryReceipt.isLoading,
@@ -52,7 +51,7 @@ export function PaymentHistoryScreen() {
   const download = async () => {
     if (await payment.downloadPaymentHistoryReceipt(selected?.id)) {
       const path = payment.state.downloadPaymentHistoryReceipt.data;
-      if (path) void files.openFile(path);
+      if (path) openDocument(path, DocumentTitle.paymentHistoryReceipt);
     }
   };
 

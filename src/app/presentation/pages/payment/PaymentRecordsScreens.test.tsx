@@ -8,9 +8,9 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { sheetStore } from '@/core/router/sheetStore';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderScreen, stackNames } from '@/testing/renderScreen';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform } from '@/testing/testPlatform';
 
 import {
   billOf,
@@ -20,11 +20,10 @@ import {
   standInPayments,
 } from './paymentScreenFixtures';
 
-let ports: TestPlatform;
 let repo: StandInPayments;
 
 beforeEach(() => {
-  ports = installTestPlatform({ now: NOW });
+  installTestPlatform({ now: NOW });
   repo = standInPayments(billOf({ allowInstallment: true }));
 });
 
@@ -116,7 +115,8 @@ describe('payment history', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Download statement' }));
     await afterFirstFrame();
     expect(repo.downloadPaymentHistoryReceipt).toHaveBeenCalledWith(12, 1002);
-    expect(ports.fileOpener.opened).toEqual(['/documents/history.pdf']);
+    expect(stackNames()?.at(-1)).toBe('/documentViewer');
+    expect(await screen.findByRole('header', { name: 'Payment History Receipt' })).toBeTruthy();
   });
 
   it('opens nothing when the statement download fails', async () => {
@@ -125,7 +125,7 @@ describe('payment history', () => {
     await afterFirstFrame();
     await fireEvent.press(screen.getByRole('button', { name: 'Download statement' }));
     await afterFirstFrame();
-    expect(ports.fileOpener.opened).toEqual([]);
+    expect(stackNames()).not.toContain('/documentViewer');
   });
 });
 
@@ -211,7 +211,8 @@ describe('online payments', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Download receipt' }));
     await afterFirstFrame();
     expect(repo.downloadOnlinePaymentReceipt).toHaveBeenCalledWith(1002, 1500);
-    expect(ports.fileOpener.opened).toEqual(['/documents/receipt.pdf']);
+    expect(stackNames()?.at(-1)).toBe('/documentViewer');
+    expect(await screen.findByRole('header', { name: 'Online Payment Receipt' })).toBeTruthy();
   });
 });
 

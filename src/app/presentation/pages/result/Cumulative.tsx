@@ -5,8 +5,8 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
+import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
@@ -28,7 +28,6 @@ const PLACEHOLDERS: ResultRecord[] = Array.from({ length: 3 }, () => ({
 /** One card per semester, with its GPA and the CGPA after it. */
 export function Cumulative() {
   const notifier = useProvided(resultNotifierProvider);
-  const files = useProvided(fileDownloadHelperProvider);
   const { results, transcript } = useNotifier(resultNotifierProvider, (s) => ({
     results: s.results,
     transcript: s.downloadTranscript,
@@ -36,7 +35,7 @@ export function Cumulative() {
   useAfterFirstFrame(() => void notifier.trackTranscriptViewed());
   useStatusChange(transcript, {
     onSuccess: (path) => {
-      if (path) void files.openFile(path);
+      if (path) openDocument(path, DocumentTitle.transcript);
     },
     onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
   });

@@ -20,7 +20,7 @@ import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
-import { pressThenFrame, renderScreen } from '@/testing/renderScreen';
+import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { ONE_SEMESTER_NOTE } from './GpaTrendChart';
@@ -294,7 +294,8 @@ describe('Semester Result', () => {
     await afterFirstFrame();
     expect(repos.courses.downloadResult).toHaveBeenCalledWith(1001, 12, 2);
     expect(repos.results.downloadTranscript).not.toHaveBeenCalled();
-    expect(ports.fileOpener.opened).toEqual(['/documents/result.pdf']);
+    expect(stackNames()?.at(-1)).toBe('/documentViewer');
+    expect(await screen.findByRole('header', { name: 'Semester Result Slip' })).toBeTruthy();
   });
 });
 
@@ -309,7 +310,8 @@ describe('Cumulative CGPA', () => {
     await afterFirstFrame();
     expect(repos.results.downloadTranscript).toHaveBeenCalledWith(1001);
     expect(repos.courses.downloadResult).not.toHaveBeenCalled();
-    expect(ports.fileOpener.opened).toEqual(['/documents/transcript.pdf']);
+    expect(stackNames()?.at(-1)).toBe('/documentViewer');
+    expect(await screen.findByRole('header', { name: 'Unofficial Transcript' })).toBeTruthy();
     expect(events('Transcript Download Success')).toHaveLength(1);
   });
 
@@ -362,7 +364,7 @@ describe('downloads', () => {
     await fireEvent.press(screen.getByRole('button', { name: action }));
     expect(await screen.findByText('Download failed')).toBeTruthy();
     expect(screen.getByText('Unexpected payload format')).toBeTruthy();
-    expect(ports.fileOpener.opened).toEqual([]);
+    expect(stackNames()).not.toContain('/documentViewer');
   });
 
   it('covers the tab while the transcript downloads', async () => {

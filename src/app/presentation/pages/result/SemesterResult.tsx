@@ -7,8 +7,8 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
+import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
@@ -44,7 +44,6 @@ const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
 /** One semester's course lines under its performance overview. */
 export function SemesterResult() {
   const results = useProvided(resultNotifierProvider);
-  const files = useProvided(fileDownloadHelperProvider);
   const courses = useProvided(courseNotifierProvider);
   const { detail, performance, hidden } = useNotifier(resultNotifierProvider, (s) => ({
     detail: s.resultDetail,
@@ -93,7 +92,7 @@ export function SemesterResult() {
 
   useStatusChange(slip, {
     onSuccess: (path) => {
-      if (path) void files.openFile(path);
+      if (path) openDocument(path, DocumentTitle.resultSlip);
     },
     onError: (message) => UIActions.showErrorPopup(message, { title: DOWNLOAD_FAILED }),
   });
