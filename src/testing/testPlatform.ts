@@ -4,6 +4,7 @@ import { createMemoryAnalytics } from '@/core/platform/analyticsClient';
 import { createFixedAppVersion } from '@/core/platform/appInfo';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
 import { createFixedClock } from '@/core/platform/clock';
+import { createMemoryConnectivity } from '@/core/platform/connectivity';
 import { createMemoryCrashReporter } from '@/core/platform/crashReporter';
 import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
 import { createMemoryFileOpener } from '@/core/platform/fileOpener';
@@ -36,6 +37,7 @@ export function installTestPlatform(
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
+    connectivity: createMemoryConnectivity(),
   };
   const bundle: Platform = { ...ports, analytics: analytics.factory };
   installPlatform(bundle);

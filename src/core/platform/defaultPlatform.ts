@@ -5,6 +5,7 @@ import { createLocalAnalyticsFactory } from './analyticsClient.local';
 import { createAppVersionAdapter } from './appInfoAdapter';
 import { createBuildSettingsAdapter } from './buildSettingsAdapter';
 import { systemClock } from './clock';
+import { createConnectivityAdapter } from './connectivityAdapter';
 import { createLocalCrashReporter } from './crashReporter.local';
 import { createErrorHooksAdapter } from './errorHooksAdapter';
 import { createFileOpenerAdapter } from './fileOpenerAdapter';
@@ -41,6 +42,7 @@ export function createDefaultPlatform(): Platform {
     fileStore: createFileStoreAdapter(),
     fileOpener: createFileOpenerAdapter(),
     localNotifications,
+    connectivity: createConnectivityAdapter(),
     messaging: createMessagingAdapter({ devServicesUrl, localNotifications }),
     ...createFirebaseBindings(buildSettings),
   };

@@ -4,6 +4,7 @@ import { type AnalyticsClientFactory, createMemoryAnalytics } from './analyticsC
 import { type AppVersion, createFixedAppVersion } from './appInfo';
 import { type BuildSettings, createMemoryBuildSettings } from './buildSettings';
 import { type Clock, systemClock } from './clock';
+import { type Connectivity, createMemoryConnectivity } from './connectivity';
 import { type CrashReporter, createMemoryCrashReporter } from './crashReporter';
 import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
 import { createMemoryFileOpener, type FileOpener } from './fileOpener';
@@ -31,6 +32,7 @@ export interface Platform {
   buildSettings: BuildSettings;
   messaging: Messaging;
   localNotifications: LocalNotifications;
+  connectivity: Connectivity;
 }
 
 export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -49,6 +51,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
+    connectivity: createMemoryConnectivity(),
     ...overrides,
   };
 }
