@@ -7,8 +7,9 @@ import { AppRoute } from '@/app/presentation/app/routes';
 import { override } from '@/core/container/container';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
+import { pullToRefresh } from '@/testing/pull';
 import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 // The test clock stands at 20 December 2026, 10:00.
 const EXAMS: Announcement = {
@@ -24,8 +25,9 @@ const HOSTEL: Announcement = {
   createdAt: new Date(2026, 11, 19, 12, 0),
 };
 
+let ports: TestPlatform;
 beforeEach(() => {
-  installTestPlatform();
+  ports = installTestPlatform();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -152,5 +154,45 @@ describe('the announcement details', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Announcement not found.');
     expect(screen.queryByText('Exams timetable')).toBeNull();
+  });
+});
+
+describe('refreshing', () => {
+  it('a pull sends the list again and draws the answer, from a failure too', async () => {
+    const getAnnouncements = jest
+      .fn<ReturnType<AnnouncementRepository['getAnnouncements']>, []>()
+      .mockResolvedValueOnce(Result.failure('No internet connection.'))
+      .mockResolvedValueOnce(Result.success([EXAMS]))
+      .mockResolvedValueOnce(Result.success([HOSTEL, EXAMS]));
+    await open(repository({ getAnnouncements }));
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet connection.');
+
+    await pullToRefresh();
+    expect(screen.getByText('Exams timetable')).toBeTruthy();
+    await pullToRefresh();
+    expect(screen.getByText('Hostel keys')).toBeTruthy();
+    expect(getAnnouncements).toHaveBeenCalledTimes(3);
+  });
+
+  it('a return online refreshes the screen on top only, once per return', async () => {
+    const repo = repository({ getAnnouncements: jest.fn(async () => Result.success([EXAMS])) });
+    const backOnline = () =>
+      act(async () => {
+        ports.connectivity.setOnline(false);
+        ports.connectivity.setOnline(true);
+      });
+    await open(repo);
+    await backOnline();
+    expect(repo.getAnnouncements).toHaveBeenCalledTimes(2);
+
+    await pressThenFrame(screen.getByRole('button', { name: 'Exams timetable' }));
+    await backOnline();
+    expect(repo.getAnnouncement).toHaveBeenCalledTimes(2);
+    expect(repo.getAnnouncements).toHaveBeenCalledTimes(2);
+
+    await act(async () => void AppRoute.pop());
+    await backOnline();
+    expect(repo.getAnnouncements).toHaveBeenCalledTimes(3);
+    expect(repo.getAnnouncement).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,6 +8,7 @@ import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { TopBarAction } from '@/app/presentation/components/TopBarAction';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
@@ -69,6 +70,11 @@ function useCourses() {
     if (s.semesters.isIdle) void notifier.getSemesters();
   });
 
+  // The session and semester shown are the ones sent last.
+  const refresh = useScreenRefresh(() =>
+    Promise.all([notifier.retry('registeredCourses'), notifier.retry('availableCourses')]),
+  );
+
   const { registeredCourses } = state;
   const courses = registeredCourses.data;
   const firstLoad = courses === undefined && registeredCourses.isLoading;
@@ -108,13 +114,24 @@ function useCourses() {
       },
     });
 
-  return { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter };
+  return {
+    state,
+    courses,
+    firstLoad,
+    reloading,
+    canRegister,
+    download,
+    openActions,
+    openFilter,
+    refresh,
+  };
 }
 
 /** The Courses tab: the registered courses of a session and semester, and what may be done. */
 export function CoursesScreen() {
-  const { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter } =
-    useCourses();
+  const page = useCourses();
+  const { state, courses, firstLoad, reloading, canRegister, download, openActions } = page;
+  const { openFilter, refresh } = page;
   const { registeredCourses, availableCourses } = state;
   return (
     <View style={styles.fill}>
@@ -122,6 +139,7 @@ export function CoursesScreen() {
         title="Courses"
         showBackButton={false}
         centerTitle={false}
+        refresh={refresh}
         actions={
           <View style={styles.actions}>
             <TopBarAction picture={FILTER_PICTURE} label="Filter" onPress={openFilter} />

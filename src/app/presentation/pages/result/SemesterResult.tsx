@@ -1,9 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { RefreshableScroll } from '@/app/presentation/components/RefreshableScroll';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
@@ -59,6 +61,11 @@ export function SemesterResult() {
     }
   });
 
+  // The semester shown is the one sent last.
+  const refresh = useScreenRefresh(() =>
+    Promise.all([results.retry('resultDetail'), results.retry('performance')]),
+  );
+
   useStatusChange(slip, {
     onSuccess: (path) => {
       if (path) void files.openFile(path);
@@ -79,7 +86,7 @@ export function SemesterResult() {
   );
   const firstLoad = detail.data === undefined && (detail.isIdle || detail.isLoading);
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+    <RefreshableScroll refresh={refresh} style={styles.fill} contentContainerStyle={styles.column}>
       {/* The overview waits for the semester's first lines. */}
       {firstLoad ? <PerformanceCard performance={undefined} loading /> : overview}
       <AsyncView
@@ -92,7 +99,7 @@ export function SemesterResult() {
       >
         {(lines) => <LineList lines={lines} loading={false} hidden={hidden} />}
       </AsyncView>
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 
