@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { Main } from '@/app/presentation/app/Main';
 import { installPlatform, platform } from '@/core/platform';
 import { createDefaultPlatform } from '@/core/platform/defaultPlatform';
+import { registerOfflineShell } from '@/core/platform/offlineShell';
 import { firebaseMessagingBackgroundHandler } from '@/core/services/firebaseUtility';
 
 // Before the first render, so that every service reads the real adapters.
@@ -13,3 +14,6 @@ installPlatform(createDefaultPlatform());
 platform().messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
 
 registerRootComponent(Main);
+
+// The web preview keeps its own files for a reload without a network; the phone's are installed.
+registerOfflineShell();
