@@ -4,6 +4,7 @@ import { FLOWS } from './flows';
 import { test } from './harness';
 import { MESSAGING_FLOWS } from './messagingFlows';
 import { PAYMENT_FLOWS } from './paymentFlows';
+import { REFRESH_FLOWS } from './refreshFlows';
 import { RESULT_FLOWS } from './resultFlows';
 
 const ALL = [
@@ -13,6 +14,7 @@ const ALL = [
   ...DASHBOARD_FLOWS,
   ...COURSE_FLOWS,
   ...PAYMENT_FLOWS,
+  ...REFRESH_FLOWS,
 ];
 
 // Each flow is a test of its own, in a fresh context after a reset of its worker's server.
