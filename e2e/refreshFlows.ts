@@ -52,8 +52,11 @@ async function failFirst(page: Page, address: Address, times = 1) {
   );
 }
 
-/** A finger put on `from` and drawn down well past the pull's distance, then lifted. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
+/**
+ * A finger put on `from` and drawn down well past the pull's distance, then lifted; `held` runs
+ * while the finger is still down.
+ */
+async function pullDown(page: Page, from: Locator, held?: () => Promise<void>): Promise<void> {
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to pull on');
   const x = Math.round(box.x + box.width / 2);
@@ -67,6 +70,7 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
         touchPoints: [{ x, y: y + step * 20 }],
       });
     }
+    await held?.();
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await touch.detach();
@@ -76,7 +80,8 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
 /** Pulls `from` down and waits for the request it must send. */
 async function pullAndSee(page: Page, from: Locator, address: Address) {
   const sent = page.waitForRequest(requestTo(address));
-  await pullDown(page, from);
+  // The pull shows under the finger before anything is sent.
+  await pullDown(page, from, () => expect(page.getByTestId('pull-refresh')).toBeVisible());
   await sent;
 }
 
