@@ -1,3 +1,4 @@
+import { offlineCopiesProvider } from '@/app/data/appServices';
 import { announcementNotifierProvider } from '@/app/presentation/pages/announcement/announcementNotifier';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
@@ -39,11 +40,12 @@ export const outlivesSession: readonly Provider<unknown>[] = [
 ];
 
 /**
- * Fresh features for the next session, and none of the last one's documents or reminders left
- * (those set in an earlier run included).
+ * Fresh features for the next session, and none of the last one's documents, reminders or
+ * offline copies left (those of an earlier run included).
  */
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
+  void container.read(offlineCopiesProvider).removeAll().catch(() => undefined);
   void container.read(fileDownloadHelperProvider).removeDownloadedFiles();
   void cancelAllReminders();
 }
