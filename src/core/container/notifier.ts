@@ -24,6 +24,8 @@ export interface CopyForm<T> {
 export interface CopyOption<T> {
   readonly key: string;
   readonly form: CopyForm<T>;
+  /** Run just before the copy lands in the slot, for what the answer's own body sets beside it. */
+  readonly beforeShown?: (value: T) => void;
 }
 
 /** How one declared request behaves besides sending. */
@@ -41,6 +43,7 @@ export interface RequestOptions<A extends unknown[], T = unknown> {
 interface CopyCall<T> {
   readonly store: CopyStore;
   readonly form: CopyForm<T>;
+  readonly beforeShown: ((value: T) => void) | undefined;
   readonly name: string;
   readonly owner: Promise<CopyOwner | undefined>;
 }
@@ -144,6 +147,7 @@ export class Notifier<S extends object = object> {
           ? {
               store,
               form: options.copy.form,
+              beforeShown: options.copy.beforeShown,
               name: copyName(options.copy.key, args),
               owner: store.owner(),
             }
@@ -241,6 +245,7 @@ export class Notifier<S extends object = object> {
     if (!this._mounted || this.generations.get(field) !== generation) return;
     const current = this.slotOf<T>(field);
     if (current.status === AsyncStatus.success) return;
+    copy.beforeShown?.(value);
     this.holding.set(field, copy.name);
     this.putSlot(
       field,

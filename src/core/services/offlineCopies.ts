@@ -26,10 +26,10 @@ export interface CopyStore {
 }
 
 /**
- * The bounds, in UTF-8 bytes of the stored JSON. The busiest demo student's largest answer (the
- * result details of a semester) is about 4 KB and all of that student's copies together about
- * 25 KB, so a copy of 64 KB and 512 KB in all leave room for real records while keeping
- * AsyncStorage (6 MB on Android) and localStorage (5 MB) far from full.
+ * The bounds, in UTF-8 bytes of the stored JSON. The busiest demo student keeps about 44 KB in
+ * 31 copies, the largest the course offer at 11 KB (`npm run bench:copy`), so a copy of at most
+ * 64 KB and 512 KB in all leave room for real records while keeping AsyncStorage (6 MB on
+ * Android) and localStorage (5 MB) far from full.
  */
 export const COPY_LIMITS = { perCopyBytes: 64 * 1024, totalBytes: 512 * 1024 } as const;
 

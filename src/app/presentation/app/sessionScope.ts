@@ -13,6 +13,7 @@ import {
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 
@@ -45,7 +46,16 @@ export const outlivesSession: readonly Provider<unknown>[] = [
  */
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
-  void container.read(offlineCopiesProvider).removeAll().catch(() => undefined);
+  void container
+    .read(offlineCopiesProvider)
+    .removeAll()
+    .catch((error: unknown) =>
+      AppLoggerService.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'Offline copies not removed at the end of a session',
+      ),
+    );
   void container.read(fileDownloadHelperProvider).removeDownloadedFiles();
   void cancelAllReminders();
 }

@@ -222,7 +222,15 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
       if (currency !== undefined) this.patch({ currency });
       return result;
     },
-    { copy: { key: 'studentBill', form: StudentBillModel } },
+    {
+      copy: {
+        key: 'studentBill',
+        form: StudentBillModel,
+        beforeShown: ({ currency }) => {
+          if (currency !== undefined) this.patch({ currency });
+        },
+      },
+    },
   );
 
   readonly getPaymentGateways = this.request('paymentGateways', async () => {
