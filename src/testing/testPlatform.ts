@@ -14,6 +14,7 @@ import { createMemoryLocalNotifications } from '@/core/platform/localNotificatio
 import { createMemoryMessaging } from '@/core/platform/messaging';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { createMemoryRemoteConfig } from '@/core/platform/remoteConfig';
+import { createMemorySealedStore } from '@/core/platform/sealedStore';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 
@@ -25,6 +26,7 @@ export function installTestPlatform(
   const ports = {
     preferences: createMemoryPreferencesStore(),
     secureStore: createMemorySecureStore(),
+    sealedStore: createMemorySealedStore(),
     remoteConfig: createMemoryRemoteConfig(options.remoteValues),
     crashReporter: createMemoryCrashReporter(),
     analyticsRecord: analytics.record,

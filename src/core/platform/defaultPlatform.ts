@@ -16,6 +16,7 @@ import { createLocalNotificationsAdapter } from './localNotificationsAdapter';
 import { createMessagingAdapter } from './messagingAdapter';
 import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
 import { createLocalRemoteConfig } from './remoteConfig.local';
+import { createSealedStoreAdapter } from './sealedStoreAdapter';
 import { createSecureStoreAdapter } from './secureStoreAdapter';
 
 /**
@@ -28,10 +29,12 @@ export function createDefaultPlatform(): Platform {
   const { devServicesUrl } = resolveServiceUrls(buildSettings);
   const preferences = createAsyncStoragePreferences();
   const localNotifications = createLocalNotificationsAdapter();
+  const secureStore = createSecureStoreAdapter();
   return {
     buildSettings,
     preferences,
-    secureStore: createSecureStoreAdapter(),
+    secureStore,
+    sealedStore: createSealedStoreAdapter(secureStore),
     remoteConfig: createLocalRemoteConfig({ baseUrl: devServicesUrl, preferences }),
     crashReporter: createLocalCrashReporter(devServicesUrl),
     analytics: createLocalAnalyticsFactory(devServicesUrl),

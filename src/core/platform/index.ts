@@ -14,12 +14,15 @@ import { createMemoryLocalNotifications, type LocalNotifications } from './local
 import { createMemoryMessaging, type Messaging } from './messaging';
 import { createMemoryPreferencesStore, type PreferencesStore } from './preferencesStore';
 import { createMemoryRemoteConfig, type RemoteConfig } from './remoteConfig';
+import { createMemorySealedStore, type SealedStore } from './sealedStore';
 import { createMemorySecureStore, type SecureStore } from './secureStore';
 
 /** Everything the phone (or the browser) provides, behind one bundle of ports. */
 export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
+  /** The offline copies, sealed under a key that the secure store keeps. */
+  sealedStore: SealedStore;
   remoteConfig: RemoteConfig;
   crashReporter: CrashReporter;
   analytics: AnalyticsClientFactory;
@@ -39,6 +42,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
   return {
     preferences: createMemoryPreferencesStore(),
     secureStore: createMemorySecureStore(),
+    sealedStore: createMemorySealedStore(),
     remoteConfig: createMemoryRemoteConfig(),
     crashReporter: createMemoryCrashReporter(),
     analytics: createMemoryAnalytics().factory,

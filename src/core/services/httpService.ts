@@ -155,7 +155,7 @@ export function handleError(failure: HttpFailure, endSession: () => void): Custo
       return new CustomError(TIMEOUT_MESSAGE);
     case 'connectionError':
       report(failure, `Connection error on ${where}`);
-      return new CustomError(CONNECTION_MESSAGE);
+      return new CustomError(CONNECTION_MESSAGE, undefined, true);
     case 'cancel':
     case 'unknown':
       report(failure, `Unexpected HTTP failure (${failure.kind}) on ${where}`);

@@ -1,3 +1,4 @@
+import { offlineCopiesProvider } from '@/app/data/appServices';
 import { announcementNotifierProvider } from '@/app/presentation/pages/announcement/announcementNotifier';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
@@ -12,6 +13,7 @@ import {
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
 import { type Container, type Provider } from '@/core/container/container';
+import { AppLoggerService } from '@/core/services/appLoggerService';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 
@@ -39,11 +41,21 @@ export const outlivesSession: readonly Provider<unknown>[] = [
 ];
 
 /**
- * Fresh features for the next session, and none of the last one's documents or reminders left
- * (those set in an earlier run included).
+ * Fresh features for the next session, and none of the last one's documents, reminders or
+ * offline copies left (those of an earlier run included).
  */
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
+  void container
+    .read(offlineCopiesProvider)
+    .removeAll()
+    .catch((error: unknown) =>
+      AppLoggerService.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'Offline copies not removed at the end of a session',
+      ),
+    );
   void container.read(fileDownloadHelperProvider).removeDownloadedFiles();
   void cancelAllReminders();
 }

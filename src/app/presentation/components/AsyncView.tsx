@@ -1,7 +1,11 @@
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameYear } from 'date-fns/isSameYear';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RequestView } from '@/core/container/ContainerContext';
+import { platform } from '@/core/platform';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 import { type AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 
@@ -60,7 +64,9 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   const held =
     state.data !== undefined && props.belongs?.(state.data) !== false ? state.data : undefined;
   const data = held ?? fallback;
-  if (failed && (data === undefined || failedReload === 'error')) {
+  // A stored copy stands in for the answer: it is shown, with its time, whatever came since.
+  const copiedAt = held !== undefined ? state.copiedAt : undefined;
+  if (failed && (data === undefined || (failedReload === 'error' && copiedAt === undefined))) {
     return (
       <AsyncError
         message={state.errorMessage ?? ''}
@@ -71,12 +77,65 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
       />
     );
   }
-  if (whileReloading === 'skeleton' && state.isLoading) return <>{skeleton}</>;
+  if (whileReloading === 'skeleton' && state.isLoading && copiedAt === undefined) {
+    return <>{skeleton}</>;
+  }
   if (data === undefined) {
     return <>{state.status === AsyncStatus.success ? (empty ?? null) : skeleton}</>;
   }
-  if (isEmpty?.(data)) return <>{empty ?? null}</>;
-  return <>{children(data)}</>;
+  const shown = isEmpty?.(data) ? (empty ?? null) : children(data);
+  if (copiedAt === undefined) return <>{shown}</>;
+  return (
+    <>
+      <CopyTime
+        text={copyTimeText(copiedAt, platform().clock.now(), failed, state.offline)}
+        retry={failed ? retry : undefined}
+      />
+      {shown}
+    </>
+  );
+}
+
+/**
+ * The line over a stored copy: its time ("Updated 09:32", or its day when older than today) and,
+ * when the refresh failed, that it did and why when the server could not be reached.
+ */
+export function copyTimeText(copiedAt: Date, now: Date, failed: boolean, offline: boolean): string {
+  const time = isSameDay(copiedAt, now)
+    ? format(copiedAt, 'HH:mm')
+    : format(copiedAt, isSameYear(copiedAt, now) ? 'd MMM' : 'd MMM yyyy');
+  if (!failed) return `Updated ${time}`;
+  return `Updated ${time} · couldn't refresh${offline ? ' — offline' : ''}`;
+}
+
+function CopyTime({ text, retry }: { text: string; retry: (() => void) | undefined }) {
+  const { primaryColor } = useAppColors();
+  return (
+    <View style={styles.copy} testID="copy-time">
+      <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.copyText]}>
+        {text}
+      </Text>
+      {retry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          hitSlop={12}
+          onPress={retry}
+        >
+          <Text
+            style={AppTextStyles.medium({
+              size: 12,
+              color: primaryColor,
+              decoration: 'underline',
+              decorationColor: primaryColor,
+            })}
+          >
+            Retry
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 /**
@@ -160,4 +219,6 @@ const styles = StyleSheet.create({
   own: { flexGrow: 1 },
   retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'center' },
   compact: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  copyText: { flexShrink: 1 },
 });

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type Announcement } from '@/app/data/model/announcement';
+import { offlineCopiesProvider } from '@/app/data/appServices';
+import { Announcement } from '@/app/data/model/announcement';
+import { listOf } from '@/app/data/model/record';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { override } from '@/core/container/container';
-import { Result } from '@/core/utils/result';
+import { OfflineCopies } from '@/core/services/offlineCopies';
+import { CustomError, Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { pullToRefresh } from '@/testing/pull';
 import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
@@ -194,5 +197,36 @@ describe('refreshing', () => {
     await backOnline();
     expect(repo.getAnnouncements).toHaveBeenCalledTimes(3);
     expect(repo.getAnnouncement).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the offline copy', () => {
+  it('shows the stored list with its time until a fresh answer, and why a refresh failed', async () => {
+    const ports = installTestPlatform();
+    const owner = { institution: 'ZOLVIK', student: 'student 7' };
+    const copies = new OfflineCopies(ports.sealedStore, async () => owner, ports.clock);
+    await copies.write(owner, 'announcements', listOf(Announcement).encode([HOSTEL]));
+    ports.clock.advance(23 * 60 * 60 * 1000);
+    const answers = [
+      Result.rethrow<readonly Announcement[]>(
+        new CustomError('No internet connection.', undefined, true),
+      ),
+      Result.success([EXAMS, HOSTEL]),
+    ];
+    const repo = repository({ getAnnouncements: async () => answers.shift()! });
+
+    await renderScreen('/announcement', {
+      overrides: [
+        override(announcementRepositoryProvider, repo),
+        override(offlineCopiesProvider, copies),
+      ],
+    });
+    expect(await screen.findByText("Updated 20 Dec · couldn't refresh — offline")).toBeTruthy();
+    expect(screen.getByText('Hostel keys')).toBeTruthy();
+    expect(screen.queryByText('Exams timetable')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Exams timetable')).toBeTruthy();
+    expect(screen.queryByText(/^Updated /)).toBeNull();
   });
 });
