@@ -123,15 +123,25 @@ function pullToRefresh(): Flow {
   };
 }
 
+/** The line over what was stored: its time, and that it could not be refreshed offline. */
+const OFFLINE_COPY = /^Updated .+ · couldn't refresh — offline/;
+
 function offlineReload(): Flow {
   return {
     name: 'the web preview opens offline, and refreshes when back online',
     async run(t) {
       const { page, context } = t;
+      const copyLines = page.getByTestId('copy-time');
       await signIn(t);
       await t.step('the home has its CGPA', () =>
         expect(page.getByTestId('cgpa-value')).toHaveText(/^\d/),
       );
+      await t.step('the announcements are read once online', async () => {
+        await button(page, 'Announcements').tap();
+        await see(page, FIRST_ANNOUNCEMENT);
+        await button(page, 'Back').tap();
+        await waitForPath(page, '/dashboard');
+      });
       await t.step('the build is stored by its worker', () =>
         page.evaluate(async () => {
           await navigator.serviceWorker.ready;
@@ -144,27 +154,37 @@ function offlineReload(): Flow {
       );
 
       await context.setOffline(true);
-      await t.step('a reload offline opens the app at the home', async () => {
-        await page.reload();
-        await see(page, 'Home', SPLASH_STEP_MS);
-        await waitForPath(page, '/dashboard');
-        await see(page, CGPA_FAILED);
-      });
+      await t.step(
+        'a reload offline opens the app at the home, drawn from what was stored',
+        async () => {
+          await page.reload();
+          await see(page, 'Home', SPLASH_STEP_MS);
+          await waitForPath(page, '/dashboard');
+          await expect(page.getByTestId('cgpa-value')).toHaveText(/^\d/);
+          await expect(copyLines.first()).toHaveText(OFFLINE_COPY);
+        },
+      );
       await t.shot('home offline');
 
-      await t.step('back online, the home refreshes by itself', async () => {
-        const sent = page.waitForRequest(requestTo(isCgpa));
-        await context.setOffline(false);
-        await sent;
-        await expect(page.getByTestId('cgpa-value')).toHaveText(/^\d/);
-      });
+      await t.step(
+        'back online, the home refreshes by itself and its "Updated" lines go',
+        async () => {
+          const sent = page.waitForRequest(requestTo(isCgpa));
+          await context.setOffline(false);
+          await sent;
+          await expect(copyLines).toHaveCount(0);
+          await expect(page.getByTestId('cgpa-value')).toHaveText(/^\d/);
+        },
+      );
 
-      await t.step('offline, the announcements draw their failure', async () => {
+      await t.step('offline, the announcements are drawn from what was stored', async () => {
         await context.setOffline(true);
         await button(page, 'Announcements').tap();
         await waitForPath(page, '/announcement');
-        await expect(page.getByRole('alert')).toBeVisible();
+        await see(page, FIRST_ANNOUNCEMENT);
+        await expect(copyLines.first()).toHaveText(OFFLINE_COPY);
       });
+      await t.shot('announcements offline');
       await t.step('back online, only the announcements on top refresh by themselves', async () => {
         let homeAsked = 0;
         page.on('request', (request) => {
@@ -173,6 +193,7 @@ function offlineReload(): Flow {
         const sent = page.waitForRequest(requestTo(isAnnouncements));
         await context.setOffline(false);
         await sent;
+        await expect(copyLines).toHaveCount(0);
         await see(page, FIRST_ANNOUNCEMENT);
         // The return online refreshes in one go: the home's request would have left with these.
         expect(homeAsked).toBe(0);
