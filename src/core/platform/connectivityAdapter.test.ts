@@ -1,6 +1,9 @@
-import { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { onlineOf } from './connectivityAdapter.native';
+import {
+  createConnectivityAdapter as createPhoneConnectivity,
+  onlineOf,
+} from './connectivityAdapter.native';
 import { createConnectivityAdapter } from './connectivityAdapter.web';
 
 describe('on the phone', () => {
@@ -12,6 +15,17 @@ describe('on the phone', () => {
     [{ isConnected: null, isInternetReachable: null }, undefined],
   ])('reads %j as online %s', (state, online) => {
     expect(onlineOf(state as NetInfoState)).toBe(online);
+  });
+
+  it('tells what NetInfo reports, leaving out the states it does not know yet', () => {
+    const told: boolean[] = [];
+    const stop = createPhoneConnectivity().onChange((online) => told.push(online));
+    const report = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    for (const isConnected of [false, null, true]) {
+      report({ isConnected, isInternetReachable: null } as NetInfoState);
+    }
+    expect(told).toEqual([false, true]);
+    expect(stop).toBe(jest.mocked(NetInfo.addEventListener).mock.results.at(-1)!.value);
   });
 });
 
