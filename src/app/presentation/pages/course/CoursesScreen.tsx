@@ -70,11 +70,6 @@ function useCourses() {
     if (s.semesters.isIdle) void notifier.getSemesters();
   });
 
-  // The session and semester shown are the ones sent last.
-  const refresh = useScreenRefresh(() =>
-    Promise.all([notifier.retry('registeredCourses'), notifier.retry('availableCourses')]),
-  );
-
   const { registeredCourses } = state;
   const courses = registeredCourses.data;
   const firstLoad = courses === undefined && registeredCourses.isLoading;
@@ -114,25 +109,19 @@ function useCourses() {
       },
     });
 
-  return {
-    state,
-    courses,
-    firstLoad,
-    reloading,
-    canRegister,
-    download,
-    openActions,
-    openFilter,
-    refresh,
-  };
+  return { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter };
 }
 
 /** The Courses tab: the registered courses of a session and semester, and what may be done. */
 export function CoursesScreen() {
-  const page = useCourses();
-  const { state, courses, firstLoad, reloading, canRegister, download, openActions } = page;
-  const { openFilter, refresh } = page;
+  const { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter } =
+    useCourses();
   const { registeredCourses, availableCourses } = state;
+  const notifier = useProvided(courseNotifierProvider);
+  // The session and semester shown are the ones sent last.
+  const refresh = useScreenRefresh(() =>
+    Promise.all([notifier.retry('registeredCourses'), notifier.retry('availableCourses')]),
+  );
   return (
     <View style={styles.fill}>
       <AppScaffold
