@@ -66,5 +66,8 @@ export async function copyOwnerOf(persistor: AppPersistor): Promise<CopyOwner | 
 export const offlineCopiesProvider = provider('offlineCopies', (c) => {
   const persistor = c.read(dataPersistorProvider);
   const ports = c.read(platformProvider);
-  return new OfflineCopies(ports.sealedStore, () => copyOwnerOf(persistor), ports.clock);
+  const copies = new OfflineCopies(ports.sealedStore, () => copyOwnerOf(persistor), ports.clock);
+  // Made with the first notifier that keeps copies, before its screen's first frame.
+  void copies.warm().catch(() => undefined);
+  return copies;
 });

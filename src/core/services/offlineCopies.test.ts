@@ -279,3 +279,20 @@ describe('bounds', () => {
     expect(await phone.sealed.keys(COPY_KEY_PREFIX)).toEqual([`${COPY_KEY_PREFIX}index`]);
   });
 });
+
+it('reads the signed-in student once a session, and again after a session ended', async () => {
+  const phone = device();
+  let owner: CopyOwner | undefined;
+  const signedIn = jest.fn(async () => owner);
+  const copies = new OfflineCopies(phone.sealed, signedIn, phone.clock);
+  // Nobody signed in yet is not kept: the sign-in that follows is seen.
+  expect(await copies.owner()).toBeUndefined();
+  owner = ADA;
+  expect(await copies.owner()).toEqual(ADA);
+  expect(await copies.owner()).toEqual(ADA);
+  expect(signedIn).toHaveBeenCalledTimes(2);
+
+  await copies.removeAll();
+  owner = { institution: 'ZOLVIK', student: 'student 8' };
+  expect(await copies.owner()).toEqual(owner);
+});

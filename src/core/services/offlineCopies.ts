@@ -106,6 +106,10 @@ function reasonOf(error: unknown): string | undefined {
 export class OfflineCopies implements CopyStore {
   private tail: Promise<unknown> = Promise.resolve();
   private index: Index | undefined;
+  // The signed-in student, read once a session; nobody signed in is not kept.
+  private signedInOwner: Promise<CopyOwner | undefined> | undefined;
+  // Slots being opened or opened, so a screen's several reads do not each wait for the store.
+  private readonly opening = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly sealed: SealedStore,
@@ -114,12 +118,26 @@ export class OfflineCopies implements CopyStore {
     private readonly limits: CopyLimits = COPY_LIMITS,
   ) {}
 
-  async owner(): Promise<CopyOwner | undefined> {
-    try {
-      return await this.signedIn();
-    } catch {
-      return undefined;
+  owner(): Promise<CopyOwner | undefined> {
+    if (!this.signedInOwner) {
+      const reading = this.signedIn().catch(() => undefined);
+      this.signedInOwner = reading;
+      void reading.then((owner) => {
+        if (!owner && this.signedInOwner === reading) this.signedInOwner = undefined;
+      });
     }
+    return this.signedInOwner;
+  }
+
+  /**
+   * Reads the signed-in student and starts opening that student's copies, so that the first
+   * screen's reads find them open.
+   */
+  warm(): Promise<void> {
+    return this.owner().then(async (owner) => {
+      if (!owner) return;
+      await this.queued(async () => this.openAll(await this.loadIndex(), owner));
+    });
   }
 
   read(owner: CopyOwner, name: string): Promise<StoredCopy | undefined> {
@@ -127,9 +145,10 @@ export class OfflineCopies implements CopyStore {
       const index = await this.loadIndex();
       const entry = index.entries.find((e) => sameOwner(e, owner) && e.name === name);
       if (!entry) return undefined;
+      this.openAll(index, owner);
       let envelope: Envelope | undefined;
       try {
-        const text = await this.sealed.getItem(entry.slot);
+        const text = await this.open(entry.slot);
         envelope = text === null ? undefined : (JSON.parse(text) as Envelope);
       } catch (error) {
         AppLoggerService.reportError(error, reasonOf(error), `Unreadable offline copy of ${name}`);
@@ -167,7 +186,9 @@ export class OfflineCopies implements CopyStore {
         return;
       }
       const slot = existing?.slot ?? `${COPY_KEY_PREFIX}${index.next++}`;
+      this.opening.delete(slot);
       await this.sealed.setItem(slot, text);
+      this.opening.set(slot, Promise.resolve(text));
       const entry: Entry = { ...ownerFields(owner), name, slot, bytes, storedAt };
       index.entries = [...index.entries.filter((e) => e !== existing), entry];
       let total = index.entries.reduce((sum, e) => sum + e.bytes, 0);
@@ -175,7 +196,7 @@ export class OfflineCopies implements CopyStore {
       for (const old of byAge) {
         if (total <= this.limits.totalBytes) break;
         if (old === entry) continue;
-        await this.sealed.removeItem(old.slot);
+        await this.remove(old.slot);
         index.entries = index.entries.filter((e) => e !== old);
         total -= old.bytes;
       }
@@ -193,8 +214,10 @@ export class OfflineCopies implements CopyStore {
 
   /** Every copy of every student gone, and the key that sealed them where the store owns one. */
   removeAll(): Promise<void> {
+    this.signedInOwner = undefined;
     return this.queued(async () => {
       this.index = { next: 0, entries: [] };
+      this.opening.clear();
       await this.removeEveryKey();
       await this.sealed.forgetKey();
     });
@@ -232,14 +255,35 @@ export class OfflineCopies implements CopyStore {
     await this.sealed.setItem(INDEX_KEY, JSON.stringify(index));
   }
 
+  /** Starts opening every copy of this student, side by side. */
+  private openAll(index: Index, owner: CopyOwner): void {
+    for (const entry of index.entries)
+      if (sameOwner(entry, owner)) void this.open(entry.slot).catch(() => undefined);
+  }
+
+  private open(slot: string): Promise<string | null> {
+    let opened = this.opening.get(slot);
+    if (!opened) {
+      opened = this.sealed.getItem(slot);
+      this.opening.set(slot, opened);
+    }
+    return opened;
+  }
+
+  private async remove(slot: string): Promise<void> {
+    this.opening.delete(slot);
+    await this.sealed.removeItem(slot);
+  }
+
   private async drop(index: Index, entry: Entry): Promise<void> {
-    await this.sealed.removeItem(entry.slot);
+    await this.remove(entry.slot);
     index.entries = index.entries.filter((e) => e !== entry);
     await this.saveIndex(index);
   }
 
   private async removeEveryKey(): Promise<void> {
     const keys = await this.sealed.keys(COPY_KEY_PREFIX);
+    this.opening.clear();
     await Promise.all(keys.map((key) => this.sealed.removeItem(key)));
   }
 }
