@@ -4,6 +4,7 @@ import { Main } from '@/app/presentation/app/Main';
 import { appContainer } from '@/core/container/appContainer';
 import { installPlatform, platform } from '@/core/platform';
 import { createDefaultPlatform } from '@/core/platform/defaultPlatform';
+import { registerOfflineShell } from '@/core/platform/offlineShell';
 import { appLoggerProvider, AppLoggerService } from '@/core/services/appLoggerService';
 import { backgroundMessageHandler } from '@/core/services/firebaseUtility';
 
@@ -18,3 +19,6 @@ const ports = platform();
 ports.messaging.setBackgroundMessageHandler(backgroundMessageHandler(ports, logger));
 
 registerRootComponent(Main);
+
+// The web preview keeps its own files for a reload without a network; the phone's are installed.
+registerOfflineShell();

@@ -8,7 +8,11 @@ const app = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|react-native-svg|react-native-.*|zustand))',
   ],
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/web/**/*.test.ts',
+  ],
   // Frames pass only when a test lets them (src/testing/frames.ts), on fake timers too.
   fakeTimers: { doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] },
 };

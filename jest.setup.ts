@@ -18,6 +18,9 @@ jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionMa
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 // The web view's own native module, asked for as soon as the library loads; the view itself
 // renders as a plain host element.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

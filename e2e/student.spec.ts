@@ -5,6 +5,7 @@ import { test } from './harness';
 import { MESSAGING_FLOWS } from './messagingFlows';
 import { PAYMENT_FLOWS } from './paymentFlows';
 import { REFLOW_FLOWS } from './reflowFlows';
+import { REFRESH_FLOWS } from './refreshFlows';
 import { RESULT_FLOWS } from './resultFlows';
 
 const ALL = [
@@ -15,6 +16,7 @@ const ALL = [
   ...COURSE_FLOWS,
   ...PAYMENT_FLOWS,
   ...REFLOW_FLOWS,
+  ...REFRESH_FLOWS,
 ];
 
 // Each flow is a test of its own, in a fresh context after a reset of its worker's server.

@@ -4,6 +4,7 @@ import { createMemoryAnalytics } from '@/core/platform/analyticsClient';
 import { createFixedAppVersion } from '@/core/platform/appInfo';
 import { createMemoryBuildSettings } from '@/core/platform/buildSettings';
 import { createFixedClock } from '@/core/platform/clock';
+import { createMemoryConnectivity } from '@/core/platform/connectivity';
 import { createMemoryCrashReporter } from '@/core/platform/crashReporter';
 import { createMemoryDocumentActions } from '@/core/platform/documentActions';
 import { createMemoryErrorHooks } from '@/core/platform/errorHooks';
@@ -15,6 +16,7 @@ import { createMemoryLocalNotifications } from '@/core/platform/localNotificatio
 import { createMemoryMessaging } from '@/core/platform/messaging';
 import { createMemoryPreferencesStore } from '@/core/platform/preferencesStore';
 import { createMemoryRemoteConfig } from '@/core/platform/remoteConfig';
+import { createMemorySealedStore } from '@/core/platform/sealedStore';
 import { createMemorySecureStore } from '@/core/platform/secureStore';
 import { FileDownloadHelper } from '@/core/services/fileDownloadHelper';
 
@@ -26,6 +28,7 @@ export function installTestPlatform(
   const ports = {
     preferences: createMemoryPreferencesStore(),
     secureStore: createMemorySecureStore(),
+    sealedStore: createMemorySealedStore(),
     remoteConfig: createMemoryRemoteConfig(options.remoteValues),
     crashReporter: createMemoryCrashReporter(),
     analyticsRecord: analytics.record,
@@ -40,6 +43,7 @@ export function installTestPlatform(
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
+    connectivity: createMemoryConnectivity(),
   };
   const bundle: Platform = { ...ports, analytics: analytics.factory };
   installPlatform(bundle);

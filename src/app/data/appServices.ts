@@ -4,6 +4,7 @@ import { platformProvider } from '@/core/platform';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { DataPersistor, type PersistorStores } from '@/core/services/dataPersistor';
 import { httpServiceFor, httpServiceSettingsProvider } from '@/core/services/httpService';
+import { type CopyOwner, OfflineCopies } from '@/core/services/offlineCopies';
 import { SessionManager } from '@/core/services/sessionManager';
 
 /** The app's stored records over the platform's two stores. */
@@ -43,3 +44,31 @@ export const sessionManagerProvider = provider(
   'sessionManager',
   (c) => new SessionManager(c, c.read(dataPersistorProvider)),
 );
+
+/** The signed-in student as the offline copies are keyed: institution code and student. */
+export async function copyOwnerOf(persistor: AppPersistor): Promise<CopyOwner | undefined> {
+  const [session, code, profile] = await Promise.all([
+    persistor.getSession(),
+    persistor.getInstitutionCode(),
+    persistor.getProfile(),
+  ]);
+  if (session.loginResponse === undefined) return undefined;
+  const institution = session.tenantTheme?.tenantConfig?.code ?? code;
+  const student =
+    profile?.studentId != null
+      ? `student ${profile.studentId}`
+      : profile?.userId && `user ${profile.userId}`;
+  return institution && student
+    ? { institution: institution.trim().toUpperCase(), student }
+    : undefined;
+}
+
+/** The last good answers of the signed-in student's reads, sealed; removed when a session ends. */
+export const offlineCopiesProvider = provider('offlineCopies', (c) => {
+  const persistor = c.read(dataPersistorProvider);
+  const ports = c.read(platformProvider);
+  const copies = new OfflineCopies(ports.sealedStore, () => copyOwnerOf(persistor), ports.clock);
+  // Made with the first notifier that keeps copies, before its screen's first frame.
+  void copies.warm().catch(() => undefined);
+  return copies;
+});

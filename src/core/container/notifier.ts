@@ -1,22 +1,62 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AppLoggerService } from '@/core/services/appLoggerService';
+import { type CopyOwner, type CopyStore } from '@/core/services/offlineCopies';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 import { Result } from '@/core/utils/result';
 
 /** What a request field holds when a step of its own threw, as a stored value that cannot be read. */
 export const UNEXPECTED_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
 
+/** How a request's answer is written to, and read back from, its offline copy's JSON. */
+export interface CopyForm<T> {
+  encode(value: T): unknown;
+  /** Throws for JSON of the wrong shape; such a copy is dropped and reported. */
+  decode(json: unknown, path: string): T;
+}
+
 /**
- * How one declared request behaves besides sending. A later option (a stored copy shown while
- * offline) belongs here, so that a feature opts in where it declares the request.
+ * A read request's offline copy: the last good answer for the signed-in student, shown at once
+ * the next time while the request is under way, and kept when it fails. `key` names it among
+ * the app's copies; the request's arguments are added to it, so each semester or announcement
+ * has its own.
  */
-export interface RequestOptions<A extends unknown[]> {
+export interface CopyOption<T> {
+  readonly key: string;
+  readonly form: CopyForm<T>;
+  /** Run just before the copy lands in the slot, for what the answer's own body sets beside it. */
+  readonly beforeShown?: (value: T) => void;
+}
+
+/** How one declared request behaves besides sending. */
+export interface RequestOptions<A extends unknown[], T = unknown> {
   /**
    * Checked before anything is sent: a message refuses the request, which then ends as an
    * error with that message and no loading step.
    */
   readonly check?: (...args: A) => string | undefined;
+  /** Reads only: writes (a payment, a registration, a saved profile) never keep one. */
+  readonly copy?: CopyOption<NoInfer<T>>;
+}
+
+/** What one call of a request with a copy knows of it. */
+interface CopyCall<T> {
+  readonly store: CopyStore;
+  readonly form: CopyForm<T>;
+  readonly beforeShown: ((value: T) => void) | undefined;
+  readonly name: string;
+  readonly owner: Promise<CopyOwner | undefined>;
+}
+
+/** The copy's name for these arguments; trailing absent ones do not count. */
+export function copyName(key: string, args: readonly unknown[]): string {
+  let end = args.length;
+  while (end > 0 && args[end - 1] === undefined) end -= 1;
+  return end === 0 ? key : `${key}${JSON.stringify(args.slice(0, end))}`;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
@@ -54,6 +94,9 @@ export class Notifier<S extends object = object> {
   private _mounted = true;
   private readonly generations = new Map<string, number>();
   private readonly lastSent = new Map<string, () => Promise<unknown>>();
+  // The copy name of the arguments whose answer (fresh or copied) each slot holds.
+  private readonly holding = new Map<string, string>();
+  private copies: CopyStore | undefined;
 
   constructor(initial: S = {} as S) {
     this.store = createStore<this['state']>()(() => initial as this['state']);
@@ -65,6 +108,12 @@ export class Notifier<S extends object = object> {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  /** Where the requests that declare a copy keep it; without one they keep none. */
+  keepingCopiesIn(store: CopyStore): this {
+    this.copies = store;
+    return this;
   }
 
   /** Replaces the state as a whole with the given fields changed. */
@@ -85,14 +134,25 @@ export class Notifier<S extends object = object> {
   protected request<F extends string, A extends unknown[], T>(
     field: F,
     send: (...args: A) => Promise<Result<T>>,
-    options: RequestOptions<A> = {},
+    options: RequestOptions<A, T> = {},
   ): Request<F, A, T> {
     this.putSlot(field, AsyncState.initial());
     const call = (...args: A): Promise<Result<T>> => {
       this.lastSent.set(field, () => call(...args));
       const refused = options.check?.(...args);
       if (refused !== undefined) return Promise.resolve(this.refuse<T>(field, refused));
-      return this.run(field, () => send(...args));
+      const store = this.copies;
+      const copy =
+        options.copy && store
+          ? {
+              store,
+              form: options.copy.form,
+              beforeShown: options.copy.beforeShown,
+              name: copyName(options.copy.key, args),
+              owner: store.owner(),
+            }
+          : undefined;
+      return this.run(field, () => send(...args), copy);
     };
     return Object.assign(call, { field });
   }
@@ -113,10 +173,15 @@ export class Notifier<S extends object = object> {
   }
 
   /** Moves a field through loading to its answer; only the newest call may settle it. */
-  private async run<T>(field: string, call: () => Promise<Result<T>>): Promise<Result<T>> {
+  private async run<T>(
+    field: string,
+    call: () => Promise<Result<T>>,
+    copy?: CopyCall<T>,
+  ): Promise<Result<T>> {
     const generation = (this.generations.get(field) ?? 0) + 1;
     this.generations.set(field, generation);
     this.putSlot(field, this.slotOf(field).copyWith({ status: AsyncStatus.loading }));
+    if (copy && this.holding.get(field) !== copy.name) void this.showCopy(field, generation, copy);
     let result: Result<T>;
     try {
       result = await call();
@@ -125,21 +190,83 @@ export class Notifier<S extends object = object> {
       // would add an argument to each feature for the base class's sake.
       AppLoggerService.reportError(
         error,
-        error instanceof Error ? error.stack : undefined,
+        stackOf(error),
         `Unexpected failure while loading ${field}`,
       );
       result = Result.failure(UNEXPECTED_FAILURE_MESSAGE);
     }
     if (this._mounted && this.generations.get(field) === generation) {
       const current = this.slotOf<T>(field);
-      this.putSlot(
-        field,
-        result.kind === 'success'
-          ? current.copyWith({ status: AsyncStatus.success, data: result.value })
-          : current.copyWith({ status: AsyncStatus.error, errorMessage: result.error.message }),
-      );
+      if (result.kind === 'success') {
+        this.putSlot(field, current.copyWith({ status: AsyncStatus.success, data: result.value }));
+        if (copy) this.holding.set(field, copy.name);
+        else this.holding.delete(field);
+      } else {
+        this.putSlot(
+          field,
+          current.copyWith({
+            status: AsyncStatus.error,
+            errorMessage: result.error.message,
+            offline: result.error.offline,
+          }),
+        );
+      }
     }
+    if (copy && result.kind === 'success' && this._mounted) void this.keepCopy(copy, result.value);
     return result;
+  }
+
+  /**
+   * Puts the stored copy in the slot while nothing newer is there: before the answer, or with
+   * the failure that came instead of one.
+   */
+  private async showCopy<T>(field: string, generation: number, copy: CopyCall<T>): Promise<void> {
+    const owner = await copy.owner;
+    if (!owner) return;
+    let value: T;
+    let storedAt: Date;
+    try {
+      const stored = await copy.store.read(owner, copy.name);
+      if (!stored) return;
+      storedAt = stored.storedAt;
+      try {
+        value = copy.form.decode(stored.json, '');
+      } catch (error) {
+        AppLoggerService.reportError(
+          error,
+          stackOf(error),
+          `Undecodable offline copy of ${copy.name}`,
+        );
+        await copy.store.discard(owner, copy.name);
+        return;
+      }
+    } catch (error) {
+      AppLoggerService.reportError(error, stackOf(error), `Offline copy of ${copy.name} not read`);
+      return;
+    }
+    if (!this._mounted || this.generations.get(field) !== generation) return;
+    const current = this.slotOf<T>(field);
+    if (current.status === AsyncStatus.success) return;
+    copy.beforeShown?.(value);
+    this.holding.set(field, copy.name);
+    this.putSlot(
+      field,
+      current.copyWith({
+        status: current.status,
+        data: value,
+        copiedAt: storedAt,
+        offline: current.offline,
+      }),
+    );
+  }
+
+  private async keepCopy<T>(copy: CopyCall<T>, value: T): Promise<void> {
+    try {
+      const owner = await copy.owner;
+      if (owner && this._mounted) await copy.store.write(owner, copy.name, copy.form.encode(value));
+    } catch (error) {
+      AppLoggerService.reportError(error, stackOf(error), `Offline copy of ${copy.name} not kept`);
+    }
   }
 
   /** A refused request: its message stored as the field's error, nothing sent. */

@@ -5,6 +5,7 @@ import { createLocalAnalyticsFactory } from './analyticsClient.local';
 import { createAppVersionAdapter } from './appInfoAdapter';
 import { createBuildSettingsAdapter } from './buildSettingsAdapter';
 import { systemClock } from './clock';
+import { createConnectivityAdapter } from './connectivityAdapter';
 import { createLocalCrashReporter } from './crashReporter.local';
 import { createDocumentActionsAdapter } from './documentActionsAdapter';
 import { createErrorHooksAdapter } from './errorHooksAdapter';
@@ -17,6 +18,7 @@ import { createLocalNotificationsAdapter } from './localNotificationsAdapter';
 import { createMessagingAdapter } from './messagingAdapter';
 import { createAsyncStoragePreferences } from './preferencesStoreAdapter';
 import { createLocalRemoteConfig } from './remoteConfig.local';
+import { createSealedStoreAdapter } from './sealedStoreAdapter';
 import { createSecureStoreAdapter } from './secureStoreAdapter';
 
 /**
@@ -29,10 +31,12 @@ export function createDefaultPlatform(): Platform {
   const { devServicesUrl } = resolveServiceUrls(buildSettings);
   const preferences = createAsyncStoragePreferences();
   const localNotifications = createLocalNotificationsAdapter();
+  const secureStore = createSecureStoreAdapter();
   return {
     buildSettings,
     preferences,
-    secureStore: createSecureStoreAdapter(),
+    secureStore,
+    sealedStore: createSealedStoreAdapter(secureStore),
     remoteConfig: createLocalRemoteConfig({ baseUrl: devServicesUrl, preferences }),
     crashReporter: createLocalCrashReporter(devServicesUrl),
     analytics: createLocalAnalyticsFactory(devServicesUrl),
@@ -45,6 +49,7 @@ export function createDefaultPlatform(): Platform {
     keptFiles: createKeptFileStoreAdapter(),
     documentActions: createDocumentActionsAdapter(),
     localNotifications,
+    connectivity: createConnectivityAdapter(),
     messaging: createMessagingAdapter({ devServicesUrl, localNotifications }),
     ...createFirebaseBindings(buildSettings),
   };

@@ -4,6 +4,7 @@ import { type AnalyticsClientFactory, createMemoryAnalytics } from './analyticsC
 import { type AppVersion, createFixedAppVersion } from './appInfo';
 import { type BuildSettings, createMemoryBuildSettings } from './buildSettings';
 import { type Clock, systemClock } from './clock';
+import { type Connectivity, createMemoryConnectivity } from './connectivity';
 import { type CrashReporter, createMemoryCrashReporter } from './crashReporter';
 import { createMemoryDocumentActions, type DocumentActions } from './documentActions';
 import { createMemoryErrorHooks, type ErrorHooks } from './errorHooks';
@@ -15,12 +16,15 @@ import { createMemoryLocalNotifications, type LocalNotifications } from './local
 import { createMemoryMessaging, type Messaging } from './messaging';
 import { createMemoryPreferencesStore, type PreferencesStore } from './preferencesStore';
 import { createMemoryRemoteConfig, type RemoteConfig } from './remoteConfig';
+import { createMemorySealedStore, type SealedStore } from './sealedStore';
 import { createMemorySecureStore, type SecureStore } from './secureStore';
 
 /** Everything the phone (or the browser) provides, behind one bundle of ports. */
 export interface Platform {
   preferences: PreferencesStore;
   secureStore: SecureStore;
+  /** The offline copies, sealed under a key that the secure store keeps. */
+  sealedStore: SealedStore;
   remoteConfig: RemoteConfig;
   crashReporter: CrashReporter;
   analytics: AnalyticsClientFactory;
@@ -35,12 +39,14 @@ export interface Platform {
   buildSettings: BuildSettings;
   messaging: Messaging;
   localNotifications: LocalNotifications;
+  connectivity: Connectivity;
 }
 
 export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: createMemoryPreferencesStore(),
     secureStore: createMemorySecureStore(),
+    sealedStore: createMemorySealedStore(),
     remoteConfig: createMemoryRemoteConfig(),
     crashReporter: createMemoryCrashReporter(),
     analytics: createMemoryAnalytics().factory,
@@ -55,6 +61,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     buildSettings: createMemoryBuildSettings(),
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
+    connectivity: createMemoryConnectivity(),
     ...overrides,
   };
 }

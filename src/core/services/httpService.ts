@@ -159,7 +159,7 @@ export function handleError(
       return new CustomError(TIMEOUT_MESSAGE);
     case 'connectionError':
       report(logger, failure, `Connection error on ${where}`);
-      return new CustomError(CONNECTION_MESSAGE);
+      return new CustomError(CONNECTION_MESSAGE, undefined, true);
     case 'cancel':
     case 'unknown':
       report(logger, failure, `Unexpected HTTP failure (${failure.kind}) on ${where}`);

@@ -15,6 +15,10 @@ export class AsyncState<T> {
     readonly status: AsyncStatus,
     readonly data: T | undefined,
     readonly errorMessage: string | undefined,
+    /** When the data shown is the offline copy of an earlier answer: the time it was stored. */
+    readonly copiedAt: Date | undefined = undefined,
+    /** The last failure was one of reaching the server at all. */
+    readonly offline: boolean = false,
   ) {}
 
   private static readonly shared = new AsyncState<never>(AsyncStatus.idle, undefined, undefined);
@@ -24,16 +28,30 @@ export class AsyncState<T> {
     return AsyncState.shared as AsyncState<T>;
   }
 
-  /** Absent (or undefined/null) data and message keep their previous values. */
+  /**
+   * Absent (or undefined/null) data and message keep their previous values. A success is a
+   * fresh answer, so it drops the copy's time unless one is given; `offline` belongs to the
+   * failure it is given with.
+   */
   copyWith(args: {
     status: AsyncStatus;
     data?: T | null;
     errorMessage?: string | null;
+    copiedAt?: Date | null;
+    offline?: boolean;
   }): AsyncState<T> {
+    const copiedAt =
+      args.copiedAt !== undefined
+        ? (args.copiedAt ?? undefined)
+        : args.status === AsyncStatus.success
+          ? undefined
+          : this.copiedAt;
     return new AsyncState<T>(
       args.status,
       args.data ?? this.data,
       args.errorMessage ?? this.errorMessage,
+      copiedAt,
+      args.status === AsyncStatus.error ? args.offline === true : false,
     );
   }
 

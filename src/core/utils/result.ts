@@ -3,6 +3,8 @@ export class CustomError {
   constructor(
     readonly message: string,
     readonly statusCode?: number,
+    /** The server could not be reached at all, as when the device is offline. */
+    readonly offline?: boolean,
   ) {}
 
   toString(): string {

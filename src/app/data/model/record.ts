@@ -169,3 +169,8 @@ export function defineRecord<F extends FieldTable>(fields: F): RecordDefinition<
     toJson: encode,
   };
 }
+
+/** A JSON array of one kind, as a kind of its own: a list answer's offline copy, for one. */
+export function listOf<T>(item: Kind<T>): Kind<readonly T[]> {
+  return list('', item).kind;
+}

@@ -3,7 +3,7 @@ import { AnnouncementRepoImpl } from '@/app/data/repo/announcementRepoImpl';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
-import { Result } from '@/core/utils/result';
+import { CustomError, Result } from '@/core/utils/result';
 import { withDemoServer } from '@/testing/demoServer';
 import { envelope } from '@/testing/results';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
@@ -75,7 +75,9 @@ describe('getAnnouncements', () => {
 
   it('passes a transport failure on unchanged', async () => {
     await demo.fault({ path: ApiUrl.ANNOUNCEMENTS, reset: true });
-    expect(await repo.getAnnouncements()).toEqual(Result.failure('No internet connection.'));
+    expect(await repo.getAnnouncements()).toEqual(
+      Result.rethrow(new CustomError('No internet connection.', undefined, true)),
+    );
   });
 });
 

@@ -6,7 +6,7 @@ import { ApiUrl } from '@/core/constant/apiUrl';
 import { Container } from '@/core/container/container';
 import { httpServiceFor } from '@/core/services/httpService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
-import { Result } from '@/core/utils/result';
+import { CustomError, Result } from '@/core/utils/result';
 import { DEMO_STUDENTS, withDemoServer, withLoopbackServer } from '@/testing/demoServer';
 import { errorOf, valueOf } from '@/testing/results';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
@@ -146,7 +146,7 @@ describe('password recovery', () => {
   it('passes a transport failure on unchanged', async () => {
     await demo.fault({ path: ApiUrl.FORGOT_PASSWORD, reset: true });
     expect(await repo.forgotPassword(student.email)).toEqual(
-      Result.failure('No internet connection.'),
+      Result.rethrow(new CustomError('No internet connection.', undefined, true)),
     );
   });
 });

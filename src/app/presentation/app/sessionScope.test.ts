@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { offlineCopiesProvider } from '@/app/data/appServices';
+import { logOut } from '@/app/presentation/pages/profile/logout';
 import { type Provider } from '@/core/container/container';
 import { Container } from '@/core/container/container';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
@@ -100,5 +102,25 @@ describe('the session time-out reaction', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect([...ports.localNotifications.record.scheduled.keys()]).toEqual(['something-else']);
+  });
+
+  it.each([
+    ['the log-out', (c: Container) => logOut(c)],
+    [
+      'a time-out (a 401 answer)',
+      (c: Container) => c.read(sharedNotifierProvider).triggerSessionTimeout(),
+    ],
+  ])('removes the offline copies of every student at %s', async (_, end) => {
+    const container = new Container();
+    watchSessionTimeout(container, () => undefined);
+    const copies = container.read(offlineCopiesProvider);
+    await copies.write({ institution: 'ZOLVIK', student: 'student 7' }, 'cgpa', 4.2);
+    await copies.write({ institution: 'OTHER', student: 'student 1' }, 'cgpa', 3.1);
+    expect(ports.sealedStore.map.size).toBe(3);
+
+    end(container);
+    // Queued behind the removal.
+    expect(await copies.sizes()).toEqual({ total: 0, copies: {} });
+    expect(ports.sealedStore.map.size).toBe(0);
   });
 });

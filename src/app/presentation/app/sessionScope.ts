@@ -1,3 +1,4 @@
+import { offlineCopiesProvider } from '@/app/data/appServices';
 import { announcementNotifierProvider } from '@/app/presentation/pages/announcement/announcementNotifier';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
@@ -41,16 +42,24 @@ export const outlivesSession: readonly Provider<unknown>[] = [
 ];
 
 /**
- * Fresh features for the next session, and none of the last one's documents or reminders left
- * (those set in an earlier run included).
+ * Fresh features for the next session, and none of the last one's documents, reminders or
+ * offline copies left (those of an earlier run included).
  */
 export function endSessionScope(container: Container): void {
   container.invalidateAll(sessionScope);
+  const logger = container.read(appLoggerProvider);
+  void container
+    .read(offlineCopiesProvider)
+    .removeAll()
+    .catch((error: unknown) =>
+      logger.reportError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'Offline copies not removed at the end of a session',
+      ),
+    );
   void container.read(fileDownloadHelperProvider).removeDownloadedFiles();
-  void cancelAllReminders(
-    container.read(platformProvider).localNotifications,
-    container.read(appLoggerProvider),
-  );
+  void cancelAllReminders(container.read(platformProvider).localNotifications, logger);
 }
 
 /**

@@ -16,7 +16,9 @@ import { Text } from '@/core/theme/Text';
 
 import { goBack } from './backNavigation';
 import { ArrowBackIcon } from './images/LineIcons';
+import { usePullControl } from './RefreshableScroll';
 import { targetAround } from './touchTarget';
+import { type ScreenRefresh } from './useScreenRefresh';
 
 export interface AppScaffoldProps {
   title?: string;
@@ -28,6 +30,8 @@ export interface AppScaffoldProps {
   children?: ReactNode;
   /** Used as the whole body instead of the scrolling content. */
   body?: ReactNode;
+  /** Lets the student pull the scrolling content down to reload. */
+  refresh?: ScreenRefresh;
   contentPadding?: Pick<
     ViewStyle,
     'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom'
@@ -51,6 +55,7 @@ export function AppScaffold({
   actions,
   children,
   body,
+  refresh,
   contentPadding = DEFAULT_PADDING,
   bottomBar,
   keepBottomBarInSafeArea = true,
@@ -61,6 +66,7 @@ export function AppScaffold({
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
+  const pullControl = usePullControl(refresh);
 
   return (
     // The page's main landmark, its title the page's one top-level heading.
@@ -86,6 +92,7 @@ export function AppScaffold({
               bounces
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
+              refreshControl={pullControl}
             >
               <DismissKeyboard>{children}</DismissKeyboard>
             </ScrollView>

@@ -1,7 +1,12 @@
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameYear } from 'date-fns/isSameYear';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type RequestView } from '@/core/container/ContainerContext';
+import { useProvided } from '@/core/container/ContainerContext';
+import { clockProvider } from '@/core/platform';
 import { AppTextStyles, useAppColors } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 import { type AsyncState, AsyncStatus } from '@/core/utils/asyncState';
@@ -61,7 +66,9 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   const held =
     state.data !== undefined && props.belongs?.(state.data) !== false ? state.data : undefined;
   const data = held ?? fallback;
-  if (failed && (data === undefined || failedReload === 'error')) {
+  // A stored copy stands in for the answer: it is shown, with its time, whatever came since.
+  const copiedAt = held !== undefined ? state.copiedAt : undefined;
+  if (failed && (data === undefined || (failedReload === 'error' && copiedAt === undefined))) {
     return (
       <AsyncError
         message={state.errorMessage ?? ''}
@@ -72,12 +79,78 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
       />
     );
   }
-  if (whileReloading === 'skeleton' && state.isLoading) return <>{skeleton}</>;
+  if (whileReloading === 'skeleton' && state.isLoading && copiedAt === undefined) {
+    return <>{skeleton}</>;
+  }
   if (data === undefined) {
     return <>{state.status === AsyncStatus.success ? (empty ?? null) : skeleton}</>;
   }
-  if (isEmpty?.(data)) return <>{empty ?? null}</>;
-  return <>{children(data)}</>;
+  const shown = isEmpty?.(data) ? (empty ?? null) : children(data);
+  if (copiedAt === undefined) return <>{shown}</>;
+  return (
+    <>
+      <CopyTime
+        copiedAt={copiedAt}
+        failed={failed}
+        offline={state.offline}
+        retry={failed ? retry : undefined}
+      />
+      {shown}
+    </>
+  );
+}
+
+/**
+ * The line over a stored copy: its time ("Updated 09:32", or its day when older than today) and,
+ * when the refresh failed, that it did and why when the server could not be reached.
+ */
+export function copyTimeText(copiedAt: Date, now: Date, failed: boolean, offline: boolean): string {
+  const time = isSameDay(copiedAt, now)
+    ? format(copiedAt, 'HH:mm')
+    : format(copiedAt, isSameYear(copiedAt, now) ? 'd MMM' : 'd MMM yyyy');
+  if (!failed) return `Updated ${time}`;
+  return `Updated ${time} · couldn't refresh${offline ? ' — offline' : ''}`;
+}
+
+function CopyTime({
+  copiedAt,
+  failed,
+  offline,
+  retry,
+}: {
+  copiedAt: Date;
+  failed: boolean;
+  offline: boolean;
+  retry: (() => void) | undefined;
+}) {
+  const { primaryColor } = useAppColors();
+  const text = copyTimeText(copiedAt, useProvided(clockProvider).now(), failed, offline);
+  return (
+    <View style={styles.copy} testID="copy-time">
+      <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.copyText]}>
+        {text}
+      </Text>
+      {retry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          hitSlop={12}
+          onPress={retry}
+        >
+          <Text
+            style={AppTextStyles.medium({
+              size: 12,
+              color: primaryColor,
+              decoration: 'underline',
+              decorationColor: primaryColor,
+            })}
+          >
+            Retry
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 /**
@@ -161,4 +234,6 @@ const styles = StyleSheet.create({
   own: { flexGrow: 1 },
   retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'center' },
   compact: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  copyText: { flexShrink: 1 },
 });

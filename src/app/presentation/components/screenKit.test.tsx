@@ -9,8 +9,9 @@ import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 
 import { AsyncView, type AsyncViewProps } from './AsyncView';
-import { RefreshableList } from './RefreshableList';
+import { RefreshableList } from './RefreshableScroll';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useScreenRefresh } from './useScreenRefresh';
 
 class ListNotifier extends Notifier<{ readonly title: string; readonly other: number }> {
   constructor() {
@@ -243,27 +244,54 @@ describe('useAfterFirstFrame', () => {
   });
 });
 
+function PulledList({ load }: { load: () => Promise<unknown> }) {
+  const refresh = useScreenRefresh(load);
+  return (
+    <RefreshableList
+      testID="list"
+      data={['one']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      refresh={refresh}
+    />
+  );
+}
+
 describe('RefreshableList', () => {
-  it('reloads on a pull and shows the spinner until the reload settles', async () => {
+  it('reloads on a pull and shows the spinner until the reload settles, one reload at a time', async () => {
     let settle!: () => void;
-    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-    const container = new Container();
+    const load = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
     await render(
-      <ContainerScope container={container}>
-        <RefreshableList
-          testID="list"
-          data={['one']}
-          renderItem={({ item }) => <Text>{item}</Text>}
-          onRefresh={onRefresh}
-        />
+      <ContainerScope container={new Container()}>
+        <PulledList load={load} />
       </ContainerScope>,
     );
     const control = () => screen.getByTestId('list').props.refreshControl.props;
     await act(async () => control().onRefresh());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(control().refreshing).toBe(true);
+    await act(async () => control().onRefresh());
+    expect(load).toHaveBeenCalledTimes(1);
     await act(async () => settle());
     expect(control().refreshing).toBe(false);
     expect(screen.getByText('one')).toBeTruthy();
+  });
+
+  it('ends the spinner when the reload fails or throws', async () => {
+    const load = jest
+      .fn<Promise<unknown>, []>()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockImplementationOnce(() => {
+        throw new Error('thrown');
+      });
+    await render(
+      <ContainerScope container={new Container()}>
+        <PulledList load={load} />
+      </ContainerScope>,
+    );
+    const control = () => screen.getByTestId('list').props.refreshControl.props;
+    for (let pull = 0; pull < 2; pull += 1) {
+      await act(async () => control().onRefresh());
+      expect(control().refreshing).toBe(false);
+    }
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

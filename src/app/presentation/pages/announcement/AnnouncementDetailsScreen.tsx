@@ -4,7 +4,12 @@ import { type Announcement } from '@/app/data/model/announcement';
 import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { RefreshableArea, usePullControl } from '@/app/presentation/components/RefreshableScroll';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import {
+  type ScreenRefresh,
+  useScreenRefresh,
+} from '@/app/presentation/components/useScreenRefresh';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { AsyncState } from '@/core/utils/asyncState';
@@ -19,9 +24,11 @@ export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announceme
   const passed = argument ?? {};
   const notifier = useProvided(announcementNotifierProvider);
   const byId = useRequest(announcementNotifierProvider, 'announcementById');
-  useAfterFirstFrame(() => {
-    if (passed.id !== undefined) void notifier.getAnnouncement(passed.id);
-  });
+  const load = () =>
+    passed.id === undefined ? Promise.resolve() : notifier.getAnnouncement(passed.id);
+  useAfterFirstFrame(() => void load());
+  const refresh = useScreenRefresh(load);
+  const pullable = passed.id === undefined ? undefined : refresh;
 
   // Only this announcement's own answer is drawn: the one handed over shows meanwhile when it
   // has a title, and alone when it has no id to fetch.
@@ -32,17 +39,33 @@ export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announceme
       failedReload="error"
       fallback={passed.title || passed.id === undefined ? passed : undefined}
       skeleton={<Content announcement={passed} loading />}
-      error={(message) => <AnnouncementErrorText message={message} />}
+      error={(message) =>
+        pullable ? (
+          <RefreshableArea refresh={pullable}>
+            <AnnouncementErrorText message={message} />
+          </RefreshableArea>
+        ) : (
+          <AnnouncementErrorText message={message} />
+        )
+      }
     >
-      {(announcement) => <Content announcement={announcement} loading={false} />}
+      {(announcement) => <Content announcement={announcement} loading={false} refresh={pullable} />}
     </AsyncView>
   );
   return <AppScaffold title="Announcement" body={body} />;
 }
 
-function Content({ announcement, loading }: { announcement: Announcement; loading: boolean }) {
+function Content({
+  announcement,
+  loading,
+  refresh,
+}: {
+  announcement: Announcement;
+  loading: boolean;
+  refresh?: ScreenRefresh;
+}) {
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} refreshControl={usePullControl(refresh)}>
       <AnnouncementContent announcement={announcement} loading={loading} limit={TEXT_LIMITS.body} />
     </ScrollView>
   );

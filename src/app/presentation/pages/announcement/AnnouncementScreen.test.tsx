@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type Announcement } from '@/app/data/model/announcement';
+import { offlineCopiesProvider } from '@/app/data/appServices';
+import { Announcement } from '@/app/data/model/announcement';
+import { listOf } from '@/app/data/model/record';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { override } from '@/core/container/container';
-import { Result } from '@/core/utils/result';
+import { OfflineCopies } from '@/core/services/offlineCopies';
+import { CustomError, Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
+import { pullToRefresh } from '@/testing/pull';
 import { pressThenFrame, renderScreen, stackNames } from '@/testing/renderScreen';
-import { installTestPlatform } from '@/testing/testPlatform';
+import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
 
 // The test clock stands at 20 December 2026, 10:00.
 const EXAMS: Announcement = {
@@ -24,8 +28,9 @@ const HOSTEL: Announcement = {
   createdAt: new Date(2026, 11, 19, 12, 0),
 };
 
+let ports: TestPlatform;
 beforeEach(() => {
-  installTestPlatform();
+  ports = installTestPlatform();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -152,5 +157,76 @@ describe('the announcement details', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Announcement not found.');
     expect(screen.queryByText('Exams timetable')).toBeNull();
+  });
+});
+
+describe('refreshing', () => {
+  it('a pull sends the list again and draws the answer, from a failure too', async () => {
+    const getAnnouncements = jest
+      .fn<ReturnType<AnnouncementRepository['getAnnouncements']>, []>()
+      .mockResolvedValueOnce(Result.failure('No internet connection.'))
+      .mockResolvedValueOnce(Result.success([EXAMS]))
+      .mockResolvedValueOnce(Result.success([HOSTEL, EXAMS]));
+    await open(repository({ getAnnouncements }));
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet connection.');
+
+    await pullToRefresh();
+    expect(screen.getByText('Exams timetable')).toBeTruthy();
+    await pullToRefresh();
+    expect(screen.getByText('Hostel keys')).toBeTruthy();
+    expect(getAnnouncements).toHaveBeenCalledTimes(3);
+  });
+
+  it('a return online refreshes the screen on top only, once per return', async () => {
+    const repo = repository({ getAnnouncements: jest.fn(async () => Result.success([EXAMS])) });
+    const backOnline = () =>
+      act(async () => {
+        ports.connectivity.setOnline(false);
+        ports.connectivity.setOnline(true);
+      });
+    await open(repo);
+    await backOnline();
+    expect(repo.getAnnouncements).toHaveBeenCalledTimes(2);
+
+    await pressThenFrame(screen.getByRole('button', { name: 'Exams timetable' }));
+    await backOnline();
+    expect(repo.getAnnouncement).toHaveBeenCalledTimes(2);
+    expect(repo.getAnnouncements).toHaveBeenCalledTimes(2);
+
+    await act(async () => void AppRoute.pop());
+    await backOnline();
+    expect(repo.getAnnouncements).toHaveBeenCalledTimes(3);
+    expect(repo.getAnnouncement).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the offline copy', () => {
+  it('shows the stored list with its time until a fresh answer, and why a refresh failed', async () => {
+    const ports = installTestPlatform();
+    const owner = { institution: 'ZOLVIK', student: 'student 7' };
+    const copies = new OfflineCopies(ports.sealedStore, async () => owner, ports.clock);
+    await copies.write(owner, 'announcements', listOf(Announcement).encode([HOSTEL]));
+    ports.clock.advance(23 * 60 * 60 * 1000);
+    const answers = [
+      Result.rethrow<readonly Announcement[]>(
+        new CustomError('No internet connection.', undefined, true),
+      ),
+      Result.success([EXAMS, HOSTEL]),
+    ];
+    const repo = repository({ getAnnouncements: async () => answers.shift()! });
+
+    await renderScreen('/announcement', {
+      overrides: [
+        override(announcementRepositoryProvider, repo),
+        override(offlineCopiesProvider, copies),
+      ],
+    });
+    expect(await screen.findByText("Updated 20 Dec · couldn't refresh — offline")).toBeTruthy();
+    expect(screen.getByText('Hostel keys')).toBeTruthy();
+    expect(screen.queryByText('Exams timetable')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Exams timetable')).toBeTruthy();
+    expect(screen.queryByText(/^Updated /)).toBeNull();
   });
 });

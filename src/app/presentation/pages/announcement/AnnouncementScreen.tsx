@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Announcement } from '@/app/data/model/announcement';
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -7,8 +7,13 @@ import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { keysById } from '@/app/presentation/components/listKeys';
+import { RefreshableArea, RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import {
+  type ScreenRefresh,
+  useScreenRefresh,
+} from '@/app/presentation/components/useScreenRefresh';
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
@@ -32,7 +37,9 @@ export function AnnouncementScreen() {
   const notifier = useProvided(announcementNotifierProvider);
   const clock = useProvided(clockProvider);
   const announcements = useRequest(announcementNotifierProvider, 'announcements');
-  useAfterFirstFrame(() => void notifier.getAnnouncements());
+  const load = () => notifier.getAnnouncements();
+  useAfterFirstFrame(() => void load());
+  const refresh = useScreenRefresh(load);
 
   const body = (
     <AsyncView
@@ -41,27 +48,42 @@ export function AnnouncementScreen() {
       skeleton={<AnnouncementList list={placeholders(clock.now())} loading />}
       isEmpty={(list) => list.length === 0}
       empty={
-        <InboxEmptyView
-          title="No announcements"
-          text={'There are no announcements at the \nmoment'}
-        />
+        <RefreshableArea refresh={refresh}>
+          <InboxEmptyView
+            title="No announcements"
+            text={'There are no announcements at the \nmoment'}
+          />
+        </RefreshableArea>
       }
-      error={(message) => <AnnouncementErrorText message={message} />}
+      error={(message) => (
+        <RefreshableArea refresh={refresh}>
+          <AnnouncementErrorText message={message} />
+        </RefreshableArea>
+      )}
     >
-      {(list) => <AnnouncementList list={list} loading={false} />}
+      {(list) => <AnnouncementList list={list} loading={false} refresh={refresh} />}
     </AsyncView>
   );
   return <AppScaffold title="Announcements" body={body} />;
 }
 
-function AnnouncementList({ list, loading }: { list: readonly Announcement[]; loading: boolean }) {
+function AnnouncementList({
+  list,
+  loading,
+  refresh,
+}: {
+  list: readonly Announcement[];
+  loading: boolean;
+  refresh?: ScreenRefresh;
+}) {
   // A newer announcement on top leaves the others' keys as they were.
   const keyOf = useMemo(
     () => keysById(list, (item) => (loading ? undefined : item.id)),
     [list, loading],
   );
   return (
-    <FlatList
+    <RefreshableList
+      refresh={refresh}
       data={list}
       keyExtractor={keyOf}
       renderItem={({ item }) => <Entry announcement={item} loading={loading} />}

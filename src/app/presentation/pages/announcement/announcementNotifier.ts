@@ -1,3 +1,6 @@
+import { offlineCopiesProvider } from '@/app/data/appServices';
+import { Announcement } from '@/app/data/model/announcement';
+import { listOf } from '@/app/data/model/record';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
 import { provider } from '@/core/container/container';
@@ -8,19 +11,24 @@ export class AnnouncementNotifier extends Notifier {
     super();
   }
 
-  readonly getAnnouncements = this.request('announcements', () =>
-    this.repository.getAnnouncements(),
+  readonly getAnnouncements = this.request(
+    'announcements',
+    () => this.repository.getAnnouncements(),
+    { copy: { key: 'announcements', form: listOf(Announcement) } },
   );
 
   /** The last single announcement fetched, shared by every opening of the details. */
-  readonly getAnnouncement = this.request('announcementById', (id: number) =>
-    this.repository.getAnnouncement(id),
+  readonly getAnnouncement = this.request(
+    'announcementById',
+    (id: number) => this.repository.getAnnouncement(id),
+    { copy: { key: 'announcement', form: Announcement } },
   );
 }
 
 export type AnnouncementState = StateOf<AnnouncementNotifier>;
 
-export const announcementNotifierProvider = provider(
-  'announcementNotifier',
-  (c) => new AnnouncementNotifier(c.read(announcementRepositoryProvider)),
+export const announcementNotifierProvider = provider('announcementNotifier', (c) =>
+  new AnnouncementNotifier(c.read(announcementRepositoryProvider)).keepingCopiesIn(
+    c.read(offlineCopiesProvider),
+  ),
 );

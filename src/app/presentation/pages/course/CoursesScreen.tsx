@@ -8,6 +8,7 @@ import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { TopBarAction } from '@/app/presentation/components/TopBarAction';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
@@ -118,12 +119,18 @@ export function CoursesScreen() {
     useCourses();
   const now = useProvided(clockProvider).now();
   const { registeredCourses, availableCourses } = state;
+  const notifier = useProvided(courseNotifierProvider);
+  // The session and semester shown are the ones sent last.
+  const refresh = useScreenRefresh(() =>
+    Promise.all([notifier.retry('registeredCourses'), notifier.retry('availableCourses')]),
+  );
   return (
     <View style={styles.fill}>
       <AppScaffold
         title="Courses"
         showBackButton={false}
         centerTitle={false}
+        refresh={refresh}
         actions={
           <View style={styles.actions}>
             <TopBarAction picture={FILTER_PICTURE} label="Filter" onPress={openFilter} />

@@ -1,17 +1,23 @@
-import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
 import {
+  type AppPersistor,
+  dataPersistorProvider,
+  offlineCopiesProvider,
+} from '@/app/data/appServices';
+import {
+  AvailableCourseResponse,
   isMissedRegistrationWindow,
   isRegistrationNotStarted,
   isRegistrationWindowOpen,
 } from '@/app/data/model/availableCourse';
-import { type Course } from '@/app/data/model/course';
+import { Course } from '@/app/data/model/course';
 import { type Profile } from '@/app/data/model/profile';
+import { listOf } from '@/app/data/model/record';
 import {
   emptyRegisterCourseRequest,
   type RegisterCourseRequest,
 } from '@/app/data/model/registerCourseRequest';
-import { type Semester } from '@/app/data/model/semester';
-import { type Session } from '@/app/data/model/session';
+import { Semester } from '@/app/data/model/semester';
+import { Session } from '@/app/data/model/session';
 import { type Student } from '@/app/data/model/student';
 import { type TenantTheme } from '@/app/data/model/tenantTheme';
 import { courseRepositoryProvider } from '@/app/data/repo/courseRepoImpl';
@@ -76,28 +82,44 @@ export class CourseNotifier extends Notifier<CourseFields> {
   }
 
   /** Last of the server's list first. */
-  readonly getSessions = this.request('sessions', async () => {
-    const studentId = (await this.stored.getProfile())?.studentId;
-    if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
-    const result = await this.repository.getSessions(studentId);
-    return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
-  });
+  readonly getSessions = this.request(
+    'sessions',
+    async () => {
+      const studentId = (await this.stored.getProfile())?.studentId;
+      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+      const result = await this.repository.getSessions(studentId);
+      return result.kind === 'success'
+        ? Result.success<readonly Session[]>([...result.value].reverse())
+        : result;
+    },
+    { copy: { key: 'sessions', form: listOf(Session) } },
+  );
 
   /** Last of the server's list first. */
-  readonly getSemesters = this.request('semesters', async () => {
-    const result = await this.repository.getSemesters();
-    return result.kind === 'success' ? Result.success([...result.value].reverse()) : result;
-  });
+  readonly getSemesters = this.request(
+    'semesters',
+    async () => {
+      const result = await this.repository.getSemesters();
+      return result.kind === 'success'
+        ? Result.success<readonly Semester[]>([...result.value].reverse())
+        : result;
+    },
+    { copy: { key: 'semesters', form: listOf(Semester) } },
+  );
 
   /** The offer of the stored profile's session and semester. */
-  readonly getAvailableCourses = this.request('availableCourses', async () => {
-    const profile = await this.stored.getProfile();
-    const { studentId, sessionId, semesterId } = profile ?? {};
-    if (!present(studentId) || !present(sessionId) || !present(semesterId)) {
-      return Result.failure(INVALID_IDS);
-    }
-    return this.repository.getAvailableCourses(studentId, sessionId, semesterId);
-  });
+  readonly getAvailableCourses = this.request(
+    'availableCourses',
+    async () => {
+      const profile = await this.stored.getProfile();
+      const { studentId, sessionId, semesterId } = profile ?? {};
+      if (!present(studentId) || !present(sessionId) || !present(semesterId)) {
+        return Result.failure(INVALID_IDS);
+      }
+      return this.repository.getAvailableCourses(studentId, sessionId, semesterId);
+    },
+    { copy: { key: 'availableCourses', form: AvailableCourseResponse } },
+  );
 
   /** Without ids, the stored profile's session and semester. */
   readonly getRegisteredCourses = this.request(
@@ -112,6 +134,7 @@ export class CourseNotifier extends Notifier<CourseFields> {
       }
       return this.repository.getRegisteredCourses(studentId, sessionId, semesterId);
     },
+    { copy: { key: 'registeredCourses', form: listOf(Course) } },
   );
 
   /** Puts the stored profile's ids into the selection. */
@@ -365,13 +388,11 @@ export function signedInStateOf(c: Container): SignedInState {
   };
 }
 
-export const courseNotifierProvider = provider(
-  'courseNotifier',
-  (c) =>
-    new CourseNotifier(
-      c.read(courseRepositoryProvider),
-      c.read(analyticsServiceProvider),
-      signedInStateOf(c),
-      c.read(dataPersistorProvider),
-    ),
+export const courseNotifierProvider = provider('courseNotifier', (c) =>
+  new CourseNotifier(
+    c.read(courseRepositoryProvider),
+    c.read(analyticsServiceProvider),
+    signedInStateOf(c),
+    c.read(dataPersistorProvider),
+  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
 );

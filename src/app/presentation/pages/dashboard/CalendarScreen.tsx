@@ -9,6 +9,7 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { useNotifier, useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
@@ -94,6 +95,7 @@ export function CalendarScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useAfterFirstFrame(() => void dashboard.getCalendar());
+  const refresh = useScreenRefresh(() => dashboard.getCalendar());
 
   const select = (day: Date) => {
     focused.moveTo(day);
@@ -132,7 +134,7 @@ export function CalendarScreen() {
 
   return (
     // No back arrow where the system gives a way back; iOS pages here have no back swipe.
-    <AppScaffold title="Calendar" testID="calendar-screen">
+    <AppScaffold title="Calendar" testID="calendar-screen" refresh={refresh}>
       <View style={styles.column}>
         <AppImage name={picture} width={Math.min(width, 640) - 32} style={styles.picture} />
         <Text style={AppTextStyles.bold({ size: 16 })} testID="focused-day">

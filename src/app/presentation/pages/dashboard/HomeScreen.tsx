@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppTopBar } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { RefreshableScroll } from '@/app/presentation/components/RefreshableScroll';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { targetAround } from '@/app/presentation/components/touchTarget';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { NotificationBell } from '@/app/presentation/pages/notification/NotificationBell';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
@@ -71,7 +73,8 @@ export function HomeScreen() {
     };
   }, []);
 
-  useAfterFirstFrame(() => {
+  // Opening the home and pulling it down send the same requests.
+  const load = () => {
     void container.read(resultNotifierProvider).checkMarksGradesisHidden();
     const dashboard = container.read(dashboardNotifierProvider);
     const courses = container.read(courseNotifierProvider);
@@ -86,19 +89,22 @@ export function HomeScreen() {
       container.read(profileNotifierProvider).getStudent(),
       container.read(paymentNotifierProvider).getStudentBills(),
     ];
-    void Promise.allSettled(drawn).then(() => {
+    return Promise.allSettled(drawn).then(() => {
       if (!shown.current) return;
       void courses.getAvailableCourses();
       void courses.getSemesters();
       void courses.getSessions();
     });
-  });
+  };
+  useAfterFirstFrame(() => void load());
+  const refresh = useScreenRefresh(load);
 
   const twoColumns = useTwoColumns();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen" role="main">
       <TopBar />
-      <ScrollView
+      <RefreshableScroll
+        refresh={refresh}
         style={styles.fill}
         contentContainerStyle={[
           styles.content,
@@ -114,7 +120,7 @@ export function HomeScreen() {
         <HomePerformance />
         <HomePaymentsSection />
         <HomeCoursesSection />
-      </ScrollView>
+      </RefreshableScroll>
     </View>
   );
 }

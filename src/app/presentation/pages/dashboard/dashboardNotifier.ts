@@ -1,4 +1,12 @@
-import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
+import {
+  type AppPersistor,
+  dataPersistorProvider,
+  offlineCopiesProvider,
+} from '@/app/data/appServices';
+import { Calendar } from '@/app/data/model/calendar';
+import { PaymentDetail } from '@/app/data/model/paymentDetail';
+import { Performance } from '@/app/data/model/performance';
+import { Kinds } from '@/app/data/model/record';
 import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { provider } from '@/core/container/container';
@@ -56,33 +64,49 @@ export class DashboardNotifier extends Notifier<DashboardFields> {
     super({ selectedTab: DashboardTab.home, forceUpdate: AsyncState.initial() });
   }
 
-  readonly getCGPA = this.request('cgpa', async () => {
-    const p = await this.stored.getProfile();
-    if (p?.studentId == null || p.sessionId == null || p.semesterId == null) {
-      return Result.failure(INVALID_STUDENT_SESSION_SEMESTER_ID);
-    }
-    return this.repository.getCGPA(p.studentId, p.sessionId, p.semesterId);
-  });
+  readonly getCGPA = this.request(
+    'cgpa',
+    async () => {
+      const p = await this.stored.getProfile();
+      if (p?.studentId == null || p.sessionId == null || p.semesterId == null) {
+        return Result.failure(INVALID_STUDENT_SESSION_SEMESTER_ID);
+      }
+      return this.repository.getCGPA(p.studentId, p.sessionId, p.semesterId);
+    },
+    { copy: { key: 'cgpa', form: Kinds.number } },
+  );
 
-  readonly paymentDue = this.request('paymentDue', async () => {
-    const p = await this.stored.getProfile();
-    if (p?.studentId == null || p.sessionId == null) {
-      return Result.failure(INVALID_STUDENT_SESSION_ID);
-    }
-    return this.repository.paymentDue(p.studentId, p.sessionId);
-  });
+  readonly paymentDue = this.request(
+    'paymentDue',
+    async () => {
+      const p = await this.stored.getProfile();
+      if (p?.studentId == null || p.sessionId == null) {
+        return Result.failure(INVALID_STUDENT_SESSION_ID);
+      }
+      return this.repository.paymentDue(p.studentId, p.sessionId);
+    },
+    { copy: { key: 'paymentDue', form: PaymentDetail } },
+  );
 
-  readonly getPerformance = this.request('performance', async () => {
-    const p = await this.stored.getProfile();
-    if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
-    return this.repository.getPerformance(p.studentId);
-  });
+  readonly getPerformance = this.request(
+    'performance',
+    async () => {
+      const p = await this.stored.getProfile();
+      if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
+      return this.repository.getPerformance(p.studentId);
+    },
+    { copy: { key: 'homePerformance', form: Performance } },
+  );
 
-  readonly getCalendar = this.request('calendar', async () => {
-    const p = await this.stored.getProfile();
-    if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
-    return this.repository.getCalendar(p.studentId);
-  });
+  readonly getCalendar = this.request(
+    'calendar',
+    async () => {
+      const p = await this.stored.getProfile();
+      if (p?.studentId == null) return Result.failure(INVALID_STUDENT_ID);
+      return this.repository.getCalendar(p.studentId);
+    },
+    { copy: { key: 'calendar', form: Calendar } },
+  );
 
   navigateToTab(index: number): void {
     this.patch({ selectedTab: index });
@@ -118,12 +142,10 @@ export class DashboardNotifier extends Notifier<DashboardFields> {
 
 export type DashboardState = StateOf<DashboardNotifier>;
 
-export const dashboardNotifierProvider = provider(
-  'dashboardNotifier',
-  (c) =>
-    new DashboardNotifier(
-      c.read(dashboardRepositoryProvider),
-      c.read(dataPersistorProvider),
-      platformVersions(c.read(platformProvider)),
-    ),
+export const dashboardNotifierProvider = provider('dashboardNotifier', (c) =>
+  new DashboardNotifier(
+    c.read(dashboardRepositoryProvider),
+    c.read(dataPersistorProvider),
+    platformVersions(c.read(platformProvider)),
+  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
 );

@@ -5,10 +5,15 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { keysById } from '@/app/presentation/components/listKeys';
+import { RefreshableArea, usePullControl } from '@/app/presentation/components/RefreshableScroll';
 import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import {
+  type ScreenRefresh,
+  useScreenRefresh,
+} from '@/app/presentation/components/useScreenRefresh';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
@@ -51,6 +56,7 @@ export function NotificationScreen() {
   const clock = useProvided(clockProvider);
   const notifications = useRequest(notificationNotifierProvider, 'notifications');
   useAfterFirstFrame(() => void notifier.getNotifications());
+  const refresh = useScreenRefresh(() => notifier.getNotifications());
   // A message that arrives while the inbox is open shows at once.
   useEffect(() => notifier.reloadOnNewNotifications(), [notifier]);
 
@@ -61,12 +67,18 @@ export function NotificationScreen() {
       failedReload="error"
       skeleton={<Inbox groups={placeholders(clock.now())} loading onTap={markRead} />}
       isEmpty={(groups) => groups.length === 0}
-      empty={<InboxEmptyView title="No notifications" text="You do not have any notifications" />}
+      empty={
+        <RefreshableArea refresh={refresh}>
+          <InboxEmptyView title="No notifications" text="You do not have any notifications" />
+        </RefreshableArea>
+      }
       error={(message) => (
-        <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={ERROR_RED} />
+        <RefreshableArea refresh={refresh}>
+          <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={ERROR_RED} />
+        </RefreshableArea>
       )}
     >
-      {(groups) => <Inbox groups={groups} loading={false} onTap={markRead} />}
+      {(groups) => <Inbox groups={groups} loading={false} onTap={markRead} refresh={refresh} />}
     </AsyncView>
   );
   return <AppScaffold title="Notifications" body={body} />;
@@ -76,12 +88,15 @@ function Inbox({
   groups,
   loading,
   onTap,
+  refresh,
 }: {
   groups: NotificationGroups;
   loading: boolean;
   onTap: (entry: AppNotification) => void;
+  refresh?: ScreenRefresh;
 }) {
   const clock = useProvided(clockProvider);
+  const pullControl = usePullControl(refresh);
   const sections = useMemo(() => daySections(groups, clock.now()), [groups, clock]);
   const keyOf = useMemo(
     () => keysById(loading ? [] : groups.flat(), (entry) => entry.id),
@@ -102,6 +117,7 @@ function Inbox({
       )}
       renderSectionFooter={Gap}
       contentContainerStyle={styles.list}
+      refreshControl={pullControl}
       bounces
       alwaysBounceVertical
       scrollEnabled={!loading}

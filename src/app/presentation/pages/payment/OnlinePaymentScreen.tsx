@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type OnlinePaymentModel } from '@/app/data/model/paymentRecords';
 import { formatLocalIsoDateTime } from '@/app/data/model/record';
@@ -13,9 +13,11 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { CustomDatePickerField } from '@/app/presentation/components/CustomDatePickerField';
 import { keysById } from '@/app/presentation/components/listKeys';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { GREY, LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import {
   type PaymentNotifier,
@@ -66,6 +68,8 @@ function useOnlinePayments() {
   const [range, setRange] = useState<DateRange>({});
 
   useAfterFirstFrame(() => void payment.getOnlinePayment());
+  // The date range shown is the one sent last.
+  const refresh = useScreenRefresh(() => payment.retry('onlinePayment'));
 
   const openFilter = () =>
     UIActions.showSheet((close) => (
@@ -93,6 +97,7 @@ function useOnlinePayments() {
   return {
     online,
     retry: () => void payment.retry('onlinePayment'),
+    refresh,
     currency,
     search,
     setSearch,
@@ -108,7 +113,7 @@ function useOnlinePayments() {
 /** The online transactions, searchable and filtered by date. */
 export function OnlinePaymentScreen() {
   const page = useOnlinePayments();
-  const { online, currency, search, setSearch, range, retry } = page;
+  const { online, currency, search, setSearch, range, retry, refresh } = page;
   const { openFilter, clearRange, reloading, shown, keyOf } = page;
   const { height } = useScreenSize();
 
@@ -153,7 +158,8 @@ export function OnlinePaymentScreen() {
         testID="online-payment-screen"
         body={
           // Drawn as it scrolls into view: a long record costs no more to open than a short one.
-          <FlatList
+          <RefreshableList
+            refresh={refresh}
             data={shown}
             keyExtractor={keyOf}
             renderItem={({ item }) => <OnlinePaymentRow payment={item} currency={currency} />}

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
 import { type Session } from '@/app/data/model/session';
@@ -9,9 +9,11 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { CheckIcon } from '@/app/presentation/components/images/LineIcons';
 import { keysById } from '@/app/presentation/components/listKeys';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
+import { RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
@@ -47,6 +49,8 @@ export function PaymentHistoryScreen() {
   const selected = chosen ?? sessions[0];
 
   useAfterFirstFrame(() => void payment.getPaymentHistory());
+  // The session shown is the one sent last.
+  const refresh = useScreenRefresh(() => payment.retry('paymentHistory'));
 
   const download = async () => {
     if (await payment.downloadPaymentHistoryReceipt(selected?.id)) {
@@ -108,7 +112,8 @@ export function PaymentHistoryScreen() {
         testID="payment-history-screen"
         body={
           // Drawn as it scrolls into view: a long history costs no more to open than a short one.
-          <FlatList
+          <RefreshableList
+            refresh={refresh}
             data={rows}
             keyExtractor={keyOf}
             renderItem={({ item }) => <HistoryRow row={item} currency={currency} />}

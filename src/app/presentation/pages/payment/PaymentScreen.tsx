@@ -10,6 +10,7 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { DASHBOARD_TAB_BAR_HEIGHT } from '@/app/presentation/pages/dashboard/dashboardLayout';
 import { FeeProgressBar } from '@/app/presentation/pages/payment/FeeProgressBar';
@@ -52,6 +53,13 @@ export function PaymentScreen() {
     if (payment.state.studentBill.data === undefined) void payment.getStudentBills();
     void container.read(courseNotifierProvider).getAvailableCourses();
   });
+  // A pull asks for the bill even when one is held.
+  const refresh = useScreenRefresh(() =>
+    Promise.all([
+      container.read(paymentNotifierProvider).getStudentBills(),
+      container.read(courseNotifierProvider).getAvailableCourses(),
+    ]),
+  );
 
   return (
     <AppScaffold
@@ -60,6 +68,7 @@ export function PaymentScreen() {
       centerTitle={false}
       actions={<PaymentMenuCardButton />}
       contentPadding={{ paddingHorizontal: 16, paddingBottom: DASHBOARD_TAB_BAR_HEIGHT + 24 }}
+      refresh={refresh}
       testID="payment-screen"
     >
       <AsyncView

@@ -1,4 +1,8 @@
-import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
+import {
+  type AppPersistor,
+  dataPersistorProvider,
+  offlineCopiesProvider,
+} from '@/app/data/appServices';
 import {
   type AvailableCourse,
   type AvailableCourseResponse,
@@ -8,17 +12,19 @@ import {
   PayBillRequest,
   type SelecteditemsToPay,
 } from '@/app/data/model/payBillRequest';
+import { OnlinePaymentModel, PaymentHistoryModel } from '@/app/data/model/paymentRecords';
 import {
   isPaymentConfirmed,
   type MakePaymentResult,
   type PaymentGateway,
 } from '@/app/data/model/paymentRecords';
+import { listOf } from '@/app/data/model/record';
 import {
   billLists,
   type InstallmentDetail,
   isCompulsoryItem,
   type PaymentItem,
-  type StudentBillModel,
+  StudentBillModel,
 } from '@/app/data/model/studentBill';
 import { paymentRepositoryProvider } from '@/app/data/repo/paymentRepoImpl';
 import { type PaymentRepository } from '@/app/domain/paymentRepository';
@@ -201,25 +207,37 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
 
   // ---- Requests -------------------------------------------------------------------------------
 
-  readonly getStudentBills = this.request('studentBill', async () => {
-    this.breadcrumb('bills:loading');
-    const profile = this.signedIn.profile();
-    if (!present(profile?.studentId) || !present(profile?.sessionId)) {
-      this.breadcrumb('bills:error', { reason: INVALID_STUDENT_SESSION });
-      return Result.failure(INVALID_STUDENT_SESSION);
-    }
-    const result = await this.repository.getStudentBills(profile.studentId, profile.sessionId);
-    if (!this.mounted) return result;
-    if (result.kind === 'error') {
-      this.breadcrumb('bills:error', { reason: result.error.message });
+  readonly getStudentBills = this.request(
+    'studentBill',
+    async () => {
+      this.breadcrumb('bills:loading');
+      const profile = this.signedIn.profile();
+      if (!present(profile?.studentId) || !present(profile?.sessionId)) {
+        this.breadcrumb('bills:error', { reason: INVALID_STUDENT_SESSION });
+        return Result.failure(INVALID_STUDENT_SESSION);
+      }
+      const result = await this.repository.getStudentBills(profile.studentId, profile.sessionId);
+      if (!this.mounted) return result;
+      if (result.kind === 'error') {
+        this.breadcrumb('bills:error', { reason: result.error.message });
+        return result;
+      }
+      this.breadcrumb('bills:success');
+      // Set before the bill lands, so nothing ever shows the bill under another currency.
+      const currency = result.value.currency;
+      if (currency !== undefined) this.patch({ currency });
       return result;
-    }
-    this.breadcrumb('bills:success');
-    // Set before the bill lands, so nothing ever shows the bill under another currency.
-    const currency = result.value.currency;
-    if (currency !== undefined) this.patch({ currency });
-    return result;
-  });
+    },
+    {
+      copy: {
+        key: 'studentBill',
+        form: StudentBillModel,
+        beforeShown: ({ currency }) => {
+          if (currency !== undefined) this.patch({ currency });
+        },
+      },
+    },
+  );
 
   readonly getPaymentGateways = this.request('paymentGateways', async () => {
     this.breadcrumb('gateways:loading');
@@ -231,14 +249,18 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
     return result;
   });
 
-  readonly getPaymentHistory = this.request('paymentHistory', async (sessionId?: number) => {
-    const profile = this.signedIn.profile();
-    const session = sessionId ?? profile?.sessionId;
-    if (!present(profile?.studentId) || !present(session)) {
-      return Result.failure(INVALID_STUDENT_SESSION);
-    }
-    return this.repository.getPaymentHistory(session, profile.studentId);
-  });
+  readonly getPaymentHistory = this.request(
+    'paymentHistory',
+    async (sessionId?: number) => {
+      const profile = this.signedIn.profile();
+      const session = sessionId ?? profile?.sessionId;
+      if (!present(profile?.studentId) || !present(session)) {
+        return Result.failure(INVALID_STUDENT_SESSION);
+      }
+      return this.repository.getPaymentHistory(session, profile.studentId);
+    },
+    { copy: { key: 'paymentHistory', form: listOf(PaymentHistoryModel) } },
+  );
 
   /** True when the list arrived. */
   async getOnlinePayment(fromDate?: string, toDate?: string): Promise<boolean> {
@@ -253,6 +275,7 @@ export class PaymentNotifier extends Notifier<PaymentFields> {
       if (!present(studentId)) return Result.failure(INVALID_STUDENT);
       return this.repository.getOnlinePayment(studentId, fromDate, toDate);
     },
+    { copy: { key: 'onlinePayment', form: listOf(OnlinePaymentModel) } },
   );
 
   /** True when the receipt was stored; its path is the field's data. */
@@ -642,14 +665,12 @@ export const summaryTotal = (state: Pick<PaymentState, 'request' | 'selectedCour
     ...state.selectedCourses.map((c) => c.amount),
   ]);
 
-export const paymentNotifierProvider = provider(
-  'paymentNotifier',
-  (c) =>
-    new PaymentNotifier(
-      c.read(paymentRepositoryProvider),
-      c.read(analyticsServiceProvider),
-      signedInStateOf(c),
-      c.read(dataPersistorProvider),
-      c.read(appLoggerProvider),
-    ),
+export const paymentNotifierProvider = provider('paymentNotifier', (c) =>
+  new PaymentNotifier(
+    c.read(paymentRepositoryProvider),
+    c.read(analyticsServiceProvider),
+    signedInStateOf(c),
+    c.read(dataPersistorProvider),
+    c.read(appLoggerProvider),
+  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
 );

@@ -12,6 +12,7 @@ import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useContainer, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
@@ -109,6 +110,8 @@ export function ProfileScreen() {
     if (profile.state.student.data === undefined) void profile.getStudent();
   });
 
+  const refresh = useScreenRefresh(() => container.read(profileNotifierProvider).getStudent());
+
   useStatusChange(student.state, { onError: (message) => UIActions.showErrorPopup(message) });
 
   // Without a record (the server sent none) the placeholder's lines show, and nothing to edit.
@@ -127,7 +130,7 @@ export function ProfileScreen() {
   );
 
   return (
-    <AppScaffold title="Profile" testID="profile-screen">
+    <AppScaffold title="Profile" testID="profile-screen" refresh={refresh}>
       <View style={styles.column}>
         <Pressable
           style={styles.link}

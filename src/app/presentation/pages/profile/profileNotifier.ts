@@ -1,4 +1,9 @@
-import { type AppPersistor, dataPersistorProvider } from '@/app/data/appServices';
+import {
+  type AppPersistor,
+  dataPersistorProvider,
+  offlineCopiesProvider,
+} from '@/app/data/appServices';
+import { Student } from '@/app/data/model/student';
 import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
 import { type StudentRepository } from '@/app/domain/studentRepository';
 import {
@@ -60,7 +65,10 @@ export class ProfileNotifier extends Notifier {
       }
       return result;
     },
-    { check: () => (this.auth.postLogin.data?.userId ? undefined : INVALID_STUDENT_ID) },
+    {
+      check: () => (this.auth.postLogin.data?.userId ? undefined : INVALID_STUDENT_ID),
+      copy: { key: 'student', form: Student },
+    },
   );
 
   /** Data: the server's success text. */
@@ -119,7 +127,7 @@ export const profileNotifierProvider = provider('profileNotifier', (c) => {
     c.read(studentRepositoryProvider),
     c.read(analyticsServiceProvider),
     c.read(dataPersistorProvider),
-  );
+  ).keepingCopiesIn(c.read(offlineCopiesProvider));
   notifier.releaseOnDispose(
     auth.subscribe(() => {
       if (notifier.mounted) c.invalidate(profileNotifierProvider);

@@ -1,9 +1,14 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { RefreshableArea, RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import {
+  type ScreenRefresh,
+  useScreenRefresh,
+} from '@/app/presentation/components/useScreenRefresh';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
@@ -33,6 +38,7 @@ export function Cumulative() {
     transcript: s.downloadTranscript,
   }));
   useAfterFirstFrame(() => void notifier.trackTranscriptViewed());
+  const refresh = useScreenRefresh(() => notifier.retry('results'));
   useStatusChange(transcript, {
     onSuccess: (path) => {
       if (path) openDocument(path, DocumentTitle.transcript);
@@ -46,19 +52,36 @@ export function Cumulative() {
       failedReload="error"
       skeleton={<CardList records={PLACEHOLDERS} loading />}
       isEmpty={(records) => records.length === 0}
-      empty={<ResultEmptyText text="No Results" />}
-      error={(message) => <ResultErrorText message={message} />}
+      empty={
+        <RefreshableArea refresh={refresh}>
+          <ResultEmptyText text="No Results" />
+        </RefreshableArea>
+      }
+      error={(message) => (
+        <RefreshableArea refresh={refresh}>
+          <ResultErrorText message={message} />
+        </RefreshableArea>
+      )}
     >
-      {(records) => <CardList records={records} loading={false} />}
+      {(records) => <CardList records={records} loading={false} refresh={refresh} />}
     </AsyncView>
   );
 }
 
-function CardList({ records, loading }: { records: readonly ResultRecord[]; loading: boolean }) {
+function CardList({
+  records,
+  loading,
+  refresh,
+}: {
+  records: readonly ResultRecord[];
+  loading: boolean;
+  refresh?: ScreenRefresh;
+}) {
   return (
     <View style={styles.fill} accessibilityLabel={loading ? 'Loading' : undefined}>
       <Text style={[AppTextStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
-      <FlatList
+      <RefreshableList
+        refresh={refresh}
         style={styles.fill}
         data={records}
         keyExtractor={(record, index) => `${record.id ?? 'placeholder'}-${index}`}

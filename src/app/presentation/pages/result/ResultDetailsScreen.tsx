@@ -1,12 +1,17 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { RefreshableArea, RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import {
+  type ScreenRefresh,
+  useScreenRefresh,
+} from '@/app/presentation/components/useScreenRefresh';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { AppTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
@@ -39,10 +44,12 @@ export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDe
   // The lines are shared with the semester tab: until this semester's own answer, they are
   // another semester's.
   const [asked, setAsked] = useState(false);
+  const load = () => notifier.getResultDetail(record.sessionId, record.semesterId);
   useAfterFirstFrame(() => {
-    void notifier.getResultDetail(record.sessionId, record.semesterId);
+    void load();
     setAsked(true);
   });
+  const refresh = useScreenRefresh(load);
 
   const body = (
     <AsyncView
@@ -53,14 +60,20 @@ export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDe
       skeleton={<DetailList lines={PLACEHOLDERS} loading />}
       isEmpty={(lines) => lines.length === 0}
       empty={
-        <ResultEmptyText
-          text="No Result Grade"
-          style={AppTextStyles.medium({ size: 12, color: MUTED, weight: 500 })}
-        />
+        <RefreshableArea refresh={refresh}>
+          <ResultEmptyText
+            text="No Result Grade"
+            style={AppTextStyles.medium({ size: 12, color: MUTED, weight: 500 })}
+          />
+        </RefreshableArea>
       }
-      error={(message) => <ResultErrorText message={message} />}
+      error={(message) => (
+        <RefreshableArea refresh={refresh}>
+          <ResultErrorText message={message} />
+        </RefreshableArea>
+      )}
     >
-      {(lines) => <DetailList lines={lines} loading={false} />}
+      {(lines) => <DetailList lines={lines} loading={false} refresh={refresh} />}
     </AsyncView>
   );
 
@@ -71,9 +84,18 @@ export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDe
   );
 }
 
-function DetailList({ lines, loading }: { lines: readonly ResultDetail[]; loading: boolean }) {
+function DetailList({
+  lines,
+  loading,
+  refresh,
+}: {
+  lines: readonly ResultDetail[];
+  loading: boolean;
+  refresh?: ScreenRefresh;
+}) {
   return (
-    <FlatList
+    <RefreshableList
+      refresh={refresh}
       data={lines}
       keyExtractor={(line, index) => `${line.course ?? ''}-${index}`}
       renderItem={({ item }) => <DetailLine line={item} loading={loading} />}

@@ -1,9 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
+import { RefreshableScroll } from '@/app/presentation/components/RefreshableScroll';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
+import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
@@ -90,6 +92,11 @@ export function SemesterResult() {
     }
   });
 
+  // The semester shown is the one sent last.
+  const refresh = useScreenRefresh(() =>
+    Promise.all([results.retry('resultDetail'), results.retry('performance')]),
+  );
+
   useStatusChange(slip, {
     onSuccess: (path) => {
       if (path) openDocument(path, DocumentTitle.resultSlip);
@@ -110,7 +117,7 @@ export function SemesterResult() {
   );
   const firstLoad = detail.data === undefined && (detail.isIdle || detail.isLoading);
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+    <RefreshableScroll refresh={refresh} style={styles.fill} contentContainerStyle={styles.column}>
       {shownNames ? (
         <Text style={[AppTextStyles.medium({ size: 14 }), styles.shown]} testID="shown-semester">
           {shownTitle(shownNames)}
@@ -135,7 +142,7 @@ export function SemesterResult() {
       >
         {(lines) => <LineList lines={lines} loading={false} hidden={hidden} />}
       </AsyncView>
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 

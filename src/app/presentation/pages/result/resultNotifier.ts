@@ -1,5 +1,8 @@
-import { dataPersistorProvider } from '@/app/data/appServices';
+import { dataPersistorProvider, offlineCopiesProvider } from '@/app/data/appServices';
+import { Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
+import { listOf } from '@/app/data/model/record';
+import { ResultDetail, ResultRecord } from '@/app/data/model/resultRecord';
 import { type Semester } from '@/app/data/model/semester';
 import { type Session } from '@/app/data/model/session';
 import { type Student } from '@/app/data/model/student';
@@ -78,11 +81,15 @@ export class ResultNotifier extends Notifier<ResultFields> {
     this.patch({ isMarksGradesHidden: this.blockedTenants().includes(code) });
   }
 
-  readonly getResults = this.request('results', async () => {
-    const studentId = (await this.signedIn.profile())?.studentId;
-    if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
-    return this.repository.getResults(studentId);
-  });
+  readonly getResults = this.request(
+    'results',
+    async () => {
+      const studentId = (await this.signedIn.profile())?.studentId;
+      if (!present(studentId)) return Result.failure(INVALID_STUDENT_ID);
+      return this.repository.getResults(studentId);
+    },
+    { copy: { key: 'results', form: listOf(ResultRecord) } },
+  );
 
   /** Missing ids fall back to the signed-in profile's session and semester. */
   readonly getResultDetail = this.request(
@@ -103,6 +110,7 @@ export class ResultNotifier extends Notifier<ResultFields> {
       if (!valid) return Result.failure(INVALID_DETAIL_IDS);
       return this.repository.getResultDetail(studentId, session, semester);
     },
+    { copy: { key: 'resultDetail', form: listOf(ResultDetail) } },
   );
 
   /** Semester first. The overview is of that semester only when both ids are given. */
@@ -117,6 +125,7 @@ export class ResultNotifier extends Notifier<ResultFields> {
         present(sessionId) ? sessionId : undefined,
       );
     },
+    { copy: { key: 'resultPerformance', form: Performance } },
   );
 
   /** Data: the path of the stored PDF. */
@@ -201,14 +210,12 @@ export function signedInReaderOf(c: Container): SignedInReader {
   };
 }
 
-export const resultNotifierProvider = provider(
-  'resultNotifier',
-  (c) =>
-    new ResultNotifier(
-      c.read(resultRepositoryProvider),
-      c.read(dashboardRepositoryProvider),
-      c.read(analyticsServiceProvider),
-      signedInReaderOf(c),
-      () => c.read(remoteEnvironmentProvider).blockedGradesTenantsSchool,
-    ),
+export const resultNotifierProvider = provider('resultNotifier', (c) =>
+  new ResultNotifier(
+    c.read(resultRepositoryProvider),
+    c.read(dashboardRepositoryProvider),
+    c.read(analyticsServiceProvider),
+    signedInReaderOf(c),
+    () => c.read(remoteEnvironmentProvider).blockedGradesTenantsSchool,
+  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
 );
