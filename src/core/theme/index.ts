@@ -2,11 +2,14 @@ export { type AppColors, appColorsOf, useAppColors, useAppTheme } from './appCol
 export { appFontsReady } from './appFonts';
 export { AppTextStyles, type ColorInput, poppinsFamily, SECONDARY_TEXT } from './appTextStyles';
 export {
+  type Appearance,
   type AppTheme,
   buildTheme,
   type ColorScheme,
   DEFAULT_PRIMARY,
   type TenantColours,
+  type ThemeTokens,
+  type TokenName,
 } from './appTheme';
 export {
   type Argb,
