@@ -86,7 +86,7 @@ export function lazyScreen<P extends object>(
 }
 
 const useStyles = themedStyles((tokens) => ({
-  page: { flex: 1, backgroundColor: tokens.card },
+  page: { flex: 1, backgroundColor: tokens.surface },
   placeholders: { padding: 16, gap: 16 },
   failure: { flex: 1, padding: 24, gap: 16, justifyContent: 'center' },
   message: { textAlign: 'center' },

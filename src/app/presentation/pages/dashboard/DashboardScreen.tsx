@@ -156,7 +156,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
 }
 
 const useStyles = themedStyles((tokens) => ({
-  shell: { flex: 1, backgroundColor: tokens.card },
+  shell: { flex: 1, backgroundColor: tokens.surface },
   body: { flex: 1 },
   bar: {
     position: 'absolute',

@@ -274,11 +274,11 @@ function HomePerformance() {
 }
 
 const useStyles = themedStyles((tokens) => ({
-  screen: { flex: 1, backgroundColor: tokens.card },
+  screen: { flex: 1, backgroundColor: tokens.surface },
   fill: { flex: 1 },
   topBar: {
     height: 50,
-    backgroundColor: tokens.card,
+    backgroundColor: tokens.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -116,6 +116,6 @@ export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
 }
 
 const useStyles = themedStyles((tokens) => ({
-  fill: { flex: 1, backgroundColor: tokens.card },
+  fill: { flex: 1, backgroundColor: tokens.surface },
   empty: { flex: 1, backgroundColor: tokens.panel },
 }));
