@@ -71,6 +71,8 @@ export interface ThemeTokens {
   /** The light tint of the primary behind cards and chips. */
   primaryTint: Argb;
   onPrimary: Argb;
+  /** An icon on a secondary fill. */
+  onSecondary: Argb;
   /** An accent blue for selections that are not the tenant's (check boxes, levels). */
   accent: Argb;
   /** Check marks and radio buttons of lists to pay. */
@@ -215,6 +217,7 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
     secondary,
     primaryTint: withOpacity(primary, 0.1),
     onPrimary: WHITE,
+    onSecondary: WHITE,
     accent: 0xff447dd2,
     check: 0xff3a91f8,
     ...LIGHT_EVENTS,
@@ -269,9 +272,10 @@ function readable(color: Argb, ratio = 4.5, backgrounds: readonly Argb[] = [DARK
   return drawn;
 }
 
-/** The better of white and the dark surface for text laid on a fill. */
-function onFill(fill: Argb): Argb {
-  return contrast(WHITE, fill) >= contrast(DARK.surface, fill) ? WHITE : DARK.surface;
+/** Of the candidates, the one that stands out most on the fill (laid over a card). */
+function bestOn(fill: Argb, candidates: readonly Argb[] = [WHITE, DARK.surface]): Argb {
+  const ground = over(fill, DARK.card);
+  return candidates.reduce((best, c) => (contrast(c, ground) > contrast(best, ground) ? c : best));
 }
 
 /** A status colour that reads on the panels and on its own tint over a card. */
@@ -309,7 +313,9 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     primaryStrong: readable(shiftLightness(primary, 0.1)),
     secondary,
     primaryTint,
-    onPrimary: onFill(primary),
+    onPrimary: bestOn(primary),
+    // The default secondary is a faint wash of the primary, on which the primary itself reads.
+    onSecondary: bestOn(secondary, [WHITE, DARK.surface, primary]),
     accent: readable(0xff447dd2),
     check: readable(0xff3a91f8, 3),
     eventSemester: event(LIGHT_EVENTS.eventSemester),
