@@ -151,7 +151,8 @@ describe('theme tokens', () => {
     ['onFill', 'eventRegistrationText', 4.5],
     ['onFill', 'eventExaminationText', 4.5],
     ['onFill', 'eventPaymentText', 4.5],
-    ['onFill', 'today', 4.5],
+    ['onToday', 'today', 4.5],
+    ['text', 'today', 4.5],
   ];
   const EVENTS = ['Semester', 'Registration', 'Examination', 'Payment'] as const;
 

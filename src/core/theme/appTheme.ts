@@ -90,6 +90,8 @@ export interface ThemeTokens {
   onFill: Argb;
   /** Today, when no event falls on it. */
   today: Argb;
+  /** Today's number in the month grid, on its fill (the week strip draws it in text). */
+  onToday: Argb;
   success: Argb;
   successText: Argb;
   successTint: Argb;
@@ -223,6 +225,7 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
     ...LIGHT_EVENTS,
     onFill: WHITE,
     today: 0xff7ecdd4,
+    onToday: WHITE,
     success: 0xff16a34a,
     successText: 0xff15803d,
     successTint: 0xffe7f7ec,
@@ -327,7 +330,8 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     eventExaminationText: eventText(LIGHT_EVENTS.eventExamination),
     eventPaymentText: eventText(LIGHT_EVENTS.eventPayment),
     onFill: DARK.surface,
-    today: 0xff5fb8c0,
+    today: 0xff1b6a70,
+    onToday: 0xffeef0f3,
     success: success.color,
     successText: success.color,
     successTint: success.tint,
