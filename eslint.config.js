@@ -33,6 +33,16 @@ const STATUS_BY_HAND = {
   selector: "BinaryExpression > MemberExpression[object.name='AsyncStatus']",
   message: 'Draw a request through AsyncView (or read isLoading for a busy control).',
 };
+// Every colour comes from the theme: a raw one would not follow the tenant or the appearance.
+const RAW_COLOUR_MESSAGE =
+  'Take the colour from the theme (useTokens, themedStyles), not a literal.';
+const RAW_COLOURS = [
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  'Literal[value=/rgba?\\(/]',
+  'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{6}\\b/]',
+  'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]',
+  'Literal[value=/^([Ww]hite|[Bb]lack)$/]',
+].map((selector) => ({ selector, message: RAW_COLOUR_MESSAGE }));
 // The installed ports are read once, where the app is put together; everything else is handed
 // them by the container (`platformProvider`, `clockProvider`) or by its caller.
 const PLATFORM_GLOBAL = [
@@ -129,6 +139,18 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted(REPO_IMPL) },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/core/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        secretInLogger('Identifier'),
+        secretInLogger('Literal'),
+        ...RAW_COLOURS,
+      ],
+    },
+  },
+  {
     files: ['src/app/presentation/pages/**/*.tsx'],
     ignores: TESTS,
     rules: {
@@ -137,6 +159,7 @@ module.exports = defineConfig([
         secretInLogger('Identifier'),
         secretInLogger('Literal'),
         STATUS_BY_HAND,
+        ...RAW_COLOURS,
       ],
     },
   },

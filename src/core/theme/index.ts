@@ -1,22 +1,35 @@
 export { type AppColors, appColorsOf, useAppColors, useAppTheme } from './appColors';
 export { appFontsReady } from './appFonts';
-export { AppTextStyles, type ColorInput, poppinsFamily, SECONDARY_TEXT } from './appTextStyles';
 export {
+  AppTextStyles,
+  type ColorInput,
+  createTextStyles,
+  poppinsFamily,
+  SECONDARY_TEXT,
+  type TextStyles,
+} from './appTextStyles';
+export {
+  type Appearance,
   type AppTheme,
   buildTheme,
   type ColorScheme,
   DEFAULT_PRIMARY,
   type TenantColours,
+  type ThemeTokens,
+  type TokenName,
 } from './appTheme';
 export {
   type Argb,
   colorToCss,
+  contrast,
   cssToColor,
   cssWithOpacity,
   parseColor,
   shiftLightness,
+  withContrast,
   withOpacity,
 } from './color';
+export { SCENE_COLORS } from './pictureColors';
 export { screenHeight, screenWidth, useScreenSize } from './screenSize';
 export { MAX_FONT_SIZE_MULTIPLIER, textScale } from './textScale';
 export { ThemeNotifier, themeNotifierProvider } from './themeNotifier';
@@ -26,3 +39,11 @@ export {
   ThemeTransition,
   themeTransitionProvider,
 } from './themeTransition';
+export {
+  textStylesOf,
+  themedStyles,
+  type Tokens,
+  tokensOf,
+  useTextStyles,
+  useTokens,
+} from './tokens';

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { provider } from '@/core/container/container';
 
-import { type AppTheme, type ColorScheme } from './appTheme';
+import { type AppTheme, type ColorScheme, type ThemeTokens, type TokenName } from './appTheme';
 import { alphaOf, type Argb, argb, blueOf, greenOf, redOf } from './color';
 import { type ThemeNotifier, themeNotifierProvider } from './themeNotifier';
 
@@ -25,8 +25,13 @@ export function lerpTheme(from: AppTheme, to: AppTheme, t: number): AppTheme {
   for (const key of Object.keys(to.colorScheme) as (keyof ColorScheme)[]) {
     scheme[key] = lerpColor(from.colorScheme[key], to.colorScheme[key], t);
   }
+  const tokens = {} as ThemeTokens;
+  for (const key of Object.keys(to.tokens) as TokenName[]) {
+    tokens[key] = lerpColor(from.tokens[key], to.tokens[key], t);
+  }
   return {
     ...to,
+    tokens,
     primary: lerpColor(from.primary, to.primary, t),
     secondary: lerpColor(from.secondary, to.secondary, t),
     colorScheme: scheme,

@@ -1,11 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colorToCss, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useTokens } from '@/core/theme';
 
 import { CheckIcon } from './images/LineIcons';
-
-const CHECKED = colorToCss(0xff447dd2);
-const UNCHECKED_BORDER = colorToCss(withOpacity(0xff9ca3af, 0.7));
 
 export interface AppCheckBoxProps {
   value: boolean;
@@ -27,6 +24,8 @@ export function AppCheckBox({
   testID,
   partOfOwner = false,
 }: AppCheckBoxProps) {
+  const tokens = useTokens();
+  const styles = useStyles();
   if (partOfOwner) {
     return (
       <View
@@ -37,7 +36,7 @@ export function AppCheckBox({
         accessible={false}
         importantForAccessibility="no-hide-descendants"
       >
-        {value ? <CheckIcon size={12} color="white" /> : null}
+        {value ? <CheckIcon size={12} color={tokens.onFill} /> : null}
       </View>
     );
   }
@@ -51,12 +50,12 @@ export function AppCheckBox({
       testID={testID}
       style={[styles.box, value ? styles.checked : styles.unchecked]}
     >
-      {value ? <CheckIcon size={12} color="white" /> : null}
+      {value ? <CheckIcon size={12} color={tokens.onFill} /> : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   box: {
     width: 16,
     height: 16,
@@ -65,6 +64,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: CHECKED, borderColor: CHECKED },
-  unchecked: { backgroundColor: 'transparent', borderColor: UNCHECKED_BORDER },
-});
+  checked: { backgroundColor: tokens.accent, borderColor: tokens.accent },
+  unchecked: { backgroundColor: 'transparent', borderColor: cssWithOpacity(tokens.textMuted, 0.7) },
+}));

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { goBack } from './backNavigation';
@@ -59,10 +59,11 @@ export function AppScaffold({
   contentPadding = DEFAULT_PADDING,
   bottomBar,
   keepBottomBarInSafeArea = true,
-  backgroundColor = 'white',
+  backgroundColor,
   onBack,
   testID,
 }: AppScaffoldProps) {
+  const tokens = useTokens();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
@@ -70,7 +71,14 @@ export function AppScaffold({
 
   return (
     // The page's main landmark, its title the page's one top-level heading.
-    <View style={[styles.screen, { backgroundColor, paddingTop: top }]} testID={testID} role="main">
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: backgroundColor ?? tokens.surface, paddingTop: top },
+      ]}
+      testID={testID}
+      role="main"
+    >
       {showTopBar ? (
         <AppTopBar
           title={title}
@@ -128,6 +136,8 @@ export function AppTopBar({
   onBack,
   titleSize = 16,
 }: AppTopBarProps) {
+  const tokens = useTokens();
+  const textStyles = useTextStyles();
   // A start-aligned title without a back arrow starts at the margin, as on every tab.
   const leadingSlot = showBackButton || centerTitle;
   return (
@@ -141,7 +151,7 @@ export function AppTopBar({
               style={targetAround(20)}
               onPress={() => (onBack ? onBack() : goBack())}
             >
-              <ArrowBackIcon size={20} color="black" />
+              <ArrowBackIcon size={20} color={tokens.text} />
             </Pressable>
           ) : null}
         </View>
@@ -152,7 +162,7 @@ export function AppTopBar({
         aria-level={title ? 1 : undefined}
         numberOfLines={2}
         style={[
-          AppTextStyles.medium({ size: titleSize, weight: titleSize === 16 ? 600 : 500 }),
+          textStyles.medium({ size: titleSize, weight: titleSize === 16 ? 600 : 500 }),
           styles.title,
           centerTitle ? styles.centred : styles.start,
         ]}

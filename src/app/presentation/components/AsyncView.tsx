@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { type RequestView } from '@/core/container/ContainerContext';
 import { useProvided } from '@/core/container/ContainerContext';
 import { clockProvider } from '@/core/platform';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 import { type AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 
@@ -124,10 +124,11 @@ function CopyTime({
   retry: (() => void) | undefined;
 }) {
   const { primaryColor } = useAppColors();
+  const textStyles = useTextStyles();
   const text = copyTimeText(copiedAt, useProvided(clockProvider).now(), failed, offline);
   return (
     <View style={styles.copy} testID="copy-time">
-      <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.copyText]}>
+      <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.copyText]}>
         {text}
       </Text>
       {retry ? (
@@ -138,7 +139,7 @@ function CopyTime({
           onPress={retry}
         >
           <Text
-            style={AppTextStyles.medium({
+            style={textStyles.medium({
               size: 12,
               color: primaryColor,
               decoration: 'underline',
@@ -170,6 +171,7 @@ function AsyncError({
   render: AsyncViewProps<unknown>['error'];
   compact: boolean;
 }) {
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const own = render?.(message, retry);
   if (render && (own === null || own === undefined)) return null;
@@ -178,7 +180,7 @@ function AsyncError({
   ) : (
     <Text
       style={[
-        AppTextStyles.regular({ size: compact ? 12 : 14, secondary: true }),
+        textStyles.regular({ size: compact ? 12 : 14, secondary: true }),
         !compact && styles.centred,
       ]}
       numberOfLines={compact ? 2 : undefined}
@@ -202,7 +204,7 @@ function AsyncError({
           style={compact ? undefined : styles.retry}
         >
           <Text
-            style={AppTextStyles.medium({
+            style={textStyles.medium({
               size: compact ? 12 : 14,
               color: primaryColor,
               decoration: 'underline',
@@ -219,9 +221,10 @@ function AsyncError({
 
 /** The plain error branch: the request's message, centred. */
 export function AsyncErrorText({ message }: { message: string }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.error} accessibilityRole="alert">
-      <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.centred]}>
+      <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.centred]}>
         {message}
       </Text>
     </View>

@@ -1,10 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, View } from 'react-native';
 
 import { useProvided } from '@/core/container/ContainerContext';
 import { clockProvider } from '@/core/platform';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { themedStyles, useAppColors, useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { DatePickerBox } from './DatePickerBox';
@@ -24,6 +24,8 @@ export function CustomDatePickerField({
   initialDate,
   testID,
 }: CustomDatePickerFieldProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const clock = useProvided(clockProvider);
   const [shown, setShown] = useState<Date | undefined>(initialDate);
@@ -88,7 +90,7 @@ export function CustomDatePickerField({
                 onPress={() => setDraft(null)}
                 hitSlop={8}
               >
-                <Text style={AppTextStyles.bold({ color: primaryColor })}>Cancel</Text>
+                <Text style={textStyles.bold({ color: primaryColor })}>Cancel</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -99,7 +101,7 @@ export function CustomDatePickerField({
                 }}
                 hitSlop={8}
               >
-                <Text style={AppTextStyles.bold({ color: primaryColor })}>OK</Text>
+                <Text style={textStyles.bold({ color: primaryColor })}>OK</Text>
               </Pressable>
             </View>
           </View>
@@ -109,9 +111,9 @@ export function CustomDatePickerField({
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { backgroundColor: 'white', paddingHorizontal: 12, paddingBottom: 32, paddingTop: 8 },
+const useStyles = themedStyles((tokens) => ({
+  barrier: { flex: 1, backgroundColor: tokens.scrim },
+  panel: { backgroundColor: tokens.card, paddingHorizontal: 12, paddingBottom: 32, paddingTop: 8 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -119,4 +121,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-});
+}));

@@ -1,13 +1,13 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { AppImage } from './AppImage';
 import { formatShownDate } from './datePickerField';
 
-/** The white box of the date field: the shown date (or the placeholder) and a calendar picture. */
+/** The box of the date field: the shown date (or the placeholder) and a calendar picture. */
 export function DatePickerBox({
   shown,
   placeholder,
@@ -21,6 +21,8 @@ export function DatePickerBox({
   children?: ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const text = shown ? formatShownDate(shown) : placeholder;
   return (
     <Pressable
@@ -36,8 +38,8 @@ export function DatePickerBox({
         style={[
           styles.text,
           shown
-            ? AppTextStyles.regular({ size: 14 })
-            : AppTextStyles.regular({ size: 14, secondary: true }),
+            ? textStyles.regular({ size: 14 })
+            : textStyles.regular({ size: 14, secondary: true }),
         ]}
       >
         {text}
@@ -48,16 +50,16 @@ export function DatePickerBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   box: {
     minHeight: 48,
-    backgroundColor: 'white',
+    backgroundColor: tokens.inputFill,
     borderWidth: 1,
-    borderColor: colorToCss(0xff9ca3af),
+    borderColor: tokens.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
   },
   text: { flex: 1, marginRight: 8 },
-});
+}));

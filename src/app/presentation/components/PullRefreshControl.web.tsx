@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { themedStyles } from '@/core/theme';
+
 /** How far a finger travels down from the top before letting go reloads. */
 export const PULL_DISTANCE = 64;
 const SPINNER_SIZE = 32;
@@ -75,6 +77,7 @@ export function PullRefreshControl({
     };
   }, []);
 
+  const styles = useStyles();
   const shown = refreshing === true || pulled > 0;
   const top = refreshing ? 12 : pulled / 2 - SPINNER_SIZE / 2;
   return (
@@ -106,7 +109,7 @@ function boxStyle(style: RefreshControlProps['style']): ViewStyle {
   return frame;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   box: { overflow: 'hidden', position: 'relative' },
   spinner: {
     position: 'absolute',
@@ -114,9 +117,9 @@ const styles = StyleSheet.create({
     width: SPINNER_SIZE,
     height: SPINNER_SIZE,
     borderRadius: SPINNER_SIZE / 2,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 6px 0px ${tokens.shadow}`,
   },
-});
+}));

@@ -4,17 +4,15 @@ import {
   type DimensionValue,
   Easing,
   type LayoutChangeEvent,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colorToCss } from '@/core/theme';
+import { themedStyles, useTokens } from '@/core/theme';
 
 import { runLoop, USE_NATIVE_DRIVER } from './motion';
 
-const BASE = colorToCss(0xffe5e7eb);
 const BAND = 0.6;
 
 export interface SkeletonProps {
@@ -33,6 +31,8 @@ export function Skeleton({
   style,
   testID,
 }: SkeletonProps) {
+  const tokens = useTokens();
+  const styles = useStyles();
   const [boxWidth, setBoxWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
   const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -63,9 +63,9 @@ export function Skeleton({
         <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
           <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor="white" stopOpacity={0} />
-              <Stop offset="0.5" stopColor="white" stopOpacity={0.65} />
-              <Stop offset="1" stopColor="white" stopOpacity={0} />
+              <Stop offset="0" stopColor={tokens.shimmer} stopOpacity={0} />
+              <Stop offset="0.5" stopColor={tokens.shimmer} stopOpacity={0.65} />
+              <Stop offset="1" stopColor={tokens.shimmer} stopOpacity={0} />
             </LinearGradient>
             <Rect x="0" y="0" width="10" height="10" fill={`url(#${gradientId})`} />
           </Svg>
@@ -75,7 +75,7 @@ export function Skeleton({
   );
 }
 
-const styles = StyleSheet.create({
-  base: { backgroundColor: BASE, overflow: 'hidden' },
+const useStyles = themedStyles((tokens) => ({
+  base: { backgroundColor: tokens.skeleton, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
-import { colorToCss } from '@/core/theme';
+import { themedStyles, useTokens } from '@/core/theme';
 
 import { AppImage } from './AppImage';
 import { type TapAction, useOneTap } from './useOneTap';
@@ -15,6 +15,8 @@ export function TopBarAction({
   label: string;
   onPress: TapAction;
 }) {
+  const tokens = useTokens();
+  const styles = useStyles();
   const tap = useOneTap(onPress);
   return (
     <Pressable
@@ -25,23 +27,23 @@ export function TopBarAction({
       style={styles.action}
     >
       {tap.busy ? (
-        <ActivityIndicator size="small" color="black" testID="top-bar-progress" aria-hidden />
+        <ActivityIndicator size="small" color={tokens.text} testID="top-bar-progress" aria-hidden />
       ) : (
-        <AppImage name={picture} size={24} tint="black" />
+        <AppImage name={picture} size={24} tint={tokens.text} />
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   action: {
     width: 44,
     height: 44,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colorToCss(0xff374151),
-    backgroundColor: 'white',
+    borderColor: tokens.textStrong,
+    backgroundColor: tokens.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

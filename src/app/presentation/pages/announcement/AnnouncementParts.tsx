@@ -9,15 +9,14 @@ import { useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { clockProvider } from '@/core/platform';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
-export const DATE_GREY = 0xff9ca3af;
-const ERROR_RED = 0xffdc2626;
 const ERROR_FALLBACK = 'Something went wrong';
 
 export function AnnouncementErrorText({ message }: { message: string | undefined }) {
-  return <InboxErrorText message={message || ERROR_FALLBACK} size={14} color={ERROR_RED} />;
+  const tokens = useTokens();
+  return <InboxErrorText message={message || ERROR_FALLBACK} size={14} color={tokens.error} />;
 }
 
 /** The title with its relative date at the end, and the text under it (cut at `limit`). */
@@ -31,6 +30,8 @@ export function AnnouncementContent({
   limit?: number;
 }) {
   const clock = useProvided(clockProvider);
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   if (loading) {
     return (
       <View accessibilityLabel="Loading">
@@ -52,10 +53,10 @@ export function AnnouncementContent({
         <ServerText
           text={announcement.title}
           limit={TEXT_LIMITS.title}
-          style={[AppTextStyles.bold({ size: 14 }), styles.title]}
+          style={[textStyles.bold({ size: 14 }), styles.title]}
         />
         <Text
-          style={[AppTextStyles.regular({ size: 12, color: DATE_GREY }), styles.date]}
+          style={[textStyles.regular({ size: 12, color: tokens.textMuted }), styles.date]}
           testID="announcement-date"
         >
           {date}
@@ -64,7 +65,7 @@ export function AnnouncementContent({
       <ServerText
         text={announcement.description}
         limit={limit}
-        style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.description]}
+        style={[textStyles.regular({ size: 12, secondary: true }), styles.description]}
       />
     </View>
   );

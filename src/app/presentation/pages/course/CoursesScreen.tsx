@@ -13,7 +13,7 @@ import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/o
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { clockProvider } from '@/core/platform';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
@@ -28,7 +28,6 @@ import { DOWNLOAD_PICTURE, FILTER_PICTURE } from './coursePictures';
 import { CourseStatusBanners, EmptyRegisteredCourses } from './CourseStatusBanners';
 import { openSessionFilter } from './SessionFilterWidget';
 
-const ERROR_RED = colorToCss(0xffb91c1c);
 const SKELETON_CARDS = 6;
 
 export const CourseActionItem = { deregister: 'Deregister Course' } as const;
@@ -115,6 +114,8 @@ function useCourses() {
 
 /** The Courses tab: the registered courses of a session and semester, and what may be done. */
 export function CoursesScreen() {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter } =
     useCourses();
   const now = useProvided(clockProvider).now();
@@ -143,7 +144,7 @@ export function CoursesScreen() {
         }
       >
         <View style={styles.content}>
-          <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
+          <Text accessibilityRole="header" aria-level={2} style={textStyles.bold({ size: 16 })}>
             Registered Courses
           </Text>
           {availableCourses.data !== undefined && !firstLoad ? (
@@ -166,7 +167,7 @@ export function CoursesScreen() {
             error={(message) => (
               <Text
                 accessibilityRole="alert"
-                style={[AppTextStyles.regular({ size: 12, color: ERROR_RED }), styles.error]}
+                style={[textStyles.regular({ size: 12, color: tokens.failed }), styles.error]}
               >
                 {message || 'Error fetching courses'}
               </Text>
@@ -209,10 +210,11 @@ async function deregister(notifier: CourseNotifier, course: Course, stillShown: 
 }
 
 function CourseActionSheet({ onDeregister }: { onDeregister: () => void }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.sheet}>
       <Pressable accessibilityRole="button" onPress={onDeregister} style={styles.sheetRow}>
-        <Text style={AppTextStyles.medium({ size: 14 })}>{CourseActionItem.deregister}</Text>
+        <Text style={textStyles.medium({ size: 14 })}>{CourseActionItem.deregister}</Text>
       </Pressable>
     </View>
   );

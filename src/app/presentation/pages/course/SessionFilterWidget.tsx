@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { type Semester } from '@/app/data/model/semester';
 import { type Session } from '@/app/data/model/session';
@@ -12,15 +12,11 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier } from '@/core/container/ContainerContext';
 import { sheetStore } from '@/core/router/sheetStore';
-import { AppTextStyles, colorToCss, SECONDARY_TEXT, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { courseNotifierProvider } from './courseNotifier';
 import { ARROW_DOWN_PICTURE } from './coursePictures';
-
-const HANDLE = colorToCss(0xffd9d9d9);
-const BOX_BORDER = colorToCss(withOpacity(0xff9ca3af, 0.7));
-const CLEAR_TEXT = colorToCss(0xff374151);
 
 export interface SessionFilterWidgetProps {
   onSession: (session: Session | undefined) => void;
@@ -44,6 +40,9 @@ export function SessionFilterWidget({
   onApply,
   onClose,
 }: SessionFilterWidgetProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { sessions, semesters } = useNotifier(courseNotifierProvider, (s) => ({
     sessions: s.sessions.data ?? [],
     semesters: s.semesters.data ?? [],
@@ -74,11 +73,11 @@ export function SessionFilterWidget({
       <Text
         accessibilityRole="header"
         aria-level={2}
-        style={[AppTextStyles.bold({ size: 16 }), styles.title]}
+        style={[textStyles.bold({ size: 16 }), styles.title]}
       >
         Filter
       </Text>
-      <Text style={[AppTextStyles.medium({ size: 14 }), styles.label]}>Session</Text>
+      <Text style={[textStyles.medium({ size: 14 }), styles.label]}>Session</Text>
       <ChoiceBox
         label="Session"
         value={session?.name ?? sessionName}
@@ -93,7 +92,7 @@ export function SessionFilterWidget({
           })
         }
       />
-      <Text style={[AppTextStyles.medium({ size: 14 }), styles.label]}>Semester</Text>
+      <Text style={[textStyles.medium({ size: 14 }), styles.label]}>Semester</Text>
       <ChoiceBox
         label="Semester"
         value={semester?.name ?? semesterName}
@@ -111,7 +110,7 @@ export function SessionFilterWidget({
       <AppPrimaryButton
         title="Apply"
         enabled
-        textColor="white"
+        textColor={tokens.onPrimary}
         onPress={apply}
         margin={{ marginTop: 32 }}
       />
@@ -119,10 +118,10 @@ export function SessionFilterWidget({
         title="Clear all"
         enabled
         onPress={clear}
-        backgroundColor="white"
-        textColor={CLEAR_TEXT}
-        borderColor={CLEAR_TEXT}
-        textStyle={AppTextStyles.medium({ size: 16, color: CLEAR_TEXT })}
+        backgroundColor={tokens.card}
+        textColor={tokens.textStrong}
+        borderColor={tokens.textStrong}
+        textStyle={textStyles.medium({ size: 16, color: tokens.textStrong })}
         margin={{ marginTop: 12 }}
       />
     </View>
@@ -149,6 +148,9 @@ function ChoiceBox({
   value: string | undefined;
   onPress: () => void;
 }) {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -157,7 +159,7 @@ function ChoiceBox({
       style={styles.box}
     >
       {value !== undefined ? (
-        <Text style={[AppTextStyles.regular({ size: 14 }), styles.boxText]} numberOfLines={1}>
+        <Text style={[textStyles.regular({ size: 14 }), styles.boxText]} numberOfLines={1}>
           {value}
         </Text>
       ) : (
@@ -165,7 +167,7 @@ function ChoiceBox({
           <Skeleton width={96} height={14} />
         </View>
       )}
-      <AppImage name={ARROW_DOWN_PICTURE} size={18} tint="black" />
+      <AppImage name={ARROW_DOWN_PICTURE} size={18} tint={tokens.text} />
     </Pressable>
   );
 }
@@ -203,10 +205,13 @@ function Chooser<T extends Named>({
   emptyText,
   onChoose,
 }: ChooserOptions<T>) {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   if (items.length === 0) {
     return (
-      <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.chooserEmpty]}>
+      <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.chooserEmpty]}>
         {emptyText}
       </Text>
     );
@@ -228,13 +233,16 @@ function Chooser<T extends Named>({
           >
             <Text
               style={[
-                AppTextStyles.regular({ size: 14, color: selected ? 'black' : SECONDARY_TEXT }),
+                textStyles.regular({
+                  size: 14,
+                  color: selected ? tokens.text : tokens.textSecondary,
+                }),
                 styles.boxText,
               ]}
             >
               {item.name ?? ''}
               {current ? (
-                <Text style={AppTextStyles.regular({ size: 11, secondary: true })}>
+                <Text style={textStyles.regular({ size: 11, secondary: true })}>
                   {'  (current)'}
                 </Text>
               ) : null}
@@ -247,23 +255,29 @@ function Chooser<T extends Named>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 24,
   },
-  handle: { alignSelf: 'center', width: 94, height: 4, borderRadius: 2, backgroundColor: HANDLE },
+  handle: {
+    alignSelf: 'center',
+    width: 94,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: tokens.handle,
+  },
   title: { textAlign: 'center', marginTop: 16, marginBottom: 8 },
   label: { marginTop: 16, marginBottom: 6 },
   box: {
     height: 40,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: BOX_BORDER,
+    borderColor: cssWithOpacity(tokens.textMuted, 0.7),
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,4 +287,4 @@ const styles = StyleSheet.create({
   chooser: { paddingHorizontal: 16, paddingVertical: 8 },
   chooserRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
   chooserEmpty: { padding: 24, textAlign: 'center' },
-});
+}));

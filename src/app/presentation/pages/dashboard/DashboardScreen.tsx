@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sessionManagerProvider } from '@/app/data/appServices';
@@ -8,7 +8,7 @@ import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap'
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 import { type AsyncState } from '@/core/utils/asyncState';
 import { type AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
@@ -60,8 +60,6 @@ export const DASHBOARD_BAR_ITEMS: readonly DashboardBarItem[] = [
 export const UPDATE_MESSAGE =
   'A newer version of the Zolvik app is now available.\nGet the latest version now!';
 
-const BAR_BORDER = colorToCss(withOpacity(0xff9ca3af, 0.4));
-
 const demandsUpdate = (field: AsyncState<AppVersionConfig> | undefined) =>
   field?.data?.forceUpdateEnabled === true;
 
@@ -73,6 +71,7 @@ export function storeUrlFor(config: AppVersionConfig, os: string = Platform.OS):
 
 /** The shell of "/dashboard": the selected tab's screen under a bar of four tabs. */
 export function DashboardScreen() {
+  const styles = useStyles();
   const container = useContainer();
   const dashboard = useProvided(dashboardNotifierProvider);
   const selected = useNotifier(dashboardNotifierProvider, (s) => s.selectedTab);
@@ -115,6 +114,9 @@ export function DashboardScreen() {
 }
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const insets = useSafeAreaInsets();
   return (
@@ -130,7 +132,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
       <View style={styles.items} accessibilityRole="tablist">
         {DASHBOARD_BAR_ITEMS.map((item, index) => {
           const isSelected = index === selected;
-          const color = isSelected ? primaryColor : 'black';
+          const color = isSelected ? primaryColor : tokens.text;
           return (
             <Pressable
               key={item.label}
@@ -147,7 +149,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
                 tint={isSelected ? primaryColor : undefined}
               />
               <Text
-                style={[AppTextStyles.medium({ size: 10, weight: 600, color }), styles.label]}
+                style={[textStyles.medium({ size: 10, weight: 600, color }), styles.label]}
                 {...fitOrWrap}
               >
                 {item.label}
@@ -160,17 +162,17 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((tokens) => ({
+  shell: { flex: 1, backgroundColor: tokens.surface },
   body: { flex: 1 },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderWidth: 1,
-    borderColor: BAR_BORDER,
+    borderColor: cssWithOpacity(tokens.textMuted, 0.4),
   },
   items: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   item: {
@@ -183,4 +185,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   label: { textAlign: 'center', ...wrapAnywhere },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -29,7 +29,7 @@ import {
 } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { clockProvider } from '@/core/platform';
-import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { DASHBOARD_TAB_BAR_HEIGHT, useTwoColumns } from './dashboardLayout';
@@ -40,7 +40,6 @@ import { PerformanceCard } from './PerformanceCard';
 
 registerDashboardPictures();
 
-const CARD_BORDER = colorToCss(0xffe5e7eb);
 const ICON_TARGET = targetAround(24);
 const AVATAR_TARGET = targetAround(28);
 const EYE_TARGET = targetAround(16);
@@ -62,6 +61,7 @@ export function greetingLine(now: Date, firstName?: string, lastName?: string): 
 
 /** The first tab: greeting, CGPA, calendar link, performance, payments and courses. */
 export function HomeScreen() {
+  const styles = useStyles();
   const container = useContainer();
   const insets = useSafeAreaInsets();
 
@@ -126,6 +126,8 @@ export function HomeScreen() {
 }
 
 function TopBar() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const firstName = useNotifier(profileNotifierProvider, (s) => s.student.data?.firstName);
   const initial = firstName ? Array.from(firstName)[0] : '';
@@ -158,7 +160,7 @@ function TopBar() {
             testID="home-avatar"
           >
             <View style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}>
-              <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
+              <Text style={textStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
             </View>
           </Pressable>
         </>
@@ -168,37 +170,39 @@ function TopBar() {
 }
 
 function Greeting() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { firstName, lastName } = useNotifier(profileNotifierProvider, (s) => ({
     firstName: s.student.data?.firstName,
     lastName: s.student.data?.lastName,
   }));
   const clock = useProvided(clockProvider);
   return (
-    <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.greeting]}>
+    <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.greeting]}>
       {greetingLine(clock.now(), firstName, lastName)}
     </Text>
   );
 }
 
 function Chip({ picture }: { picture: string }) {
+  const tokens = useTokens();
+  const styles = useStyles();
   const { secondaryColor } = useAppColors();
   return (
     <View style={[styles.chip, { backgroundColor: secondaryColor }]}>
-      <AppImage name={picture} size={16} tint="white" />
+      <AppImage name={picture} size={16} tint={tokens.onSecondary} />
     </View>
   );
 }
 
 function CgpaCard() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const [visible, setVisible] = useState(true);
   const cgpa = useRequest(dashboardNotifierProvider, 'cgpa');
   const value = (text: string) => (
     // The figure is never cut ("3."): the phones shrink it to fit its card, the browser wraps it.
-    <Text
-      style={[AppTextStyles.bold({ size: 20 }), wrapAnywhere]}
-      {...fitOrWrap}
-      testID="cgpa-value"
-    >
+    <Text style={[textStyles.bold({ size: 20 }), wrapAnywhere]} {...fitOrWrap} testID="cgpa-value">
       {text}
     </Text>
   );
@@ -208,7 +212,7 @@ function CgpaCard() {
       <Chip picture={DashboardPictures.teacher} />
       <View style={styles.cardBody}>
         <View style={styles.cardTitleRow}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>CGPA</Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>CGPA</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={visible ? 'Hide CGPA' : 'Show CGPA'}
@@ -240,6 +244,8 @@ function CgpaCard() {
 }
 
 function CalendarCard() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const semesterId = useNotifier(authNotifierProvider, (s) => s.postLogin.data?.semesterId);
   return (
     <Pressable
@@ -252,10 +258,10 @@ function CalendarCard() {
       <Chip picture={DashboardPictures.menuBoard} />
       <View style={styles.cardBody}>
         <View style={styles.cardTitleRow}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Calendar</Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>Calendar</Text>
           <AppImage name={DashboardPictures.arrowRight} size={16} />
         </View>
-        <Text style={[AppTextStyles.regular({ size: 10 }), wrapAnywhere]}>
+        <Text style={[textStyles.regular({ size: 10 }), wrapAnywhere]}>
           {`Semester ${semesterId ?? ''}`}
         </Text>
       </View>
@@ -276,12 +282,12 @@ function HomePerformance() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((tokens) => ({
+  screen: { flex: 1, backgroundColor: tokens.surface },
   fill: { flex: 1 },
   topBar: {
     height: 50,
-    backgroundColor: 'white',
+    backgroundColor: tokens.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -304,13 +310,13 @@ const styles = StyleSheet.create({
     flexBasis: 'auto',
     minHeight: 72,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: tokens.outline,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 8,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
   },
   chip: {
     width: 32,
@@ -321,4 +327,4 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1, minWidth: 0, gap: 2 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+}));

@@ -1,21 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { type Performance } from '@/app/data/model/performance';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { useTwoColumns } from './dashboardLayout';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
 
 registerDashboardPictures();
-
-const PANEL = colorToCss(0xfff3f5f9);
-const TILE_BORDER = colorToCss(0xffe5e7eb);
-const CARRYOVER = colorToCss(0xffb91c1c);
 
 export interface PerformanceCardProps {
   performance: Performance | undefined;
@@ -24,6 +20,9 @@ export interface PerformanceCardProps {
 
 /** Last semester's figures; the header folds the tiles away and back. */
 export function PerformanceCard({ performance, loading }: PerformanceCardProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const [expanded, setExpanded] = useState(true);
   const twoColumns = useTwoColumns();
 
@@ -44,9 +43,7 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
         accessibilityLabel="Performance Overview"
         aria-expanded={expanded}
       >
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
-          Performance Overview
-        </Text>
+        <Text style={textStyles.regular({ size: 12, secondary: true })}>Performance Overview</Text>
         <AppImage
           name={expanded ? DashboardPictures.arrowUp : DashboardPictures.arrowDown}
           size={18}
@@ -63,7 +60,7 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
             <Tile label="Failed Courses" value={performance?.failedCourses} />
             <Tile label="Class Position" value={performance?.classRank} />
           </View>
-          <Text style={[AppTextStyles.regular({ size: 12, color: CARRYOVER }), styles.carryover]}>
+          <Text style={[textStyles.regular({ size: 12, color: tokens.failed }), styles.carryover]}>
             {`Overall carryover(s): ${failed}`}
           </Text>
         </>
@@ -73,27 +70,27 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
 }
 
 function Tile({ label, value }: { label: string; value: number | undefined }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value ?? 0}`}>
-      <Text style={[AppTextStyles.regular({ size: 10, secondary: true }), wrapAnywhere]}>
-        {label}
-      </Text>
-      <Text style={[AppTextStyles.bold({ size: 20 }), wrapAnywhere]} {...fitOrWrap}>
+      <Text style={[textStyles.regular({ size: 10, secondary: true }), wrapAnywhere]}>{label}</Text>
+      <Text style={[textStyles.bold({ size: 20 }), wrapAnywhere]} {...fitOrWrap}>
         {String(value ?? 0)}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: PANEL, borderRadius: 12, padding: 12 },
+const useStyles = themedStyles((tokens) => ({
+  panel: { backgroundColor: tokens.panel, borderRadius: 12, padding: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 24,
   },
-  divider: { height: 1, backgroundColor: TILE_BORDER, marginVertical: 10 },
+  divider: { height: 1, backgroundColor: tokens.outline, marginVertical: 10 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   stacked: { flexDirection: 'column' },
   tile: {
@@ -102,11 +99,11 @@ const styles = StyleSheet.create({
     minHeight: 65,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: TILE_BORDER,
+    borderColor: tokens.outline,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
   carryover: { marginTop: 2 },
-});
+}));

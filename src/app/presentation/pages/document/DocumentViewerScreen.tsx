@@ -9,7 +9,7 @@ import { useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { type DocumentAddress } from '@/core/platform/documentActions';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { DocumentView } from './DocumentView';
@@ -45,6 +45,7 @@ function useDocumentAddress(path: string): [Shown, () => void] {
 /** A downloaded document inside the app, with the ways to share it and keep it elsewhere. */
 export function DocumentViewerScreen({ argument }: ScreenProps<'/documentViewer'>) {
   const files = useProvided(fileDownloadHelperProvider);
+  const textStyles = useTextStyles();
   const [shown, failed] = useDocumentAddress(argument.path);
   const [canShare, setCanShare] = useState(false);
   const keptAt = files.keptAt(argument.path);
@@ -72,7 +73,7 @@ export function DocumentViewerScreen({ argument }: ScreenProps<'/documentViewer'
 
   const body =
     shown.kind === 'failed' ? (
-      <Text accessibilityRole="alert" style={[AppTextStyles.regular({ size: 14 }), styles.failed]}>
+      <Text accessibilityRole="alert" style={[textStyles.regular({ size: 14 }), styles.failed]}>
         {OPEN_FAILED}
       </Text>
     ) : shown.kind === 'open' ? (
@@ -95,7 +96,7 @@ export function DocumentViewerScreen({ argument }: ScreenProps<'/documentViewer'
       body={
         <View style={styles.fill}>
           {keptAt ? (
-            <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.kept]}>
+            <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.kept]}>
               {`Offline copy from ${DateExt.hyphenFormat(keptAt)}`}
             </Text>
           ) : null}
@@ -109,6 +110,7 @@ export function DocumentViewerScreen({ argument }: ScreenProps<'/documentViewer'
 
 function TextAction({ label, onPress }: { label: string; onPress: TapAction }) {
   const colors = useAppColors();
+  const textStyles = useTextStyles();
   const tap = useOneTap(onPress);
   return (
     <Pressable
@@ -118,7 +120,7 @@ function TextAction({ label, onPress }: { label: string; onPress: TapAction }) {
       onPress={tap.onPress}
       hitSlop={10}
     >
-      <Text style={AppTextStyles.medium({ size: 14, color: colors.primaryColor })}>{label}</Text>
+      <Text style={textStyles.medium({ size: 14, color: colors.primaryColor })}>{label}</Text>
     </Pressable>
   );
 }

@@ -19,16 +19,14 @@ import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { clockProvider } from '@/core/platform';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
-import { AppTextStyles, colorToCss, useAppColors, useAppTheme } from '@/core/theme';
+import { colorToCss, useAppColors, useAppTheme, useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { InboxEmptyView, InboxErrorText } from './InboxEmptyView';
 import { NOTIFICATION_PICTURE } from './inboxPictures';
 import { notificationNotifierProvider } from './notificationNotifier';
 
-const ERROR_RED = 0xffb91c1c;
 const ERROR_FALLBACK = 'Error loading notifications';
-const READ_GREY = colorToCss(0xff9ca3af);
 /** The newest days shown; older ones stay stored. */
 const SHOWN_DAYS = 5;
 /** Rows drawn before the list knows its height: a screenful of day headers and messages. */
@@ -52,6 +50,7 @@ function placeholders(time: Date): NotificationGroups {
 
 /** The messages received on this device, one panel per day. */
 export function NotificationScreen() {
+  const tokens = useTokens();
   const notifier = useProvided(notificationNotifierProvider);
   const clock = useProvided(clockProvider);
   const notifications = useRequest(notificationNotifierProvider, 'notifications');
@@ -74,7 +73,7 @@ export function NotificationScreen() {
       }
       error={(message) => (
         <RefreshableArea refresh={refresh}>
-          <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={ERROR_RED} />
+          <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={tokens.failed} />
         </RefreshableArea>
       )}
     >
@@ -139,13 +138,14 @@ function daySections(groups: NotificationGroups, now: Date): DaySection[] {
 
 /** The top of a day's panel. */
 function DayHeader({ text, loading }: { text: string; loading: boolean }) {
+  const textStyles = useTextStyles();
   const theme = useAppTheme();
   return (
     <View style={[styles.panel, styles.panelTop, { backgroundColor: colorToCss(theme.cardColor) }]}>
       {loading ? (
         <Skeleton width={96} height={16} />
       ) : (
-        <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
+        <Text accessibilityRole="header" aria-level={2} style={textStyles.bold({ size: 16 })}>
           {text}
         </Text>
       )}
@@ -178,6 +178,8 @@ function Entry({
   loading: boolean;
   onTap: (entry: AppNotification) => void;
 }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const theme = useAppTheme();
   const { primaryColor } = useAppColors();
   const time = DateExt.formatDateTime(entry.time);
@@ -203,21 +205,21 @@ function Entry({
             <ServerText
               text={entry.title}
               limit={TEXT_LIMITS.title}
-              style={AppTextStyles.bold({ size: 14 })}
+              style={textStyles.bold({ size: 14 })}
             />
             <ServerText
               text={entry.message}
               limit={TEXT_LIMITS.preview}
-              style={AppTextStyles.regular({ size: 12 })}
+              style={textStyles.regular({ size: 12 })}
             />
-            <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{time}</Text>
+            <Text style={textStyles.regular({ size: 10, secondary: true })}>{time}</Text>
           </>
         )}
       </View>
       <ScreenReaderText>{entry.read ? 'read' : 'unread'}</ScreenReaderText>
       <View
         testID={entry.read ? 'read-dot' : 'unread-dot'}
-        style={[styles.dot, { backgroundColor: entry.read ? READ_GREY : primaryColor }]}
+        style={[styles.dot, { backgroundColor: entry.read ? tokens.textMuted : primaryColor }]}
       />
     </View>
   );

@@ -11,7 +11,7 @@ import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { authNotifierProvider } from './authNotifier';
@@ -24,6 +24,8 @@ export function isEmailAddress(text: string): boolean {
 }
 
 export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const auth = useProvided(authNotifierProvider);
   const container = useContainer();
   const forgotPassword = useNotifier(authNotifierProvider, (s) => s.forgotPassword);
@@ -49,21 +51,18 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
 
   return (
     <>
-      <AppScaffold backgroundColor="#FFFFFF">
+      <AppScaffold>
         <View style={styles.gap25} />
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[AppTextStyles.bold({ size: 26 }), styles.centred]}
+          style={[textStyles.bold({ size: 26 }), styles.centred]}
         >
           Forgot Password?
         </Text>
         <View style={styles.gap8} />
         <Text
-          style={[
-            AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 }),
-            styles.centred,
-          ]}
+          style={[textStyles.regular({ size: 14, secondary: true, height: 1.3 }), styles.centred]}
         >
           Enter you email address to receive instructions to reset your password.
         </Text>
@@ -94,7 +93,12 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
           }
         />
         <View style={styles.gap40} />
-        <AppPrimaryButton title="Send email" enabled={valid} textColor="#FFFFFF" onPress={send} />
+        <AppPrimaryButton
+          title="Send email"
+          enabled={valid}
+          textColor={tokens.onPrimary}
+          onPress={send}
+        />
         <DisabledReason reason={touched && !valid ? 'Enter a valid e-mail address' : null} />
       </AppScaffold>
       {forgotPassword.isLoading && <LoadingOverlay />}

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
 import { type Session } from '@/app/data/model/session';
@@ -16,13 +16,12 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
-import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { PaymentStatusText } from '@/app/presentation/pages/payment/PaymentStatusText';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, useAppColors, useScreenSize } from '@/core/theme';
+import { themedStyles, useAppColors, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 import { sumBy } from '@/core/utils/money';
 
@@ -37,6 +36,9 @@ const NONE: readonly PaymentHistoryModel[] = [];
 
 /** What has been paid in one session, with its statement to download. */
 export function PaymentHistoryScreen() {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const payment = useProvided(paymentNotifierProvider);
   const { history, downloading, currency } = useNotifier(paymentNotifierProvider, (s) => ({
     history: s.paymentHistory,
@@ -86,7 +88,7 @@ export function PaymentHistoryScreen() {
         onPress={pickSession}
         style={styles.selector}
       >
-        <Text style={[AppTextStyles.regular({ size: 14, secondary: !selected }), styles.grow]}>
+        <Text style={[textStyles.regular({ size: 14, secondary: !selected }), styles.grow]}>
           {selected ? (selected.name ?? '') : 'Select Session'}
         </Text>
         <AppImage name="assets/images/arrow-down.svg" size={20} />
@@ -106,7 +108,7 @@ export function PaymentHistoryScreen() {
             hitSlop={10}
             onPress={() => void download()}
           >
-            <AppImage name="assets/images/download.svg" size={24} tint="black" />
+            <AppImage name="assets/images/download.svg" size={24} tint={tokens.text} />
           </Pressable>
         }
         testID="payment-history-screen"
@@ -143,23 +145,27 @@ export function PaymentHistoryScreen() {
 }
 
 function HistoryHeadings() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={[styles.row, styles.tableStart]}>
-      <Text style={[AppTextStyles.regular({ size: 11, secondary: true }), styles.grow]}>ITEMS</Text>
-      <Text style={AppTextStyles.regular({ size: 11, secondary: true })}>AMOUNT</Text>
+      <Text style={[textStyles.regular({ size: 11, secondary: true }), styles.grow]}>ITEMS</Text>
+      <Text style={textStyles.regular({ size: 11, secondary: true })}>AMOUNT</Text>
     </View>
   );
 }
 
 function HistoryRow({ row, currency }: { row: PaymentHistoryModel; currency: string }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   // One element named by its texts, the status among them, as an online payment's row is.
   return (
     <View style={styles.row} accessible role="group" testID="history-row">
-      <Text style={[AppTextStyles.regular({ size: 14 }), styles.grow]}>
+      <Text style={[textStyles.regular({ size: 14 }), styles.grow]}>
         {row.paymentItemName ?? ''}
       </Text>
       <View style={styles.amount}>
-        <Text style={AppTextStyles.medium({ size: 14 })}>
+        <Text style={textStyles.medium({ size: 14 })}>
           {currencySpaceAmount(currency, row.amount)}
         </Text>
         <PaymentStatusText successful={paidInFull(row)} />
@@ -175,10 +181,12 @@ function HistoryTotal({
   rows: readonly PaymentHistoryModel[];
   currency: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={[styles.row, styles.totalRow]}>
-      <Text style={[AppTextStyles.bold({ size: 14 }), styles.grow]}>TOTAL</Text>
-      <Text style={AppTextStyles.bold({ size: 14 })}>
+      <Text style={[textStyles.bold({ size: 14 }), styles.grow]}>TOTAL</Text>
+      <Text style={textStyles.bold({ size: 14 })}>
         {currencySpaceAmount(
           currency,
           sumBy(rows, (r) => r.amount),
@@ -189,11 +197,13 @@ function HistoryTotal({
 }
 
 function EmptyHistory({ top }: { top: number }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={[styles.empty, { marginTop: top }]}>
       <AppImage name="assets/images/empty-folder.svg" size={120} />
-      <Text style={AppTextStyles.bold({ size: 16 })}>No Payment History</Text>
-      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+      <Text style={textStyles.bold({ size: 16 })}>No Payment History</Text>
+      <Text style={textStyles.regular({ size: 13, secondary: true })}>
         Filter session to view list
       </Text>
     </View>
@@ -201,6 +211,7 @@ function EmptyHistory({ top }: { top: number }) {
 }
 
 function HistorySkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.table} testID="history-skeleton">
       {[0, 1, 2, 3, 4].map((i) => (
@@ -223,6 +234,8 @@ function SessionSheet({
   selected: Session | undefined;
   onPick: (session: Session) => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const { height } = useScreenSize();
   return (
@@ -237,9 +250,7 @@ function SessionSheet({
             onPress={() => onPick(session)}
             style={styles.sheetRow}
           >
-            <Text
-              style={[AppTextStyles.regular({ size: 14, secondary: !isSelected }), styles.grow]}
-            >
+            <Text style={[textStyles.regular({ size: 14, secondary: !isSelected }), styles.grow]}>
               {session.name ?? ''}
             </Text>
             {isSelected ? (
@@ -258,19 +269,19 @@ function SessionSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: tokens.outline,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
     marginTop: 12,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
   },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   table: { marginTop: 16 },
@@ -281,11 +292,11 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GREY,
+    borderBottomColor: tokens.outline,
   },
   amount: { alignItems: 'flex-end', gap: 2 },
   totalRow: { borderBottomWidth: 0 },
   empty: { alignItems: 'center', gap: 8 },
   sheet: { paddingVertical: 8, paddingHorizontal: 16 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
-});
+}));

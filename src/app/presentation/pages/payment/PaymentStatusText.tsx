@@ -1,8 +1,5 @@
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
-
-const SUCCESSFUL = colorToCss(0xff4db84a);
-const FAILED = colorToCss(0xffdc2626);
 
 /** A payment's status in words. */
 export const paymentStatusWord = (successful: boolean) => (successful ? 'Successful' : 'Failed');
@@ -12,8 +9,10 @@ export const paymentStatusWord = (successful: boolean) => (successful ? 'Success
  * holds it is named by its texts, the status among them.
  */
 export function PaymentStatusText({ successful }: { successful: boolean }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
-    <Text style={AppTextStyles.medium({ size: 12, color: successful ? SUCCESSFUL : FAILED })}>
+    <Text style={textStyles.medium({ size: 12, color: successful ? tokens.paid : tokens.error })}>
       {paymentStatusWord(successful)}
     </Text>
   );

@@ -12,7 +12,7 @@ import {
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { GpaTrendChart } from './GpaTrendChart';
@@ -77,9 +77,10 @@ function CardList({
   loading: boolean;
   refresh?: ScreenRefresh;
 }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.fill} accessibilityLabel={loading ? 'Loading' : undefined}>
-      <Text style={[AppTextStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
+      <Text style={[textStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
       <RefreshableList
         refresh={refresh}
         style={styles.fill}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
@@ -11,19 +11,11 @@ import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNo
 import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
 import { DocumentTitle, openDocument } from '@/app/presentation/pages/document/openDocument';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { resultNotifierProvider, type ShownSemester } from './resultNotifier';
-import {
-  Bone,
-  DOWNLOAD_FAILED,
-  FAIL_RED,
-  LINE_BORDER,
-  PASS_GREEN,
-  ResultErrorText,
-  TAB_LIST_END_SPACE,
-} from './ResultParts';
+import { Bone, DOWNLOAD_FAILED, ResultErrorText, TAB_LIST_END_SPACE } from './ResultParts';
 import { plainText } from './resultText';
 import {
   latestWithResults,
@@ -45,6 +37,8 @@ const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
 
 /** One semester's course lines under its performance overview. */
 export function SemesterResult() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const results = useProvided(resultNotifierProvider);
   const courses = useProvided(courseNotifierProvider);
   const { detail, performance, hidden } = useNotifier(resultNotifierProvider, (s) => ({
@@ -119,7 +113,7 @@ export function SemesterResult() {
   return (
     <RefreshableScroll refresh={refresh} style={styles.fill} contentContainerStyle={styles.column}>
       {shownNames ? (
-        <Text style={[AppTextStyles.medium({ size: 14 }), styles.shown]} testID="shown-semester">
+        <Text style={[textStyles.medium({ size: 14 }), styles.shown]} testID="shown-semester">
           {shownTitle(shownNames)}
         </Text>
       ) : null}
@@ -157,11 +151,13 @@ function NoResults({
   onShowLatest: (() => void) | undefined;
 }) {
   const { primaryColor } = useAppColors();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.noResults}>
-      <Text style={[AppTextStyles.regular({ size: 14 }), styles.centred]}>No Results</Text>
+      <Text style={[textStyles.regular({ size: 14 }), styles.centred]}>No Results</Text>
       {shown ? (
-        <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.centred]}>
+        <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.centred]}>
           {noResultsYetText(shown)}
         </Text>
       ) : null}
@@ -173,7 +169,7 @@ function NoResults({
           style={styles.showLatest}
         >
           <Text
-            style={AppTextStyles.medium({
+            style={textStyles.medium({
               size: 14,
               color: primaryColor,
               decoration: 'underline',
@@ -197,9 +193,11 @@ function LineList({
   loading: boolean;
   hidden: boolean;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View accessibilityLabel={loading ? 'Loading' : undefined}>
-      <Text style={[AppTextStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
+      <Text style={[textStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
       <View style={styles.lines}>
         {lines.map((line, index) => (
           <ResultLine
@@ -224,15 +222,17 @@ function ResultLine({
   loading: boolean;
   hidden: boolean;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.line} testID="result-line">
       <View style={styles.firstRow}>
         <View style={styles.course}>
           <Bone loading={loading} width={72}>
-            <Text style={AppTextStyles.medium()}>{line.course ?? ''}</Text>
+            <Text style={textStyles.medium()}>{line.course ?? ''}</Text>
           </Bone>
           <Bone loading={loading} width="90%" height={12}>
-            <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.title]}>
+            <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.title]}>
               {line.courseTitle ?? ''}
             </Text>
           </Bone>
@@ -243,9 +243,9 @@ function ResultLine({
       </View>
       <View style={styles.secondRow}>
         <Bone loading={loading} width={56} height={12}>
-          <Text style={AppTextStyles.regular({ size: 12 })}>
+          <Text style={textStyles.regular({ size: 12 })}>
             {'Unit: '}
-            <Text style={AppTextStyles.bold({ size: 12 })}>{plainText(line.courseUnit ?? 0)}</Text>
+            <Text style={textStyles.bold({ size: 12 })}>{plainText(line.courseUnit ?? 0)}</Text>
           </Text>
         </Bone>
         {hidden || loading ? null : <MarkChip passed={line.passed === true} />}
@@ -255,11 +255,13 @@ function ResultLine({
 }
 
 function Figure({ label, value, loading }: { label: string; value: string; loading: boolean }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.figure}>
-      <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{label}</Text>
+      <Text style={textStyles.regular({ size: 10, secondary: true })}>{label}</Text>
       <Bone loading={loading} width={24}>
-        <Text style={AppTextStyles.bold({ size: 14 })}>{value}</Text>
+        <Text style={textStyles.bold({ size: 14 })}>{value}</Text>
       </Bone>
     </View>
   );
@@ -267,17 +269,18 @@ function Figure({ label, value, loading }: { label: string; value: string; loadi
 
 /** "Pass" only when the line says so; false or missing reads "Fail". */
 function MarkChip({ passed }: { passed: boolean }) {
-  const colour = passed ? PASS_GREEN : FAIL_RED;
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
+  const colour = passed ? tokens.paid : tokens.failed;
   return (
-    <View style={[styles.chip, { backgroundColor: colorToCss(withOpacity(colour, 0.15)) }]}>
-      <Text style={AppTextStyles.medium({ size: 12, color: colorToCss(colour) })}>
-        {passed ? 'Pass' : 'Fail'}
-      </Text>
+    <View style={[styles.chip, { backgroundColor: cssWithOpacity(colour, 0.15) }]}>
+      <Text style={textStyles.medium({ size: 12, color: colour })}>{passed ? 'Pass' : 'Fail'}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingTop: 16 },
   shown: { marginBottom: 12 },
@@ -293,7 +296,7 @@ const styles = StyleSheet.create({
   showLatest: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 8 },
   heading: { marginTop: 24, marginBottom: 16 },
   lines: { gap: 12 },
-  line: { borderWidth: 0.8, borderColor: LINE_BORDER, borderRadius: 10, padding: 14 },
+  line: { borderWidth: 0.8, borderColor: tokens.outline, borderRadius: 10, padding: 14 },
   firstRow: { flexDirection: 'row', alignItems: 'flex-start' },
   course: { flex: 6 },
   title: { marginTop: 6 },
@@ -306,4 +309,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-});
+}));
