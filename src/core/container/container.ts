@@ -69,6 +69,15 @@ export class Container {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Invalidates, in the order given, the providers of these names that have been read. Callers
+   * that name what to discard need not import it, so a feature's code loads only when it is used.
+   */
+  invalidateNamed(names: readonly string[]): void {
+    const read = [...this.values.keys()];
+    this.invalidateAll(names.flatMap((name) => read.filter((p) => p.name === name)));
+  }
+
   /** Told after every invalidation, so that screens re-read what they hold. */
   onInvalidate(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -22,6 +22,7 @@ import {
   writeJournal,
   writeStoredGroups,
 } from '@/core/services/notificationStore';
+import { serialQueue } from '@/core/utils/serialQueue';
 
 /*
  * The inbox is written from two JavaScript contexts that share no memory: the interface and, on
@@ -43,16 +44,6 @@ const MAX_ID = 10_000_000_000_000;
 /** A uniformly random id from 1 to 10^13 inclusive. */
 export function newNotificationId(random: () => number = Math.random): number {
   return Math.min(MAX_ID, Math.floor(random() * MAX_ID) + 1);
-}
-
-/** Runs operations one after another, each once the previous one settled. */
-function serialQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(operation: () => Promise<T>): Promise<T> => {
-    const run = tail.then(operation);
-    tail = run.catch(() => undefined);
-    return run;
-  };
 }
 
 export interface InboxOptions {

@@ -22,6 +22,22 @@ function notifierModules(dir: string): string[] {
   });
 }
 
+/** Every notifier provider the pages export, by its name. */
+function pageNotifiers(): Map<string, Provider<unknown>> {
+  const byName = new Map<string, Provider<unknown>>();
+  for (const file of notifierModules(PAGES)) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exports = require(file) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(exports)) {
+      if (!name.endsWith('NotifierProvider')) continue;
+      const provider = value as Provider<unknown>;
+      expect(byName.get(provider.name) ?? provider).toBe(provider);
+      byName.set(provider.name, provider);
+    }
+  }
+  return byName;
+}
+
 let ports: ReturnType<typeof installTestPlatform>;
 
 beforeEach(() => {
@@ -30,28 +46,23 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('places every notifier of the pages either in the session scope or among those that outlive it', () => {
-  const declared = new Set<Provider<unknown>>([...sessionScope, ...outlivesSession]);
-  const undeclared: string[] = [];
-  for (const file of notifierModules(PAGES)) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const exports = require(file) as Record<string, unknown>;
-    for (const [name, value] of Object.entries(exports)) {
-      if (!name.endsWith('NotifierProvider')) continue;
-      if (!declared.has(value as Provider<unknown>)) {
-        undeclared.push(`${path.relative(PAGES, file)}: ${name}`);
-      }
-    }
-  }
-  expect(undeclared).toEqual([]);
-  expect(sessionScope.filter((p) => outlivesSession.includes(p))).toEqual([]);
+it('places every notifier of the pages, by a name of its own, either in the session scope or among those that outlive it', () => {
+  const named = [...pageNotifiers().keys()];
+  expect(named.filter((n) => !sessionScope.includes(n) && !outlivesSession.includes(n))).toEqual(
+    [],
+  );
+  expect([...sessionScope, ...outlivesSession].filter((n) => !named.includes(n))).toEqual([]);
+  expect(sessionScope.filter((n) => outlivesSession.includes(n))).toEqual([]);
 });
 
 describe('the session time-out reaction', () => {
   it('discards every notifier of the scope, leaves, and lowers the flag after all listeners heard it', async () => {
     const container = new Container();
-    const before = sessionScope.map((p) => container.read(p));
-    const kept = outlivesSession.map((p) => container.read(p));
+    const notifiers = pageNotifiers();
+    const scope = sessionScope.map((n) => notifiers.get(n)!);
+    const outliving = outlivesSession.map((n) => notifiers.get(n)!);
+    const before = scope.map((p) => container.read(p));
+    const kept = outliving.map((p) => container.read(p));
     const leave = jest.fn();
     watchSessionTimeout(container, leave);
     const shared = container.read(sharedNotifierProvider);
@@ -63,8 +74,8 @@ describe('the session time-out reaction', () => {
 
     expect(heard).toEqual([true, false]);
     expect(leave).toHaveBeenCalledTimes(1);
-    sessionScope.forEach((p, i) => expect(container.read(p)).not.toBe(before[i]));
-    outlivesSession.forEach((p, i) => expect(container.read(p)).toBe(kept[i]));
+    scope.forEach((p, i) => expect(container.read(p)).not.toBe(before[i]));
+    outliving.forEach((p, i) => expect(container.read(p)).toBe(kept[i]));
     expect(shared.state.sessionTimedOut).toBe(false);
   });
 

@@ -1,18 +1,6 @@
 import { offlineCopiesProvider } from '@/app/data/appServices';
-import { announcementNotifierProvider } from '@/app/presentation/pages/announcement/announcementNotifier';
-import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
-import { dashboardNotifierProvider } from '@/app/presentation/pages/dashboard/dashboardNotifier';
-import { notificationNotifierProvider } from '@/app/presentation/pages/notification/notificationNotifier';
-import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
-import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
-import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
-import {
-  cancelAllReminders,
-  reminderNotifierProvider,
-} from '@/app/presentation/pages/reminders/reminderNotifier';
-import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
-import { splashNotifierProvider } from '@/app/presentation/pages/splash/splashNotifier';
-import { type Container, type Provider } from '@/core/container/container';
+import { cancelAllReminders } from '@/app/presentation/pages/reminders/reminderQueue';
+import { type Container } from '@/core/container/container';
 import { platformProvider } from '@/core/platform';
 import { appLoggerProvider } from '@/core/services/appLoggerService';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
@@ -21,32 +9,29 @@ import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
 /**
  * The feature notifiers discarded together when a session ends, in the order they are
  * discarded: authentication, dashboard, payment, course registration, results, profile,
- * announcements.
+ * announcements. Named rather than imported, so that the first screen does not load them all.
  */
-export const sessionScope: readonly Provider<unknown>[] = [
-  authNotifierProvider,
-  dashboardNotifierProvider,
-  paymentNotifierProvider,
-  courseNotifierProvider,
-  resultNotifierProvider,
-  profileNotifierProvider,
-  announcementNotifierProvider,
+export const sessionScope: readonly string[] = [
+  'authNotifier',
+  'dashboardNotifier',
+  'paymentNotifier',
+  'courseNotifier',
+  'resultNotifier',
+  'profileNotifier',
+  'announcementNotifier',
   // Not one of the seven: the signed-in student's reminders, read again for the next one.
-  reminderNotifierProvider,
+  'reminderNotifier',
 ];
 
 /** Notifiers under the pages that are kept from one session to the next. */
-export const outlivesSession: readonly Provider<unknown>[] = [
-  splashNotifierProvider,
-  notificationNotifierProvider,
-];
+export const outlivesSession: readonly string[] = ['splashNotifier', 'notificationNotifier'];
 
 /**
  * Fresh features for the next session, and none of the last one's documents, reminders or
  * offline copies left (those of an earlier run included).
  */
 export function endSessionScope(container: Container): void {
-  container.invalidateAll(sessionScope);
+  container.invalidateNamed(sessionScope);
   const logger = container.read(appLoggerProvider);
   void container
     .read(offlineCopiesProvider)

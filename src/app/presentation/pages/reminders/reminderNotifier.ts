@@ -24,12 +24,12 @@ import {
 } from '@/core/services/appLoggerService';
 import { NOTIFICATION_CHANNEL } from '@/core/services/firebaseUtility';
 
+import { reminderQueue, reportReminderFailure } from './reminderQueue';
 import {
   type Deadline,
   deadlinesOf,
   planReminders,
   reconcile,
-  REMINDER_ID_PREFIX,
   type ReminderKind,
   type ReminderSettings,
   type ReminderTarget,
@@ -58,40 +58,6 @@ export const initialReminderState: ReminderState = {
   deadlines: [],
   wantsPermission: false,
 };
-
-/** Runs operations one after another, so set and cancel calls never interleave. */
-function serialQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(operation: () => Promise<T>): Promise<T> => {
-    const run = tail.then(operation);
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
-
-// One queue for the whole app: a session's last changes and the cancelling at its end keep
-// their order, whichever notifier issued them.
-const reminderQueue = serialQueue();
-
-/** Cancels every reminder set on the device, after any change under way. */
-export function cancelAllReminders(
-  notifications: LocalNotifications,
-  logger: AppLoggerService,
-): Promise<void> {
-  return reminderQueue(async () => {
-    for (const set of await notifications.scheduled()) {
-      if (set.id.startsWith(REMINDER_ID_PREFIX)) await notifications.cancelScheduled(set.id);
-    }
-  }).catch((error: unknown) => reportFailure(logger, error));
-}
-
-function reportFailure(logger: AppLoggerService, error: unknown) {
-  logger.reportError(
-    error,
-    error instanceof Error ? error.stack : undefined,
-    'Reminders could not be set',
-  );
-}
 
 export interface ReminderSources {
   notifications: () => LocalNotifications;
@@ -152,7 +118,7 @@ export class ReminderNotifier extends Notifier<ReminderState> {
         loaded: true,
       });
       await this.sync();
-    })().catch((error: unknown) => reportFailure(this.sources.logger, error));
+    })().catch((error: unknown) => reportReminderFailure(this.sources.logger, error));
     return this.loading;
   }
 
@@ -192,7 +158,7 @@ export class ReminderNotifier extends Notifier<ReminderState> {
     try {
       allowed = await this.sources.notifications().requestPermission();
     } catch (error) {
-      reportFailure(this.sources.logger, error);
+      reportReminderFailure(this.sources.logger, error);
     }
     this.sources.logger.breadcrumb('reminders:permission', LogType.state, { allowed });
     await this.sync();
@@ -217,7 +183,7 @@ export class ReminderNotifier extends Notifier<ReminderState> {
     await ReminderSettingsStore.write(this.sources.preferences(), this.studentId, {
       settings,
       permissionAsked,
-    }).catch((error: unknown) => reportFailure(this.sources.logger, error));
+    }).catch((error: unknown) => reportReminderFailure(this.sources.logger, error));
   }
 
   /** Sets exactly the planned reminders, none of them twice and none in the past. */
@@ -257,7 +223,7 @@ export class ReminderNotifier extends Notifier<ReminderState> {
           data: { [REMINDER_TARGET_KEY]: reminder.target },
         });
       }
-    }).catch((error: unknown) => reportFailure(this.sources.logger, error));
+    }).catch((error: unknown) => reportReminderFailure(this.sources.logger, error));
   }
 }
 

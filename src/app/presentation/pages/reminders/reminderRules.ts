@@ -5,6 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { InstallmentStatus, type StudentBillModel } from '@/app/data/model/studentBill';
+import { REMINDER_ID_PREFIX } from '@/app/presentation/pages/reminders/reminderQueue';
 
 // The reminder rules: which deadlines the institution published, when to remind of each, and in
 // what words. Pure: the time is always passed in.
@@ -50,7 +51,6 @@ export const DEFAULT_REMINDER_SETTINGS: ReminderSettings = {
 export const REMINDER_HOUR = 9;
 /** The "Due soon" card looks this many days ahead. */
 export const DUE_SOON_DAYS = 14;
-export const REMINDER_ID_PREFIX = 'reminder:';
 
 export interface PlannedReminder {
   readonly id: string;
