@@ -30,3 +30,41 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 }));
+// expo-crypto's AES is a native module: here the same AES-256-GCM from Node, with the library's
+// shapes (a key with its base64 form, sealed data as IV, ciphertext and tag in one).
+jest.mock('expo-crypto', () => {
+  const { createCipheriv, createDecipheriv, randomBytes } = require('node:crypto');
+  const key = (bytes: Buffer) => ({ bytes, encoded: async () => bytes.toString('base64') });
+  const sealed = (combined: Buffer) => ({ combined: async () => combined.toString('base64') });
+  return {
+    AESEncryptionKey: {
+      generate: async () => key(randomBytes(32)),
+      import: async (text: string) => key(Buffer.from(text, 'base64')),
+    },
+    AESSealedData: { fromCombined: (text: string) => sealed(Buffer.from(text, 'base64')) },
+    aesEncryptAsync: async (
+      plain: Uint8Array,
+      k: { bytes: Buffer },
+      options: { additionalData: Uint8Array },
+    ) => {
+      const iv = randomBytes(12);
+      const cipher = createCipheriv('aes-256-gcm', k.bytes, iv);
+      cipher.setAAD(options.additionalData);
+      const data = Buffer.concat([cipher.update(plain), cipher.final()]);
+      return sealed(Buffer.concat([iv, data, cipher.getAuthTag()]));
+    },
+    aesDecryptAsync: async (
+      s: { combined: () => Promise<string> },
+      k: { bytes: Buffer },
+      options: { additionalData: Uint8Array },
+    ) => {
+      const all = Buffer.from(await s.combined(), 'base64');
+      const decipher = createDecipheriv('aes-256-gcm', k.bytes, all.subarray(0, 12));
+      decipher.setAAD(options.additionalData);
+      decipher.setAuthTag(all.subarray(all.length - 16));
+      return new Uint8Array(
+        Buffer.concat([decipher.update(all.subarray(12, all.length - 16)), decipher.final()]),
+      );
+    },
+  };
+});

@@ -3,6 +3,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { type ComponentType } from 'react';
 
 import { type RouteName, routeNames } from '@/app/presentation/app/routes';
+import { CopyTimeScope } from '@/app/presentation/components/CopyTime';
 import { ANIMATES } from '@/app/presentation/components/motion';
 import { type RouteParams, UNKNOWN_ROUTE } from '@/core/router/appRouter';
 import { pageTransition } from '@/core/router/pageTransition';
@@ -26,7 +27,11 @@ function pageFor(name: RouteName): ComponentType<PageProps> {
   if (!page) {
     const Page = ({ route }: PageProps) => {
       const Screen = routeTable[name] as ComponentType<{ argument: unknown }>;
-      return <Screen argument={(route.params as RouteParams | undefined)?.argument} />;
+      return (
+        <CopyTimeScope>
+          <Screen argument={(route.params as RouteParams | undefined)?.argument} />
+        </CopyTimeScope>
+      );
     };
     Page.displayName = `Page(${name})`;
     pages.set(name, Page);

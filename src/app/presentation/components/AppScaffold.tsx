@@ -15,6 +15,7 @@ import { useTextStyles, useTokens } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
 import { goBack } from './backNavigation';
+import { ScreenCopyTime } from './CopyTime';
 import { ArrowBackIcon } from './images/LineIcons';
 import { usePullControl } from './RefreshableScroll';
 import { targetAround } from './touchTarget';
@@ -126,7 +127,8 @@ export interface AppTopBarProps {
 
 /**
  * The one title row of every screen, the tabs' included: the back arrow, the title (at the
- * start, or centred between two equal slots) and the actions.
+ * start, or centred between two equal slots) and the actions; under it the time of the stored
+ * copies the screen shows.
  */
 export function AppTopBar({
   title,
@@ -141,37 +143,41 @@ export function AppTopBar({
   // A start-aligned title without a back arrow starts at the margin, as on every tab.
   const leadingSlot = showBackButton || centerTitle;
   return (
-    <View style={styles.topBar} testID="app-top-bar">
-      {leadingSlot ? (
-        <View style={styles.leading} testID="top-bar-leading">
-          {showBackButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              style={targetAround(20)}
-              onPress={() => (onBack ? onBack() : goBack())}
-            >
-              <ArrowBackIcon size={20} color={tokens.text} />
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
-      {/* Without a title the text only holds the bar's middle: no empty heading. */}
-      <Text
-        accessibilityRole={title ? 'header' : undefined}
-        aria-level={title ? 1 : undefined}
-        numberOfLines={2}
-        style={[
-          textStyles.medium({ size: titleSize, weight: titleSize === 16 ? 600 : 500 }),
-          styles.title,
-          centerTitle ? styles.centred : styles.start,
-        ]}
-        testID="top-bar-title"
-      >
-        {title ?? ''}
-      </Text>
-      <View style={[styles.trailing, !centerTitle && styles.trailingFree]}>{actions}</View>
-    </View>
+    <>
+      <View style={styles.topBar} testID="app-top-bar">
+        {leadingSlot ? (
+          <View style={styles.leading} testID="top-bar-leading">
+            {showBackButton ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                style={targetAround(20)}
+                onPress={() => (onBack ? onBack() : goBack())}
+              >
+                <ArrowBackIcon size={20} color={tokens.text} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        {/* Without a title the text only holds the bar's middle: no empty heading. */}
+        <Text
+          accessibilityRole={title ? 'header' : undefined}
+          aria-level={title ? 1 : undefined}
+          numberOfLines={2}
+          style={[
+            textStyles.medium({ size: titleSize, weight: titleSize === 16 ? 600 : 500 }),
+            styles.title,
+            centerTitle ? styles.centred : styles.start,
+          ]}
+          testID="top-bar-title"
+        >
+          {title ?? ''}
+        </Text>
+        <View style={[styles.trailing, !centerTitle && styles.trailingFree]}>{actions}</View>
+      </View>
+      {/* Under the title, the screen's one line about the stored copies it shows. */}
+      <ScreenCopyTime />
+    </>
   );
 }
 

@@ -1,13 +1,9 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
-import { isSameYear } from 'date-fns/isSameYear';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CopyTime, RetryLink, useCopyShown } from '@/app/presentation/components/CopyTime';
 import { type RequestView } from '@/core/container/ContainerContext';
-import { useProvided } from '@/core/container/ContainerContext';
-import { clockProvider } from '@/core/platform';
-import { useAppColors, useTextStyles } from '@/core/theme';
+import { useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 import { type AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 
@@ -68,6 +64,8 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   const data = held ?? fallback;
   // A stored copy stands in for the answer: it is shown, with its time, whatever came since.
   const copiedAt = held !== undefined ? state.copiedAt : undefined;
+  const copy = copiedAt && { copiedAt, failed, offline: state.offline, retry };
+  const toldToScreen = useCopyShown(copy);
   if (failed && (data === undefined || (failedReload === 'error' && copiedAt === undefined))) {
     return (
       <AsyncError
@@ -86,71 +84,12 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
     return <>{state.status === AsyncStatus.success ? (empty ?? null) : skeleton}</>;
   }
   const shown = isEmpty?.(data) ? (empty ?? null) : children(data);
-  if (copiedAt === undefined) return <>{shown}</>;
+  if (!copy || toldToScreen) return <>{shown}</>;
   return (
     <>
-      <CopyTime
-        copiedAt={copiedAt}
-        failed={failed}
-        offline={state.offline}
-        retry={failed ? retry : undefined}
-      />
+      <CopyTime copy={copy} />
       {shown}
     </>
-  );
-}
-
-/**
- * The line over a stored copy: its time ("Updated 09:32", or its day when older than today) and,
- * when the refresh failed, that it did and why when the server could not be reached.
- */
-export function copyTimeText(copiedAt: Date, now: Date, failed: boolean, offline: boolean): string {
-  const time = isSameDay(copiedAt, now)
-    ? format(copiedAt, 'HH:mm')
-    : format(copiedAt, isSameYear(copiedAt, now) ? 'd MMM' : 'd MMM yyyy');
-  if (!failed) return `Updated ${time}`;
-  return `Updated ${time} · couldn't refresh${offline ? ' — offline' : ''}`;
-}
-
-function CopyTime({
-  copiedAt,
-  failed,
-  offline,
-  retry,
-}: {
-  copiedAt: Date;
-  failed: boolean;
-  offline: boolean;
-  retry: (() => void) | undefined;
-}) {
-  const { primaryColor } = useAppColors();
-  const textStyles = useTextStyles();
-  const text = copyTimeText(copiedAt, useProvided(clockProvider).now(), failed, offline);
-  return (
-    <View style={styles.copy} testID="copy-time">
-      <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.copyText]}>
-        {text}
-      </Text>
-      {retry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          hitSlop={12}
-          onPress={retry}
-        >
-          <Text
-            style={textStyles.medium({
-              size: 12,
-              color: primaryColor,
-              decoration: 'underline',
-              decorationColor: primaryColor,
-            })}
-          >
-            Retry
-          </Text>
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -172,7 +111,6 @@ function AsyncError({
   compact: boolean;
 }) {
   const textStyles = useTextStyles();
-  const { primaryColor } = useAppColors();
   const own = render?.(message, retry);
   if (render && (own === null || own === undefined)) return null;
   const text = render ? (
@@ -196,24 +134,7 @@ function AsyncError({
     >
       {text}
       {retry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          hitSlop={compact ? 12 : 8}
-          onPress={retry}
-          style={compact ? undefined : styles.retry}
-        >
-          <Text
-            style={textStyles.medium({
-              size: compact ? 12 : 14,
-              color: primaryColor,
-              decoration: 'underline',
-              decorationColor: primaryColor,
-            })}
-          >
-            Retry
-          </Text>
-        </Pressable>
+        <RetryLink onPress={retry} small={compact} style={compact ? undefined : styles.retry} />
       ) : null}
     </View>
   );
@@ -237,6 +158,4 @@ const styles = StyleSheet.create({
   own: { flexGrow: 1 },
   retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, alignSelf: 'center' },
   compact: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  copyText: { flexShrink: 1 },
 });
