@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTokens } from '@/core/theme';
 
-import { runAnimation, runLoop, USE_NATIVE_DRIVER } from '../motion';
+import { ANIMATES, runAnimation, runLoop, USE_NATIVE_DRIVER } from '../motion';
 import { paintedSweepPhase } from './paintedSplash';
 import { Wordmark } from './Wordmark';
 
@@ -11,6 +11,10 @@ const HALF_SWEEP_MS = 900;
 const CYCLE_MS = 2 * HALF_SWEEP_MS;
 const FRAME_MS = 16;
 const EASE = Easing.inOut(Easing.quad);
+
+// In a browser the bar sweeps by CSS, as the page's painted copy does: the web has no native
+// driver, so a loop would run script on every frame of the splash's pause.
+const CSS_SWEEP = Platform.OS === 'web' && ANIMATES;
 
 /** One stroke of the bar, entered `done` (0 to 1) of the way through. */
 function halfSweep(value: Animated.Value, to: number, done = 0): Animated.CompositeAnimation {
@@ -67,7 +71,7 @@ export function SplashAnimation({
     const phase = now === undefined ? undefined : (now + FRAME_MS) % CYCLE_MS;
     const bar = phase === undefined ? loop : Animated.sequence([...leadIn(sweep, phase), loop]);
     const stopIntro = painted === undefined ? runAnimation(intro, () => enter.setValue(1)) : null;
-    const stopBar = runLoop(bar);
+    const stopBar = CSS_SWEEP ? () => undefined : runLoop(bar);
     return () => {
       stopIntro?.();
       stopBar();
@@ -86,12 +90,23 @@ export function SplashAnimation({
       </Animated.View>
       <View style={[styles.track, { width: track }]}>
         <View style={[StyleSheet.absoluteFill, styles.faint, { backgroundColor: color }]} />
-        <Animated.View
-          style={[
-            styles.bar,
-            { width: track * 0.3, backgroundColor: color, transform: [{ translateX }] },
-          ]}
-        />
+        {CSS_SWEEP ? (
+          <View
+            style={[
+              styles.bar,
+              styles.cssSweep,
+              // Picks the sweep up where the painted copy has it.
+              { width: track * 0.3, backgroundColor: color, animationDelay: `-${painted ?? 0}ms` },
+            ]}
+          />
+        ) : (
+          <Animated.View
+            style={[
+              styles.bar,
+              { width: track * 0.3, backgroundColor: color, transform: [{ translateX }] },
+            ]}
+          />
+        )}
       </View>
     </View>
   );
@@ -102,4 +117,17 @@ const styles = StyleSheet.create({
   track: { height: 3, borderRadius: 2, marginTop: 16, overflow: 'hidden' },
   faint: { opacity: 0.35 },
   bar: { height: 3, borderRadius: 2 },
+  // The painted copy's keyframes: out to the track's end (0.7 of it, 7/3 of the bar) and back.
+  cssSweep: {
+    animationKeyframes: [
+      {
+        '0%': { transform: [{ translateX: '0%' }] },
+        '50%': { transform: [{ translateX: '233.3333%' }] },
+        '100%': { transform: [{ translateX: '0%' }] },
+      },
+    ],
+    animationDuration: `${CYCLE_MS}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
+  } as ViewStyle,
 });
