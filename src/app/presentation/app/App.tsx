@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import {
@@ -51,18 +51,25 @@ export function App() {
     }
   }, []);
 
-  const navigationTheme = useMemo<Theme>(
-    () => ({
-      ...DefaultTheme,
+  // The browser's own parts (scroll bars, autofill, the page behind) in the app's palette.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.style.colorScheme = theme.appearance;
+    }
+  }, [theme.appearance]);
+
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = theme.appearance === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
       colors: {
-        ...DefaultTheme.colors,
+        ...base.colors,
         primary: colorToCss(theme.colorScheme.primary),
         background: colorToCss(theme.scaffoldBackground),
         card: colorToCss(theme.scaffoldBackground),
       },
-    }),
-    [theme],
-  );
+    };
+  }, [theme]);
 
   return (
     <GestureRoot style={styles.root}>

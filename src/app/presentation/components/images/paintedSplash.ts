@@ -1,11 +1,21 @@
 import { useEffect } from 'react';
 
-import { cssToColor } from '@/core/theme';
+import { type AppTheme, colorToCss, cssToColor, shiftLightness } from '@/core/theme';
 
 // The web page draws a copy of the splash from its own HTML and CSS (public/index.html) so that
 // something is on screen before the script has loaded. The app's splash takes over from it.
 
 const ELEMENT_ID = 'painted-splash';
+
+/**
+ * The splash's background: in light the institution's colour, darkened; in dark the dark screen
+ * background, so the first thing seen at night is not a bright panel. The mark is white on both.
+ */
+export function splashColorOf(theme: AppTheme): string {
+  return theme.appearance === 'dark'
+    ? colorToCss(theme.scaffoldBackground)
+    : colorToCss(shiftLightness(theme.colorScheme.primary, -0.2));
+}
 /** A colour that never matches still hands over, a little later and with a fade. */
 const HAND_OVER_LIMIT_MS = 1000;
 const FADE_MS = 200;
