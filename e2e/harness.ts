@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type BrowserContext, type Page, test as base, type TestInfo } from '@playwright/test';
 
-import { auditPage, formatFindings, screenSignature } from './accessibility';
+import { auditPage, drawnAppearance, formatFindings, screenSignature } from './accessibility';
 import { DemoServerClient } from './demo';
 import { ROOT, runPaths } from './paths';
 import { ACTION_LIMIT_MS, STEP_LIMIT_MS } from './settings';
@@ -194,11 +194,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       path.join(run.screenshots, `${name}-${String(++shots).padStart(2, '0')}-${slug(screen)}.png`);
 
     const audit = async (screen: string) => {
-      const signature = await screenSignature(page);
+      const appearance = await drawnAppearance(page);
+      const signature = `${appearance}\n${await screenSignature(page)}`;
       if (auditLedger.seen.has(signature)) return;
       auditLedger.seen.add(signature);
       const started = Date.now();
-      const report = await auditPage(page);
+      const report = await auditPage(page, appearance);
       audits += 1;
       auditMs += Date.now() - started;
       if (report.notes.length > 0) {

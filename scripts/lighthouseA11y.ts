@@ -1,6 +1,6 @@
 // Lighthouse's accessibility category on the screens a student sees first: builds the web
-// preview, serves it with the demo server, walks a student through it in Chromium and scores each
-// screen where it stands. On demand: `npm run lighthouse:a11y`. CHROME_PATH (or CHROMIUM_PATH)
+// preview, serves it with the demo server, walks a student through it in Chromium, once with the
+// browser set to light and once to dark, and scores each screen where it stands. On demand: `npm run lighthouse:a11y`. CHROME_PATH (or CHROMIUM_PATH)
 // picks the browser; nothing leaves the machine.
 import { mkdir, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -17,6 +17,7 @@ import { exportWeb } from '../e2e/webExport';
 const ROOT = path.resolve(__dirname, '..');
 const WORK_DIR = path.join(os.tmpdir(), `zolvik-lighthouse-${process.pid}`);
 const GOAL = 95;
+const APPEARANCES = ['light', 'dark'] as const;
 const SPLASH_MS = 4500 + 8000;
 const STEP_MS = 20_000;
 
@@ -155,12 +156,21 @@ async function main(): Promise<number> {
     },
   });
   try {
-    const page = await browser.newPage();
-    const scores = await walk(page, server.url);
+    const scores: Score[] = [];
+    for (const appearance of APPEARANCES) {
+      // Each walk from a fresh start: its own storage, the browser set to light or dark.
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: appearance }]);
+      for (const s of await walk(page, server.url)) {
+        scores.push({ ...s, screen: `${s.screen} (${appearance})` });
+      }
+      await context.close();
+    }
     console.log(`Lighthouse accessibility, goal ${GOAL} or more:`);
     for (const { screen, score: value, missed } of scores) {
       const why = missed.length > 0 ? `  (${missed.map((m) => m.id).join(', ')})` : '';
-      console.log(`  ${screen.padEnd(10)} ${String(value).padStart(3)}${why}`);
+      console.log(`  ${screen.padEnd(18)} ${String(value).padStart(3)}${why}`);
       for (const { id, nodes } of missed) {
         for (const node of nodes.slice(0, 3)) console.log(`      ${id}: ${node}`);
       }
