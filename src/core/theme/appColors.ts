@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { useProvided } from '@/core/container/ContainerContext';
 
 import { type AppTheme } from './appTheme';
-import { colorToCss, shiftLightness } from './color';
+import { colorToCss } from './color';
 import { themeTransitionProvider } from './themeTransition';
 
 export interface AppColors {
@@ -15,9 +15,9 @@ export interface AppColors {
 
 export function appColorsOf(theme: AppTheme): AppColors {
   return {
-    primaryColor: colorToCss(theme.colorScheme.primary),
-    secondaryColor: colorToCss(theme.colorScheme.secondary),
-    primaryDark: colorToCss(shiftLightness(theme.colorScheme.primary, -0.2)),
+    primaryColor: colorToCss(theme.tokens.primary),
+    secondaryColor: colorToCss(theme.tokens.secondary),
+    primaryDark: colorToCss(theme.tokens.primaryStrong),
   };
 }
 

@@ -27,9 +27,10 @@ function css(color: ColorInput): string {
   return typeof color === 'number' ? colorToCss(color) : color;
 }
 
-function textColor(color: ColorInput | undefined, secondary: boolean | undefined): string {
-  if (color !== undefined) return css(color);
-  return colorToCss(secondary ? SECONDARY_TEXT : 0xff000000);
+/** The colours a text takes when none is given: the theme's text and secondary text. */
+export interface TextDefaults {
+  text: ColorInput;
+  secondary: ColorInput;
 }
 
 interface Build {
@@ -50,63 +51,79 @@ function build({ color, size, weight, height, decoration, decorationColor }: Bui
   return style;
 }
 
-export const AppTextStyles = {
-  regular(
-    o: { color?: ColorInput; height?: number; secondary?: boolean; size?: number } = {},
-  ): TextStyle {
-    return build({
-      color: textColor(o.color, o.secondary),
-      size: o.size ?? 14,
-      weight: 400,
-      height: o.height,
-    });
-  },
+/** The text style factories with the given default colours. */
+export function createTextStyles(defaults: TextDefaults) {
+  const textColor = (color: ColorInput | undefined, secondary: boolean | undefined): string =>
+    css(color ?? (secondary ? defaults.secondary : defaults.text));
+  return {
+    regular(
+      o: { color?: ColorInput; height?: number; secondary?: boolean; size?: number } = {},
+    ): TextStyle {
+      return build({
+        color: textColor(o.color, o.secondary),
+        size: o.size ?? 14,
+        weight: 400,
+        height: o.height,
+      });
+    },
 
-  medium(
-    o: {
-      color?: ColorInput;
-      decoration?: TextDecoration;
-      decorationColor?: ColorInput;
-      secondary?: boolean;
-      size?: number;
-      weight?: number;
-    } = {},
-  ): TextStyle {
-    return build({
-      color: textColor(o.color, o.secondary),
-      size: o.size ?? 14,
-      weight: o.weight ?? 500,
-      decoration: o.decoration,
-      decorationColor: o.decorationColor,
-    });
-  },
+    medium(
+      o: {
+        color?: ColorInput;
+        decoration?: TextDecoration;
+        decorationColor?: ColorInput;
+        secondary?: boolean;
+        size?: number;
+        weight?: number;
+      } = {},
+    ): TextStyle {
+      return build({
+        color: textColor(o.color, o.secondary),
+        size: o.size ?? 14,
+        weight: o.weight ?? 500,
+        decoration: o.decoration,
+        decorationColor: o.decorationColor,
+      });
+    },
 
-  bold(
-    o: {
-      color?: ColorInput;
-      decoration?: TextDecoration;
-      decorationColor?: ColorInput;
-      height?: number;
-      secondary?: boolean;
-      size?: number;
-      weight?: number;
-    } = {},
-  ): TextStyle {
-    return build({
-      color: textColor(o.color, o.secondary),
-      size: o.size ?? 14,
-      weight: o.weight ?? 600,
-      height: o.height,
-      decoration: o.decoration,
-      decorationColor: o.decorationColor,
-    });
-  },
+    bold(
+      o: {
+        color?: ColorInput;
+        decoration?: TextDecoration;
+        decorationColor?: ColorInput;
+        height?: number;
+        secondary?: boolean;
+        size?: number;
+        weight?: number;
+      } = {},
+    ): TextStyle {
+      return build({
+        color: textColor(o.color, o.secondary),
+        size: o.size ?? 14,
+        weight: o.weight ?? 600,
+        height: o.height,
+        decoration: o.decoration,
+        decorationColor: o.decorationColor,
+      });
+    },
 
-  generic(o: { color?: ColorInput; size?: number; weight?: number } = {}): TextStyle {
-    return build({ color: textColor(o.color, false), size: o.size ?? 14, weight: o.weight ?? 400 });
-  },
+    generic(o: { color?: ColorInput; size?: number; weight?: number } = {}): TextStyle {
+      return build({
+        color: textColor(o.color, false),
+        size: o.size ?? 14,
+        weight: o.weight ?? 400,
+      });
+    },
 
-  primary(o: { color: ColorInput }): TextStyle {
-    return build({ color: css(o.color), size: 12, weight: 600 });
-  },
-};
+    primary(o: { color: ColorInput }): TextStyle {
+      return build({ color: css(o.color), size: 12, weight: 600 });
+    },
+  };
+}
+
+export type TextStyles = ReturnType<typeof createTextStyles>;
+
+export const AppTextStyles: TextStyles = createTextStyles({
+  text: 0xff000000,
+  secondary: SECONDARY_TEXT,
+});

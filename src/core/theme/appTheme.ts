@@ -1,4 +1,15 @@
-import { type Argb, fromHsl, parseColor, toHsl, withOpacity } from './color';
+import { SECONDARY_TEXT } from './appTextStyles';
+import {
+  type Argb,
+  contrast,
+  fromHsl,
+  over,
+  parseColor,
+  shiftLightness,
+  toHsl,
+  withContrast,
+  withOpacity,
+} from './color';
 
 export const DEFAULT_PRIMARY: Argb = 0xff4db84a;
 export const WHITE: Argb = 0xffffffff;
@@ -38,21 +49,35 @@ export interface ThemeTokens {
   panel: Argb;
   text: Argb;
   textSecondary: Argb;
-  /** Dates, captions and placeholders. */
+  /** Dates, captions, placeholders and other quiet text. */
   textMuted: Argb;
+  /** Labels and figures a step quieter than text. */
+  textLabel: Argb;
   divider: Argb;
   outline: Argb;
+  /** The tenant's primary; on the dark surfaces it reads as text. */
   primary: Argb;
-  /** The tenant's primary where it is drawn as text or an icon on the surface. */
-  primaryText: Argb;
+  /** The primary a step stronger, for links and badges. */
+  primaryStrong: Argb;
   secondary: Argb;
   /** The light tint of the primary behind cards and chips. */
   primaryTint: Argb;
   onPrimary: Argb;
+  /** An accent blue for selections that are not the tenant's (check boxes, levels). */
+  accent: Argb;
   eventSemester: Argb;
   eventRegistration: Argb;
   eventExamination: Argb;
   eventPayment: Argb;
+  /** An event's number on its tint, and the selected day's fill under on-primary text. */
+  eventSemesterText: Argb;
+  eventRegistrationText: Argb;
+  eventExaminationText: Argb;
+  eventPaymentText: Argb;
+  /** A selected event day's number, on its text colour. */
+  onEvent: Argb;
+  /** Today, when no event falls on it. */
+  today: Argb;
   success: Argb;
   successTint: Argb;
   failed: Argb;
@@ -69,6 +94,8 @@ export interface ThemeTokens {
   chartMark: Argb;
   skeleton: Argb;
   scrim: Argb;
+  /** Soft shadows under cards. */
+  shadow: Argb;
   inputBorder: Argb;
   inputFill: Argb;
   disabled: Argb;
@@ -133,25 +160,39 @@ export function colorSchemeFromSeed(seed: Argb): ColorScheme {
   };
 }
 
+const DEFAULT_SECONDARY_OPACITY = 0.2;
+
+const LIGHT_EVENTS = {
+  eventSemester: 0xff2563eb,
+  eventRegistration: 0xff10b981,
+  eventExamination: 0xfff59e0b,
+  eventPayment: 0xffef4444,
+  eventSemesterText: 0xff1e40af,
+  eventRegistrationText: 0xff065f46,
+  eventExaminationText: 0xff92400e,
+  eventPaymentText: 0xff991b1b,
+} as const;
+
 function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
   return {
     surface: WHITE,
     card: WHITE,
     panel: 0xfff3f5f9,
     text: BLACK,
-    textSecondary: 0xff475467,
+    textSecondary: SECONDARY_TEXT,
     textMuted: 0xff9ca3af,
+    textLabel: 0xff4b5563,
     divider: 0xffe5e7eb,
     outline: 0xffe5e7eb,
     primary,
-    primaryText: primary,
+    primaryStrong: shiftLightness(primary, -0.2),
     secondary,
     primaryTint: withOpacity(primary, 0.1),
     onPrimary: WHITE,
-    eventSemester: 0xff2563eb,
-    eventRegistration: 0xff10b981,
-    eventExamination: 0xfff59e0b,
-    eventPayment: 0xffef4444,
+    accent: 0xff447dd2,
+    ...LIGHT_EVENTS,
+    onEvent: WHITE,
+    today: 0xff7ecdd4,
     success: 0xff16a34a,
     successTint: 0xffe7f7ec,
     failed: 0xffb91c1c,
@@ -167,7 +208,8 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
     chartTrack: 0xffe5e7eb,
     chartMark: 0xff374151,
     skeleton: 0xffe5e7eb,
-    scrim: 0x8a000000,
+    scrim: 0x80000000,
+    shadow: 0x1f000000,
     inputBorder: 0xff9ca3af,
     inputFill: WHITE,
     disabled: withOpacity(0xff9ca3af, 0.5),
@@ -175,20 +217,91 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
   };
 }
 
-// Provisional: the dark palette is derived from the light one until its own pass.
-function darkTokens(primary: Argb, secondary: Argb): ThemeTokens {
+// The dark neutrals: a cool near-black ladder, lightest where text sits on a panel.
+const DARK = {
+  surface: 0xff111418,
+  card: 0xff1a1f26,
+  panel: 0xff252b34,
+} as const;
+
+/** Text and icons in a tenant or status colour reach the ratio on every dark surface. */
+function readable(color: Argb, ratio = 4.5, backgrounds: readonly Argb[] = [DARK.panel]): Argb {
+  let drawn = color;
+  // The lightest background is the hardest; a second pass settles any hue-driven drift.
+  for (let pass = 0; pass < 2; pass++) {
+    for (const background of backgrounds) drawn = withContrast(drawn, background, ratio);
+  }
+  return drawn;
+}
+
+/** The better of white and the dark surface for text laid on a fill. */
+function onFill(fill: Argb): Argb {
+  return contrast(WHITE, fill) >= contrast(DARK.surface, fill) ? WHITE : DARK.surface;
+}
+
+/** A status colour that reads on the panels and on its own tint over a card. */
+function onTint(light: Argb, opacity: number): { color: Argb; tint: Argb } {
+  const tint = withOpacity(readable(light), opacity);
+  return { color: readable(light, 4.5, [DARK.panel, over(tint, DARK.panel)]), tint };
+}
+
+function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): ThemeTokens {
+  const { color: primary, tint: primaryTint } = onTint(tenantPrimary, 0.16);
+  const secondary =
+    tenantSecondary === undefined
+      ? withOpacity(primary, DEFAULT_SECONDARY_OPACITY)
+      : readable(tenantSecondary, 3);
+  const success = onTint(0xff16a34a, 0.16);
+  const failed = onTint(0xffdc2626, 0.16);
+  const warning = onTint(0xffc2410c, 0.16);
+  const event = (light: Argb) => readable(light, 3);
+  // A day's number sits on a wash of its event's colour, at most a quarter strong.
+  const eventText = (light: Argb) =>
+    readable(light, 4.5, [DARK.panel, over(withOpacity(event(light), 0.25), DARK.panel)]);
   return {
-    ...lightTokens(primary, secondary),
-    surface: 0xff101418,
-    card: 0xff1b2027,
-    panel: 0xff242a32,
+    ...DARK,
     text: 0xffeef0f3,
     textSecondary: 0xffb4bcc8,
-    textMuted: 0xff8a94a3,
+    textMuted: 0xff8f99a8,
+    textLabel: 0xffa7b0bd,
     divider: 0xff2e3540,
     outline: 0xff3a424e,
-    onPrimary: WHITE,
-    inputFill: 0xff1b2027,
+    primary,
+    primaryStrong: readable(shiftLightness(primary, 0.1)),
+    secondary,
+    primaryTint,
+    onPrimary: onFill(primary),
+    accent: readable(0xff447dd2),
+    eventSemester: event(LIGHT_EVENTS.eventSemester),
+    eventRegistration: event(LIGHT_EVENTS.eventRegistration),
+    eventExamination: event(LIGHT_EVENTS.eventExamination),
+    eventPayment: event(LIGHT_EVENTS.eventPayment),
+    eventSemesterText: eventText(LIGHT_EVENTS.eventSemester),
+    eventRegistrationText: eventText(LIGHT_EVENTS.eventRegistration),
+    eventExaminationText: eventText(LIGHT_EVENTS.eventExamination),
+    eventPaymentText: eventText(LIGHT_EVENTS.eventPayment),
+    onEvent: DARK.surface,
+    today: 0xff5fb8c0,
+    success: success.color,
+    successTint: success.tint,
+    failed: failed.color,
+    failedTint: failed.tint,
+    pending: warning.color,
+    warning: warning.color,
+    warningTint: warning.tint,
+    error: failed.color,
+    errorTint: failed.tint,
+    chartText: 0xffa7b0bd,
+    chartReference: 0xffd1d5db,
+    chartGrid: 0xff2e3540,
+    chartTrack: 0xff39414d,
+    chartMark: 0xffd1d5db,
+    skeleton: 0xff2a3039,
+    scrim: 0xa6000000,
+    shadow: 0x66000000,
+    inputBorder: 0xff7d8594,
+    inputFill: DARK.card,
+    disabled: withOpacity(0xff6b7280, 0.5),
     ink: 0xffd8dce2,
   };
 }
@@ -198,18 +311,32 @@ export function buildTheme(
   appearance: Appearance = 'light',
 ): AppTheme {
   const primary = parseColor(tenant?.primaryColour) ?? DEFAULT_PRIMARY;
-  const secondary = parseColor(tenant?.secondaryColour) ?? withOpacity(primary, 0.2);
+  const tenantSecondary = parseColor(tenant?.secondaryColour);
+  const secondary = tenantSecondary ?? withOpacity(primary, DEFAULT_SECONDARY_OPACITY);
   const colorScheme = { ...colorSchemeFromSeed(primary), primary, secondary };
-  const tokens =
-    appearance === 'dark' ? darkTokens(primary, secondary) : lightTokens(primary, secondary);
+  if (appearance === 'dark') {
+    const tokens = darkTokens(primary, tenantSecondary);
+    return {
+      appearance,
+      tokens,
+      primary: tokens.primary,
+      secondary: tokens.secondary,
+      colorScheme: { ...colorScheme, primary: tokens.primary, secondary: tokens.secondary },
+      scaffoldBackground: tokens.surface,
+      cardColor: tokens.card,
+      dividerColor: 0x00000000,
+      inkSplash: false,
+      pageTransition: 'fadeUpwards',
+    };
+  }
   return {
     appearance,
-    tokens,
+    tokens: lightTokens(primary, secondary),
     primary,
     secondary,
     colorScheme,
-    scaffoldBackground: tokens.surface,
-    cardColor: appearance === 'dark' ? tokens.card : colorScheme.surface,
+    scaffoldBackground: WHITE,
+    cardColor: colorScheme.surface,
     dividerColor: 0x00000000,
     inkSplash: false,
     pageTransition: 'fadeUpwards',

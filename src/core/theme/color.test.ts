@@ -1,5 +1,14 @@
 import { buildTheme } from './appTheme';
-import { colorToCss, parseColor, shiftLightness, toHsl, withOpacity } from './color';
+import {
+  alphaOf,
+  colorToCss,
+  contrast,
+  parseColor,
+  shiftLightness,
+  toHsl,
+  withContrast,
+  withOpacity,
+} from './color';
 
 describe('parseColor', () => {
   it.each([
@@ -61,5 +70,34 @@ describe('colour helpers', () => {
     const theme = buildTheme({ primaryColour: '#123456', secondaryColour: '#ABCDEF' });
     expect(theme.colorScheme.primary).toBe(0xff123456);
     expect(theme.colorScheme.secondary).toBe(0xffabcdef);
+  });
+});
+
+describe('contrast and withContrast', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xffffffff, 1],
+    // Half-transparent black over white is the grey the eye sees.
+    [0x80000000, 0xffffffff, 4],
+  ])('contrast(%s, %s) is %s', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  it.each([
+    ['lightens a dark blue on a dark surface', 0xff1d4ed8, 0xff111418, 4.5],
+    ['darkens a pale yellow on white', 0xfffde68a, 0xffffffff, 4.5],
+    ['lightens near-black on near-black', 0xff0a0b0c, 0xff252b34, 3],
+  ])('%s just enough, in its hue', (_, colour, background, ratio) => {
+    const drawn = withContrast(colour, background, ratio);
+    expect(contrast(drawn, background)).toBeGreaterThanOrEqual(ratio);
+    expect(contrast(drawn, background)).toBeLessThan(ratio + 0.1);
+    expect(alphaOf(drawn)).toBe(alphaOf(colour));
+    if (toHsl(colour).saturation > 0.1) expect(toHsl(drawn).hue).toBeCloseTo(toHsl(colour).hue, -1);
+  });
+
+  it('leaves a colour that already reads, and goes the other way when one way cannot reach', () => {
+    expect(withContrast(0xffeeeeee, 0xff111111, 4.5)).toBe(0xffeeeeee);
+    // On mid grey neither way reaches 7:1; black comes closer than white.
+    expect(withContrast(0xff888888, 0xff777777, 7)).toBe(0xff000000);
   });
 });

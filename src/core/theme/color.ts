@@ -126,3 +126,62 @@ export function cssWithOpacity(css: string, opacity: number): string {
   const color = cssToColor(css);
   return color === undefined ? css : colorToCss(withOpacity(color, opacity));
 }
+
+function linear(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of the colour's red, green and blue, 0 (black) to 1 (white). */
+export function luminance(color: Argb): number {
+  return (
+    0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color))
+  );
+}
+
+/** The colour laid over an opaque background, as the eye sees it. */
+export function over(color: Argb, background: Argb): Argb {
+  const a = alphaOf(color) / 255;
+  const mix = (f: number, b: number) => Math.round(f * a + b * (1 - a));
+  return argb(
+    255,
+    mix(redOf(color), redOf(background)),
+    mix(greenOf(color), greenOf(background)),
+    mix(blueOf(color), blueOf(background)),
+  );
+}
+
+/** The contrast ratio of a colour on an opaque background, 1 to 21; a translucent colour is laid over it first. */
+export function contrast(color: Argb, background: Argb): number {
+  const [light, dark] = [luminance(over(color, background)), luminance(background)].sort(
+    (x, y) => y - x,
+  );
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The colour with its lightness moved away from the background's, as little as it must, until it
+ * reaches the ratio; hue, saturation and opacity stay. Where one direction cannot reach the ratio
+ * the other is tried; where neither can, the colour ends at the better of black and white.
+ */
+export function withContrast(color: Argb, background: Argb, ratio: number): Argb {
+  if (contrast(color, background) >= ratio) return color;
+  const hsl = toHsl(color);
+  const at = (lightness: number) => fromHsl({ ...hsl, lightness });
+  const ends = luminance(background) < 0.18 ? [1, 0] : [0, 1];
+  for (const end of ends) {
+    if (contrast(at(end), background) < ratio) continue;
+    // Contrast grows steadily towards the end: halve the range to the nearest passing lightness.
+    let fail = hsl.lightness;
+    let pass = end;
+    for (let step = 0; step < 24; step++) {
+      const middle = (fail + pass) / 2;
+      if (contrast(at(middle), background) >= ratio) pass = middle;
+      else fail = middle;
+    }
+    return at(pass);
+  }
+  return contrast(at(ends[0]), background) >= contrast(at(ends[1]), background)
+    ? at(ends[0])
+    : at(ends[1]);
+}

@@ -1,6 +1,13 @@
 export { type AppColors, appColorsOf, useAppColors, useAppTheme } from './appColors';
 export { appFontsReady } from './appFonts';
-export { AppTextStyles, type ColorInput, poppinsFamily, SECONDARY_TEXT } from './appTextStyles';
+export {
+  AppTextStyles,
+  type ColorInput,
+  createTextStyles,
+  poppinsFamily,
+  SECONDARY_TEXT,
+  type TextStyles,
+} from './appTextStyles';
 export {
   type Appearance,
   type AppTheme,
@@ -14,10 +21,12 @@ export {
 export {
   type Argb,
   colorToCss,
+  contrast,
   cssToColor,
   cssWithOpacity,
   parseColor,
   shiftLightness,
+  withContrast,
   withOpacity,
 } from './color';
 export { screenHeight, screenWidth, useScreenSize } from './screenSize';
@@ -28,3 +37,11 @@ export {
   ThemeTransition,
   themeTransitionProvider,
 } from './themeTransition';
+export {
+  textStylesOf,
+  themedStyles,
+  type Tokens,
+  tokensOf,
+  useTextStyles,
+  useTokens,
+} from './tokens';
