@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TARGET } from '@/app/presentation/components/touchTarget';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppTheme } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 import { APPEARANCE_CHOICES, type AppearanceChoice } from '@/core/theme/appearance';
 
 import { appearanceSettingsProvider, useAppearanceChoice } from './appearanceSettings';
@@ -24,8 +24,8 @@ const HINTS: Partial<Record<AppearanceChoice, string>> = {
 export function AppearanceSheet({ close }: { close: () => void }) {
   const settings = useProvided(appearanceSettingsProvider);
   const current = useAppearanceChoice();
-  const { tokens } = useAppTheme();
-  const mark = colorToCss(tokens.primaryText);
+  const tokens = useTokens();
+  const text = useTextStyles();
 
   const choose = (choice: AppearanceChoice) => {
     void settings.choose(choice);
@@ -35,7 +35,7 @@ export function AppearanceSheet({ close }: { close: () => void }) {
   return (
     <View style={styles.list}>
       <Text
-        style={[AppTextStyles.bold({ size: 16, color: tokens.text }), styles.title]}
+        style={[text.bold({ size: 16 }), styles.title]}
         accessibilityRole="header"
         aria-level={2}
       >
@@ -56,22 +56,20 @@ export function AppearanceSheet({ close }: { close: () => void }) {
               style={styles.row}
             >
               <View style={styles.texts}>
-                <Text style={AppTextStyles.medium({ size: 16, color: tokens.text })}>
-                  {LABELS[choice]}
-                </Text>
+                <Text style={text.medium({ size: 16 })}>{LABELS[choice]}</Text>
                 {hint ? (
-                  <Text style={AppTextStyles.regular({ size: 12, color: tokens.textSecondary })}>
-                    {hint}
-                  </Text>
+                  <Text style={text.regular({ size: 12, secondary: true })}>{hint}</Text>
                 ) : null}
               </View>
               <View
                 style={[
                   styles.ring,
-                  { borderColor: checked ? mark : colorToCss(tokens.textSecondary) },
+                  { borderColor: checked ? tokens.primary : tokens.textSecondary },
                 ]}
               >
-                {checked ? <View style={[styles.dot, { backgroundColor: mark }]} /> : null}
+                {checked ? (
+                  <View style={[styles.dot, { backgroundColor: tokens.primary }]} />
+                ) : null}
               </View>
             </Pressable>
           );
