@@ -5,6 +5,7 @@ import { setFrameScheduler } from '@/app/presentation/components/useAfterFirstFr
 import { setLogSink } from '@/core/services/appLoggerService';
 
 import { dropPendingFrames, installTestFrames, testFrames } from './frames';
+import { resetSystemAppearance } from './systemAppearance';
 import { endTestConsole, installTestConsole } from './testConsole';
 
 setFrameScheduler(testFrames);
@@ -14,6 +15,8 @@ installTestFrames();
 configure({ asyncUtilTimeout: 10_000 });
 setLogSink(installTestConsole());
 afterEach(() => {
+  // A test that turned the phone dark, or made the app choose, leaves the next one a light phone.
+  resetSystemAppearance();
   dropPendingFrames();
   endTestConsole();
 });

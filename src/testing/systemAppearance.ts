@@ -23,8 +23,10 @@ export function setSystemAppearance(scheme: Scheme): void {
   if (chosen === undefined) DeviceEventEmitter.emit('appearanceChanged', { colorScheme: scheme });
 }
 
-/** Back to a light phone with no choice of the app's own. */
+/** Back to a light phone with no choice of the app's own; told only when that is a change. */
 export function resetSystemAppearance(): void {
+  const before = nativeAppearanceStandIn.getColorScheme();
   chosen = undefined;
-  setSystemAppearance('light');
+  system = 'light';
+  if (before !== 'light') DeviceEventEmitter.emit('appearanceChanged', { colorScheme: 'light' });
 }

@@ -1,6 +1,6 @@
 import { Appearance } from 'react-native';
 
-import { resetSystemAppearance, setSystemAppearance } from '@/testing/systemAppearance';
+import { setSystemAppearance } from '@/testing/systemAppearance';
 
 import { type AppearanceChoice, fixedSystemAppearance, readAppearanceChoice } from './appearance';
 import { buildTheme } from './appTheme';
@@ -8,7 +8,6 @@ import { ThemeNotifier } from './themeNotifier';
 
 const NAVY = { primaryColour: '#0A3D91' };
 
-afterEach(resetSystemAppearance);
 
 describe('ThemeNotifier and the appearance', () => {
   it("follows the phone's setting live by default, keeping the tenant's colours", () => {

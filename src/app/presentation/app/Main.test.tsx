@@ -5,7 +5,7 @@ import { Container } from '@/core/container/container';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { buildTheme, themeNotifierProvider } from '@/core/theme';
 import { AppConfig } from '@/core/utils/appConfig';
-import { resetSystemAppearance, setSystemAppearance } from '@/testing/systemAppearance';
+import { setSystemAppearance } from '@/testing/systemAppearance';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { Main, STARTUP_BACKGROUND } from './Main';
@@ -30,10 +30,7 @@ beforeEach(() => {
   ports = installTestPlatform({ remoteValues: { MixPanelToken: 'mp-token' } });
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetSystemAppearance();
-});
+afterEach(() => jest.restoreAllMocks());
 
 it('shows the plain green view until start-up has finished, then the app inside the container', async () => {
   let release!: () => void;
