@@ -116,6 +116,11 @@ describe('theme tokens', () => {
     ['textSecondary', 4.5],
     ['textMuted', 4.5],
     ['textLabel', 4.5],
+    ['textSubtle', 4.5],
+    ['textStrong', 4.5],
+    ['successText', 4.5],
+    ['paid', 4.5],
+    ['check', 3],
     ['primary', 4.5],
     ['primaryStrong', 4.5],
     ['accent', 4.5],
@@ -141,11 +146,11 @@ describe('theme tokens', () => {
     ['warning', 'warningTint', 4.5],
     ['error', 'errorTint', 4.5],
     ['primary', 'primaryTint', 4.5],
-    ['onEvent', 'eventSemesterText', 4.5],
-    ['onEvent', 'eventRegistrationText', 4.5],
-    ['onEvent', 'eventExaminationText', 4.5],
-    ['onEvent', 'eventPaymentText', 4.5],
-    ['onEvent', 'today', 4.5],
+    ['onFill', 'eventSemesterText', 4.5],
+    ['onFill', 'eventRegistrationText', 4.5],
+    ['onFill', 'eventExaminationText', 4.5],
+    ['onFill', 'eventPaymentText', 4.5],
+    ['onFill', 'today', 4.5],
   ];
   const EVENTS = ['Semester', 'Registration', 'Examination', 'Payment'] as const;
 

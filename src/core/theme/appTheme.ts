@@ -47,14 +47,22 @@ export interface ThemeTokens {
   card: Argb;
   /** A soft panel inside a card or behind a chip. */
   panel: Argb;
+  /** A fainter panel, for boxes and strips. */
+  subtle: Argb;
   text: Argb;
   textSecondary: Argb;
   /** Dates, captions, placeholders and other quiet text. */
   textMuted: Argb;
   /** Labels and figures a step quieter than text. */
   textLabel: Argb;
+  /** Quiet text a step lighter than labels. */
+  textSubtle: Argb;
+  /** Text and outlines that stand out a step less than text. */
+  textStrong: Argb;
   divider: Argb;
   outline: Argb;
+  /** Sheet handles and unmet marks. */
+  handle: Argb;
   /** The tenant's primary; on the dark surfaces it reads as text. */
   primary: Argb;
   /** The primary a step stronger, for links and badges. */
@@ -65,6 +73,8 @@ export interface ThemeTokens {
   onPrimary: Argb;
   /** An accent blue for selections that are not the tenant's (check boxes, levels). */
   accent: Argb;
+  /** Check marks and radio buttons of lists to pay. */
+  check: Argb;
   eventSemester: Argb;
   eventRegistration: Argb;
   eventExamination: Argb;
@@ -74,12 +84,16 @@ export interface ThemeTokens {
   eventRegistrationText: Argb;
   eventExaminationText: Argb;
   eventPaymentText: Argb;
-  /** A selected event day's number, on its text colour. */
-  onEvent: Argb;
+  /** A number or mark on a coloured fill: a selected event day, a status badge. */
+  onFill: Argb;
   /** Today, when no event falls on it. */
   today: Argb;
   success: Argb;
+  successText: Argb;
   successTint: Argb;
+  /** Paid, passed and done. */
+  paid: Argb;
+  paidTint: Argb;
   failed: Argb;
   failedTint: Argb;
   pending: Argb;
@@ -94,6 +108,8 @@ export interface ThemeTokens {
   chartMark: Argb;
   skeleton: Argb;
   scrim: Argb;
+  /** The faint veil over a screen that is busy. */
+  veil: Argb;
   /** Soft shadows under cards. */
   shadow: Argb;
   inputBorder: Argb;
@@ -101,6 +117,10 @@ export interface ThemeTokens {
   disabled: Argb;
   /** Line drawings' ink. */
   ink: Argb;
+  /** The wordmark's strokes. */
+  heading: Argb;
+  /** The loader's arc. */
+  loader: Argb;
 }
 
 export type TokenName = keyof ThemeTokens;
@@ -178,23 +198,31 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
     surface: WHITE,
     card: WHITE,
     panel: 0xfff3f5f9,
+    subtle: 0xfff9fafb,
     text: BLACK,
     textSecondary: SECONDARY_TEXT,
     textMuted: 0xff9ca3af,
     textLabel: 0xff4b5563,
+    textSubtle: 0xff6d7280,
+    textStrong: 0xff374151,
     divider: 0xffe5e7eb,
     outline: 0xffe5e7eb,
+    handle: 0xffd9d9d9,
     primary,
     primaryStrong: shiftLightness(primary, -0.2),
     secondary,
     primaryTint: withOpacity(primary, 0.1),
     onPrimary: WHITE,
     accent: 0xff447dd2,
+    check: 0xff3a91f8,
     ...LIGHT_EVENTS,
-    onEvent: WHITE,
+    onFill: WHITE,
     today: 0xff7ecdd4,
     success: 0xff16a34a,
+    successText: 0xff15803d,
     successTint: 0xffe7f7ec,
+    paid: 0xff4db84a,
+    paidTint: 0xff86efac,
     failed: 0xffb91c1c,
     failedTint: 0xfffceeee,
     pending: 0xffc2410c,
@@ -209,11 +237,14 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
     chartMark: 0xff374151,
     skeleton: 0xffe5e7eb,
     scrim: 0x80000000,
+    veil: 0x1a000000,
     shadow: 0x1f000000,
     inputBorder: 0xff9ca3af,
     inputFill: WHITE,
     disabled: withOpacity(0xff9ca3af, 0.5),
     ink: 0xff292d32,
+    heading: 0xff101828,
+    loader: 0xff4db84a,
   };
 }
 
@@ -222,6 +253,7 @@ const DARK = {
   surface: 0xff111418,
   card: 0xff1a1f26,
   panel: 0xff252b34,
+  subtle: 0xff1f252d,
 } as const;
 
 /** Text and icons in a tenant or status colour reach the ratio on every dark surface. */
@@ -252,6 +284,7 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
       ? withOpacity(primary, DEFAULT_SECONDARY_OPACITY)
       : readable(tenantSecondary, 3);
   const success = onTint(0xff16a34a, 0.16);
+  const paid = onTint(0xff4db84a, 0.3);
   const failed = onTint(0xffdc2626, 0.16);
   const warning = onTint(0xffc2410c, 0.16);
   const event = (light: Argb) => readable(light, 3);
@@ -264,14 +297,18 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     textSecondary: 0xffb4bcc8,
     textMuted: 0xff8f99a8,
     textLabel: 0xffa7b0bd,
+    textSubtle: 0xff9aa3b0,
+    textStrong: 0xffd1d5db,
     divider: 0xff2e3540,
     outline: 0xff3a424e,
+    handle: 0xff4a525e,
     primary,
     primaryStrong: readable(shiftLightness(primary, 0.1)),
     secondary,
     primaryTint,
     onPrimary: onFill(primary),
     accent: readable(0xff447dd2),
+    check: readable(0xff3a91f8, 3),
     eventSemester: event(LIGHT_EVENTS.eventSemester),
     eventRegistration: event(LIGHT_EVENTS.eventRegistration),
     eventExamination: event(LIGHT_EVENTS.eventExamination),
@@ -280,10 +317,13 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     eventRegistrationText: eventText(LIGHT_EVENTS.eventRegistration),
     eventExaminationText: eventText(LIGHT_EVENTS.eventExamination),
     eventPaymentText: eventText(LIGHT_EVENTS.eventPayment),
-    onEvent: DARK.surface,
+    onFill: DARK.surface,
     today: 0xff5fb8c0,
     success: success.color,
+    successText: success.color,
     successTint: success.tint,
+    paid: paid.color,
+    paidTint: paid.tint,
     failed: failed.color,
     failedTint: failed.tint,
     pending: warning.color,
@@ -298,11 +338,14 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     chartMark: 0xffd1d5db,
     skeleton: 0xff2a3039,
     scrim: 0xa6000000,
+    veil: 0x40000000,
     shadow: 0x66000000,
     inputBorder: 0xff7d8594,
     inputFill: DARK.card,
     disabled: withOpacity(0xff6b7280, 0.5),
     ink: 0xffd8dce2,
+    heading: 0xffeef0f3,
+    loader: readable(0xff4db84a, 3),
   };
 }
 

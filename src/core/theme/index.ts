@@ -29,6 +29,7 @@ export {
   withContrast,
   withOpacity,
 } from './color';
+export { SCENE_COLORS } from './pictureColors';
 export { screenHeight, screenWidth, useScreenSize } from './screenSize';
 export { ThemeNotifier, themeNotifierProvider } from './themeNotifier';
 export {

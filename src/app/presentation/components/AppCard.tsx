@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type DimensionValue, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { colorToCss, useAppTheme } from '@/core/theme';
+import { colorToCss, cssWithOpacity, useAppTheme, useTokens } from '@/core/theme';
 
 export interface AppCardProps {
   /** Infinity fills the parent. */
@@ -30,7 +30,7 @@ export function AppCard({
   wrapContent = false,
   borderRadius = 12,
   borderColor,
-  backgroundColor = 'white',
+  backgroundColor,
   margin,
   padding,
   style,
@@ -38,6 +38,7 @@ export function AppCard({
   testID,
 }: AppCardProps) {
   const theme = useAppTheme();
+  const tokens = useTokens();
   const size: ViewStyle = wrapContent
     ? { alignSelf: 'flex-start' }
     : { width: dimension(width), height: dimension(height) };
@@ -47,13 +48,13 @@ export function AppCard({
       style={[
         size,
         {
-          backgroundColor,
+          backgroundColor: backgroundColor ?? tokens.card,
           borderWidth: 1,
           borderColor: borderColor ?? colorToCss(theme.cardColor),
           borderRadius,
           margin,
           padding,
-          boxShadow: '8px 4px 30px 0px rgba(0, 0, 0, 0.039)',
+          boxShadow: `8px 4px 30px 0px ${cssWithOpacity(tokens.shadow, 0.039)}`,
         },
         style,
       ]}

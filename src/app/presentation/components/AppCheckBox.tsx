@@ -1,11 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colorToCss, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles } from '@/core/theme';
 
 import { CheckIcon } from './images/LineIcons';
-
-const CHECKED = colorToCss(0xff447dd2);
-const UNCHECKED_BORDER = colorToCss(withOpacity(0xff9ca3af, 0.7));
 
 export interface AppCheckBoxProps {
   value: boolean;
@@ -27,6 +24,7 @@ export function AppCheckBox({
   testID,
   partOfOwner = false,
 }: AppCheckBoxProps) {
+  const styles = useStyles();
   if (partOfOwner) {
     return (
       <View
@@ -56,7 +54,7 @@ export function AppCheckBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   box: {
     width: 16,
     height: 16,
@@ -65,6 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: CHECKED, borderColor: CHECKED },
-  unchecked: { backgroundColor: 'transparent', borderColor: UNCHECKED_BORDER },
-});
+  checked: { backgroundColor: tokens.accent, borderColor: tokens.accent },
+  unchecked: { backgroundColor: 'transparent', borderColor: cssWithOpacity(tokens.textMuted, 0.7) },
+}));

@@ -2,6 +2,7 @@ import { type ComponentType } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { type DrawProps } from '@/app/presentation/components/images/pictureKit';
+import { useTokens } from '@/core/theme';
 
 import {
   CalendarIcon,
@@ -94,6 +95,7 @@ export interface AppImageProps {
 
 /** Draws a picture of the app by its asset path; an unknown path keeps its space empty. */
 export function AppImage({ name, size = 24, width, height, tint, style, testID }: AppImageProps) {
+  const tokens = useTokens();
   const picture = pictures.get(name);
   const aspect = picture?.aspect ?? 1;
   const h = height ?? (width !== undefined ? width / aspect : size);
@@ -110,7 +112,7 @@ export function AppImage({ name, size = 24, width, height, tint, style, testID }
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      {Draw ? <Draw width={w} height={h} tint={tint} /> : null}
+      {Draw ? <Draw width={w} height={h} tint={tint} tokens={tokens} /> : null}
     </View>
   );
 }

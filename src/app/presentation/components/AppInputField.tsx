@@ -3,7 +3,6 @@ import {
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -12,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import {
   TextAndNumberFormatter,
   type TextEditingValue,
@@ -131,6 +130,9 @@ export function AppInputField({
   testID,
   inputRef,
 }: AppInputFieldProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const colors = useAppColors();
   const [focused, setFocused] = useState(false);
   const [selection, setSelection] = useState<TextSelection>({
@@ -174,11 +176,11 @@ export function AppInputField({
 
   const outline = focused
     ? { borderColor: borderColor ?? colors.primaryDark, borderWidth: 1 }
-    : { borderColor: borderColor ?? 'black', borderWidth: 0.6 };
+    : { borderColor: borderColor ?? tokens.text, borderWidth: 0.6 };
 
   return (
     <View>
-      {label ? <Text style={[AppTextStyles.medium(), styles.label]}>{label}</Text> : null}
+      {label ? <Text style={[textStyles.medium(), styles.label]}>{label}</Text> : null}
       <View style={[styles.box, { height, borderRadius: cornerRadius }, outline]}>
         {prefix}
         <TextInput
@@ -190,7 +192,7 @@ export function AppInputField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={hint}
-          placeholderTextColor={String(AppTextStyles.generic().color)}
+          placeholderTextColor={String(textStyles.generic().color)}
           keyboardType={webInputMode ? 'default' : keyboardType}
           secureTextEntry={obscureText}
           autoComplete={autoComplete}
@@ -206,7 +208,7 @@ export function AppInputField({
           accessibilityLabel={accessibilityLabel ?? label ?? hint}
           testID={testID}
           style={[
-            value ? styles.text : AppTextStyles.generic(),
+            value ? styles.text : textStyles.generic(),
             styles.input,
             padding,
             Platform.OS === 'web' && [
@@ -222,7 +224,7 @@ export function AppInputField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((_, textStyles) => ({
   label: { marginBottom: 6 },
   box: {
     flexDirection: 'row',
@@ -231,7 +233,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   input: { flex: 1, alignSelf: 'stretch', minWidth: 0 },
-  text: { ...AppTextStyles.medium({ size: 16, color: colorToCss(0xff000000) }) },
+  text: { ...textStyles.medium({ size: 16 }) },
   // The field's own border shows focus; the browser's focus ring would draw a second box.
   webInput: { outlineWidth: 0, outlineStyle: 'solid', outlineColor: 'transparent' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Text, TextInput, View } from 'react-native';
 
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { themedStyles, useAppColors, useTextStyles } from '@/core/theme';
 
 import { runAnimation, USE_NATIVE_DRIVER } from './motion';
 
@@ -32,6 +32,7 @@ export function AppOtpField({
   onSubmitEditing,
   testID,
 }: AppOtpFieldProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const active = Math.min(value.length, CELLS - 1);
 
@@ -71,6 +72,8 @@ export function AppOtpField({
 }
 
 function Cell({ digit, showCursor }: { digit?: string; showCursor: boolean }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const [slide] = useState(() => new Animated.Value(digit ? 1 : 0));
 
@@ -98,22 +101,19 @@ function Cell({ digit, showCursor }: { digit?: string; showCursor: boolean }) {
     >
       {digit ? (
         <Animated.Text
-          style={[
-            AppTextStyles.medium({ size: 24 }),
-            { opacity: slide, transform: [{ translateY }] },
-          ]}
+          style={[textStyles.medium({ size: 24 }), { opacity: slide, transform: [{ translateY }] }]}
         >
           {digit}
         </Animated.Text>
       ) : (
-        <Text style={AppTextStyles.medium({ size: 24 })}> </Text>
+        <Text style={textStyles.medium({ size: 24 })}> </Text>
       )}
       {showCursor ? <View style={[styles.cursor, { backgroundColor: primaryColor }]} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   // On a narrow phone the cells give up some width rather than touch each other.
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', gap: 6 },
   cell: {
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 8,
     borderWidth: 0.5,
-    borderColor: colorToCss(0xffe5e7eb),
-    backgroundColor: 'white',
+    borderColor: tokens.outline,
+    backgroundColor: tokens.inputFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -138,4 +138,4 @@ const styles = StyleSheet.create({
     opacity: 0.011,
     color: 'transparent',
   },
-});
+}));

@@ -11,14 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 import { runAnimation } from './motion';
 import { type TapAction, useOneTap } from './useOneTap';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-const DISABLED = colorToCss(withOpacity(0xff9ca3af, 0.5));
 
 export interface AppPrimaryButtonProps {
   title: string;
@@ -57,12 +55,15 @@ export function AppPrimaryButton({
   accessibilityLabel,
   testID,
 }: AppPrimaryButtonProps) {
+  const textStyles = useTextStyles();
   const colors = useAppColors();
+  const tokens = useTokens();
+  const DISABLED = tokens.disabled;
   const fill = enabled ? (backgroundColor ?? colors.primaryColor) : DISABLED;
   const outline = enabled ? (borderColor ?? fill) : DISABLED;
   const fade = useFillTransition(fill);
   const tap = useOneTap(enabled ? onPress : undefined);
-  const labelStyle = [AppTextStyles.bold({ size: 16, color: textColor }), textStyle];
+  const labelStyle = [textStyles.bold({ size: 16, color: textColor }), textStyle];
 
   return (
     <View style={[styles.outer, { padding }, margin]}>
@@ -81,7 +82,7 @@ export function AppPrimaryButton({
           {tap.busy ? (
             <ActivityIndicator
               size="small"
-              color={StyleSheet.flatten(labelStyle).color ?? 'white'}
+              color={StyleSheet.flatten(labelStyle).color ?? tokens.onPrimary}
               testID="button-progress"
               aria-hidden
             />

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
 import { goBack } from './backNavigation';
 import { ArrowBackIcon } from './images/LineIcons';
@@ -54,17 +54,25 @@ export function AppScaffold({
   contentPadding = DEFAULT_PADDING,
   bottomBar,
   keepBottomBarInSafeArea = true,
-  backgroundColor = 'white',
+  backgroundColor,
   onBack,
   testID,
 }: AppScaffoldProps) {
+  const tokens = useTokens();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
 
   return (
     // The page's main landmark, its title the page's one top-level heading.
-    <View style={[styles.screen, { backgroundColor, paddingTop: top }]} testID={testID} role="main">
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: backgroundColor ?? tokens.surface, paddingTop: top },
+      ]}
+      testID={testID}
+      role="main"
+    >
       {showTopBar ? (
         <AppTopBar
           title={title}
@@ -121,6 +129,7 @@ export function AppTopBar({
   onBack,
   titleSize = 16,
 }: AppTopBarProps) {
+  const textStyles = useTextStyles();
   // A start-aligned title without a back arrow starts at the margin, as on every tab.
   const leadingSlot = showBackButton || centerTitle;
   return (
@@ -145,7 +154,7 @@ export function AppTopBar({
         aria-level={title ? 1 : undefined}
         numberOfLines={2}
         style={[
-          AppTextStyles.medium({ size: titleSize, weight: titleSize === 16 ? 600 : 500 }),
+          textStyles.medium({ size: titleSize, weight: titleSize === 16 ? 600 : 500 }),
           styles.title,
           centerTitle ? styles.centred : styles.start,
         ]}

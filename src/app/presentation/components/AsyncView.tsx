@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RequestView } from '@/core/container/ContainerContext';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles } from '@/core/theme';
 import { type AsyncState, AsyncStatus } from '@/core/utils/asyncState';
 
 type Source<T> =
@@ -96,6 +96,7 @@ function AsyncError({
   render: AsyncViewProps<unknown>['error'];
   compact: boolean;
 }) {
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const own = render?.(message, retry);
   if (render && (own === null || own === undefined)) return null;
@@ -104,7 +105,7 @@ function AsyncError({
   ) : (
     <Text
       style={[
-        AppTextStyles.regular({ size: compact ? 12 : 14, secondary: true }),
+        textStyles.regular({ size: compact ? 12 : 14, secondary: true }),
         !compact && styles.centred,
       ]}
       numberOfLines={compact ? 2 : undefined}
@@ -128,7 +129,7 @@ function AsyncError({
           style={compact ? undefined : styles.retry}
         >
           <Text
-            style={AppTextStyles.medium({
+            style={textStyles.medium({
               size: compact ? 12 : 14,
               color: primaryColor,
               decoration: 'underline',
@@ -145,9 +146,10 @@ function AsyncError({
 
 /** The plain error branch: the request's message, centred. */
 export function AsyncErrorText({ message }: { message: string }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.error} accessibilityRole="alert">
-      <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.centred]}>
+      <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.centred]}>
         {message}
       </Text>
     </View>

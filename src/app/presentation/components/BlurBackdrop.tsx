@@ -1,10 +1,13 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '@/core/theme';
+
 import { USE_NATIVE_VIEWS } from './motion';
 
 /** The full-screen layer behind a blurred popup: the screen blurred by 5, under black at 50 %. */
 export function BlurBackdrop() {
+  const styles = useStyles();
   return (
     <>
       {USE_NATIVE_VIEWS ? (
@@ -15,4 +18,4 @@ export function BlurBackdrop() {
   );
 }
 
-const styles = StyleSheet.create({ shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } });
+const useStyles = themedStyles((tokens) => ({ shade: { backgroundColor: tokens.scrim } }));

@@ -1,9 +1,9 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { platform } from '@/core/platform';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { themedStyles, useAppColors, useTextStyles } from '@/core/theme';
 
 import { DatePickerBox } from './DatePickerBox';
 import {
@@ -22,6 +22,8 @@ export function CustomDatePickerField({
   initialDate,
   testID,
 }: CustomDatePickerFieldProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const [shown, setShown] = useState<Date | undefined>(initialDate);
   const [draft, setDraft] = useState<Date | null>(null);
@@ -85,7 +87,7 @@ export function CustomDatePickerField({
                 onPress={() => setDraft(null)}
                 hitSlop={8}
               >
-                <Text style={AppTextStyles.bold({ color: primaryColor })}>Cancel</Text>
+                <Text style={textStyles.bold({ color: primaryColor })}>Cancel</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -96,7 +98,7 @@ export function CustomDatePickerField({
                 }}
                 hitSlop={8}
               >
-                <Text style={AppTextStyles.bold({ color: primaryColor })}>OK</Text>
+                <Text style={textStyles.bold({ color: primaryColor })}>OK</Text>
               </Pressable>
             </View>
           </View>
@@ -106,9 +108,9 @@ export function CustomDatePickerField({
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  panel: { backgroundColor: 'white', paddingHorizontal: 12, paddingBottom: 32, paddingTop: 8 },
+const useStyles = themedStyles((tokens) => ({
+  barrier: { flex: 1, backgroundColor: tokens.scrim },
+  panel: { backgroundColor: tokens.card, paddingHorizontal: 12, paddingBottom: 32, paddingTop: 8 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -116,4 +118,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles } from '@/core/theme';
 
 import { AppImage } from './AppImage';
 import { formatShownDate } from './datePickerField';
@@ -20,6 +20,8 @@ export function DatePickerBox({
   children?: ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const text = shown ? formatShownDate(shown) : placeholder;
   return (
     <Pressable
@@ -35,8 +37,8 @@ export function DatePickerBox({
         style={[
           styles.text,
           shown
-            ? AppTextStyles.regular({ size: 14 })
-            : AppTextStyles.regular({ size: 14, secondary: true }),
+            ? textStyles.regular({ size: 14 })
+            : textStyles.regular({ size: 14, secondary: true }),
         ]}
       >
         {text}
@@ -47,16 +49,16 @@ export function DatePickerBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   box: {
     height: 48,
-    backgroundColor: 'white',
+    backgroundColor: tokens.inputFill,
     borderWidth: 1,
-    borderColor: colorToCss(0xff9ca3af),
+    borderColor: tokens.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
   },
   text: { flex: 1, marginRight: 8 },
-});
+}));

@@ -1,20 +1,18 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
-  AppTextStyles,
-  colorToCss,
   cssWithOpacity,
+  themedStyles,
   useAppColors,
   useScreenSize,
+  useTextStyles,
+  useTokens,
 } from '@/core/theme';
 
 import { AppImage } from './AppImage';
 import { AppPrimaryButton } from './AppPrimaryButton';
 import { CloseIcon } from './images/LineIcons';
-
-const ERROR_FILL = colorToCss(0xfffceeee);
-const ERROR_TINT = colorToCss(0xffb91c1c);
 
 export interface DynamicBottomSheetProps {
   icon?: string;
@@ -39,6 +37,8 @@ export function DynamicBottomSheet({
   isError,
   onClose,
 }: DynamicBottomSheetProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.panel}>
       <View style={styles.topRow}>
@@ -62,14 +62,14 @@ export function DynamicBottomSheet({
       <Emblem isError={isError} icon={icon} />
       <View style={styles.gap19} />
       <Text
-        style={[AppTextStyles.bold({ size: 18 }), styles.centred]}
+        style={[textStyles.bold({ size: 18 }), styles.centred]}
         accessibilityRole="header"
         aria-level={2}
       >
         {title}
       </Text>
       <View style={styles.gap8} />
-      <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.centred]}>
+      <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.centred]}>
         {message}
       </Text>
       {customWidget ? (
@@ -86,6 +86,8 @@ export function DynamicBottomSheet({
 }
 
 function Emblem({ isError, icon }: { isError: boolean; icon?: string }) {
+  const styles = useStyles();
+  const tokens = useTokens();
   const { width } = useScreenSize();
   const { primaryColor } = useAppColors();
   const outer = 0.25 * width;
@@ -102,7 +104,7 @@ function Emblem({ isError, icon }: { isError: boolean; icon?: string }) {
             height: outer,
             borderRadius: outer / 2,
             borderWidth: 3,
-            borderColor: ERROR_FILL,
+            borderColor: tokens.errorTint,
           },
         ]}
       >
@@ -114,7 +116,7 @@ function Emblem({ isError, icon }: { isError: boolean; icon?: string }) {
               height: 0.23 * width,
               borderRadius: 0.115 * width,
               borderWidth: 3,
-              borderColor: ERROR_FILL,
+              borderColor: tokens.errorTint,
             },
           ]}
         >
@@ -125,11 +127,11 @@ function Emblem({ isError, icon }: { isError: boolean; icon?: string }) {
                 width: 0.2 * width,
                 height: 0.2 * width,
                 borderRadius: 0.1 * width,
-                backgroundColor: ERROR_FILL,
+                backgroundColor: tokens.errorTint,
               },
             ]}
           >
-            <AppImage name={picture} size={0.15 * width} tint={ERROR_TINT} />
+            <AppImage name={picture} size={0.15 * width} tint={tokens.failed} />
           </View>
         </View>
       </View>
@@ -181,7 +183,7 @@ function Emblem({ isError, icon }: { isError: boolean; icon?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   panel: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   topRow: {
     flexDirection: 'row',
@@ -190,10 +192,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   side: { width: 24, height: 24, marginLeft: 10 },
-  handle: { width: 94, height: 4, borderRadius: 4, backgroundColor: colorToCss(0xffd9d9d9) },
+  handle: { width: 94, height: 4, borderRadius: 4, backgroundColor: tokens.handle },
   ring: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   gap8: { height: 8 },
   gap10: { height: 10 },
   gap19: { height: 19 },
-});
+}));

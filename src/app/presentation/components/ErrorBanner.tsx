@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles, useTokens } from '@/core/theme';
 
 /** The inline error message of the onboarding and password screens. */
 export function ErrorBanner({ message, testID }: { message: string; testID?: string }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
     <View
       style={styles.box}
@@ -11,18 +14,16 @@ export function ErrorBanner({ message, testID }: { message: string; testID?: str
       accessibilityLiveRegion="polite"
       testID={testID}
     >
-      <Text style={AppTextStyles.medium({ size: 12, color: colorToCss(0xffdc2626) })}>
-        {message}
-      </Text>
+      <Text style={textStyles.medium({ size: 12, color: tokens.error })}>{message}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   box: {
     borderRadius: 4,
-    backgroundColor: colorToCss(0xfffceeee),
+    backgroundColor: tokens.errorTint,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-});
+}));

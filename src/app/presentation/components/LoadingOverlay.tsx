@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppColors, useScreenSize } from '@/core/theme';
+import { themedStyles, useAppColors, useScreenSize } from '@/core/theme';
 
 import { AppImage } from './AppImage';
 
 /** Covers the screen while one of its requests runs; it also takes the taps meant for the screen. */
 export function LoadingOverlay() {
+  const styles = useStyles();
   const { width } = useScreenSize();
   const { primaryColor } = useAppColors();
   return (
@@ -21,12 +22,12 @@ export function LoadingOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   overlay: {
-    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+    backgroundColor: tokens.veil,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
     elevation: 100,
   },
-});
+}));

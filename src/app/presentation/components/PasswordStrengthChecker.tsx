@@ -1,21 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { type TokenName, useTextStyles, useTokens } from '@/core/theme';
 
 import { type PasswordRuleFlags, type PasswordStrength, passwordStrength } from './passwordRules';
 import { phoneLabel, ScreenReaderText } from './ScreenReaderText';
 
-// A red and an orange dark enough to read on white (4.5:1 and more).
-const LEVEL_COLORS: Record<PasswordStrength, string> = {
-  Weak: colorToCss(0xffdc2626),
-  Medium: colorToCss(0xffc2410c),
-  Strong: colorToCss(0xff16a34a),
+// The theme's red, orange and green: they read at 4.5:1 on the screen in either appearance.
+const LEVEL_COLORS: Record<PasswordStrength, TokenName> = {
+  Weak: 'error',
+  Medium: 'warning',
+  Strong: 'success',
 };
-
-const MET_DOT = colorToCss(0xff16a34a);
-const MET_TEXT = colorToCss(0xff15803d);
-const UNMET_DOT = colorToCss(0xffd9d9d9);
-const UNMET_TEXT = colorToCss(0xff6d7280);
 
 export const PASSWORD_REQUIREMENTS: readonly { key: keyof PasswordRuleFlags; text: string }[] = [
   { key: 'length', text: 'At least 8 characters' },
@@ -32,16 +27,18 @@ export function PasswordStrengthChecker({
   password: string;
   flags: PasswordRuleFlags;
 }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const level = passwordStrength(flags);
   return (
     <View>
       {password.length > 0 ? (
         <Text
-          style={AppTextStyles.regular({ size: 14, color: UNMET_TEXT })}
+          style={textStyles.regular({ size: 14, color: tokens.textSubtle })}
           testID="password-strength"
         >
           Password strength:{' '}
-          <Text style={AppTextStyles.bold({ size: 14, color: LEVEL_COLORS[level] })}>{level}</Text>
+          <Text style={textStyles.bold({ size: 14, color: tokens[LEVEL_COLORS[level]] })}>{level}</Text>
         </Text>
       ) : null}
       <View style={styles.rows} role="list">
@@ -57,12 +54,14 @@ export function PasswordStrengthChecker({
               accessibilityLabel={phoneLabel(`${text}: ${state}`)}
               testID={`password-rule-${key}`}
             >
-              <View style={[styles.dot, { backgroundColor: met ? MET_DOT : UNMET_DOT }]} />
+              <View
+                style={[styles.dot, { backgroundColor: met ? tokens.success : tokens.handle }]}
+              />
               <Text
-                style={AppTextStyles.regular({
+                style={textStyles.regular({
                   size: 14,
                   height: 1.14,
-                  color: met ? MET_TEXT : UNMET_TEXT,
+                  color: met ? tokens.successText : tokens.textSubtle,
                 })}
               >
                 {text}

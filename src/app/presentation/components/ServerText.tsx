@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { shownText, withoutDirectionControls } from '@/core/extensions/serverText';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles } from '@/core/theme';
 
 export const SHOW_MORE = 'Show more';
 
@@ -21,6 +21,7 @@ export function ServerText({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const [whole, setWhole] = useState(false);
   const shown = useMemo(
@@ -35,7 +36,7 @@ export function ServerText({
         <Text
           accessibilityRole="button"
           onPress={() => setWhole(true)}
-          style={[AppTextStyles.medium({ size: 12, color: primaryColor }), styles.more]}
+          style={[textStyles.medium({ size: 12, color: primaryColor }), styles.more]}
         >
           {` ${SHOW_MORE}`}
         </Text>

@@ -18,7 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { type SheetEntry, sheetStore } from '@/core/router/sheetStore';
-import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { themedStyles, useScreenSize, useTextStyles } from '@/core/theme';
 
 import { BlurBackdrop } from './BlurBackdrop';
 import { runAnimation, USE_NATIVE_DRIVER } from './motion';
@@ -53,6 +53,7 @@ export function SheetHost() {
 }
 
 function SheetLayer({ entry }: { entry: SheetEntry }) {
+  const styles = useStyles();
   const { height: screenHeight } = useScreenSize();
   const keyboard = useKeyboardHeight();
   const insets = useBottomInset();
@@ -132,6 +133,8 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
 
 /** A sheet's scrolling content, which says "Scroll for more" while some of it is out of sight. */
 function SheetScroll({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
   const [offset, setOffset] = useState(0);
@@ -156,7 +159,7 @@ function SheetScroll({ children }: { children: ReactNode }) {
       </ScrollView>
       {more ? (
         <View style={styles.more} pointerEvents="none">
-          <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>Scroll for more ↓</Text>
+          <Text style={textStyles.medium({ size: 12, secondary: true })}>Scroll for more ↓</Text>
         </View>
       ) : null}
     </View>
@@ -187,19 +190,19 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+const useStyles = themedStyles((tokens) => ({
+  barrier: { backgroundColor: tokens.scrim },
   scrollBox: { flexShrink: 1 },
   more: {
     alignItems: 'center',
     paddingVertical: 6,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(0, 0, 0, 0.08)',
+    borderTopColor: tokens.divider,
   },
   slot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -207,4 +210,4 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-});
+}));

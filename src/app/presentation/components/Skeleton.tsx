@@ -4,17 +4,15 @@ import {
   type DimensionValue,
   Easing,
   type LayoutChangeEvent,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colorToCss } from '@/core/theme';
+import { themedStyles } from '@/core/theme';
 
 import { runLoop, USE_NATIVE_DRIVER } from './motion';
 
-const BASE = colorToCss(0xffe5e7eb);
 const BAND = 0.6;
 
 export interface SkeletonProps {
@@ -33,6 +31,7 @@ export function Skeleton({
   style,
   testID,
 }: SkeletonProps) {
+  const styles = useStyles();
   const [boxWidth, setBoxWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
   const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -75,7 +74,7 @@ export function Skeleton({
   );
 }
 
-const styles = StyleSheet.create({
-  base: { backgroundColor: BASE, overflow: 'hidden' },
+const useStyles = themedStyles((tokens) => ({
+  base: { backgroundColor: tokens.skeleton, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
-import { colorToCss } from '@/core/theme';
+import { themedStyles } from '@/core/theme';
 
 import { AppImage } from './AppImage';
 import { type TapAction, useOneTap } from './useOneTap';
@@ -15,6 +15,7 @@ export function TopBarAction({
   label: string;
   onPress: TapAction;
 }) {
+  const styles = useStyles();
   const tap = useOneTap(onPress);
   return (
     <Pressable
@@ -33,15 +34,15 @@ export function TopBarAction({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   action: {
     width: 44,
     height: 44,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colorToCss(0xff374151),
-    backgroundColor: 'white',
+    borderColor: tokens.textStrong,
+    backgroundColor: tokens.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,29 +1,28 @@
 import { type ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { INK } from './pictureKit';
+import { useTokens } from '@/core/theme';
 
 export interface IconProps {
   size?: number;
   color?: string;
 }
 
-export const DEFAULT_ICON_COLOR = INK;
-
 /** One 24-unit line drawing, stroked in a single colour. */
 function LineIcon({
   size = 24,
-  color = DEFAULT_ICON_COLOR,
+  color,
   strokeWidth = 1.5,
   children,
 }: IconProps & { strokeWidth?: number; children: ReactNode }) {
+  const tokens = useTokens();
   return (
     <Svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      stroke={color ?? tokens.ink}
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -2,16 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useTokens } from '@/core/theme';
+
 import { runLoop, USE_NATIVE_DRIVER } from '../motion';
 
 /** A turning arc over a faint ring, standing in for the loader animation. */
-export function LoaderAnimation({
-  size = 64,
-  color = 'rgba(77, 184, 74, 1)',
-}: {
-  size?: number;
-  color?: string;
-}) {
+export function LoaderAnimation({ size = 64, color: asked }: { size?: number; color?: string }) {
+  const tokens = useTokens();
+  const color = asked ?? tokens.loader;
   const turn = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {

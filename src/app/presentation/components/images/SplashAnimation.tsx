@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useTokens } from '@/core/theme';
+
 import { runAnimation, runLoop, USE_NATIVE_DRIVER } from '../motion';
 import { paintedSweepPhase } from './paintedSplash';
 import { Wordmark } from './Wordmark';
@@ -38,12 +40,14 @@ function leadIn(value: Animated.Value, phaseMs: number): Animated.CompositeAnima
 export function SplashAnimation({
   width,
   height,
-  color = 'rgba(255, 255, 255, 1)',
+  color: asked,
 }: {
   width: number;
   height: number;
   color?: string;
 }) {
+  const tokens = useTokens();
+  const color = asked ?? tokens.onPrimary;
   // Taking over from the page's painted copy: the mark is already in, the bar keeps its place.
   const [painted] = useState(() => paintedSweepPhase(CYCLE_MS));
   const enter = useState(() => new Animated.Value(painted === undefined ? 0 : 1))[0];

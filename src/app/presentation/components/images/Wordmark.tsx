@@ -1,16 +1,14 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useTokens } from '@/core/theme';
+
 /** Width over height of the drawing. */
 export const WORDMARK_ASPECT = 112 / 32;
 
 /** The app's name drawn in round strokes: the welcome screen's logo. */
-export function Wordmark({
-  height = 32,
-  color = 'rgba(16, 24, 40, 1)',
-}: {
-  height?: number;
-  color?: string;
-}) {
+export function Wordmark({ height = 32, color: asked }: { height?: number; color?: string }) {
+  const tokens = useTokens();
+  const color = asked ?? tokens.heading;
   return (
     <Svg
       width={height * WORDMARK_ASPECT}

@@ -1,22 +1,22 @@
 import { type ReactNode } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-/** What a registered picture is drawn with: its box, and the colour asked for, if any. */
+import { type TokenName, type Tokens } from '@/core/theme';
+
+/** What a registered picture is drawn with: its box, the colour asked for, if any, and the theme's colours. */
 export interface DrawProps {
   width: number;
   height: number;
   tint?: string;
+  tokens: Tokens;
 }
-
-/** The ink of the app's line drawings when no colour is asked for. */
-export const INK = 'rgba(41, 45, 50, 1)';
 
 export interface LineDrawingOptions {
   /** Also fills the closed shapes. */
   solid?: boolean;
   strokeWidth?: number;
-  /** The colour when the caller gives no tint. */
-  ink?: string;
+  /** The theme colour when the caller gives no tint. */
+  ink?: TokenName;
   /** More shapes over the line, in the drawing's colour. */
   extra?: (color: string) => ReactNode;
 }
@@ -24,12 +24,12 @@ export interface LineDrawingOptions {
 /** A 24-unit line drawing in one colour, as square as its box allows. */
 export function lineDrawing(
   d: string,
-  { solid = false, strokeWidth = 1.5, ink = INK, extra }: LineDrawingOptions = {},
+  { solid = false, strokeWidth = 1.5, ink = 'ink', extra }: LineDrawingOptions = {},
 ) {
   return {
     aspect: 1,
-    draw: ({ width, height, tint }: DrawProps) => {
-      const color = tint ?? ink;
+    draw: ({ width, height, tint, tokens }: DrawProps) => {
+      const color = tint ?? tokens[ink];
       const size = Math.min(width, height);
       return (
         <Svg

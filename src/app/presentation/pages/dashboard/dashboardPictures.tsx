@@ -5,19 +5,20 @@ import {
   hasAppImage,
   registerAppImages,
 } from '@/app/presentation/components/AppImage';
-import { type DrawProps, INK, lineDrawing } from '@/app/presentation/components/images/pictureKit';
+import { type DrawProps, lineDrawing } from '@/app/presentation/components/images/pictureKit';
+import { colorToCss, SCENE_COLORS } from '@/core/theme';
 
 /** A line drawing whose marks inside a filled outline are cut out in white. */
 function solidWithMarks(outline: string, marks: string): AppPicture {
   return {
     aspect: 1,
-    draw: ({ width, height, tint }: DrawProps) => {
-      const color = tint ?? INK;
+    draw: ({ width, height, tint, tokens }: DrawProps) => {
+      const color = tint ?? tokens.ink;
       const size = Math.min(width, height);
       return (
         <Svg width={size} height={size} viewBox="0 0 24 24" strokeLinecap="round">
           <Path d={outline} fill={color} stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
-          <Path d={marks} fill="none" stroke="white" strokeWidth={1.5} />
+          <Path d={marks} fill="none" stroke={tokens.card} strokeWidth={1.5} />
         </Svg>
       );
     },
@@ -40,17 +41,19 @@ const RESULTS_MARKS = 'M8.5 17v-3M12 17v-6M15.5 17V8';
 /** Day: a sun over green hills; night: a moon and stars over dark hills. */
 function Scene({ width, height, night }: { width: number; height: number; night: boolean }) {
   const id = night ? 'nightSky' : 'daySky';
+  const { night: n, day: d } = SCENE_COLORS;
+  const css = colorToCss;
   return (
     <Svg width={width} height={height} viewBox="0 0 320 140" preserveAspectRatio="xMidYMid slice">
       <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-        <Stop offset="0" stopColor={night ? '#1E1B4B' : '#7DD3FC'} />
-        <Stop offset="1" stopColor={night ? '#4338CA' : '#E0F2FE'} />
+        <Stop offset="0" stopColor={css(night ? n.skyTop : d.skyTop)} />
+        <Stop offset="1" stopColor={css(night ? n.skyBottom : d.skyBottom)} />
       </LinearGradient>
       <Rect x={0} y={0} width={320} height={140} rx={16} fill={`url(#${id})`} />
       {night ? (
         <>
-          <Circle cx={250} cy={42} r={20} fill="#FDE68A" />
-          <Circle cx={260} cy={36} r={18} fill="#312E81" />
+          <Circle cx={250} cy={42} r={20} fill={css(n.moon)} />
+          <Circle cx={260} cy={36} r={18} fill={css(n.moonShadow)} />
           {[
             [40, 30],
             [90, 18],
@@ -59,22 +62,27 @@ function Scene({ width, height, night }: { width: number; height: number; night:
             [290, 70],
             [120, 66],
           ].map(([cx, cy]) => (
-            <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={1.8} fill="#FFFFFF" />
+            <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={1.8} fill={css(n.star)} />
           ))}
         </>
       ) : (
         <>
-          <Circle cx={250} cy={44} r={22} fill="#FBBF24" />
-          <Path d="M40 40h40M60 30h34" stroke="#FFFFFF" strokeWidth={8} strokeLinecap="round" />
+          <Circle cx={250} cy={44} r={22} fill={css(d.sun)} />
+          <Path
+            d="M40 40h40M60 30h34"
+            stroke={css(d.cloud)}
+            strokeWidth={8}
+            strokeLinecap="round"
+          />
         </>
       )}
       <Path
         d="M0 112C50 84 100 84 150 104S250 126 320 96V140H0z"
-        fill={night ? '#1F2937' : '#34D399'}
+        fill={css(night ? n.hill : d.hill)}
       />
       <Path
         d="M0 126C70 108 140 110 200 124S290 132 320 120V140H0z"
-        fill={night ? '#111827' : '#10B981'}
+        fill={css(night ? n.nearHill : d.nearHill)}
       />
     </Svg>
   );

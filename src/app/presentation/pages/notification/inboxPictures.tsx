@@ -1,7 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { registerAppImages } from '@/app/presentation/components/AppImage';
-import { INK } from '@/app/presentation/components/images/pictureKit';
 
 export const NOTIFICATION_PICTURE = 'assets/images/notification.svg';
 
@@ -9,9 +8,9 @@ export const NOTIFICATION_PICTURE = 'assets/images/notification.svg';
 registerAppImages({
   [NOTIFICATION_PICTURE]: {
     aspect: 1,
-    draw: ({ width, height, tint }) => {
+    draw: ({ width, height, tint, tokens }) => {
       const size = Math.min(width, height);
-      const color = tint ?? INK;
+      const color = tint ?? tokens.ink;
       return (
         <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
           <Path
@@ -26,7 +25,7 @@ registerAppImages({
             strokeWidth={1.5}
             strokeLinecap="round"
           />
-          <Circle cx={17.5} cy={5.5} r={2.5} fill="#F59E0B" />
+          <Circle cx={17.5} cy={5.5} r={2.5} fill={tokens.eventExamination} />
         </Svg>
       );
     },

@@ -5,18 +5,18 @@ import {
   hasAppImage,
   registerAppImages,
 } from '@/app/presentation/components/AppImage';
-import { type DrawProps, INK, lineDrawing } from '@/app/presentation/components/images/pictureKit';
+import { type DrawProps, lineDrawing } from '@/app/presentation/components/images/pictureKit';
 
 /** A larger drawing for empty states: a soft disc behind a line picture. */
 function emptyState(d: string): AppPicture {
   return {
     aspect: 1,
-    draw: ({ width, height, tint }: DrawProps) => {
+    draw: ({ width, height, tint, tokens }: DrawProps) => {
       const size = Math.min(width, height);
-      const color = tint ?? '#9CA3AF';
+      const color = tint ?? tokens.textMuted;
       return (
         <Svg width={size} height={size} viewBox="0 0 120 120" fill="none">
-          <Circle cx={60} cy={60} r={56} fill="#F3F5F9" />
+          <Circle cx={60} cy={60} r={56} fill={tokens.panel} />
           <Path d={d} stroke={color} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" />
         </Svg>
       );
@@ -28,9 +28,9 @@ const drawings: Record<string, AppPicture> = {
   'assets/images/bar-chart.svg': lineDrawing('M4 20h16M7 16.5V11M12 16.5V6M17 16.5v-4'),
   'assets/images/more.svg': {
     aspect: 1,
-    draw: ({ width, height, tint }: DrawProps) => {
+    draw: ({ width, height, tint, tokens }: DrawProps) => {
       const size = Math.min(width, height);
-      const color = tint ?? INK;
+      const color = tint ?? tokens.ink;
       return (
         <Svg width={size} height={size} viewBox="0 0 24 24" fill={color}>
           <Circle cx={5} cy={12} r={2} />
