@@ -27,6 +27,16 @@ const STATUS_BY_HAND = {
   selector: "BinaryExpression > MemberExpression[object.name='AsyncStatus']",
   message: 'Draw a request through AsyncView (or read isLoading for a busy control).',
 };
+// Every colour comes from the theme: a raw one would not follow the tenant or the appearance.
+const RAW_COLOUR_MESSAGE =
+  'Take the colour from the theme (useTokens, themedStyles), not a literal.';
+const RAW_COLOURS = [
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  'Literal[value=/rgba?\\(/]',
+  'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{6}\\b/]',
+  'Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]',
+  'Literal[value=/^([Ww]hite|[Bb]lack)$/]',
+].map((selector) => ({ selector, message: RAW_COLOUR_MESSAGE }));
 const restricted = (...patterns) => ['error', { paths: BANNED, patterns }];
 const CORE_TO_APP = {
   regex: '^(@/app|src/app|(\\.\\./)+app)(/|$)',
@@ -95,6 +105,18 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted(REPO_IMPL) },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/core/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        secretInLogger('Identifier'),
+        secretInLogger('Literal'),
+        ...RAW_COLOURS,
+      ],
+    },
+  },
+  {
     files: ['src/app/presentation/pages/**/*.tsx'],
     ignores: TESTS,
     rules: {
@@ -103,6 +125,7 @@ module.exports = defineConfig([
         secretInLogger('Identifier'),
         secretInLogger('Literal'),
         STATUS_BY_HAND,
+        ...RAW_COLOURS,
       ],
     },
   },

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { CheckoutWebView } from '@/app/presentation/pages/web/CheckoutWebView.native';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import {
   androidManifestProblems,
@@ -235,7 +236,7 @@ describe('the iOS checks', () => {
 });
 
 it("keeps the checkout's web view away from files", async () => {
-  await render(
+  await renderWithApp(
     <CheckoutWebView
       url="https://pay.example.test/checkout"
       onNavigation={() => true}

@@ -1,15 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppTextStyles } from '@/core/theme';
+import { themedStyles, useTextStyles } from '@/core/theme';
 
 export function UnknownRouteScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.page}>
-      <Text style={AppTextStyles.regular()}>Invalid Route Reached</Text>
+      <Text style={textStyles.regular()}>Invalid Route Reached</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((tokens) => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tokens.surface,
+  },
+}));

@@ -107,6 +107,8 @@ export interface ThemeTokens {
   chartTrack: Argb;
   chartMark: Argb;
   skeleton: Argb;
+  /** The light sweeping over a skeleton. */
+  shimmer: Argb;
   scrim: Argb;
   /** The faint veil over a screen that is busy. */
   veil: Argb;
@@ -236,6 +238,7 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
     chartTrack: 0xffe5e7eb,
     chartMark: 0xff374151,
     skeleton: 0xffe5e7eb,
+    shimmer: WHITE,
     scrim: 0x80000000,
     veil: 0x1a000000,
     shadow: 0x1f000000,
@@ -337,6 +340,7 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     chartTrack: 0xff39414d,
     chartMark: 0xffd1d5db,
     skeleton: 0xff2a3039,
+    shimmer: 0xff3a424e,
     scrim: 0xa6000000,
     veil: 0x40000000,
     shadow: 0x66000000,

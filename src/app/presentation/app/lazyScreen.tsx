@@ -1,10 +1,10 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
-import { AppTextStyles } from '@/core/theme';
+import { themedStyles, useTextStyles } from '@/core/theme';
 
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check your connection and try again.';
@@ -31,6 +31,8 @@ export function lazyScreen<P extends object>(
   };
 
   function LazyScreen(props: P) {
+    const styles = useStyles();
+    const textStyles = useTextStyles();
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
@@ -54,7 +56,7 @@ export function lazyScreen<P extends object>(
       return (
         <SafeAreaView style={styles.page} testID="screen-load-failed">
           <View style={styles.failure} role="alert">
-            <Text style={[AppTextStyles.medium({ size: 14 }), styles.message]}>
+            <Text style={[textStyles.medium({ size: 14 }), styles.message]}>
               {SCREEN_LOAD_FAILED}
             </Text>
             <AppPrimaryButton
@@ -83,9 +85,9 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((tokens) => ({
+  page: { flex: 1, backgroundColor: tokens.surface },
   placeholders: { padding: 16, gap: 16 },
   failure: { flex: 1, padding: 24, gap: 16, justifyContent: 'center' },
   message: { textAlign: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { cssWithOpacity, themedStyles } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useTokens } from '@/core/theme';
 
 import { CheckIcon } from './images/LineIcons';
 
@@ -24,6 +24,7 @@ export function AppCheckBox({
   testID,
   partOfOwner = false,
 }: AppCheckBoxProps) {
+  const tokens = useTokens();
   const styles = useStyles();
   if (partOfOwner) {
     return (
@@ -35,7 +36,7 @@ export function AppCheckBox({
         accessible={false}
         importantForAccessibility="no-hide-descendants"
       >
-        {value ? <CheckIcon size={12} color="white" /> : null}
+        {value ? <CheckIcon size={12} color={tokens.onFill} /> : null}
       </View>
     );
   }
@@ -49,7 +50,7 @@ export function AppCheckBox({
       testID={testID}
       style={[styles.box, value ? styles.checked : styles.unchecked]}
     >
-      {value ? <CheckIcon size={12} color="white" /> : null}
+      {value ? <CheckIcon size={12} color={tokens.onFill} /> : null}
     </Pressable>
   );
 }

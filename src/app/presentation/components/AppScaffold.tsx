@@ -129,6 +129,7 @@ export function AppTopBar({
   onBack,
   titleSize = 16,
 }: AppTopBarProps) {
+  const tokens = useTokens();
   const textStyles = useTextStyles();
   // A start-aligned title without a back arrow starts at the margin, as on every tab.
   const leadingSlot = showBackButton || centerTitle;
@@ -143,7 +144,7 @@ export function AppTopBar({
               style={targetAround(20)}
               onPress={() => (onBack ? onBack() : goBack())}
             >
-              <ArrowBackIcon size={20} color="black" />
+              <ArrowBackIcon size={20} color={tokens.text} />
             </Pressable>
           ) : null}
         </View>

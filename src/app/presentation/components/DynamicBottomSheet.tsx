@@ -37,6 +37,7 @@ export function DynamicBottomSheet({
   isError,
   onClose,
 }: DynamicBottomSheetProps) {
+  const tokens = useTokens();
   const styles = useStyles();
   const textStyles = useTextStyles();
   return (
@@ -52,7 +53,7 @@ export function DynamicBottomSheet({
             onPress={onClose}
             style={styles.side}
           >
-            <CloseIcon size={24} color="black" />
+            <CloseIcon size={24} color={tokens.text} />
           </Pressable>
         ) : (
           <View style={styles.side} />
@@ -79,7 +80,7 @@ export function DynamicBottomSheet({
         </>
       ) : null}
       <View style={styles.gap19} />
-      <AppPrimaryButton title={buttonTitle} enabled textColor="white" onPress={onTap} />
+      <AppPrimaryButton title={buttonTitle} enabled textColor={tokens.onPrimary} onPress={onTap} />
       <View style={styles.gap19} />
     </View>
   );

@@ -38,7 +38,9 @@ export function PasswordStrengthChecker({
           testID="password-strength"
         >
           Password strength:{' '}
-          <Text style={textStyles.bold({ size: 14, color: tokens[LEVEL_COLORS[level]] })}>{level}</Text>
+          <Text style={textStyles.bold({ size: 14, color: tokens[LEVEL_COLORS[level]] })}>
+            {level}
+          </Text>
         </Text>
       ) : null}
       <View style={styles.rows} role="list">

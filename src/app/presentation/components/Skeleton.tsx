@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { themedStyles } from '@/core/theme';
+import { themedStyles, useTokens } from '@/core/theme';
 
 import { runLoop, USE_NATIVE_DRIVER } from './motion';
 
@@ -31,6 +31,7 @@ export function Skeleton({
   style,
   testID,
 }: SkeletonProps) {
+  const tokens = useTokens();
   const styles = useStyles();
   const [boxWidth, setBoxWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
@@ -62,9 +63,9 @@ export function Skeleton({
         <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
           <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor="white" stopOpacity={0} />
-              <Stop offset="0.5" stopColor="white" stopOpacity={0.65} />
-              <Stop offset="1" stopColor="white" stopOpacity={0} />
+              <Stop offset="0" stopColor={tokens.shimmer} stopOpacity={0} />
+              <Stop offset="0.5" stopColor={tokens.shimmer} stopOpacity={0.65} />
+              <Stop offset="1" stopColor={tokens.shimmer} stopOpacity={0} />
             </LinearGradient>
             <Rect x="0" y="0" width="10" height="10" fill={`url(#${gradientId})`} />
           </Svg>

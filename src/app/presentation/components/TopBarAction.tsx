@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable } from 'react-native';
 
-import { themedStyles } from '@/core/theme';
+import { themedStyles, useTokens } from '@/core/theme';
 
 import { AppImage } from './AppImage';
 import { type TapAction, useOneTap } from './useOneTap';
@@ -15,6 +15,7 @@ export function TopBarAction({
   label: string;
   onPress: TapAction;
 }) {
+  const tokens = useTokens();
   const styles = useStyles();
   const tap = useOneTap(onPress);
   return (
@@ -26,9 +27,9 @@ export function TopBarAction({
       style={styles.action}
     >
       {tap.busy ? (
-        <ActivityIndicator size="small" color="black" testID="top-bar-progress" aria-hidden />
+        <ActivityIndicator size="small" color={tokens.text} testID="top-bar-progress" aria-hidden />
       ) : (
-        <AppImage name={picture} size={24} tint="black" />
+        <AppImage name={picture} size={24} tint={tokens.text} />
       )}
     </Pressable>
   );

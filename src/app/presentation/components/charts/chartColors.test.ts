@@ -1,30 +1,30 @@
-import { CHART_COLORS, contrastRatio, visibleOnWhite } from './chartColors';
+import {
+  type Appearance,
+  buildTheme,
+  colorToCss,
+  contrast,
+  cssToColor,
+  tokensOf,
+} from '@/core/theme';
 
-const WHITE = 0xffffffff;
+import { chartTint } from './chartColors';
 
-describe('chart colours', () => {
-  it.each([
-    ['text', CHART_COLORS.text, 4.5],
-    ['reference', CHART_COLORS.reference, 4.5],
-    ['mark', CHART_COLORS.mark, 3],
-  ])('%s stands out on white', (_name, color, minimum) => {
-    expect(contrastRatio(color, WHITE)).toBeGreaterThanOrEqual(minimum);
+describe('chartTint', () => {
+  const appearances: Appearance[] = ['light', 'dark'];
+
+  it.each(
+    appearances.flatMap((appearance) =>
+      [0xfffde68a, 0xff86efac, 0xffffffff, 0xff0a0b0c].map((c) => [appearance, c] as const),
+    ),
+  )('on %s cards moves %s until it reaches 3:1', (appearance, colour) => {
+    const tokens = tokensOf(buildTheme(undefined, appearance));
+    const drawn = cssToColor(chartTint(colorToCss(colour), tokens)!)!;
+    expect(contrast(drawn, cssToColor(tokens.card)!)).toBeGreaterThanOrEqual(3);
   });
 
-  it('measures contrast as the usual ratio', () => {
-    expect(contrastRatio(0xff000000, WHITE)).toBeCloseTo(21);
-    expect(contrastRatio(0xff767676, WHITE)).toBeCloseTo(4.54, 2);
-  });
-
-  it.each([
-    ['a pale yellow', 0xfffde68a],
-    ['a light green', 0xff86efac],
-    ['white itself', WHITE],
-  ])('darkens %s until it reaches 3:1', (_name, color) => {
-    expect(contrastRatio(visibleOnWhite(color), WHITE)).toBeGreaterThanOrEqual(3);
-  });
-
-  it('leaves a colour that already stands out alone', () => {
-    expect(visibleOnWhite(0xff1d4ed8)).toBe(0xff1d4ed8);
+  it('leaves a colour that already stands out alone, and one it cannot read to the caller', () => {
+    const tokens = tokensOf(buildTheme());
+    expect(chartTint(colorToCss(0xff1d4ed8), tokens)).toBe(colorToCss(0xff1d4ed8));
+    expect(chartTint('blue', tokens)).toBeUndefined();
   });
 });

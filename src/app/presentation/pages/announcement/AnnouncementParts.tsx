@@ -7,14 +7,13 @@ import { wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { InboxErrorText } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { DateExt } from '@/core/extensions/dateExt';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
-export const DATE_GREY = 0xff9ca3af;
-const ERROR_RED = 0xffdc2626;
 const ERROR_FALLBACK = 'Something went wrong';
 
 export function AnnouncementErrorText({ message }: { message: string | undefined }) {
-  return <InboxErrorText message={message || ERROR_FALLBACK} size={14} color={ERROR_RED} />;
+  const tokens = useTokens();
+  return <InboxErrorText message={message || ERROR_FALLBACK} size={14} color={tokens.error} />;
 }
 
 /** The title with its relative date at the end, and the text under it (cut at `limit`). */
@@ -27,6 +26,8 @@ export function AnnouncementContent({
   loading?: boolean;
   limit?: number;
 }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   if (loading) {
     return (
       <View accessibilityLabel="Loading">
@@ -46,14 +47,14 @@ export function AnnouncementContent({
         <ServerText
           text={announcement.title}
           limit={TEXT_LIMITS.title}
-          style={[AppTextStyles.bold({ size: 14 }), styles.title]}
+          style={[textStyles.bold({ size: 14 }), styles.title]}
         />
-        <Text style={AppTextStyles.regular({ size: 12, color: DATE_GREY })}>{date}</Text>
+        <Text style={textStyles.regular({ size: 12, color: tokens.textMuted })}>{date}</Text>
       </View>
       <ServerText
         text={announcement.description}
         limit={limit}
-        style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.description]}
+        style={[textStyles.regular({ size: 12, secondary: true }), styles.description]}
       />
     </View>
   );

@@ -1,17 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type Course } from '@/app/data/model/course';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { targetAround } from '@/app/presentation/components/touchTarget';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles, useTokens } from '@/core/theme';
 
 import { MORE_PICTURE } from './coursePictures';
-
-const BORDER = colorToCss(0xffe5e7eb);
-const CHIP_TEXT = colorToCss(0xff9ca3af);
-const CHIP_FILL = colorToCss(0xfff3f5f9);
 
 /** "1 Unit", "3 Units", and "0 Unit" when the units are missing. */
 export function unitsLabel(units: number | undefined): string {
@@ -28,14 +24,17 @@ export interface CourseCardProps {
 
 /** One registered course: code, units and name. */
 export function CourseCard({ course, onAction, showAction = false }: CourseCardProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
-    <AppCard borderColor={BORDER} borderRadius={8} padding={14}>
+    <AppCard borderColor={tokens.outline} borderRadius={8} padding={14}>
       <View style={styles.row}>
-        <Text style={[AppTextStyles.bold({ size: 14 }), styles.code]} numberOfLines={1}>
+        <Text style={[textStyles.bold({ size: 14 }), styles.code]} numberOfLines={1}>
           {course.code ?? ''}
         </Text>
         <View style={styles.chip}>
-          <Text style={AppTextStyles.regular({ size: 12, color: CHIP_TEXT })}>
+          <Text style={textStyles.regular({ size: 12, color: tokens.textMuted })}>
             {unitsLabel(course.units)}
           </Text>
         </View>
@@ -47,11 +46,11 @@ export function CourseCard({ course, onAction, showAction = false }: CourseCardP
             style={targetAround(20)}
             onPress={() => onAction?.(course)}
           >
-            <AppImage name={MORE_PICTURE} size={20} tint={CHIP_TEXT} />
+            <AppImage name={MORE_PICTURE} size={20} tint={tokens.textMuted} />
           </Pressable>
         ) : null}
       </View>
-      <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.name]}>
+      <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.name]}>
         {course.name ?? ''}
       </Text>
     </AppCard>
@@ -60,8 +59,10 @@ export function CourseCard({ course, onAction, showAction = false }: CourseCardP
 
 /** The shape of a course card while the first load runs. */
 export function CourseCardSkeleton() {
+  const styles = useStyles();
+  const tokens = useTokens();
   return (
-    <AppCard borderColor={BORDER} borderRadius={8} padding={14}>
+    <AppCard borderColor={tokens.outline} borderRadius={8} padding={14}>
       <View style={styles.row}>
         <Skeleton width={72} height={16} />
         <Skeleton width={56} height={18} borderRadius={4} />
@@ -71,10 +72,15 @@ export function CourseCardSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { flexShrink: 1 },
-  chip: { backgroundColor: CHIP_FILL, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: {
+    backgroundColor: tokens.panel,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   spacer: { flex: 1 },
   name: { marginTop: 6 },
-});
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -8,17 +8,10 @@ import {
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { MakePaymentCard } from '@/app/presentation/pages/payment/MakePaymentCard';
 import { useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import { themedStyles, useAppColors, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 import { type CourseBanner, courseNotifierProvider } from './courseNotifier';
 import { EMPTY_FOLDER_PICTURE } from './coursePictures';
-
-const RED_FILL = colorToCss(0xfffceeee);
-const RED_TEXT = colorToCss(0xffdc2626);
-const GREEN_FILL = colorToCss(0xffe7f7ec);
-const GREEN_TEXT = colorToCss(0xff16a34a);
-const CHIP_FILL = colorToCss(0xfff3f5f9);
-const DISABLED_FILL = colorToCss(0xff9ca3af);
 
 export interface CourseRegInfoBannerProps {
   backgroundColor: string;
@@ -31,9 +24,11 @@ export function CourseRegInfoBanner({
   textColor,
   text,
 }: CourseRegInfoBannerProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={[styles.banner, { backgroundColor }]} accessibilityRole="alert">
-      <Text style={AppTextStyles.regular({ size: 12, color: textColor })}>{text}</Text>
+      <Text style={textStyles.regular({ size: 12, color: textColor })}>{text}</Text>
     </View>
   );
 }
@@ -45,6 +40,9 @@ export interface RegisterCourseButtonProps {
 }
 
 export function RegisterCourseButton({ units, enabled }: RegisterCourseButtonProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { primaryColor } = useAppColors();
   const courses = useProvided(courseNotifierProvider);
   return (
@@ -57,9 +55,12 @@ export function RegisterCourseButton({ units, enabled }: RegisterCourseButtonPro
         courses.trackRegistrationStarted();
         void AppRoute.go('/registerCourse', { arguments: units });
       }}
-      style={[styles.registerButton, { backgroundColor: enabled ? primaryColor : DISABLED_FILL }]}
+      style={[
+        styles.registerButton,
+        { backgroundColor: enabled ? primaryColor : tokens.textMuted },
+      ]}
     >
-      <Text style={AppTextStyles.bold({ size: 12, color: 'white' })}>Register Course</Text>
+      <Text style={textStyles.bold({ size: 12, color: tokens.onPrimary })}>Register Course</Text>
     </Pressable>
   );
 }
@@ -78,6 +79,9 @@ export function CourseStatusBanners({
   units,
   canRegister,
 }: CourseStatusBannersProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const dashboard = useProvided(dashboardNotifierProvider);
   const { primaryColor } = useAppColors();
   const toPayment = () => dashboard.navigateToTab(DashboardTab.payment);
@@ -89,8 +93,8 @@ export function CourseStatusBanners({
             return (
               <CourseRegInfoBanner
                 key={banner}
-                backgroundColor={RED_FILL}
-                textColor={RED_TEXT}
+                backgroundColor={tokens.errorTint}
+                textColor={tokens.error}
                 text="Course registration is closed."
               />
             );
@@ -98,8 +102,8 @@ export function CourseStatusBanners({
             return (
               <CourseRegInfoBanner
                 key={banner}
-                backgroundColor={GREEN_FILL}
-                textColor={GREEN_TEXT}
+                backgroundColor={tokens.successTint}
+                textColor={tokens.success}
                 text="Course registration has not started."
               />
             );
@@ -107,8 +111,8 @@ export function CourseStatusBanners({
             return (
               <CourseRegInfoBanner
                 key={banner}
-                backgroundColor={RED_FILL}
-                textColor={RED_TEXT}
+                backgroundColor={tokens.errorTint}
+                textColor={tokens.error}
                 text="Course registration has ended."
               />
             );
@@ -135,7 +139,7 @@ export function CourseStatusBanners({
       {courseCount > 0 ? (
         <View style={styles.totalRow}>
           <View style={styles.chip}>
-            <Text style={AppTextStyles.bold({ size: 12, color: primaryColor })}>
+            <Text style={textStyles.bold({ size: 12, color: primaryColor })}>
               Total Courses: {courseCount}
             </Text>
           </View>
@@ -148,12 +152,14 @@ export function CourseStatusBanners({
 
 /** No course registered for the shown semester. */
 export function EmptyRegisteredCourses({ canRegister }: { canRegister: boolean }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { height } = useScreenSize();
   return (
     <View style={[styles.empty, { paddingTop: height * 0.15 }]}>
       <AppImage name={EMPTY_FOLDER_PICTURE} size={120} />
-      <Text style={[AppTextStyles.bold({ size: 16 }), styles.emptyTitle]}>No courses</Text>
-      <Text style={[AppTextStyles.medium({ size: 12, secondary: true }), styles.emptyLine]}>
+      <Text style={[textStyles.bold({ size: 16 }), styles.emptyTitle]}>No courses</Text>
+      <Text style={[textStyles.medium({ size: 12, secondary: true }), styles.emptyLine]}>
         {'No course has been registered\nthis semester'}
       </Text>
       <View style={styles.emptyButton}>
@@ -163,12 +169,12 @@ export function EmptyRegisteredCourses({ canRegister }: { canRegister: boolean }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   column: { gap: 8, marginVertical: 8 },
   banner: { width: '100%', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   chip: {
-    backgroundColor: CHIP_FILL,
+    backgroundColor: tokens.panel,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
@@ -179,4 +185,4 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 20, textAlign: 'center' },
   emptyLine: { marginTop: 6, textAlign: 'center' },
   emptyButton: { marginTop: 20 },
-});
+}));

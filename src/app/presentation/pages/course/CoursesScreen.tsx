@@ -11,7 +11,7 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
 import {
@@ -25,7 +25,6 @@ import { DOWNLOAD_PICTURE, FILTER_PICTURE } from './coursePictures';
 import { CourseStatusBanners, EmptyRegisteredCourses } from './CourseStatusBanners';
 import { openSessionFilter } from './SessionFilterWidget';
 
-const ERROR_RED = colorToCss(0xffb91c1c);
 const SKELETON_CARDS = 6;
 
 export const CourseActionItem = { deregister: 'Deregister Course' } as const;
@@ -113,6 +112,8 @@ function useCourses() {
 
 /** The Courses tab: the registered courses of a session and semester, and what may be done. */
 export function CoursesScreen() {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { state, courses, firstLoad, reloading, canRegister, download, openActions, openFilter } =
     useCourses();
   const { registeredCourses, availableCourses } = state;
@@ -134,7 +135,7 @@ export function CoursesScreen() {
         }
       >
         <View style={styles.content}>
-          <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
+          <Text accessibilityRole="header" aria-level={2} style={textStyles.bold({ size: 16 })}>
             Registered Courses
           </Text>
           {availableCourses.data !== undefined && !firstLoad ? (
@@ -157,7 +158,7 @@ export function CoursesScreen() {
             error={(message) => (
               <Text
                 accessibilityRole="alert"
-                style={[AppTextStyles.regular({ size: 12, color: ERROR_RED }), styles.error]}
+                style={[textStyles.regular({ size: 12, color: tokens.failed }), styles.error]}
               >
                 {message || 'Error fetching courses'}
               </Text>
@@ -200,10 +201,11 @@ async function deregister(notifier: CourseNotifier, course: Course, stillShown: 
 }
 
 function CourseActionSheet({ onDeregister }: { onDeregister: () => void }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.sheet}>
       <Pressable accessibilityRole="button" onPress={onDeregister} style={styles.sheetRow}>
-        <Text style={AppTextStyles.medium({ size: 14 })}>{CourseActionItem.deregister}</Text>
+        <Text style={textStyles.medium({ size: 14 })}>{CourseActionItem.deregister}</Text>
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
@@ -7,22 +7,23 @@ import {
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { themedStyles, useAppColors, useTextStyles } from '@/core/theme';
 
 import { CourseCard, CourseCardSkeleton } from './CourseCard';
 import { courseNotifierProvider } from './courseNotifier';
 
-const CHIP_FILL = colorToCss(0xfff3f5f9);
 const SHOWN = 5;
 
 /** The home screen's courses: the count, the first five, and the way to the Courses tab. */
 export function HomeCoursesSection() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const dashboard = useProvided(dashboardNotifierProvider);
   const registered = useRequest(courseNotifierProvider, 'registeredCourses');
   const { primaryColor } = useAppColors();
 
   const none = (
-    <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.none]}>
+    <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.none]}>
       No courses available
     </Text>
   );
@@ -30,7 +31,7 @@ export function HomeCoursesSection() {
   return (
     <View style={styles.section}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
+        <Text accessibilityRole="header" aria-level={2} style={textStyles.bold({ size: 16 })}>
           Courses
         </Text>
         {/* The count waits with the cards: no "Total: 0" beside placeholders. */}
@@ -52,7 +53,7 @@ export function HomeCoursesSection() {
           onPress={() => dashboard.navigateToTab(DashboardTab.courses)}
         >
           <Text
-            style={AppTextStyles.medium({
+            style={textStyles.medium({
               size: 12,
               color: primaryColor,
               decoration: 'underline',
@@ -89,18 +90,25 @@ export function HomeCoursesSection() {
 }
 
 function Total({ count }: { count: number }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.chip}>
-      <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>Total: {count}</Text>
+      <Text style={textStyles.medium({ size: 12, secondary: true })}>Total: {count}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   section: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  chip: { backgroundColor: CHIP_FILL, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: {
+    backgroundColor: tokens.panel,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   spacer: { flex: 1 },
   list: { gap: 12 },
   none: { textAlign: 'center', paddingVertical: 16 },
-});
+}));

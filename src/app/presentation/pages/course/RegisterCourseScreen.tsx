@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
@@ -21,7 +21,7 @@ import {
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { sumAmounts } from '@/core/utils/money';
 
 import { courseNotifierProvider } from './courseNotifier';
@@ -30,14 +30,6 @@ import {
   EMPTY_FOLDER_SUCCESS_PICTURE,
   SEARCH_PICTURE,
 } from './coursePictures';
-
-const ERROR_RED = colorToCss(0xffb91c1c);
-const WARNING_FILL = colorToCss(withOpacity(0xffb91c1c, 0.1));
-const CHIP_FILL = colorToCss(0xfff3f5f9);
-const CARD_BORDER = colorToCss(0xffe5e7eb);
-const TYPE_TEXT = colorToCss(0xff9ca3af);
-const TITLE_TEXT = colorToCss(0xff4b5563);
-const DIVIDER = colorToCss(0xffe5e7eb);
 
 /** Lower-case, trimmed; a course matches when its code or title holds it. */
 export function matchesQuery(course: AvailableCourse, query: string): boolean {
@@ -149,6 +141,9 @@ function useRegisterCourse(previousUnits: number) {
  * of units already registered.
  */
 export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const previousUnits = argument ?? 0;
   const registration = useRegisterCourse(previousUnits);
   const { courseIds, registering, text, setText } = registration;
@@ -166,7 +161,7 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
                 value={text}
                 onChangeText={setText}
                 hint="Search course code or title"
-                prefix={<AppImage name={SEARCH_PICTURE} size={20} tint={TYPE_TEXT} />}
+                prefix={<AppImage name={SEARCH_PICTURE} size={20} tint={tokens.textMuted} />}
                 autoCapitalize="none"
                 autoCorrect={false}
               />
@@ -178,13 +173,13 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
             <View style={styles.divider} />
             {courses.length > 0 && totalUnits > maxUnits ? (
               <View style={styles.warning} accessibilityRole="alert">
-                <Text style={AppTextStyles.regular({ size: 12, color: ERROR_RED })}>
+                <Text style={textStyles.regular({ size: 12, color: tokens.failed })}>
                   Total units has exceeded maximum unit required. Please update selection.
                 </Text>
               </View>
             ) : null}
             <View style={styles.heading}>
-              <Text style={AppTextStyles.regular({ size: 14 })}>Semester Courses</Text>
+              <Text style={textStyles.regular({ size: 14 })}>Semester Courses</Text>
               <RegisteredUnits units={previousUnits} />
             </View>
             <OfferArea registration={registration} previousUnits={previousUnits} />
@@ -192,7 +187,7 @@ export function RegisterCourseScreen({ argument }: ScreenProps<'/registerCourse'
               <AppPrimaryButton
                 title="Register Courses"
                 enabled
-                textColor="white"
+                textColor={tokens.onPrimary}
                 onPress={() => void register()}
                 margin={{ marginHorizontal: 16, marginBottom: 20 + insets.bottom }}
               />
@@ -213,6 +208,9 @@ function OfferArea({
   registration: ReturnType<typeof useRegisterCourse>;
   previousUnits: number;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { availableCourses, query, courses, keyOf, selected, toggle } = registration;
   return (
     <AsyncView
@@ -227,7 +225,7 @@ function OfferArea({
       error={(message) => (
         <Text
           accessibilityRole="alert"
-          style={[AppTextStyles.regular({ size: 12, color: ERROR_RED }), styles.centredText]}
+          style={[textStyles.regular({ size: 12, color: tokens.failed }), styles.centredText]}
         >
           {message || 'Error fetching courses'}
         </Text>
@@ -256,20 +254,23 @@ function OfferArea({
 }
 
 function RegisteredUnits({ units }: { units: number }) {
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   return (
-    <Text style={AppTextStyles.regular({ size: 12 })}>
+    <Text style={textStyles.regular({ size: 12 })}>
       Registered Units:{' '}
-      <Text style={AppTextStyles.bold({ size: 12, color: primaryColor })}>{units}</Text>
+      <Text style={textStyles.bold({ size: 12, color: primaryColor })}>{units}</Text>
     </Text>
   );
 }
 
 function LimitChip({ label, value }: { label: string; value: number }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.chip}>
-      <Text style={AppTextStyles.medium({ size: 10, secondary: true })}>
-        {label} <Text style={AppTextStyles.bold({ size: 10 })}>{value}</Text>
+      <Text style={textStyles.medium({ size: 10, secondary: true })}>
+        {label} <Text style={textStyles.bold({ size: 10 })}>{value}</Text>
       </Text>
     </View>
   );
@@ -284,6 +285,9 @@ export interface AvailableCourseCardProps {
 
 /** One offered course; a tap anywhere flips its tick. */
 export function AvailableCourseCard({ course, checked, onChange }: AvailableCourseCardProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const code = course.courseCode ?? '';
   return (
     <Pressable
@@ -292,29 +296,27 @@ export function AvailableCourseCard({ course, checked, onChange }: AvailableCour
       aria-checked={checked}
       onPress={() => onChange(!checked)}
     >
-      <AppCard borderColor={CARD_BORDER} borderRadius={8} padding={14}>
+      <AppCard borderColor={tokens.outline} borderRadius={8} padding={14}>
         <View style={styles.cardRow}>
           <View style={styles.check}>
             <AppCheckBox value={checked} onChange={onChange} partOfOwner />
           </View>
           <View style={styles.cardTexts}>
             <View style={styles.codeRow}>
-              <Text style={AppTextStyles.bold({ size: 14, weight: 500 })}>{code}</Text>
+              <Text style={textStyles.bold({ size: 14, weight: 500 })}>{code}</Text>
               {course.courseType !== undefined ? (
                 <View style={styles.typeChip}>
-                  <Text style={AppTextStyles.regular({ size: 10, color: TYPE_TEXT })}>
+                  <Text style={textStyles.regular({ size: 10, color: tokens.textMuted })}>
                     {`${course.courseType} `}
                   </Text>
                 </View>
               ) : null}
             </View>
-            <Text style={AppTextStyles.regular({ size: 14, color: TITLE_TEXT })}>
+            <Text style={textStyles.regular({ size: 14, color: tokens.textLabel })}>
               {course.title ?? ''}
             </Text>
           </View>
-          <Text
-            style={AppTextStyles.medium({ size: 12 })}
-          >{`${course.courseUnit ?? 0} Units`}</Text>
+          <Text style={textStyles.medium({ size: 12 })}>{`${course.courseUnit ?? 0} Units`}</Text>
         </View>
       </AppCard>
     </Pressable>
@@ -322,8 +324,10 @@ export function AvailableCourseCard({ course, checked, onChange }: AvailableCour
 }
 
 function AvailableCourseCardSkeleton() {
+  const styles = useStyles();
+  const tokens = useTokens();
   return (
-    <AppCard borderColor={CARD_BORDER} borderRadius={8} padding={14}>
+    <AppCard borderColor={tokens.outline} borderRadius={8} padding={14}>
       <View style={styles.cardRow}>
         <Skeleton width={16} height={16} borderRadius={4} />
         <View style={styles.cardTexts}>
@@ -337,6 +341,8 @@ function AvailableCourseCardSkeleton() {
 }
 
 function EmptyOffer({ query, previousUnits }: { query: string; previousUnits: number }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const none = previousUnits < 1;
   const picture = none ? EMPTY_FOLDER_PICTURE : EMPTY_FOLDER_SUCCESS_PICTURE;
   const [title, line] =
@@ -348,10 +354,10 @@ function EmptyOffer({ query, previousUnits }: { query: string; previousUnits: nu
   return (
     <View style={styles.empty}>
       <AppImage name={picture} size={120} />
-      <Text style={[AppTextStyles.bold({ size: 16 }), styles.centredText]}>{title}</Text>
+      <Text style={[textStyles.bold({ size: 16 }), styles.centredText]}>{title}</Text>
       <Text
         style={[
-          AppTextStyles.medium({ size: 12, secondary: true }),
+          textStyles.medium({ size: 12, secondary: true }),
           styles.centredText,
           styles.emptyLine,
         ]}
@@ -362,7 +368,7 @@ function EmptyOffer({ query, previousUnits }: { query: string; previousUnits: nu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   // Pinned to the page: in the browser a stack page may grow with its content, and the button
   // under the list must stay on screen.
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
@@ -375,10 +381,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  chip: { backgroundColor: CHIP_FILL, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  divider: { height: 0.5, backgroundColor: DIVIDER },
+  chip: {
+    backgroundColor: tokens.panel,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  divider: { height: 0.5, backgroundColor: tokens.outline },
   warning: {
-    backgroundColor: WARNING_FILL,
+    backgroundColor: cssWithOpacity(tokens.failed, 0.1),
     borderRadius: 4,
     marginHorizontal: 16,
     marginTop: 12,
@@ -397,7 +408,7 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   typeChip: {
-    backgroundColor: CHIP_FILL,
+    backgroundColor: tokens.panel,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -405,4 +416,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
   emptyLine: { marginTop: 12 },
   centredText: { textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { type Semester } from '@/app/data/model/semester';
 import { type Session } from '@/app/data/model/session';
@@ -12,14 +12,10 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { useNotifier } from '@/core/container/ContainerContext';
 import { sheetStore } from '@/core/router/sheetStore';
-import { AppTextStyles, colorToCss, SECONDARY_TEXT, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 import { courseNotifierProvider } from './courseNotifier';
 import { ARROW_DOWN_PICTURE } from './coursePictures';
-
-const HANDLE = colorToCss(0xffd9d9d9);
-const BOX_BORDER = colorToCss(withOpacity(0xff9ca3af, 0.7));
-const CLEAR_TEXT = colorToCss(0xff374151);
 
 export interface SessionFilterWidgetProps {
   onSession: (session: Session | undefined) => void;
@@ -43,6 +39,9 @@ export function SessionFilterWidget({
   onApply,
   onClose,
 }: SessionFilterWidgetProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { sessions, semesters } = useNotifier(courseNotifierProvider, (s) => ({
     sessions: s.sessions.data ?? [],
     semesters: s.semesters.data ?? [],
@@ -73,11 +72,11 @@ export function SessionFilterWidget({
       <Text
         accessibilityRole="header"
         aria-level={2}
-        style={[AppTextStyles.bold({ size: 16 }), styles.title]}
+        style={[textStyles.bold({ size: 16 }), styles.title]}
       >
         Filter
       </Text>
-      <Text style={[AppTextStyles.medium({ size: 14 }), styles.label]}>Session</Text>
+      <Text style={[textStyles.medium({ size: 14 }), styles.label]}>Session</Text>
       <ChoiceBox
         label="Session"
         value={session?.name ?? sessionName}
@@ -92,7 +91,7 @@ export function SessionFilterWidget({
           })
         }
       />
-      <Text style={[AppTextStyles.medium({ size: 14 }), styles.label]}>Semester</Text>
+      <Text style={[textStyles.medium({ size: 14 }), styles.label]}>Semester</Text>
       <ChoiceBox
         label="Semester"
         value={semester?.name ?? semesterName}
@@ -110,7 +109,7 @@ export function SessionFilterWidget({
       <AppPrimaryButton
         title="Apply"
         enabled
-        textColor="white"
+        textColor={tokens.onPrimary}
         onPress={apply}
         margin={{ marginTop: 32 }}
       />
@@ -118,10 +117,10 @@ export function SessionFilterWidget({
         title="Clear all"
         enabled
         onPress={clear}
-        backgroundColor="white"
-        textColor={CLEAR_TEXT}
-        borderColor={CLEAR_TEXT}
-        textStyle={AppTextStyles.medium({ size: 16, color: CLEAR_TEXT })}
+        backgroundColor={tokens.card}
+        textColor={tokens.textStrong}
+        borderColor={tokens.textStrong}
+        textStyle={textStyles.medium({ size: 16, color: tokens.textStrong })}
         margin={{ marginTop: 12 }}
       />
     </View>
@@ -148,6 +147,9 @@ function ChoiceBox({
   value: string | undefined;
   onPress: () => void;
 }) {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -156,7 +158,7 @@ function ChoiceBox({
       style={styles.box}
     >
       {value !== undefined ? (
-        <Text style={[AppTextStyles.regular({ size: 14 }), styles.boxText]} numberOfLines={1}>
+        <Text style={[textStyles.regular({ size: 14 }), styles.boxText]} numberOfLines={1}>
           {value}
         </Text>
       ) : (
@@ -164,7 +166,7 @@ function ChoiceBox({
           <Skeleton width={96} height={14} />
         </View>
       )}
-      <AppImage name={ARROW_DOWN_PICTURE} size={18} tint="black" />
+      <AppImage name={ARROW_DOWN_PICTURE} size={18} tint={tokens.text} />
     </Pressable>
   );
 }
@@ -202,10 +204,13 @@ function Chooser<T extends Named>({
   emptyText,
   onChoose,
 }: ChooserOptions<T>) {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   if (items.length === 0) {
     return (
-      <Text style={[AppTextStyles.regular({ size: 14, secondary: true }), styles.chooserEmpty]}>
+      <Text style={[textStyles.regular({ size: 14, secondary: true }), styles.chooserEmpty]}>
         {emptyText}
       </Text>
     );
@@ -227,13 +232,16 @@ function Chooser<T extends Named>({
           >
             <Text
               style={[
-                AppTextStyles.regular({ size: 14, color: selected ? 'black' : SECONDARY_TEXT }),
+                textStyles.regular({
+                  size: 14,
+                  color: selected ? tokens.text : tokens.textSecondary,
+                }),
                 styles.boxText,
               ]}
             >
               {item.name ?? ''}
               {current ? (
-                <Text style={AppTextStyles.regular({ size: 11, secondary: true })}>
+                <Text style={textStyles.regular({ size: 11, secondary: true })}>
                   {'  (current)'}
                 </Text>
               ) : null}
@@ -246,23 +254,29 @@ function Chooser<T extends Named>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 24,
   },
-  handle: { alignSelf: 'center', width: 94, height: 4, borderRadius: 2, backgroundColor: HANDLE },
+  handle: {
+    alignSelf: 'center',
+    width: 94,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: tokens.handle,
+  },
   title: { textAlign: 'center', marginTop: 16, marginBottom: 8 },
   label: { marginTop: 16, marginBottom: 6 },
   box: {
     height: 40,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: BOX_BORDER,
+    borderColor: cssWithOpacity(tokens.textMuted, 0.7),
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,4 +286,4 @@ const styles = StyleSheet.create({
   chooser: { paddingHorizontal: 16, paddingVertical: 8 },
   chooserRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
   chooserEmpty: { padding: 24, textAlign: 'center' },
-});
+}));

@@ -9,12 +9,14 @@ import {
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
 import { SUCCESS_PICTURE } from './coursePictures';
 
 /** The confirmation of a registration, leading back to the Courses tab. */
 export function SuccessScreen() {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const dashboard = useProvided(dashboardNotifierProvider);
   const done = () => {
     dashboard.navigateToTab(DashboardTab.courses);
@@ -29,18 +31,18 @@ export function SuccessScreen() {
           <Text
             accessibilityRole="header"
             aria-level={1}
-            style={[AppTextStyles.bold({ size: 16 }), styles.title]}
+            style={[textStyles.bold({ size: 16 }), styles.title]}
           >
             Success!
           </Text>
-          <Text style={AppTextStyles.medium({ size: 12, secondary: true })}>
+          <Text style={textStyles.medium({ size: 12, secondary: true })}>
             Course registered successfully
           </Text>
           <AppPrimaryButton
             title="Okay"
             enabled
             onPress={done}
-            textStyle={AppTextStyles.bold({ size: 14, color: 'white' })}
+            textStyle={textStyles.bold({ size: 14, color: tokens.onPrimary })}
             margin={{ marginTop: 12 }}
           />
         </View>

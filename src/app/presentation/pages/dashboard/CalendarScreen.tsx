@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useMemo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -13,7 +13,14 @@ import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNo
 import { useNotifier, useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
-import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import {
+  themedStyles,
+  type Tokens,
+  useAppColors,
+  useScreenSize,
+  useTextStyles,
+  useTokens,
+} from '@/core/theme';
 
 import {
   DaySheet,
@@ -24,11 +31,11 @@ import {
   Legend,
   OverviewCards,
   SemesterTrackingProgress,
-  STRIP_BACKGROUND,
   WeekStrip,
 } from './calendarParts';
 import {
   dayKey,
+  eventColor,
   eventsOn,
   eventTextColor,
   FocusedDay,
@@ -43,22 +50,22 @@ import { type DayData } from './monthPage';
 registerDashboardPictures();
 
 const YEAR_MS = 365 * 86_400_000;
-const TOGGLE = colorToCss(0xff9ca3af);
 
 /** The grid's markings: the days with events, and the selected day. */
 function markingsOf(
   calendar: Calendar | undefined,
   selected: Date | undefined,
   primary: string,
+  tokens: Tokens,
 ): Record<string, GridMarking> {
   const marks: Record<string, GridMarking> = {};
   const dates = calendar ? Object.values(calendar).filter((v): v is Date => v instanceof Date) : [];
   for (const date of dates) {
     const events = eventsOn(calendar, date);
     marks[dayKey(date)] = {
-      dots: events.map((e) => ({ key: e.title, color: colorToCss(e.color) })),
-      color: colorToCss(events[0].color),
-      textColor: colorToCss(eventTextColor(events[0].color)),
+      dots: events.map((e) => ({ key: e.title, color: eventColor(tokens, e.kind) })),
+      color: eventColor(tokens, events[0].kind),
+      textColor: eventTextColor(tokens, events[0].kind),
     };
   }
   if (selected) {
@@ -76,6 +83,9 @@ function markingsOf(
 
 /** "/calendar": the semester's key dates as a week strip or a month grid, with its progress. */
 export function CalendarScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const dashboard = useProvided(dashboardNotifierProvider);
   const calendarRequest = useRequest(dashboardNotifierProvider, 'calendar');
   const calendar = calendarRequest.state.data;
@@ -121,8 +131,8 @@ export function CalendarScreen() {
   );
 
   const markings = useMemo(
-    () => markingsOf(calendar, selected, primaryColor),
-    [calendar, selected, primaryColor],
+    () => markingsOf(calendar, selected, primaryColor, tokens),
+    [calendar, selected, primaryColor, tokens],
   );
 
   const picture =
@@ -133,7 +143,7 @@ export function CalendarScreen() {
     <AppScaffold title="Calendar" testID="calendar-screen">
       <View style={styles.column}>
         <AppImage name={picture} width={Math.min(width, 640) - 32} style={styles.picture} />
-        <Text style={AppTextStyles.bold({ size: 16 })} testID="focused-day">
+        <Text style={textStyles.bold({ size: 16 })} testID="focused-day">
           {format(focused.value, 'EEEE, d MMMM, y')}
         </Text>
         {weekMode ? (
@@ -162,7 +172,7 @@ export function CalendarScreen() {
           <AppImage
             name={weekMode ? DashboardPictures.arrowDown : DashboardPictures.arrowUp}
             size={22}
-            tint={TOGGLE}
+            tint={tokens.textMuted}
           />
         </Pressable>
         <Legend />
@@ -212,10 +222,10 @@ function fromDateData(d: DayData, now: Date): Date {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   column: { gap: 16, paddingBottom: 32 },
   picture: { alignSelf: 'center', borderRadius: 16, overflow: 'hidden' },
-  grid: { backgroundColor: STRIP_BACKGROUND, borderRadius: 12, paddingBottom: 8 },
+  grid: { backgroundColor: tokens.subtle, borderRadius: 12, paddingBottom: 8 },
   toggle: { alignSelf: 'center' },
   skeletons: { gap: 10 },
-});
+}));

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sessionManagerProvider } from '@/app/data/appServices';
@@ -7,7 +7,7 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { type AsyncState } from '@/core/utils/asyncState';
 import { type AppVersionConfig } from '@/core/utils/remoteEnvironmentService';
 
@@ -58,8 +58,6 @@ export const DASHBOARD_BAR_ITEMS: readonly DashboardBarItem[] = [
 export const UPDATE_MESSAGE =
   'A newer version of the Zolvik app is now available.\nGet the latest version now!';
 
-const BAR_BORDER = colorToCss(withOpacity(0xff9ca3af, 0.4));
-
 const demandsUpdate = (field: AsyncState<AppVersionConfig> | undefined) =>
   field?.data?.forceUpdateEnabled === true;
 
@@ -71,6 +69,7 @@ export function storeUrlFor(config: AppVersionConfig, os: string = Platform.OS):
 
 /** The shell of "/dashboard": the selected tab's screen under a bar of four tabs. */
 export function DashboardScreen() {
+  const styles = useStyles();
   const container = useContainer();
   const dashboard = useProvided(dashboardNotifierProvider);
   const selected = useNotifier(dashboardNotifierProvider, (s) => s.selectedTab);
@@ -113,6 +112,9 @@ export function DashboardScreen() {
 }
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const insets = useSafeAreaInsets();
   return (
@@ -128,7 +130,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
       <View style={styles.items} accessibilityRole="tablist">
         {DASHBOARD_BAR_ITEMS.map((item, index) => {
           const isSelected = index === selected;
-          const color = isSelected ? primaryColor : 'black';
+          const color = isSelected ? primaryColor : tokens.text;
           return (
             <Pressable
               key={item.label}
@@ -144,9 +146,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
                 size={24}
                 tint={isSelected ? primaryColor : undefined}
               />
-              <Text style={AppTextStyles.medium({ size: 10, weight: 600, color })}>
-                {item.label}
-              </Text>
+              <Text style={textStyles.medium({ size: 10, weight: 600, color })}>{item.label}</Text>
             </Pressable>
           );
         })}
@@ -155,18 +155,18 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((tokens) => ({
+  shell: { flex: 1, backgroundColor: tokens.surface },
   body: { flex: 1 },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderWidth: 1,
-    borderColor: BAR_BORDER,
+    borderColor: cssWithOpacity(tokens.textMuted, 0.4),
   },
   items: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, height: '100%' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -21,7 +21,7 @@ import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNo
 import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
-import { AppTextStyles, colorToCss, cssWithOpacity, useAppColors } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 import { DASHBOARD_TAB_BAR_HEIGHT } from './dashboardLayout';
 import { dashboardNotifierProvider } from './dashboardNotifier';
@@ -31,7 +31,6 @@ import { PerformanceCard } from './PerformanceCard';
 
 registerDashboardPictures();
 
-const CARD_BORDER = colorToCss(0xffe5e7eb);
 const ICON_TARGET = targetAround(24);
 const AVATAR_TARGET = targetAround(28);
 const EYE_TARGET = targetAround(16);
@@ -53,6 +52,7 @@ export function greetingLine(now: Date, firstName?: string, lastName?: string): 
 
 /** The first tab: greeting, CGPA, calendar link, performance, payments and courses. */
 export function HomeScreen() {
+  const styles = useStyles();
   const container = useContainer();
   const insets = useSafeAreaInsets();
 
@@ -112,6 +112,8 @@ export function HomeScreen() {
 }
 
 function TopBar() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const firstName = useNotifier(profileNotifierProvider, (s) => s.student.data?.firstName);
   const initial = firstName ? Array.from(firstName)[0] : '';
@@ -144,7 +146,7 @@ function TopBar() {
             testID="home-avatar"
           >
             <View style={[styles.avatar, { backgroundColor: cssWithOpacity(primaryColor, 0.1) }]}>
-              <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
+              <Text style={textStyles.medium({ size: 14, color: primaryColor })}>{initial}</Text>
             </View>
           </Pressable>
         </>
@@ -154,33 +156,39 @@ function TopBar() {
 }
 
 function Greeting() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { firstName, lastName } = useNotifier(profileNotifierProvider, (s) => ({
     firstName: s.student.data?.firstName,
     lastName: s.student.data?.lastName,
   }));
   return (
-    <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.greeting]}>
+    <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.greeting]}>
       {greetingLine(platform().clock.now(), firstName, lastName)}
     </Text>
   );
 }
 
 function Chip({ picture }: { picture: string }) {
+  const tokens = useTokens();
+  const styles = useStyles();
   const { secondaryColor } = useAppColors();
   return (
     <View style={[styles.chip, { backgroundColor: secondaryColor }]}>
-      <AppImage name={picture} size={16} tint="white" />
+      <AppImage name={picture} size={16} tint={tokens.onPrimary} />
     </View>
   );
 }
 
 function CgpaCard() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const [visible, setVisible] = useState(true);
   const cgpa = useRequest(dashboardNotifierProvider, 'cgpa');
   const value = (text: string) => (
     // The figure shrinks to fit its card rather than being cut ("3.").
     <Text
-      style={AppTextStyles.bold({ size: 20 })}
+      style={textStyles.bold({ size: 20 })}
       numberOfLines={1}
       adjustsFontSizeToFit
       minimumFontScale={0.5}
@@ -195,7 +203,7 @@ function CgpaCard() {
       <Chip picture={DashboardPictures.teacher} />
       <View style={styles.cardBody}>
         <View style={styles.cardTitleRow}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>CGPA</Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>CGPA</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={visible ? 'Hide CGPA' : 'Show CGPA'}
@@ -227,6 +235,8 @@ function CgpaCard() {
 }
 
 function CalendarCard() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const semesterId = useNotifier(authNotifierProvider, (s) => s.postLogin.data?.semesterId);
   return (
     <Pressable
@@ -239,10 +249,10 @@ function CalendarCard() {
       <Chip picture={DashboardPictures.menuBoard} />
       <View style={styles.cardBody}>
         <View style={styles.cardTitleRow}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Calendar</Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>Calendar</Text>
           <AppImage name={DashboardPictures.arrowRight} size={16} />
         </View>
-        <Text style={AppTextStyles.regular({ size: 10 })} numberOfLines={1}>
+        <Text style={textStyles.regular({ size: 10 })} numberOfLines={1}>
           {`Semester ${semesterId ?? ''}`}
         </Text>
       </View>
@@ -263,12 +273,12 @@ function HomePerformance() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const useStyles = themedStyles((tokens) => ({
+  screen: { flex: 1, backgroundColor: tokens.surface },
   fill: { flex: 1 },
   topBar: {
     height: 50,
-    backgroundColor: 'white',
+    backgroundColor: tokens.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -288,13 +298,13 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 72,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: tokens.outline,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 8,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
   },
   chip: {
     width: 32,
@@ -305,4 +315,4 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1, gap: 2 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type PaymentDetail } from '@/app/data/model/paymentDetail';
 import { AppImage } from '@/app/presentation/components/AppImage';
@@ -6,21 +6,20 @@ import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles } from '@/core/theme';
 
 import { dashboardNotifierProvider, DashboardTab } from './dashboardNotifier';
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
 
 registerDashboardPictures();
 
-const BORDER = colorToCss(0xffe5e7eb);
-const BADGE = colorToCss(withOpacity(0xff9ca3af, 0.2));
-
 /**
  * What has been paid and what is due this session. The payment feature gives the currency; the
  * figures come from the dashboard.
  */
 export function PaymentsSummarySection({ currency }: { currency: string }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const dashboard = useProvided(dashboardNotifierProvider);
   const paymentDue = useRequest(dashboardNotifierProvider, 'paymentDue');
   const { primaryColor } = useAppColors();
@@ -28,14 +27,14 @@ export function PaymentsSummarySection({ currency }: { currency: string }) {
   return (
     <View testID="home-payments">
       <View style={styles.heading}>
-        <Text style={AppTextStyles.bold({ size: 16 })}>Payments</Text>
+        <Text style={textStyles.bold({ size: 16 })}>Payments</Text>
         <Pressable
           accessibilityRole="link"
           onPress={() => dashboard.navigateToTab(DashboardTab.payment)}
           hitSlop={8}
         >
           <Text
-            style={AppTextStyles.medium({
+            style={textStyles.medium({
               size: 12,
               color: primaryColor,
               decoration: 'underline',
@@ -59,6 +58,7 @@ export function PaymentsSummarySection({ currency }: { currency: string }) {
 }
 
 function Amounts({ currency, data }: { currency: string; data: PaymentDetail | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <AmountRow
@@ -77,20 +77,22 @@ function Amounts({ currency, data }: { currency: string; data: PaymentDetail | u
 }
 
 function AmountRow({ label, picture, amount }: { label: string; picture: string; amount: string }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${amount.trim()}`}>
       <View style={styles.badge}>
         <AppImage name={picture} size={16} />
       </View>
-      <Text style={[AppTextStyles.regular({ size: 14 }), styles.label]}>{label}</Text>
-      <Text style={AppTextStyles.bold({ size: 14 })} numberOfLines={1}>
+      <Text style={[textStyles.regular({ size: 14 }), styles.label]}>{label}</Text>
+      <Text style={textStyles.bold({ size: 14 })} numberOfLines={1}>
         {amount}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,21 +101,21 @@ const styles = StyleSheet.create({
   },
   card: {
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: tokens.outline,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   badge: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: BADGE,
+    backgroundColor: cssWithOpacity(tokens.textMuted, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: { flex: 1 },
-  divider: { height: 1, backgroundColor: BORDER },
-});
+  divider: { height: 1, backgroundColor: tokens.outline },
+}));

@@ -1,18 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type Performance } from '@/app/data/model/performance';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles, useTokens } from '@/core/theme';
 
 import { DashboardPictures, registerDashboardPictures } from './dashboardPictures';
 
 registerDashboardPictures();
-
-const PANEL = colorToCss(0xfff3f5f9);
-const TILE_BORDER = colorToCss(0xffe5e7eb);
-const CARRYOVER = colorToCss(0xffb91c1c);
 
 export interface PerformanceCardProps {
   performance: Performance | undefined;
@@ -21,6 +17,9 @@ export interface PerformanceCardProps {
 
 /** Last semester's figures; the header folds the tiles away and back. */
 export function PerformanceCard({ performance, loading }: PerformanceCardProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const [expanded, setExpanded] = useState(true);
 
   if (loading) {
@@ -39,9 +38,7 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
         accessibilityLabel="Performance Overview"
         aria-expanded={expanded}
       >
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
-          Performance Overview
-        </Text>
+        <Text style={textStyles.regular({ size: 12, secondary: true })}>Performance Overview</Text>
         <AppImage
           name={expanded ? DashboardPictures.arrowUp : DashboardPictures.arrowDown}
           size={18}
@@ -58,7 +55,7 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
             <Tile label="Failed Courses" value={performance?.failedCourses} />
             <Tile label="Class Position" value={performance?.classRank} />
           </View>
-          <Text style={[AppTextStyles.regular({ size: 12, color: CARRYOVER }), styles.carryover]}>
+          <Text style={[textStyles.regular({ size: 12, color: tokens.failed }), styles.carryover]}>
             {`Overall carryover(s): ${failed}`}
           </Text>
         </>
@@ -68,37 +65,39 @@ export function PerformanceCard({ performance, loading }: PerformanceCardProps) 
 }
 
 function Tile({ label, value }: { label: string; value: number | undefined }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value ?? 0}`}>
-      <Text style={AppTextStyles.regular({ size: 10, secondary: true })} numberOfLines={1}>
+      <Text style={textStyles.regular({ size: 10, secondary: true })} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={AppTextStyles.bold({ size: 20 })} numberOfLines={1}>
+      <Text style={textStyles.bold({ size: 20 })} numberOfLines={1}>
         {String(value ?? 0)}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: PANEL, borderRadius: 12, padding: 12 },
+const useStyles = themedStyles((tokens) => ({
+  panel: { backgroundColor: tokens.panel, borderRadius: 12, padding: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 24,
   },
-  divider: { height: 1, backgroundColor: TILE_BORDER, marginVertical: 10 },
+  divider: { height: 1, backgroundColor: tokens.outline, marginVertical: 10 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   tile: {
     flex: 1,
     height: 65,
     borderWidth: 1,
-    borderColor: TILE_BORDER,
+    borderColor: tokens.outline,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
   carryover: { marginTop: 2 },
-});
+}));

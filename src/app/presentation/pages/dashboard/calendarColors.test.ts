@@ -1,53 +1,38 @@
-import { type Argb, blueOf, cssToColor, greenOf, redOf } from '@/core/theme/color';
+import { type Appearance, buildTheme } from '@/core/theme';
+import { contrast, luminance, over, toHsl, withOpacity } from '@/core/theme/color';
 
-import { EVENT_TINTS, STRIP_BACKGROUND } from './calendarParts';
-import { EventColors, eventTextColor, EventTextColors } from './calendarRules';
+import { EVENT_TINTS } from './calendarParts';
+import { EVENT_TOKENS, type EventKind } from './calendarRules';
 
-type Rgb = readonly [number, number, number];
+const kinds = Object.keys(EVENT_TOKENS) as EventKind[];
+const appearances: Appearance[] = ['light', 'dark'];
 
-const rgb = (color: Argb): Rgb => [redOf(color), greenOf(color), blueOf(color)];
+describe.each(appearances)('the calendar’s event colours in %s', (appearance) => {
+  const { tokens } = buildTheme({ primaryColour: '#1D4ED8' }, appearance);
+  const shade = (kind: EventKind) => tokens[EVENT_TOKENS[kind].text];
+  const hue = (kind: EventKind) => tokens[EVENT_TOKENS[kind].color];
 
-/** `color` at `opacity` over an opaque background, as the screen composes it. */
-const over = (color: Argb, opacity: number, background: Rgb): Rgb =>
-  rgb(color).map((c, i) => Math.round(c * opacity + background[i] * (1 - opacity))) as never;
-
-// The relative luminance and contrast ratio of the accessibility guidelines.
-const luminance = (colour: Rgb) => {
-  const [r, g, b] = colour.map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-const contrast = (a: Rgb, b: Rgb) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
-
-const background = rgb(cssToColor(STRIP_BACKGROUND)!);
-const WHITE: Rgb = [255, 255, 255];
-const kinds = Object.keys(EventColors) as (keyof typeof EventColors)[];
-
-describe('the calendar’s event colours as text', () => {
+  // The week strip lies on the faint panel; the grid on the card.
   it.each(
-    kinds.flatMap((kind) => Object.entries(EVENT_TINTS).map(([where, o]) => [kind, where, o])),
-  )('the %s number reads at 4.5:1 on its %s tint', (kind, _where, opacity) => {
-    const k = kind as keyof typeof EventColors;
-    const day = over(EventColors[k], opacity as number, background);
-    expect(contrast(rgb(eventTextColor(EventColors[k])), day)).toBeGreaterThanOrEqual(4.5);
+    kinds.flatMap((kind) =>
+      Object.entries(EVENT_TINTS).map(([where, opacity]) => [kind, where, opacity] as const),
+    ),
+  )('the %s number reads at 4.5:1 on its %s tint', (kind, where, opacity) => {
+    const ground = where === 'strip' ? tokens.subtle : tokens.card;
+    const day = over(withOpacity(hue(kind), opacity), ground);
+    expect(contrast(shade(kind), day)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(kinds)('the selected %s day’s white number reads at 4.5:1 on its fill', (kind) => {
-    expect(contrast(WHITE, rgb(EventTextColors[kind]))).toBeGreaterThanOrEqual(4.5);
+  it.each(kinds)('the selected %s day’s number reads at 4.5:1 on its fill', (kind) => {
+    expect(contrast(tokens.onFill, shade(kind))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('keeps the hue of each event colour, darker', () => {
+  it('keeps the hue of each event colour in its number', () => {
     for (const kind of kinds) {
-      const [text, tint] = [rgb(EventTextColors[kind]), rgb(EventColors[kind])];
-      expect(luminance(text)).toBeLessThan(luminance(tint));
-      // The strongest channel stays the strongest.
-      expect(text.indexOf(Math.max(...text))).toBe(tint.indexOf(Math.max(...tint)));
+      expect(Math.abs(toHsl(shade(kind)).hue - toHsl(hue(kind)).hue)).toBeLessThan(20);
+      // Darker than the hue on light ground, lighter on dark.
+      const darker = luminance(shade(kind)) < luminance(hue(kind));
+      expect(darker).toBe(appearance === 'light');
     }
-    expect(eventTextColor(0xff123456)).toBe(0xff123456);
   });
 });

@@ -2,37 +2,30 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { type Calendar } from '@/app/data/model/calendar';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { DateExt } from '@/core/extensions/dateExt';
 import {
-  AppTextStyles,
-  type Argb,
-  colorToCss,
   cssWithOpacity,
   poppinsFamily,
-  withOpacity,
+  themedStyles,
+  useTextStyles,
+  useTokens,
 } from '@/core/theme';
 
 import {
   type CalendarEvent,
   dayKey,
-  EventColors,
+  eventColor,
+  type EventKind,
   eventTextColor,
   semesterProgress,
 } from './calendarRules';
 import { DashboardPictures } from './dashboardPictures';
 import { type MonthGridDayProps, type MonthGridHeaderProps } from './MonthGrid';
-
-export const TODAY_FILL = colorToCss(0xff7ecdd4);
-const GREY = colorToCss(0xff9ca3af);
-const LABEL = colorToCss(0xff4b5563);
-export const STRIP_BACKGROUND = colorToCss(0xfff9fafb);
-
-const tint = (color: Argb, opacity: number) => colorToCss(withOpacity(color, opacity));
 
 /** The light tints of an event's colour that fill its day, behind a number in its text shade. */
 export const EVENT_TINTS = { strip: 0.2, gridToday: 0.25, grid: 0.15 } as const;
@@ -55,6 +48,7 @@ export function WeekStrip({
   primary: string;
   onSelect: (day: Date) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.strip} testID="week-strip">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow}>
@@ -77,23 +71,27 @@ function StripCell({
   primary: string;
   onSelect: (day: Date) => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const first = day.events[0];
   let fill = 'transparent';
-  if (first) fill = tint(first.color, EVENT_TINTS.strip);
+  const eventHue = first ? eventColor(tokens, first.kind) : undefined;
+  if (eventHue) fill = cssWithOpacity(eventHue, EVENT_TINTS.strip);
   // Today selected is drawn as the selected day, as in the grid: its number, in the tenant's
   // colour, would not read on the teal.
-  else if (day.isToday && !day.isSelected) fill = TODAY_FILL;
+  else if (day.isToday && !day.isSelected) fill = tokens.today;
   else if (day.isSelected) fill = cssWithOpacity(primary, 0.15);
 
   let border: { borderWidth: number; borderColor: string } | undefined;
   if (day.isSelected) {
-    border = { borderWidth: 2, borderColor: first ? colorToCss(first.color) : primary };
-  } else if (first) {
-    border = { borderWidth: 1.5, borderColor: colorToCss(first.color) };
+    border = { borderWidth: 2, borderColor: eventHue ?? primary };
+  } else if (eventHue) {
+    border = { borderWidth: 1.5, borderColor: eventHue };
   }
 
   let numberColor: string | undefined;
-  if (first) numberColor = colorToCss(eventTextColor(first.color));
+  if (first) numberColor = eventTextColor(tokens, first.kind);
   else if (day.isSelected) numberColor = primary;
 
   const name = format(day.date, 'EEEE, d MMMM');
@@ -108,19 +106,19 @@ function StripCell({
       testID={`strip-${dayKey(day.date)}`}
     >
       <Text
-        style={AppTextStyles.medium({ size: 12, color: day.isSelected ? primary : GREY })}
+        style={textStyles.medium({ size: 12, color: day.isSelected ? primary : tokens.textMuted })}
         aria-hidden
       >
         {format(day.date, 'E').charAt(0)}
       </Text>
       <View style={[styles.stripCircle, { backgroundColor: fill }, border]}>
-        <Text style={AppTextStyles.medium({ size: 13, color: numberColor })} aria-hidden>
+        <Text style={textStyles.medium({ size: 13, color: numberColor })} aria-hidden>
           {format(day.date, 'dd')}
         </Text>
       </View>
       <ScreenReaderText>{day.isSelected ? `${name}, selected` : name}</ScreenReaderText>
       {first ? (
-        <View style={[styles.dot, { backgroundColor: colorToCss(first.color) }]} />
+        <View style={[styles.dot, { backgroundColor: eventHue }]} />
       ) : (
         <View style={styles.dotSpace} />
       )}
@@ -144,6 +142,9 @@ export type GridDayProps = MonthGridDayProps<GridMarking>;
 
 /** One day of the month grid: selected, then today, then a day with events, then plain. */
 export function GridDay({ date, state, marking, onPress }: GridDayProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   if (!date) return <View style={styles.gridCell} />;
   const dots = marking?.dots ?? [];
   const color = marking?.color;
@@ -164,7 +165,14 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
           },
         ]}
       >
-        <Text style={AppTextStyles.bold({ size: 13, color: 'white' })}>{number}</Text>
+        <Text
+          style={textStyles.bold({
+            size: 13,
+            color: dots.length > 0 ? tokens.onFill : tokens.onPrimary,
+          })}
+        >
+          {number}
+        </Text>
       </View>
     );
   } else if (state === 'today') {
@@ -180,11 +188,11 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
           },
         ]}
       >
-        <Text style={AppTextStyles.medium({ size: 13, color: textColor })}>{number}</Text>
+        <Text style={textStyles.medium({ size: 13, color: textColor })}>{number}</Text>
       </View>
     ) : (
-      <View style={[styles.circle36, { backgroundColor: TODAY_FILL }]}>
-        <Text style={AppTextStyles.medium({ size: 13, color: 'white' })}>{number}</Text>
+      <View style={[styles.circle36, { backgroundColor: tokens.today }]}>
+        <Text style={textStyles.medium({ size: 13, color: tokens.onFill })}>{number}</Text>
       </View>
     );
   } else if (dots.length > 0) {
@@ -200,16 +208,16 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
           },
         ]}
       >
-        <Text style={AppTextStyles.bold({ size: 13, color: textColor })}>{number}</Text>
+        <Text style={textStyles.bold({ size: 13, color: textColor })}>{number}</Text>
       </View>
     );
   } else {
     circle = (
       <View style={styles.circle36}>
         <Text
-          style={AppTextStyles.regular({
+          style={textStyles.regular({
             size: 13,
-            color: disabled || inactive ? GREY : undefined,
+            color: disabled || inactive ? tokens.textMuted : undefined,
           })}
         >
           {number}
@@ -256,6 +264,9 @@ export interface GridHeaderProps extends MonthGridHeaderProps {
  * heading.
  */
 export function GridHeader({ month, addMonth, canAddMonth, testID, theme }: GridHeaderProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   // The calendar always gives the month it shows.
   if (!month) return null;
   const shown = new Date(month.getTime());
@@ -283,7 +294,7 @@ export function GridHeader({ month, addMonth, canAddMonth, testID, theme }: Grid
         <Text
           accessibilityRole="header"
           aria-level={2}
-          style={AppTextStyles.medium({ size: 14, weight: 600, color: 'black' })}
+          style={textStyles.medium({ size: 14, weight: 600, color: tokens.text })}
         >
           {format(shown, 'MMMM yyyy')}
         </Text>
@@ -301,7 +312,10 @@ export function GridHeader({ month, addMonth, canAddMonth, testID, theme }: Grid
       </View>
       <View style={styles.weekdays} aria-hidden>
         {Array.from({ length: 7 }, (_, i) => (
-          <Text key={i} style={[AppTextStyles.medium({ size: 11, color: GREY }), styles.weekday]}>
+          <Text
+            key={i}
+            style={[textStyles.medium({ size: 11, color: tokens.textMuted }), styles.weekday]}
+          >
             {format(addDays(monday, i), 'EEE')}
           </Text>
         ))}
@@ -314,19 +328,22 @@ export const gridTheme = (primary: string) => ({ arrowColor: primary });
 
 // Legend
 
-const LEGEND: readonly { label: string; color: Argb }[] = [
-  { label: 'Semester', color: EventColors.semester },
-  { label: 'Registration', color: EventColors.registration },
-  { label: 'Examination', color: EventColors.examination },
+const LEGEND: readonly { label: string; kind: EventKind }[] = [
+  { label: 'Semester', kind: 'semester' },
+  { label: 'Registration', kind: 'registration' },
+  { label: 'Examination', kind: 'examination' },
 ];
 
 export function Legend() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
     <View style={styles.legend}>
-      {LEGEND.map(({ label, color }) => (
+      {LEGEND.map(({ label, kind }) => (
         <View key={label} style={styles.legendItem}>
-          <View style={[styles.legendDot, { backgroundColor: colorToCss(color) }]} />
-          <Text style={AppTextStyles.regular({ size: 11, color: LABEL })}>{label}</Text>
+          <View style={[styles.legendDot, { backgroundColor: eventColor(tokens, kind) }]} />
+          <Text style={textStyles.regular({ size: 11, color: tokens.textLabel })}>{label}</Text>
         </View>
       ))}
     </View>
@@ -344,6 +361,8 @@ export function SemesterTrackingProgress({
   semesterId: number | undefined;
   now: Date;
 }) {
+  const styles = useStyles();
+  const tokens = useTokens();
   const { percent, fraction } = semesterProgress(calendar, now);
   const small = (weight: number, color: string) => ({
     fontFamily: poppinsFamily(weight),
@@ -353,8 +372,8 @@ export function SemesterTrackingProgress({
   return (
     <View testID="semester-progress">
       <View style={styles.progressHead}>
-        <Text style={small(600, 'black')}>Semester Tracking</Text>
-        <Text style={small(500, colorToCss(0xff6d7280))}>{`Semester ${semesterId ?? ''}`}</Text>
+        <Text style={small(600, tokens.text)}>Semester Tracking</Text>
+        <Text style={small(500, tokens.textSubtle)}>{`Semester ${semesterId ?? ''}`}</Text>
       </View>
       <View
         style={styles.track}
@@ -366,7 +385,9 @@ export function SemesterTrackingProgress({
           <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="progress-fill" />
         ) : null}
       </View>
-      <Text style={[small(600, GREY), styles.progressText]}>{`${percent} complete`}</Text>
+      <Text
+        style={[small(600, tokens.textMuted), styles.progressText]}
+      >{`${percent} complete`}</Text>
     </View>
   );
 }
@@ -378,23 +399,27 @@ export function CalendarOverviewCard({
   start,
   end,
   picture,
-  color,
+  kind,
 }: {
   title: string;
   start: Date | undefined;
   end: Date | undefined;
   picture: string;
-  color: Argb;
+  kind: EventKind;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
+  const color = eventColor(tokens, kind);
   const when = (d: Date | undefined) => (d ? DateExt.formatDate(d, 'd MMM, y') : 'N/A');
   return (
     <View style={styles.overview} accessible accessibilityLabel={title}>
-      <View style={[styles.overviewBadge, { backgroundColor: tint(color, 0.1) }]}>
-        <AppImage name={picture} size={22} tint={colorToCss(color)} />
+      <View style={[styles.overviewBadge, { backgroundColor: cssWithOpacity(color, 0.1) }]}>
+        <AppImage name={picture} size={22} tint={color} />
       </View>
       <View style={styles.overviewText}>
-        <Text style={AppTextStyles.bold({ size: 15 })}>{title}</Text>
-        <Text style={AppTextStyles.regular({ size: 12, color: LABEL })}>
+        <Text style={textStyles.bold({ size: 15 })}>{title}</Text>
+        <Text style={textStyles.regular({ size: 12, color: tokens.textLabel })}>
           {`${when(start)} - ${when(end)}`}
         </Text>
       </View>
@@ -403,6 +428,7 @@ export function CalendarOverviewCard({
 }
 
 export function OverviewCards({ calendar }: { calendar: Calendar | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.overviewList}>
       <CalendarOverviewCard
@@ -410,21 +436,21 @@ export function OverviewCards({ calendar }: { calendar: Calendar | undefined }) 
         start={calendar?.semesterStartDate}
         end={calendar?.semesterEndDate}
         picture={DashboardPictures.cap}
-        color={EventColors.semester}
+        kind="semester"
       />
       <CalendarOverviewCard
         title="Course Registration"
         start={calendar?.registrationStartDate}
         end={calendar?.registrationEndDate}
         picture={DashboardPictures.courses}
-        color={EventColors.registration}
+        kind="registration"
       />
       <CalendarOverviewCard
         title="Examination"
         start={calendar?.examStartDate}
         end={calendar?.examEndDate}
         picture={DashboardPictures.note}
-        color={EventColors.examination}
+        kind="examination"
       />
     </View>
   );
@@ -433,39 +459,44 @@ export function OverviewCards({ calendar }: { calendar: Calendar | undefined }) 
 // Day sheet
 
 export function DaySheet({ day, events }: { day: Date; events: readonly CalendarEvent[] }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
     <View style={styles.sheet} testID="day-sheet">
       <View style={styles.handle} />
       {events.length > 0 ? (
         events.map((event) => (
           <View key={event.title} style={styles.sheetEvent}>
-            <View style={[styles.square, { backgroundColor: colorToCss(event.color) }]} />
+            <View style={[styles.square, { backgroundColor: eventColor(tokens, event.kind) }]} />
             <View>
-              <Text style={AppTextStyles.medium({ size: 14 })}>{event.title}</Text>
-              <Text style={AppTextStyles.regular({ size: 12, color: LABEL })}>Event</Text>
+              <Text style={textStyles.medium({ size: 14 })}>{event.title}</Text>
+              <Text style={textStyles.regular({ size: 12, color: tokens.textLabel })}>Event</Text>
             </View>
           </View>
         ))
       ) : (
         <View style={styles.sheetEvent}>
-          <View style={[styles.square, { backgroundColor: GREY }]} />
+          <View style={[styles.square, { backgroundColor: tokens.textMuted }]} />
           <View>
-            <Text style={AppTextStyles.bold({ size: 16 })}>No Scheduled Events</Text>
-            <Text style={AppTextStyles.regular({ size: 13, color: LABEL })}>Academic Calendar</Text>
+            <Text style={textStyles.bold({ size: 16 })}>No Scheduled Events</Text>
+            <Text style={textStyles.regular({ size: 13, color: tokens.textLabel })}>
+              Academic Calendar
+            </Text>
           </View>
         </View>
       )}
       <View style={styles.sheetDate}>
-        <AppImage name={DashboardPictures.calendar} size={18} tint={colorToCss(0xff374151)} />
-        <Text style={AppTextStyles.regular({ size: 14 })}>{format(day, 'd MMMM, y')}</Text>
+        <AppImage name={DashboardPictures.calendar} size={18} tint={tokens.textStrong} />
+        <Text style={textStyles.regular({ size: 14 })}>{format(day, 'd MMMM, y')}</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   strip: {
-    backgroundColor: STRIP_BACKGROUND,
+    backgroundColor: tokens.subtle,
     height: 110,
     borderRadius: 12,
     justifyContent: 'center',
@@ -527,16 +558,16 @@ const styles = StyleSheet.create({
   track: {
     height: 21,
     borderRadius: 5,
-    backgroundColor: colorToCss(0xfff3f5f9),
+    backgroundColor: tokens.panel,
     overflow: 'hidden',
   },
-  fill: { height: '100%', borderRadius: 5, backgroundColor: TODAY_FILL },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: tokens.today },
   progressText: { marginTop: 6 },
   overviewList: { gap: 10 },
   overview: {
     height: 76,
     borderWidth: 1,
-    borderColor: colorToCss(withOpacity(0xff9ca3af, 0.25)),
+    borderColor: cssWithOpacity(tokens.textMuted, 0.25),
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -557,10 +588,10 @@ const styles = StyleSheet.create({
     width: 60,
     height: 4,
     borderRadius: 4,
-    backgroundColor: colorToCss(0xffd9d9d9),
+    backgroundColor: tokens.handle,
     marginBottom: 24,
   },
   sheetEvent: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   square: { width: 14, height: 14, borderRadius: 3 },
   sheetDate: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-});
+}));

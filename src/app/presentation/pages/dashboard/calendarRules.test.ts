@@ -1,6 +1,6 @@
 import { type Calendar } from '@/app/data/model/calendar';
 
-import { EventColors, eventsOn, semesterProgress, weekDates } from './calendarRules';
+import { eventsOn, semesterProgress, weekDates } from './calendarRules';
 
 const day = (month: number, date: number, hour = 0) => new Date(2026, month - 1, date, hour);
 
@@ -12,8 +12,8 @@ describe('eventsOn', () => {
       semesterStartDate: day(3, 1),
     };
     expect(eventsOn(calendar, day(4, 10, 9))).toEqual([
-      { title: 'Course Registration Closes', color: EventColors.registration },
-      { title: 'Payment Deadline', color: EventColors.payment },
+      { title: 'Course Registration Closes', kind: 'registration' },
+      { title: 'Payment Deadline', kind: 'payment' },
     ]);
     expect(eventsOn(calendar, day(4, 11))).toEqual([]);
     expect(eventsOn(undefined, day(4, 10))).toEqual([]);

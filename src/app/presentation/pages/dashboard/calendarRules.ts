@@ -1,61 +1,52 @@
 import { format } from 'date-fns/format';
 
 import { type Calendar } from '@/app/data/model/calendar';
-import { type Argb } from '@/core/theme';
+import { type TokenName, type Tokens } from '@/core/theme';
 
-export const EventColors = {
-  semester: 0xff2563eb,
-  registration: 0xff10b981,
-  examination: 0xfff59e0b,
-  payment: 0xffef4444,
-} as const satisfies Record<string, Argb>;
+export type EventKind = 'semester' | 'registration' | 'examination' | 'payment';
 
 /**
- * Darker shades of the same hues, for a day's number drawn in its event's colour (and for the
- * selected day's fill under a white number): they read at 4.5:1 where the light tints of
- * `EventColors` fill the day.
+ * Each kind's colour, and the shade of its hue for a day's number drawn in it (and for the
+ * selected day's fill under its number): the shade reads at 4.5:1 where the kind's tint fills
+ * the day.
  */
-export const EventTextColors = {
-  semester: 0xff1e40af,
-  registration: 0xff065f46,
-  examination: 0xff92400e,
-  payment: 0xff991b1b,
-} as const satisfies Record<keyof typeof EventColors, Argb>;
+export const EVENT_TOKENS = {
+  semester: { color: 'eventSemester', text: 'eventSemesterText' },
+  registration: { color: 'eventRegistration', text: 'eventRegistrationText' },
+  examination: { color: 'eventExamination', text: 'eventExaminationText' },
+  payment: { color: 'eventPayment', text: 'eventPaymentText' },
+} as const satisfies Record<EventKind, { color: TokenName; text: TokenName }>;
 
-const TEXT_SHADES = new Map<Argb, Argb>(
-  (Object.keys(EventColors) as (keyof typeof EventColors)[]).map((kind) => [
-    EventColors[kind],
-    EventTextColors[kind],
-  ]),
-);
+export function eventColor(tokens: Tokens, kind: EventKind): string {
+  return tokens[EVENT_TOKENS[kind].color];
+}
 
-/** The shade for text of an event colour; any other colour is its own. */
-export function eventTextColor(color: Argb): Argb {
-  return TEXT_SHADES.get(color) ?? color;
+export function eventTextColor(tokens: Tokens, kind: EventKind): string {
+  return tokens[EVENT_TOKENS[kind].text];
 }
 
 export interface CalendarEvent {
   readonly title: string;
-  readonly color: Argb;
+  readonly kind: EventKind;
 }
 
 // In the order a day lists its events; a day drawn in one colour takes its first event's.
-const EVENT_DATES: readonly { key: keyof Calendar; title: string; color: Argb }[] = [
-  { key: 'semesterStartDate', title: 'Semester Starts', color: EventColors.semester },
-  { key: 'semesterEndDate', title: 'Semester Ends', color: EventColors.semester },
+const EVENT_DATES: readonly { key: keyof Calendar; title: string; kind: EventKind }[] = [
+  { key: 'semesterStartDate', title: 'Semester Starts', kind: 'semester' },
+  { key: 'semesterEndDate', title: 'Semester Ends', kind: 'semester' },
   {
     key: 'registrationStartDate',
     title: 'Course Registration Opens',
-    color: EventColors.registration,
+    kind: 'registration',
   },
   {
     key: 'registrationEndDate',
     title: 'Course Registration Closes',
-    color: EventColors.registration,
+    kind: 'registration',
   },
-  { key: 'examStartDate', title: 'Examinations Begin', color: EventColors.examination },
-  { key: 'examEndDate', title: 'Examinations End', color: EventColors.examination },
-  { key: 'paymentDeadline', title: 'Payment Deadline', color: EventColors.payment },
+  { key: 'examStartDate', title: 'Examinations Begin', kind: 'examination' },
+  { key: 'examEndDate', title: 'Examinations End', kind: 'examination' },
+  { key: 'paymentDeadline', title: 'Payment Deadline', kind: 'payment' },
 ];
 
 export function isSameDay(a: Date, b: Date): boolean {
@@ -69,9 +60,9 @@ export function isSameDay(a: Date, b: Date): boolean {
 /** The calendar's dates that fall on `day` (local time), in their fixed order. */
 export function eventsOn(calendar: Calendar | undefined, day: Date): CalendarEvent[] {
   if (!calendar) return [];
-  return EVENT_DATES.flatMap(({ key, title, color }) => {
+  return EVENT_DATES.flatMap(({ key, title, kind }) => {
     const date = calendar[key];
-    return date instanceof Date && isSameDay(date, day) ? [{ title, color }] : [];
+    return date instanceof Date && isSameDay(date, day) ? [{ title, kind }] : [];
   });
 }
 

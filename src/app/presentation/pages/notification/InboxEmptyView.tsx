@@ -1,19 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/app/presentation/components/AppImage';
-import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { useScreenSize, useTextStyles } from '@/core/theme';
 
 import { NOTIFICATION_PICTURE } from './inboxPictures';
 
 /** The picture and two lines shown when a list has nothing to show. */
 export function InboxEmptyView({ title, text }: { title: string; text: string }) {
+  const textStyles = useTextStyles();
   const { height } = useScreenSize();
   return (
     <View style={styles.empty}>
       <View style={{ height: height / 4 }} />
       <AppImage name={NOTIFICATION_PICTURE} size={100} />
-      <Text style={[AppTextStyles.bold({ size: 16 }), styles.centred, styles.title]}>{title}</Text>
-      <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.centred]}>
+      <Text style={[textStyles.bold({ size: 16 }), styles.centred, styles.title]}>{title}</Text>
+      <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.centred]}>
         {text}
       </Text>
     </View>
@@ -28,11 +29,12 @@ export function InboxErrorText({
 }: {
   message: string;
   size: number;
-  color: number;
+  color: string;
 }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.error} accessible accessibilityRole="alert">
-      <Text style={[AppTextStyles.regular({ size, color }), styles.centred]}>{message}</Text>
+      <Text style={[textStyles.regular({ size, color }), styles.centred]}>{message}</Text>
     </View>
   );
 }

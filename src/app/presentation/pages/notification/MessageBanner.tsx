@@ -10,7 +10,7 @@ import { platform } from '@/core/platform';
 import { type RemoteMessage } from '@/core/platform/messaging';
 import { sheetStore } from '@/core/router/sheetStore';
 import { DEFAULT_NOTIFICATION_TITLE } from '@/core/services/firebaseUtility';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles } from '@/core/theme';
 
 /** How long a banner stays. */
 export const BANNER_MS = 4_000;
@@ -41,6 +41,7 @@ export function bannerOf(message: RemoteMessage, key: number): Shown | undefined
  * from the tab bar, and not while a popup or sheet is open. A tap opens the inbox.
  */
 export function MessageBanner() {
+  const textStyles = useTextStyles();
   const insets = useSafeAreaInsets();
   const popupOpen = useStore(sheetStore.store, (s) => s.sheets.length > 0);
   const [shown, setShown] = useState<Shown | undefined>();
@@ -87,10 +88,10 @@ export function MessageBanner() {
           style={styles.pressable}
         >
           <AppCard style={styles.card}>
-            <Text style={AppTextStyles.bold({ size: 14 })} numberOfLines={1}>
+            <Text style={textStyles.bold({ size: 14 })} numberOfLines={1}>
               {shown.title}
             </Text>
-            <Text style={AppTextStyles.regular({ size: 12 })} numberOfLines={2}>
+            <Text style={textStyles.regular({ size: 12 })} numberOfLines={2}>
               {shown.body}
             </Text>
           </AppCard>

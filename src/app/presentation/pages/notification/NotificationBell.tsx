@@ -5,7 +5,7 @@ import { notificationRepositoryProvider } from '@/app/data/repo/notificationRepo
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { type NotificationGroups } from '@/core/services/appNotification';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 import { notificationNotifierProvider } from './notificationNotifier';
 
@@ -51,6 +51,8 @@ export function NotificationBell({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const unread = useUnreadCount();
   const { primaryDark } = useAppColors();
   return (
@@ -70,7 +72,7 @@ export function NotificationBell({
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <Text style={AppTextStyles.bold({ size: 9, color: 'white' })}>
+          <Text style={textStyles.bold({ size: 9, color: tokens.onPrimary })}>
             {unread > 99 ? '99+' : String(unread)}
           </Text>
         </View>

@@ -14,15 +14,13 @@ import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { platform } from '@/core/platform';
 import { type AppNotification, type NotificationGroups } from '@/core/services/appNotification';
-import { AppTextStyles, colorToCss, useAppColors, useAppTheme } from '@/core/theme';
+import { colorToCss, useAppColors, useAppTheme, useTextStyles, useTokens } from '@/core/theme';
 
 import { InboxEmptyView, InboxErrorText } from './InboxEmptyView';
 import { NOTIFICATION_PICTURE } from './inboxPictures';
 import { notificationNotifierProvider } from './notificationNotifier';
 
-const ERROR_RED = 0xffb91c1c;
 const ERROR_FALLBACK = 'Error loading notifications';
-const READ_GREY = colorToCss(0xff9ca3af);
 /** The newest days shown; older ones stay stored. */
 const SHOWN_DAYS = 5;
 /** Rows drawn before the list knows its height: a screenful of day headers and messages. */
@@ -47,6 +45,7 @@ function placeholders(): NotificationGroups {
 
 /** The messages received on this device, one panel per day. */
 export function NotificationScreen() {
+  const tokens = useTokens();
   const notifier = useProvided(notificationNotifierProvider);
   const notifications = useRequest(notificationNotifierProvider, 'notifications');
   useAfterFirstFrame(() => void notifier.getNotifications());
@@ -62,7 +61,7 @@ export function NotificationScreen() {
       isEmpty={(groups) => groups.length === 0}
       empty={<InboxEmptyView title="No notifications" text="You do not have any notifications" />}
       error={(message) => (
-        <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={ERROR_RED} />
+        <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={tokens.failed} />
       )}
     >
       {(groups) => <Inbox groups={groups} loading={false} onTap={markRead} />}
@@ -121,13 +120,14 @@ function daySections(groups: NotificationGroups): DaySection[] {
 
 /** The top of a day's panel. */
 function DayHeader({ text, loading }: { text: string; loading: boolean }) {
+  const textStyles = useTextStyles();
   const theme = useAppTheme();
   return (
     <View style={[styles.panel, styles.panelTop, { backgroundColor: colorToCss(theme.cardColor) }]}>
       {loading ? (
         <Skeleton width={96} height={16} />
       ) : (
-        <Text accessibilityRole="header" aria-level={2} style={AppTextStyles.bold({ size: 16 })}>
+        <Text accessibilityRole="header" aria-level={2} style={textStyles.bold({ size: 16 })}>
           {text}
         </Text>
       )}
@@ -160,6 +160,8 @@ function Entry({
   loading: boolean;
   onTap: (entry: AppNotification) => void;
 }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const theme = useAppTheme();
   const { primaryColor } = useAppColors();
   const time = DateExt.formatDateTime(entry.time);
@@ -185,21 +187,21 @@ function Entry({
             <ServerText
               text={entry.title}
               limit={TEXT_LIMITS.title}
-              style={AppTextStyles.bold({ size: 14 })}
+              style={textStyles.bold({ size: 14 })}
             />
             <ServerText
               text={entry.message}
               limit={TEXT_LIMITS.preview}
-              style={AppTextStyles.regular({ size: 12 })}
+              style={textStyles.regular({ size: 12 })}
             />
-            <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{time}</Text>
+            <Text style={textStyles.regular({ size: 10, secondary: true })}>{time}</Text>
           </>
         )}
       </View>
       <ScreenReaderText>{entry.read ? 'read' : 'unread'}</ScreenReaderText>
       <View
         testID={entry.read ? 'read-dot' : 'unread-dot'}
-        style={[styles.dot, { backgroundColor: entry.read ? READ_GREY : primaryColor }]}
+        style={[styles.dot, { backgroundColor: entry.read ? tokens.textMuted : primaryColor }]}
       />
     </View>
   );

@@ -10,7 +10,7 @@ import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
 
@@ -22,6 +22,8 @@ export function isEmailAddress(text: string): boolean {
 }
 
 export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const auth = useProvided(authNotifierProvider);
   const container = useContainer();
   const forgotPassword = useNotifier(authNotifierProvider, (s) => s.forgotPassword);
@@ -45,21 +47,18 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
 
   return (
     <>
-      <AppScaffold backgroundColor="#FFFFFF">
+      <AppScaffold>
         <View style={styles.gap25} />
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[AppTextStyles.bold({ size: 26 }), styles.centred]}
+          style={[textStyles.bold({ size: 26 }), styles.centred]}
         >
           Forgot Password?
         </Text>
         <View style={styles.gap8} />
         <Text
-          style={[
-            AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 }),
-            styles.centred,
-          ]}
+          style={[textStyles.regular({ size: 14, secondary: true, height: 1.3 }), styles.centred]}
         >
           Enter you email address to receive instructions to reset your password.
         </Text>
@@ -90,7 +89,7 @@ export function ForgotPasswordScreen(_: ScreenProps<'/forgotPassword'>) {
         <AppPrimaryButton
           title="Send email"
           enabled={isEmailAddress(email)}
-          textColor="#FFFFFF"
+          textColor={tokens.onPrimary}
           onPress={send}
         />
       </AppScaffold>

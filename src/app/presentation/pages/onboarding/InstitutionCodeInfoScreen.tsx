@@ -1,13 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { ArrowBackIcon } from '@/app/presentation/components/images/LineIcons';
-import { AppTextStyles } from '@/core/theme';
+import { themedStyles, useTextStyles, useTokens } from '@/core/theme';
 
-const body = AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 });
+function useBody() {
+  return useTextStyles().regular({ size: 14, secondary: true, height: 1.3 });
+}
 
 function Step({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
+  const body = useBody();
   return (
     <View style={styles.step}>
       <View style={styles.dot} />
@@ -17,6 +21,10 @@ function Step({ children }: { children: React.ReactNode }) {
 }
 
 export function InstitutionCodeInfoScreen(_: ScreenProps<'/institutionCodeInfo'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
+  const body = useBody();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.topBar}>
@@ -26,11 +34,11 @@ export function InstitutionCodeInfoScreen(_: ScreenProps<'/institutionCodeInfo'>
           onPress={() => AppRoute.pop()}
           hitSlop={12}
         >
-          <ArrowBackIcon size={24} color="black" />
+          <ArrowBackIcon size={24} color={tokens.text} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" aria-level={1} style={AppTextStyles.bold({ size: 26 })}>
+        <Text accessibilityRole="header" aria-level={1} style={textStyles.bold({ size: 26 })}>
           What is an institution code?
         </Text>
         <View style={styles.gap24} />
@@ -42,8 +50,8 @@ export function InstitutionCodeInfoScreen(_: ScreenProps<'/institutionCodeInfo'>
         <Step>Go to your institution’s login page on the web application.</Step>
         <Step>
           Click on{' '}
-          <Text style={AppTextStyles.bold({ size: 14 })}>&apos;View Institution Code&apos;</Text>{' '}
-          that is at the top of the page, and you will be shown a code.
+          <Text style={textStyles.bold({ size: 14 })}>&apos;View Institution Code&apos;</Text> that
+          is at the top of the page, and you will be shown a code.
         </Step>
         <Step>Copy the code.</Step>
         <Step>Return to the mobile application and input the code to continue.</Step>
@@ -52,8 +60,8 @@ export function InstitutionCodeInfoScreen(_: ScreenProps<'/institutionCodeInfo'>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((tokens) => ({
+  page: { flex: 1, backgroundColor: tokens.surface },
   topBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   gap24: { height: 24 },
@@ -63,9 +71,9 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#000000',
+    backgroundColor: tokens.text,
     marginTop: 5,
     marginRight: 10,
   },
   stepText: { flex: 1 },
-});
+}));

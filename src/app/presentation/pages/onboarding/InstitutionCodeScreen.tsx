@@ -9,11 +9,13 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
 
 export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const auth = useProvided(authNotifierProvider);
   const tenantTheme = useNotifier(authNotifierProvider, (s) => s.tenantTheme);
   const colors = useAppColors();
@@ -32,16 +34,13 @@ export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[AppTextStyles.bold({ size: 26, weight: 600 }), styles.centred]}
+          style={[textStyles.bold({ size: 26, weight: 600 }), styles.centred]}
         >
           Confirm your institution
         </Text>
         <View style={styles.gap8} />
         <Text
-          style={[
-            AppTextStyles.regular({ size: 14, secondary: true, height: 1.3 }),
-            styles.centred,
-          ]}
+          style={[textStyles.regular({ size: 14, secondary: true, height: 1.3 }), styles.centred]}
         >
           {/* The first line stands alone so that it can be found by its own text. */}
           <Text>Insert the unique code for your institution to </Text>
@@ -76,7 +75,7 @@ export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
             style={styles.link}
             hitSlop={8}
           >
-            <Text style={AppTextStyles.bold({ size: 14, color: colors.primaryDark })}>
+            <Text style={textStyles.bold({ size: 14, color: colors.primaryDark })}>
               Find my institution code
             </Text>
           </Pressable>
@@ -84,7 +83,7 @@ export function InstitutionCodeScreen(_: ScreenProps<'/institutionCode'>) {
         <AppPrimaryButton
           title="Continue"
           enabled
-          textColor="#FFFFFF"
+          textColor={tokens.onPrimary}
           onPress={() => void confirm()}
         />
       </AppScaffold>

@@ -13,7 +13,7 @@ import { DisabledReason } from '@/app/presentation/components/DisabledReason';
 import { ErrorBanner } from '@/app/presentation/components/ErrorBanner';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
 
@@ -95,6 +95,8 @@ function useLogin() {
 }
 
 export function LoginScreen(_: ScreenProps<'/login'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const form = useLogin();
   const { username, setUsername, password, setPassword, banner, signIn } = form;
   const { logo, name, canLogIn, busy } = form;
@@ -114,7 +116,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[AppTextStyles.bold({ size: 26 }), styles.centred]}
+          style={[textStyles.bold({ size: 26 }), styles.centred]}
         >
           Log in to your account
         </Text>
@@ -173,7 +175,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
           style={styles.link}
           hitSlop={8}
         >
-          <Text style={AppTextStyles.bold({ size: 14, color: colors.primaryDark })}>
+          <Text style={textStyles.bold({ size: 14, color: colors.primaryDark })}>
             Forgot Password?
           </Text>
         </Pressable>
@@ -181,7 +183,7 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
           <AppPrimaryButton
             title="Log in"
             enabled={canLogIn}
-            textColor="#FFFFFF"
+            textColor={tokens.onPrimary}
             onPress={() => void signIn()}
           />
           <DisabledReason reason={canLogIn ? null : reason} />
@@ -194,14 +196,13 @@ export function LoginScreen(_: ScreenProps<'/login'>) {
 
 /** The institution's logo and name, each where known. */
 function Brand({ logo, name }: { logo: string; name: string }) {
+  const textStyles = useTextStyles();
   if (logo === '') return null;
   return (
     <View style={styles.brand}>
       <TenantLogo key={logo} uri={logo} />
       {name !== '' && (
-        <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.name]}>
-          {name}
-        </Text>
+        <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.name]}>{name}</Text>
       )}
     </View>
   );

@@ -8,7 +8,7 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
 
@@ -36,6 +36,8 @@ function useCountdown(start: number): [number, () => void] {
 }
 
 export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const auth = useProvided(authNotifierProvider);
   const validateOtp = useNotifier(authNotifierProvider, (s) => s.validateOtp);
   const forgotPassword = useNotifier(authNotifierProvider, (s) => s.forgotPassword);
@@ -73,16 +75,12 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[AppTextStyles.bold({ size: 26 }), styles.centred]}
+          style={[textStyles.bold({ size: 26 }), styles.centred]}
         >
           Enter OTP
         </Text>
         <Text
-          style={[
-            AppTextStyles.medium({ size: 16, secondary: true }),
-            styles.centred,
-            styles.spaced,
-          ]}
+          style={[textStyles.medium({ size: 16, secondary: true }), styles.centred, styles.spaced]}
         >
           Enter you the unique code that has been sent to your email address.
         </Text>
@@ -107,8 +105,8 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
           <Text
             style={
               canResend
-                ? AppTextStyles.generic({ size: 14, color: colors.primaryColor })
-                : AppTextStyles.generic({ size: 14, color: 0xff9ca3af })
+                ? textStyles.generic({ size: 14, color: colors.primaryColor })
+                : textStyles.generic({ size: 14, color: tokens.textMuted })
             }
           >
             {resendLabel(remaining)}
@@ -118,7 +116,7 @@ export function OtpScreen({ argument: email }: ScreenProps<'/otp'>) {
           <AppPrimaryButton
             title="Validate"
             enabled
-            textColor="#FFFFFF"
+            textColor={tokens.onPrimary}
             onPress={() => void validate()}
           />
         </View>

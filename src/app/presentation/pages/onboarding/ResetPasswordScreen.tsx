@@ -14,7 +14,7 @@ import {
 import { PasswordStrengthChecker } from '@/app/presentation/components/PasswordStrengthChecker';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
 import { authNotifierProvider } from './authNotifier';
 
@@ -23,6 +23,8 @@ const lock = (
 );
 
 export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const auth = useProvided(authNotifierProvider);
   const resetPassword = useNotifier(authNotifierProvider, (s) => s.resetPassword);
   const [password, setPassword] = useState('');
@@ -66,7 +68,7 @@ export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>)
         <Text
           accessibilityRole="header"
           aria-level={1}
-          style={[AppTextStyles.bold({ size: 26, color: 0xff000000 }), styles.centred]}
+          style={[textStyles.bold({ size: 26, color: tokens.text }), styles.centred]}
         >
           Change Password
         </Text>
@@ -95,7 +97,12 @@ export function ResetPasswordScreen({ argument }: ScreenProps<'/resetPassword'>)
           prefix={lock}
         />
         <View style={styles.gap40} />
-        <AppPrimaryButton title="Reset Password" enabled textColor="#FFFFFF" onPress={submit} />
+        <AppPrimaryButton
+          title="Reset Password"
+          enabled
+          textColor={tokens.onPrimary}
+          onPress={submit}
+        />
         <View style={styles.gap20} />
       </AppScaffold>
       {resetPassword.isLoading && <LoadingOverlay />}

@@ -6,9 +6,11 @@ import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 export function WelcomeScreen(_: ScreenProps<'/welcome'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { height } = useScreenSize();
   const auth = useProvided(authNotifierProvider);
 
@@ -26,16 +28,21 @@ export function WelcomeScreen(_: ScreenProps<'/welcome'>) {
       <Text
         accessibilityRole="header"
         aria-level={1}
-        style={AppTextStyles.bold({ size: 32, height: 1.0 })}
+        style={textStyles.bold({ size: 32, height: 1.0 })}
       >
         Welcome to your student portal
       </Text>
       <View style={styles.gap14} />
-      <Text style={AppTextStyles.regular()}>
+      <Text style={textStyles.regular()}>
         Login to your account to pay fees, register courses and much more.
       </Text>
       <View style={styles.gap42} />
-      <AppPrimaryButton title="Get Started" enabled onPress={getStarted} textColor="#FFFFFF" />
+      <AppPrimaryButton
+        title="Get Started"
+        enabled
+        onPress={getStarted}
+        textColor={tokens.onPrimary}
+      />
     </AppScaffold>
   );
 }

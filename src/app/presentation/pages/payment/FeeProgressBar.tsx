@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { type StudentBillModel } from '@/app/data/model/studentBill';
-import { CHART_COLORS, visibleOnWhite } from '@/app/presentation/components/charts/chartColors';
-import { AppTextStyles, colorToCss, cssToColor, useAppColors, useScreenSize } from '@/core/theme';
+import { chartTint } from '@/app/presentation/components/charts/chartColors';
+import { useAppColors, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 import { feeBalanceText, feeBarGeometry, feeFigures, feeProgressText } from './feeProgress';
 import { currencySpaceAmount } from './paymentText';
@@ -12,12 +12,11 @@ import { currencySpaceAmount } from './paymentText';
 const BAR_HEIGHT = 12;
 const MARK_OVERHANG = 3;
 const SIDE_PADDING = 16;
-const TEXT = colorToCss(CHART_COLORS.text);
-const TRACK = colorToCss(CHART_COLORS.track);
-const MARK = colorToCss(CHART_COLORS.mark);
 
 /** The session's bill as a bar: what is paid against the whole, instalments marked. */
 export function FeeProgressBar({ bill }: { bill: StudentBillModel | undefined }) {
+  const tokens = useTokens();
+  const textStyles = useTextStyles();
   const { width: screen } = useScreenSize();
   const { primaryColor } = useAppColors();
   const [room, setRoom] = useState<number | undefined>();
@@ -27,8 +26,7 @@ export function FeeProgressBar({ bill }: { bill: StudentBillModel | undefined })
   const currency = bill?.currency ?? '';
   const width = room ?? screen - 2 * SIDE_PADDING;
   const bar = feeBarGeometry(figures, width);
-  const tint = cssToColor(primaryColor);
-  const fill = tint === undefined ? MARK : colorToCss(visibleOnWhite(tint));
+  const fill = chartTint(primaryColor, tokens) ?? tokens.chartMark;
   const height = BAR_HEIGHT + 2 * MARK_OVERHANG;
 
   return (
@@ -38,8 +36,8 @@ export function FeeProgressBar({ bill }: { bill: StudentBillModel | undefined })
       testID="fee-progress"
     >
       <View style={styles.row}>
-        <Text style={AppTextStyles.bold({ size: 14 })}>Session fees</Text>
-        <Text style={AppTextStyles.medium({ size: 12 })}>
+        <Text style={textStyles.bold({ size: 14 })}>Session fees</Text>
+        <Text style={textStyles.medium({ size: 12 })}>
           {`${currencySpaceAmount(currency, figures.paid)} of ${currencySpaceAmount(currency, figures.total)}`}
         </Text>
       </View>
@@ -64,7 +62,7 @@ export function FeeProgressBar({ bill }: { bill: StudentBillModel | undefined })
             width={width}
             height={BAR_HEIGHT}
             rx={BAR_HEIGHT / 2}
-            fill={TRACK}
+            fill={tokens.chartTrack}
           />
           {bar.fill > 0 ? (
             <Rect
@@ -83,13 +81,13 @@ export function FeeProgressBar({ bill }: { bill: StudentBillModel | undefined })
               x2={mark.x}
               y1={0}
               y2={height}
-              stroke={mark.reached ? colorToCss(CHART_COLORS.surface) : MARK}
+              stroke={mark.reached ? tokens.card : tokens.chartMark}
               strokeWidth={2}
             />
           ))}
         </Svg>
       </View>
-      <Text style={AppTextStyles.regular({ size: 12, color: TEXT })}>
+      <Text style={textStyles.regular({ size: 12, color: tokens.chartText })}>
         {feeBalanceText(figures, currency)}
       </Text>
     </View>

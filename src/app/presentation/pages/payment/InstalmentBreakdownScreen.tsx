@@ -1,27 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
-import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
-
-const CHIP = colorToCss(0xfff9fafb);
+import { themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 /** The compulsory items that the instalments pay for. */
 export function InstalmentBreakdownScreen({
   argument: items,
 }: ScreenProps<'/instalmentBreakdown'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const currency = useNotifier(paymentNotifierProvider, (s) => s.currency);
   const { primaryColor } = useAppColors();
   return (
     <AppScaffold title="Instalment Items" centerTitle={false} testID="instalment-breakdown-screen">
       <View style={styles.header}>
-        <Text style={AppTextStyles.bold({ size: 16 })}>Breakdown</Text>
-        <View style={[styles.chip, { backgroundColor: CHIP }]}>
-          <Text style={AppTextStyles.medium({ size: 12, color: primaryColor })}>
+        <Text style={textStyles.bold({ size: 16 })}>Breakdown</Text>
+        <View style={[styles.chip, { backgroundColor: tokens.subtle }]}>
+          <Text style={textStyles.medium({ size: 12, color: primaryColor })}>
             {`Total: ${items.length}`}
           </Text>
         </View>
@@ -32,10 +33,10 @@ export function InstalmentBreakdownScreen({
             key={item.paymentItemId ?? `i${i}`}
             style={[styles.row, i === items.length - 1 && styles.last]}
           >
-            <Text style={[AppTextStyles.regular({ size: 14 }), styles.grow]}>
+            <Text style={[textStyles.regular({ size: 14 }), styles.grow]}>
               {item.paymentItemName ?? ''}
             </Text>
-            <Text style={AppTextStyles.medium({ size: 14 })}>
+            <Text style={textStyles.medium({ size: 14 })}>
               {currencySpaceAmount(currency, item.amount)}
             </Text>
           </View>
@@ -45,18 +46,18 @@ export function InstalmentBreakdownScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 12 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  block: { borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 12, overflow: 'hidden' },
+  block: { borderWidth: 1, borderColor: tokens.outline, borderRadius: 12, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GREY,
+    borderBottomColor: tokens.outline,
   },
   last: { borderBottomWidth: 0 },
   grow: { flex: 1, minWidth: 0 },
-});
+}));

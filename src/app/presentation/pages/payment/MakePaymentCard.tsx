@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
+import { themedStyles, useAppColors, useTextStyles } from '@/core/theme';
 
 export interface MakePaymentCardProps {
   /** "Make Payment" unless given. */
@@ -13,8 +13,6 @@ export interface MakePaymentCardProps {
   onPress: () => void;
 }
 
-const BORDER = colorToCss(0xffe5e7eb);
-
 /** A tappable card that leads to a payment; the caller says where. */
 export function MakePaymentCard({
   title = 'Make Payment',
@@ -22,6 +20,8 @@ export function MakePaymentCard({
   count = 0,
   onPress,
 }: MakePaymentCardProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const text = message ?? `You have ${count} compulsory payments left.`;
   return (
@@ -33,8 +33,8 @@ export function MakePaymentCard({
     >
       <View style={[styles.bar, { backgroundColor: primaryColor }]} />
       <View style={styles.texts}>
-        <Text style={AppTextStyles.bold({ size: 14 })}>{title}</Text>
-        <Text numberOfLines={2} style={AppTextStyles.regular({ size: 12, secondary: true })}>
+        <Text style={textStyles.bold({ size: 14 })}>{title}</Text>
+        <Text numberOfLines={2} style={textStyles.regular({ size: 12, secondary: true })}>
           {text}
         </Text>
       </View>
@@ -53,7 +53,7 @@ export function MakePaymentCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,11 +62,11 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: BORDER,
-    backgroundColor: 'white',
+    borderColor: tokens.outline,
+    backgroundColor: tokens.card,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
   bar: { alignSelf: 'stretch', width: 4, borderTopRightRadius: 2, borderBottomRightRadius: 2 },
   texts: { flex: 1, gap: 2 },
-});
+}));

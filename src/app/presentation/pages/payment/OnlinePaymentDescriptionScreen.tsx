@@ -1,27 +1,27 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
-import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles, useTokens } from '@/core/theme';
 
 registerPaymentPictures();
-
-const GREEN = colorToCss(0xff4db84a);
-const DARK_RED = colorToCss(0xffb91c1c);
 
 /** One online transaction, with its receipt when it succeeded. */
 export function OnlinePaymentDescriptionScreen({
   argument: payment,
 }: ScreenProps<'/onlinePaymentDescription'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const notifier = useProvided(paymentNotifierProvider);
   const files = useProvided(fileDownloadHelperProvider);
   const { currency, downloading } = useNotifier(paymentNotifierProvider, (s) => ({
@@ -41,7 +41,7 @@ export function OnlinePaymentDescriptionScreen({
   };
 
   const rows: [string, string, string?][] = [
-    ['Status', successful ? 'Successful' : 'Failed', successful ? GREEN : DARK_RED],
+    ['Status', successful ? 'Successful' : 'Failed', successful ? tokens.paid : tokens.failed],
     ['Date of payment', date ? DateExt.backslashFormat(date) : ''],
     ['Time', date ? DateExt.formatTime(date) : ''],
     ['Amount', payment.amount === undefined ? '' : currencyAmount(currency, payment.amount)],
@@ -61,7 +61,7 @@ export function OnlinePaymentDescriptionScreen({
               hitSlop={10}
               onPress={() => void download()}
             >
-              <AppImage name="assets/images/download.svg" size={24} tint="black" />
+              <AppImage name="assets/images/download.svg" size={24} tint={tokens.text} />
             </Pressable>
           ) : undefined
         }
@@ -69,18 +69,18 @@ export function OnlinePaymentDescriptionScreen({
       >
         <View style={styles.table}>
           <View style={styles.row}>
-            <Text style={AppTextStyles.medium({ size: 14, secondary: true })}>
+            <Text style={textStyles.medium({ size: 14, secondary: true })}>
               Transaction Details
             </Text>
           </View>
           {rows.map(([label, value, color]) => (
             <View key={label} style={styles.row}>
-              <Text style={[AppTextStyles.regular({ size: 13, secondary: true }), styles.label]}>
+              <Text style={[textStyles.regular({ size: 13, secondary: true }), styles.label]}>
                 {label}
               </Text>
               <Text
                 numberOfLines={2}
-                style={[AppTextStyles.medium({ size: 13, color }), styles.value]}
+                style={[textStyles.medium({ size: 13, color }), styles.value]}
               >
                 {value}
               </Text>
@@ -93,9 +93,9 @@ export function OnlinePaymentDescriptionScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
-  table: { marginTop: 16, borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 8 },
+  table: { marginTop: 16, borderWidth: 1, borderColor: tokens.outline, borderRadius: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GREY,
+    borderBottomColor: tokens.outline,
   },
   label: { flex: 1 },
   value: { flex: 1, textAlign: 'right' },
-});
+}));

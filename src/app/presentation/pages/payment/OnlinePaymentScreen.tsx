@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { type OnlinePaymentModel } from '@/app/data/model/paymentRecords';
 import { formatLocalIsoDateTime } from '@/app/data/model/record';
@@ -16,7 +16,7 @@ import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
-import { GREY, LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import {
   type PaymentNotifier,
   paymentNotifierProvider,
@@ -26,14 +26,10 @@ import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { formatNumberWithCommas } from '@/core/extensions/numExt';
 import { platform } from '@/core/platform';
-import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { themedStyles, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 import { plainAmountText } from '@/core/utils/money';
 
 registerPaymentPictures();
-
-const GREEN = colorToCss(0xff4db84a);
-const RED = colorToCss(0xffdc2626);
-const DARK_BORDER = colorToCss(0xff374151);
 
 /** By transaction id or by amount, each as plain number text; the text is lower-cased and trimmed. */
 export function searchPayments(list: readonly OnlinePaymentModel[], search: string) {
@@ -105,6 +101,8 @@ function useOnlinePayments() {
 
 /** The online transactions, searchable and filtered by date. */
 export function OnlinePaymentScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const page = useOnlinePayments();
   const { online, currency, search, setSearch, range, retry } = page;
   const { openFilter, clearRange, reloading, shown, keyOf } = page;
@@ -123,8 +121,8 @@ export function OnlinePaymentScreen() {
   const emptyView = (
     <View style={[styles.empty, { marginTop: height / 4 }]}>
       <AppImage name="assets/images/empty-wallet.svg" size={120} />
-      <Text style={AppTextStyles.bold({ size: 16 })}>No Online Payment</Text>
-      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+      <Text style={textStyles.bold({ size: 16 })}>No Online Payment</Text>
+      <Text style={textStyles.regular({ size: 13, secondary: true })}>
         You have no online payment transactions yet.
       </Text>
     </View>
@@ -183,6 +181,9 @@ function SearchHeader({
   openFilter: () => void;
   clearRange: () => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
     <View style={styles.header}>
       <View style={styles.top}>
@@ -192,7 +193,9 @@ function SearchHeader({
             onChangeText={setSearch}
             hint="Search by ID or Amount"
             accessibilityLabel="Search by ID or Amount"
-            prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={GREY} />}
+            prefix={
+              <AppImage name="assets/images/search-normal.svg" size={20} tint={tokens.textMuted} />
+            }
           />
         </View>
         <Pressable
@@ -206,7 +209,7 @@ function SearchHeader({
       </View>
       {range.start && range.end ? (
         <View style={styles.chip} testID="date-range-chip">
-          <Text style={AppTextStyles.medium({ size: 12 })}>
+          <Text style={textStyles.medium({ size: 12 })}>
             {`${dayText(range.start)} - ${dayText(range.end)}`}
           </Text>
           <Pressable
@@ -230,6 +233,9 @@ function OnlinePaymentRow({
   payment: OnlinePaymentModel;
   currency: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const amount = payment.amount === undefined ? '' : formatNumberWithCommas(payment.amount);
   const successful = payment.isSuccessful === true;
   // The status in words as well as colour, so it is read out and seen without colour.
@@ -244,25 +250,34 @@ function OnlinePaymentRow({
     >
       <View style={styles.rowLine}>
         <Text
-          style={[AppTextStyles.bold({ size: 15, color: successful ? GREEN : RED }), styles.grow]}
+          style={[
+            textStyles.bold({ size: 15, color: successful ? tokens.paid : tokens.error }),
+            styles.grow,
+          ]}
         >
           {`${currency} ${amount}`}
         </Text>
-        <Text style={AppTextStyles.medium({ size: 12, color: successful ? GREEN : RED })}>
+        <Text
+          style={textStyles.medium({ size: 12, color: successful ? tokens.paid : tokens.error })}
+        >
           {status}
         </Text>
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>{date}</Text>
+        <Text style={textStyles.regular({ size: 12, secondary: true })}>{date}</Text>
       </View>
-      <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+      <Text style={textStyles.regular({ size: 12, secondary: true })}>
         {`Transaction ID: ${payment.transactionId ?? 'N/A'}`}
       </Text>
     </Pressable>
   );
 }
 
-const RowGap = () => <View style={styles.rowGap} />;
+function RowGap() {
+  const styles = useStyles();
+  return <View style={styles.rowGap} />;
+}
 
 function OnlineSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.skeleton} testID="online-skeleton">
       {Array.from({ length: 13 }, (_, i) => (
@@ -292,6 +307,9 @@ export function OnlinePaymentFilterSheet({
   onEndDate: (date: Date | undefined) => void;
   close: () => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const [range, setRange] = useState<DateRange>(initial);
   // The date fields copy their date when created; a new key makes them show a cleared one.
   const [generation, setGeneration] = useState(0);
@@ -335,11 +353,11 @@ export function OnlinePaymentFilterSheet({
   return (
     <View style={styles.sheet} testID="online-payment-filter">
       <View style={styles.handle} />
-      <Text style={AppTextStyles.bold({ size: 18 })}>Filter</Text>
-      <Text style={AppTextStyles.medium({ size: 14 })}>Date Range</Text>
+      <Text style={textStyles.bold({ size: 18 })}>Filter</Text>
+      <Text style={textStyles.medium({ size: 14 })}>Date Range</Text>
       <View style={styles.dates} key={generation}>
         <View style={styles.grow}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Start Date</Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>Start Date</Text>
           <CustomDatePickerField
             placeholder="Start Date"
             initialDate={range.start}
@@ -348,7 +366,7 @@ export function OnlinePaymentFilterSheet({
           />
         </View>
         <View style={styles.grow}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>End Date</Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>End Date</Text>
           <CustomDatePickerField
             placeholder="End Date"
             initialDate={range.end}
@@ -360,22 +378,22 @@ export function OnlinePaymentFilterSheet({
       <AppPrimaryButton
         title="Apply Filter"
         enabled
-        textColor="white"
+        textColor={tokens.onPrimary}
         onPress={() => void apply()}
       />
       <AppPrimaryButton
         title="Clear Filter"
         enabled
-        backgroundColor="white"
-        textColor={DARK_BORDER}
-        borderColor={DARK_BORDER}
+        backgroundColor={tokens.card}
+        textColor={tokens.textStrong}
+        borderColor={tokens.textStrong}
         onPress={clear}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
@@ -383,7 +401,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderWidth: 1,
-    borderColor: DARK_BORDER,
+    borderColor: tokens.textStrong,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
@@ -397,7 +415,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: colorToCss(0xfff3f5f9),
+    backgroundColor: tokens.panel,
   },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { paddingBottom: 12 },
@@ -407,9 +425,9 @@ const styles = StyleSheet.create({
     gap: 4,
     padding: 12,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: tokens.outline,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
   },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   empty: { alignItems: 'center', gap: 8 },
@@ -419,7 +437,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: tokens.outline,
   },
   dates: { flexDirection: 'row', gap: 12 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type InstallmentDetail, type PaymentItem } from '@/app/data/model/studentBill';
 import { AppImage } from '@/app/presentation/components/AppImage';
-import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import { currencySpaceAmount, itemCountText } from '@/app/presentation/pages/payment/paymentText';
-import { AppTextStyles } from '@/core/theme';
+import { themedStyles, useTextStyles } from '@/core/theme';
 import { sumAmounts, sumBy } from '@/core/utils/money';
 
 type Entry = PaymentItem | InstallmentDetail;
@@ -38,6 +38,8 @@ function Section({
   list: readonly Entry[];
   currency: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const [expanded, setExpanded] = useState(false);
   const total = sumBy(list, (e) => e.amount);
   return (
@@ -49,12 +51,12 @@ function Section({
         style={styles.sectionHeader}
       >
         <View style={styles.grow}>
-          <Text style={AppTextStyles.bold({ size: 14 })}>{title}</Text>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+          <Text style={textStyles.bold({ size: 14 })}>{title}</Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>
             {itemCountText(list.length)}
           </Text>
         </View>
-        <Text style={AppTextStyles.bold({ size: 14 })}>{currencySpaceAmount(currency, total)}</Text>
+        <Text style={textStyles.bold({ size: 14 })}>{currencySpaceAmount(currency, total)}</Text>
         <AppImage
           name={expanded ? 'assets/images/arrow-up.svg' : 'assets/images/arrow-down.svg'}
           size={18}
@@ -63,10 +65,8 @@ function Section({
       {expanded
         ? list.map((entry, i) => (
             <View key={i} style={styles.row}>
-              <Text style={[AppTextStyles.regular({ size: 13 }), styles.grow]}>
-                {nameOf(entry)}
-              </Text>
-              <Text style={AppTextStyles.medium({ size: 13 })}>
+              <Text style={[textStyles.regular({ size: 13 }), styles.grow]}>{nameOf(entry)}</Text>
+              <Text style={textStyles.medium({ size: 13 })}>
                 {currencySpaceAmount(currency, entry.amount)}
               </Text>
             </View>
@@ -84,6 +84,8 @@ export function PaidItemsInfoSections({
   sections: PaidSections;
   currency: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const present = ORDER.filter(([key]) => sections[key] !== undefined).map(
     ([key, title]) => [title, sections[key] as readonly Entry[]] as const,
   );
@@ -95,14 +97,14 @@ export function PaidItemsInfoSections({
       ))}
       <View style={styles.divider} />
       <View style={styles.totalRow}>
-        <Text style={[AppTextStyles.bold({ size: 14 }), styles.grow]}>Total Amount</Text>
-        <Text style={AppTextStyles.bold({ size: 16 })}>{currencySpaceAmount(currency, total)}</Text>
+        <Text style={[textStyles.bold({ size: 14 }), styles.grow]}>Total Amount</Text>
+        <Text style={textStyles.bold({ size: 16 })}>{currencySpaceAmount(currency, total)}</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   section: { marginTop: 12 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   grow: { flex: 1, minWidth: 0 },
@@ -113,9 +115,9 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 6,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: tokens.outline,
     borderRadius: 8,
   },
-  divider: { height: 1, backgroundColor: LIGHT_GREY, marginVertical: 16 },
+  divider: { height: 1, backgroundColor: tokens.outline, marginVertical: 16 },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
 import { billLists, type PaymentItem } from '@/app/data/model/studentBill';
@@ -9,7 +9,6 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import {
   CourseSearchField,
-  DARK_RED,
   PaymentItemCard,
   PayPerCourseItemCard,
   SectionHeader,
@@ -24,11 +23,9 @@ import {
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useTextStyles, useTokens } from '@/core/theme';
 
 registerPaymentPictures();
-
-const WARNING_BG = colorToCss(withOpacity(0xffb91c1c, 0.1));
 
 /** Courses whose code holds the text, in any case; the empty text keeps every course. */
 export function searchCourses(courses: readonly AvailableCourse[], text: string) {
@@ -39,6 +36,9 @@ export function searchCourses(courses: readonly AvailableCourse[], text: string)
 
 /** Paying per course: the courses to register, with the bill's items. */
 export function PayPerCourseSelectionScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const payment = useProvided(paymentNotifierProvider);
   const offer = useNotifier(courseNotifierProvider, (s) =>
     s.availableCourses.data?.allowPayPerCourse === true ? s.availableCourses.data : undefined,
@@ -93,7 +93,7 @@ export function PayPerCourseSelectionScreen() {
       </View>
       {exceeded ? (
         <View style={styles.warning} accessibilityRole="alert">
-          <Text style={AppTextStyles.medium({ size: 12, color: DARK_RED })}>
+          <Text style={textStyles.medium({ size: 12, color: tokens.failed })}>
             {unitWarning(limit.maxUnit)}
           </Text>
         </View>
@@ -116,7 +116,7 @@ export function PayPerCourseSelectionScreen() {
           ))
         : null}
       {coursesOpen && shown.length === 0 && search !== '' ? (
-        <Text style={[AppTextStyles.regular({ size: 13, secondary: true }), styles.noMatch]}>
+        <Text style={[textStyles.regular({ size: 13, secondary: true }), styles.noMatch]}>
           No match found
         </Text>
       ) : null}
@@ -141,8 +141,13 @@ export function PayPerCourseSelectionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   search: { marginTop: 8 },
-  warning: { backgroundColor: WARNING_BG, borderRadius: 8, padding: 12, marginTop: 12 },
+  warning: {
+    backgroundColor: cssWithOpacity(tokens.failed, 0.1),
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 12,
+  },
   noMatch: { textAlign: 'center', paddingVertical: 16 },
-});
+}));

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type AvailableCourse } from '@/app/data/model/availableCourse';
 import {
@@ -17,21 +17,14 @@ import { CheckIcon } from '@/app/presentation/components/images/LineIcons';
 import { type SelectionSummary } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencyAmount, itemCountText } from '@/app/presentation/pages/payment/paymentText';
 import { platform } from '@/core/platform';
-import { AppTextStyles, colorToCss, useAppColors, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { Debouncer } from '@/core/utils/debouncer';
 
-export const BLUE = colorToCss(0xff3a91f8);
-export const BLUE_HALF = colorToCss(withOpacity(0xff3a91f8, 0.5));
-export const COURSE_BLUE = colorToCss(0xff4899f8);
-export const GREY = colorToCss(0xff9ca3af);
-export const LIGHT_GREY = colorToCss(0xffe5e7eb);
-export const DARK_RED = colorToCss(0xffb91c1c);
-export const RED_TINT = colorToCss(0xfffceeee);
-export const GREEN_TINT = colorToCss(0xffe7f7ec);
-const TAG_BG = colorToCss(0xfff3f4f6);
-
 /** A square mark: filled with a white tick when checked, an empty grey outline when not. */
-export function CheckMark({ checked, color = BLUE }: { checked: boolean; color?: string }) {
+export function CheckMark({ checked, color: asked }: { checked: boolean; color?: string }) {
+  const styles = useStyles();
+  const tokens = useTokens();
+  const color = asked ?? tokens.check;
   return (
     <View
       accessibilityElementsHidden
@@ -39,18 +32,22 @@ export function CheckMark({ checked, color = BLUE }: { checked: boolean; color?:
       aria-hidden
       style={[
         styles.mark,
-        checked ? { backgroundColor: color, borderColor: color } : { borderColor: GREY },
+        checked
+          ? { backgroundColor: color, borderColor: color }
+          : { borderColor: tokens.textMuted },
       ]}
     >
-      {checked ? <CheckIcon size={12} color="white" /> : null}
+      {checked ? <CheckIcon size={12} color={tokens.onFill} /> : null}
     </View>
   );
 }
 
 function Tag({ text }: { text: string }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.tag}>
-      <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{text}</Text>
+      <Text style={textStyles.regular({ size: 10, secondary: true })}>{text}</Text>
     </View>
   );
 }
@@ -69,13 +66,15 @@ export function SectionHeader({
   onToggle?: () => void;
   trailing?: ReactNode;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.header}>
-      <Text style={[AppTextStyles.bold({ size: 14 }), styles.grow]} accessibilityRole="header">
+      <Text style={[textStyles.bold({ size: 14 }), styles.grow]} accessibilityRole="header">
         {title}
       </Text>
       {count !== undefined ? (
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+        <Text style={textStyles.regular({ size: 12, secondary: true })}>
           {itemCountText(count)}
         </Text>
       ) : null}
@@ -113,6 +112,9 @@ export function PaymentItemCard({
   currency: string;
   onToggle?: (item: PaymentItem, select: boolean) => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const compulsory = isCompulsoryItem(item);
   const name = item.paymentItemName ?? 'Payment Item';
   return (
@@ -124,14 +126,18 @@ export function PaymentItemCard({
       onPress={() => onToggle?.(item, !selected)}
       style={styles.card}
     >
-      {compulsory ? <CheckMark checked color={BLUE_HALF} /> : <CheckMark checked={selected} />}
+      {compulsory ? (
+        <CheckMark checked color={cssWithOpacity(tokens.check, 0.5)} />
+      ) : (
+        <CheckMark checked={selected} />
+      )}
       <View style={styles.grow}>
-        <Text numberOfLines={2} style={AppTextStyles.medium({ size: 14 })}>
+        <Text numberOfLines={2} style={textStyles.medium({ size: 14 })}>
           {name}
         </Text>
         <Tag text={compulsory ? 'Compulsory' : 'Optional'} />
       </View>
-      <Text style={AppTextStyles.bold({ size: 14 })}>{currencyAmount(currency, item.amount)}</Text>
+      <Text style={textStyles.bold({ size: 14 })}>{currencyAmount(currency, item.amount)}</Text>
     </Pressable>
   );
 }
@@ -151,6 +157,9 @@ export function InstallmentItemCard({
   selected: boolean;
   currency: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { primaryColor } = useAppColors();
   const paid = instalment.status === InstallmentStatus.Paid;
   const due = instalment.status === InstallmentStatus.UnpaidAndDue;
@@ -160,23 +169,31 @@ export function InstallmentItemCard({
   const name = instalment.name ?? 'Installment';
   return (
     <View style={[styles.card, paid && styles.faded]} accessible accessibilityState={{ checked }}>
-      <CheckMark checked={checked} color={paid ? GREY : BLUE_HALF} />
+      <CheckMark
+        checked={checked}
+        color={paid ? tokens.textMuted : cssWithOpacity(tokens.check, 0.5)}
+      />
       <View style={styles.grow}>
-        <Text style={AppTextStyles.medium({ size: 14 })}>{name}</Text>
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+        <Text style={textStyles.medium({ size: 14 })}>{name}</Text>
+        <Text style={textStyles.regular({ size: 12, secondary: true })}>
           {instalment.dueDate
             ? `Due: ${format(instalment.dueDate, 'dd MMM, yyyy', { locale: enUS })}`
             : ''}
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={AppTextStyles.bold({ size: 14 })}>
+        <Text style={textStyles.bold({ size: 14 })}>
           {currencyAmount(currency, instalment.amount)}
         </Text>
         {due ? (
-          <View style={[styles.status, { backgroundColor: overdue ? RED_TINT : GREEN_TINT }]}>
+          <View
+            style={[
+              styles.status,
+              { backgroundColor: overdue ? tokens.errorTint : tokens.successTint },
+            ]}
+          >
             <Text
-              style={AppTextStyles.medium({ size: 10, color: overdue ? DARK_RED : primaryColor })}
+              style={textStyles.medium({ size: 10, color: overdue ? tokens.failed : primaryColor })}
             >
               {overdue ? 'Overdue for payment' : 'Due for payment'}
             </Text>
@@ -199,6 +216,9 @@ export function PayPerCourseItemCard({
   currency: string;
   onTap: (course: AvailableCourse, select: boolean) => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const code = course.courseCode ?? 'N/A';
   return (
     <Pressable
@@ -208,22 +228,20 @@ export function PayPerCourseItemCard({
       onPress={() => onTap(course, !selected)}
       style={styles.card}
     >
-      <CheckMark checked={selected} color={COURSE_BLUE} />
+      <CheckMark checked={selected} color={tokens.check} />
       <View style={styles.grow}>
         <View style={styles.row}>
-          <Text style={AppTextStyles.bold({ size: 14 })}>{code}</Text>
+          <Text style={textStyles.bold({ size: 14 })}>{code}</Text>
           <Tag text={course.courseType ?? 'N/A'} />
         </View>
-        <Text numberOfLines={2} style={AppTextStyles.regular({ size: 12 })}>
+        <Text numberOfLines={2} style={textStyles.regular({ size: 12 })}>
           {course.title ?? 'No Title'}
         </Text>
-        <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+        <Text style={textStyles.regular({ size: 12, secondary: true })}>
           {`${course.courseUnit ?? 0} Units`}
         </Text>
       </View>
-      <Text style={AppTextStyles.bold({ size: 14 })}>
-        {currencyAmount(currency, course.amount)}
-      </Text>
+      <Text style={textStyles.bold({ size: 14 })}>{currencyAmount(currency, course.amount)}</Text>
     </Pressable>
   );
 }
@@ -232,6 +250,7 @@ const SEARCH_DELAY_MS = 100;
 
 /** Search runs 100 ms after the last keystroke, with the trimmed text. */
 export function CourseSearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const tokens = useTokens();
   const [text, setText] = useState('');
   const debouncer = useRef(new Debouncer(SEARCH_DELAY_MS));
   const latest = useRef(onSearch);
@@ -260,11 +279,11 @@ export function CourseSearchField({ onSearch }: { onSearch: (text: string) => vo
       hint="Search course code"
       accessibilityLabel="Search course code"
       autoCapitalize="characters"
-      prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={GREY} />}
+      prefix={<AppImage name="assets/images/search-normal.svg" size={20} tint={tokens.textMuted} />}
       suffix={
         text ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={clear}>
-            <AppImage name="assets/images/close-small.svg" size={18} tint={GREY} />
+            <AppImage name="assets/images/close-small.svg" size={18} tint={tokens.textMuted} />
           </Pressable>
         ) : undefined
       }
@@ -282,16 +301,19 @@ export function SelectionSummaryBar({
   currency: string;
   onProceed: () => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   if (summary.items === 0 && summary.amount === 0) return null;
   return (
     <View style={styles.bar}>
       <View style={styles.barRow}>
-        <Text style={[AppTextStyles.medium({ size: 14 }), styles.grow]}>
+        <Text style={[textStyles.medium({ size: 14 }), styles.grow]}>
           {`${summary.items} items selected`}
         </Text>
         <View style={styles.end}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Total</Text>
-          <Text style={AppTextStyles.bold({ size: 16 })}>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>Total</Text>
+          <Text style={textStyles.bold({ size: 16 })}>
             {currencyAmount(currency, summary.amount)}
           </Text>
         </View>
@@ -299,14 +321,14 @@ export function SelectionSummaryBar({
       <AppPrimaryButton
         title="Proceed"
         enabled={summary.items >= 1}
-        textColor="white"
+        textColor={tokens.onPrimary}
         onPress={onProceed}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   mark: {
     width: 18,
     height: 18,
@@ -317,7 +339,7 @@ const styles = StyleSheet.create({
   },
   tag: {
     alignSelf: 'flex-start',
-    backgroundColor: TAG_BG,
+    backgroundColor: tokens.panel,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 1,
@@ -338,8 +360,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    backgroundColor: 'white',
+    borderColor: tokens.outline,
+    backgroundColor: tokens.card,
   },
   faded: { opacity: 0.6 },
   grow: { flex: 1, minWidth: 0 },
@@ -352,8 +374,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 12,
     borderTopWidth: 1,
-    borderTopColor: LIGHT_GREY,
-    backgroundColor: 'white',
+    borderTopColor: tokens.outline,
+    backgroundColor: tokens.card,
   },
   barRow: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

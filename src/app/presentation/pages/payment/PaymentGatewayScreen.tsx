@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type PaymentGateway, SELECTABLE_GATEWAY_NAME } from '@/app/data/model/paymentRecords';
 import { AppRoute } from '@/app/presentation/app/routes';
@@ -14,7 +14,7 @@ import {
   dashboardNotifierProvider,
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
-import { BLUE, GREY, LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import {
   type CheckoutOutcome,
   type OpenCheckoutPage,
@@ -34,7 +34,7 @@ import {
 } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { platform } from '@/core/platform';
-import { AppTextStyles, useScreenSize } from '@/core/theme';
+import { themedStyles, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 export const PAYMENT_FAILED = 'Payment failed';
 export const PAYMENT_SUCCESSFUL = 'Payment successful';
@@ -126,6 +126,9 @@ function usePaymentGateway() {
 
 /** Choosing the gateway and paying; the checkout's outcome ends in a popup here. */
 export function PaymentGatewayScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { gateways, busy, currency, amount, chosen, choose, paying, pay } = usePaymentGateway();
   const { width } = useScreenSize();
   const rows = (list: readonly PaymentGateway[]) =>
@@ -146,8 +149,8 @@ export function PaymentGatewayScreen() {
         bottomBar={
           <View style={styles.bar}>
             <View style={styles.grow}>
-              <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>Total</Text>
-              <Text style={AppTextStyles.bold({ size: 16 })}>
+              <Text style={textStyles.regular({ size: 12, secondary: true })}>Total</Text>
+              <Text style={textStyles.bold({ size: 16 })}>
                 {currencySpaceAmount(currency, amount)}
               </Text>
             </View>
@@ -155,7 +158,7 @@ export function PaymentGatewayScreen() {
               <AppPrimaryButton
                 title="Pay"
                 enabled={chosen !== undefined && !paying}
-                textColor="white"
+                textColor={tokens.onPrimary}
                 onPress={() => void pay()}
               />
             </View>
@@ -163,9 +166,7 @@ export function PaymentGatewayScreen() {
         }
         testID="payment-gateway-screen"
       >
-        <Text style={[AppTextStyles.medium({ size: 14 }), styles.label]}>
-          Select Payment Option
-        </Text>
+        <Text style={[textStyles.medium({ size: 14 }), styles.label]}>Select Payment Option</Text>
         <AsyncView
           request={gateways}
           whileReloading="skeleton"
@@ -200,6 +201,9 @@ function GatewayRow({
   chosen: boolean;
   onChoose: (g: PaymentGateway) => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const selectable = isSelectableGateway(gateway);
   const name = gateway.gatewayName ?? '';
   return (
@@ -213,18 +217,23 @@ function GatewayRow({
       style={[styles.row, first && styles.firstRow]}
     >
       <View
-        style={[styles.radio, { borderColor: !selectable ? LIGHT_GREY : chosen ? BLUE : GREY }]}
+        style={[
+          styles.radio,
+          { borderColor: !selectable ? tokens.outline : chosen ? tokens.check : tokens.textMuted },
+        ]}
       >
         {chosen ? <View style={styles.dot} /> : null}
       </View>
-      <Text style={AppTextStyles.medium({ size: 14, color: selectable ? 'black' : GREY })}>
+      <Text
+        style={textStyles.medium({ size: 14, color: selectable ? tokens.text : tokens.textMuted })}
+      >
         {name}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
   grow: { flex: 1 },
   label: { marginTop: 12, marginBottom: 12 },
@@ -234,9 +243,9 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 16,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GREY,
+    borderBottomColor: tokens.outline,
   },
-  firstRow: { borderTopWidth: 1, borderTopColor: LIGHT_GREY },
+  firstRow: { borderTopWidth: 1, borderTopColor: tokens.outline },
   radio: {
     width: 20,
     height: 20,
@@ -245,7 +254,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BLUE },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: tokens.check },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,7 +262,7 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: tokens.outline,
     borderRadius: 12,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { type PaymentHistoryModel } from '@/app/data/model/paymentRecords';
 import { type Session } from '@/app/data/model/session';
@@ -13,13 +13,13 @@ import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
-import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { currencySpaceAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
-import { AppTextStyles, useAppColors, useScreenSize } from '@/core/theme';
+import { themedStyles, useAppColors, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 import { sumBy } from '@/core/utils/money';
 
 registerPaymentPictures();
@@ -32,6 +32,9 @@ const NONE: readonly PaymentHistoryModel[] = [];
 
 /** What has been paid in one session, with its statement to download. */
 export function PaymentHistoryScreen() {
+  const tokens = useTokens();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const payment = useProvided(paymentNotifierProvider);
   const files = useProvided(fileDownloadHelperProvider);
   const { history, downloading, currency } = useNotifier(paymentNotifierProvider, (s) => ({
@@ -80,7 +83,7 @@ export function PaymentHistoryScreen() {
         onPress={pickSession}
         style={styles.selector}
       >
-        <Text style={[AppTextStyles.regular({ size: 14, secondary: !selected }), styles.grow]}>
+        <Text style={[textStyles.regular({ size: 14, secondary: !selected }), styles.grow]}>
           {selected ? (selected.name ?? '') : 'Select Session'}
         </Text>
         <AppImage name="assets/images/arrow-down.svg" size={20} />
@@ -100,7 +103,7 @@ export function PaymentHistoryScreen() {
             hitSlop={10}
             onPress={() => void download()}
           >
-            <AppImage name="assets/images/download.svg" size={24} tint="black" />
+            <AppImage name="assets/images/download.svg" size={24} tint={tokens.text} />
           </Pressable>
         }
         testID="payment-history-screen"
@@ -136,21 +139,25 @@ export function PaymentHistoryScreen() {
 }
 
 function HistoryHeadings() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={[styles.row, styles.tableStart]}>
-      <Text style={[AppTextStyles.regular({ size: 11, secondary: true }), styles.grow]}>ITEMS</Text>
-      <Text style={AppTextStyles.regular({ size: 11, secondary: true })}>AMOUNT</Text>
+      <Text style={[textStyles.regular({ size: 11, secondary: true }), styles.grow]}>ITEMS</Text>
+      <Text style={textStyles.regular({ size: 11, secondary: true })}>AMOUNT</Text>
     </View>
   );
 }
 
 function HistoryRow({ row, currency }: { row: PaymentHistoryModel; currency: string }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.row}>
-      <Text style={[AppTextStyles.regular({ size: 14 }), styles.grow]}>
+      <Text style={[textStyles.regular({ size: 14 }), styles.grow]}>
         {row.paymentItemName ?? ''}
       </Text>
-      <Text style={AppTextStyles.medium({ size: 14 })}>
+      <Text style={textStyles.medium({ size: 14 })}>
         {currencySpaceAmount(currency, row.amount)}
       </Text>
     </View>
@@ -164,10 +171,12 @@ function HistoryTotal({
   rows: readonly PaymentHistoryModel[];
   currency: string;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={[styles.row, styles.totalRow]}>
-      <Text style={[AppTextStyles.bold({ size: 14 }), styles.grow]}>TOTAL</Text>
-      <Text style={AppTextStyles.bold({ size: 14 })}>
+      <Text style={[textStyles.bold({ size: 14 }), styles.grow]}>TOTAL</Text>
+      <Text style={textStyles.bold({ size: 14 })}>
         {currencySpaceAmount(
           currency,
           sumBy(rows, (r) => r.amount),
@@ -178,11 +187,13 @@ function HistoryTotal({
 }
 
 function EmptyHistory({ top }: { top: number }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={[styles.empty, { marginTop: top }]}>
       <AppImage name="assets/images/empty-folder.svg" size={120} />
-      <Text style={AppTextStyles.bold({ size: 16 })}>No Payment History</Text>
-      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+      <Text style={textStyles.bold({ size: 16 })}>No Payment History</Text>
+      <Text style={textStyles.regular({ size: 13, secondary: true })}>
         Filter session to view list
       </Text>
     </View>
@@ -190,6 +201,7 @@ function EmptyHistory({ top }: { top: number }) {
 }
 
 function HistorySkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.table} testID="history-skeleton">
       {[0, 1, 2, 3, 4].map((i) => (
@@ -212,6 +224,8 @@ function SessionSheet({
   selected: Session | undefined;
   onPick: (session: Session) => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const { height } = useScreenSize();
   return (
@@ -226,9 +240,7 @@ function SessionSheet({
             onPress={() => onPick(session)}
             style={styles.sheetRow}
           >
-            <Text
-              style={[AppTextStyles.regular({ size: 14, secondary: !isSelected }), styles.grow]}
-            >
+            <Text style={[textStyles.regular({ size: 14, secondary: !isSelected }), styles.grow]}>
               {session.name ?? ''}
             </Text>
             {isSelected ? (
@@ -247,19 +259,19 @@ function SessionSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: tokens.outline,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
     marginTop: 12,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
   },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   table: { marginTop: 16 },
@@ -270,10 +282,10 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GREY,
+    borderBottomColor: tokens.outline,
   },
   totalRow: { borderBottomWidth: 0 },
   empty: { alignItems: 'center', gap: 8 },
   sheet: { paddingVertical: 8, paddingHorizontal: 16 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
-});
+}));

@@ -18,16 +18,13 @@ import {
   PaidItemsInfoSections,
   type PaidSections,
 } from '@/app/presentation/pages/payment/PaidItemsInfoSections';
-import { GREY, LIGHT_GREY, RED_TINT } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymentNotifier';
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { useContainer, useNotifier, useRequest } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { themedStyles, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 registerPaymentPictures();
-
-const CHIP = colorToCss(0xfff3f5f9);
-const CLOSED_TEXT = colorToCss(0xffdc2626);
 
 /** The offer counts only when it lets the student pay per course. */
 function usePayPerCourseOffer(): AvailableCourseResponse | undefined {
@@ -73,6 +70,9 @@ export function PaymentScreen() {
 }
 
 function PaymentHomeContent({ bill }: { bill: StudentBillModel | undefined }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { height } = useScreenSize();
   const offer = usePayPerCourseOffer();
   const lists = billLists(bill);
@@ -103,13 +103,14 @@ function PaymentHomeContent({ bill }: { bill: StudentBillModel | undefined }) {
   return (
     <View style={styles.column}>
       <View style={styles.chip}>
-        <Text style={AppTextStyles.medium({ size: 12 })}>
-          {bill?.session?.sessionName ?? '...'}
-        </Text>
+        <Text style={textStyles.medium({ size: 12 })}>{bill?.session?.sessionName ?? '...'}</Text>
       </View>
       {closed ? (
-        <View style={[styles.banner, { backgroundColor: RED_TINT }]} accessibilityRole="alert">
-          <Text style={AppTextStyles.medium({ size: 13, color: CLOSED_TEXT })}>
+        <View
+          style={[styles.banner, { backgroundColor: tokens.errorTint }]}
+          accessibilityRole="alert"
+        >
+          <Text style={textStyles.medium({ size: 13, color: tokens.error })}>
             Payment has been closed
           </Text>
         </View>
@@ -122,7 +123,7 @@ function PaymentHomeContent({ bill }: { bill: StudentBillModel | undefined }) {
       )}
       <FeeProgressBar bill={bill} />
       <View style={styles.paidHeading}>
-        <Text style={AppTextStyles.bold({ size: 16 })} accessibilityRole="header">
+        <Text style={textStyles.bold({ size: 16 })} accessibilityRole="header">
           Paid Item
         </Text>
         <AppImage name="assets/images/bar-chart.svg" size={20} />
@@ -147,19 +148,22 @@ export function EmptyPaymentState({
   enabled: boolean;
   onMakePayment: () => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { width } = useScreenSize();
   return (
     <View style={styles.empty}>
       <AppImage name="assets/images/empty-wallet.svg" size={120} />
-      <Text style={AppTextStyles.bold({ size: 16 })}>No Payment History</Text>
-      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+      <Text style={textStyles.bold({ size: 16 })}>No Payment History</Text>
+      <Text style={textStyles.regular({ size: 13, secondary: true })}>
         You have no payment history
       </Text>
       <View style={{ width: width * 0.45 }}>
         <AppPrimaryButton
           title="Make Payment"
           enabled={enabled}
-          textColor="white"
+          textColor={tokens.onPrimary}
           onPress={onMakePayment}
         />
       </View>
@@ -168,6 +172,7 @@ export function EmptyPaymentState({
 }
 
 function PaymentHomeSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.column} testID="payment-home-skeleton">
       <Skeleton width={120} height={28} borderRadius={14} />
@@ -184,6 +189,8 @@ const MENU_HEIGHT = 124;
 
 /** The app bar's menu: a small card with the two record screens. */
 export function PaymentMenuCardButton() {
+  const styles = useStyles();
+  const tokens = useTokens();
   const button = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
@@ -215,7 +222,7 @@ export function PaymentMenuCardButton() {
         hitSlop={10}
         onPress={openMenu}
       >
-        <AppImage name="assets/images/more.svg" size={24} tint={GREY} />
+        <AppImage name="assets/images/more.svg" size={24} tint={tokens.textMuted} />
       </Pressable>
       <Modal
         transparent
@@ -240,35 +247,37 @@ export function PaymentMenuCardButton() {
 }
 
 function MenuEntry({ text, onPress }: { text: string; onPress: () => void }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <Pressable accessibilityRole="menuitem" onPress={onPress} style={styles.menuEntry}>
-      <Text style={AppTextStyles.regular({ size: 14 })}>{text}</Text>
+      <Text style={textStyles.regular({ size: 14 })}>{text}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   column: { gap: 16, paddingTop: 8 },
   chip: {
     alignSelf: 'flex-start',
-    backgroundColor: CHIP,
+    backgroundColor: tokens.panel,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   banner: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12 },
   paidHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  divider: { height: 1, backgroundColor: LIGHT_GREY, marginTop: -8 },
+  divider: { height: 1, backgroundColor: tokens.outline, marginTop: -8 },
   empty: { alignItems: 'center', gap: 8 },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
     height: MENU_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderRadius: 12,
     paddingVertical: 12,
     justifyContent: 'space-around',
-    boxShadow: '0px 4px 20px 0px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 4px 20px 0px ${tokens.shadow}`,
   },
   menuEntry: { paddingHorizontal: 16, paddingVertical: 10 },
-});
+}));

@@ -19,13 +19,14 @@ import {
 import { registerPaymentPictures } from '@/app/presentation/pages/payment/paymentPictures';
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles } from '@/core/theme';
 import { sumBy } from '@/core/utils/money';
 
 registerPaymentPictures();
 
 /** Paying the bill as a whole: by instalments, or item by item. */
 export function PaymentSelectionScreen() {
+  const textStyles = useTextStyles();
   const payment = useProvided(paymentNotifierProvider);
   const { bill, currency, selectedInstallments, selectedPaymentItems, items, amount } = useNotifier(
     paymentNotifierProvider,
@@ -85,7 +86,7 @@ export function PaymentSelectionScreen() {
                 }
               >
                 <Text
-                  style={AppTextStyles.medium({
+                  style={textStyles.medium({
                     size: 12,
                     color: primaryColor,
                     decoration: 'underline',
@@ -117,10 +118,10 @@ export function PaymentSelectionScreen() {
               style={styles.payAll}
             >
               <CheckMark checked={payAll} />
-              <Text style={[AppTextStyles.medium({ size: 14 }), styles.grow]}>
+              <Text style={[textStyles.medium({ size: 14 }), styles.grow]}>
                 Pay all instalments
               </Text>
-              <Text style={AppTextStyles.bold({ size: 14 })} testID="pay-all-amount">
+              <Text style={textStyles.bold({ size: 14 })} testID="pay-all-amount">
                 {currencyAmount(currency, payAll ? notDueTotal : 0)}
               </Text>
             </Pressable>

@@ -1,22 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppPrimaryButton } from '@/app/presentation/components/AppPrimaryButton';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
-import { LIGHT_GREY } from '@/app/presentation/pages/payment/PaymentCards';
+import {} from '@/app/presentation/pages/payment/PaymentCards';
 import {
   paymentNotifierProvider,
   summaryTotal,
 } from '@/app/presentation/pages/payment/paymentNotifier';
 import { currencyAmount } from '@/app/presentation/pages/payment/paymentText';
 import { useNotifier } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useAppColors } from '@/core/theme';
-
-const CHIP = colorToCss(0xfff9fafb);
-const TAG_BG = colorToCss(0xfff3f4f6);
+import { themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 
 /** What is about to be paid, before the gateway is chosen. */
 export function PaymentSummaryScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { primaryColor } = useAppColors();
   const { currency, entries, courses } = useNotifier(paymentNotifierProvider, (s) => ({
     currency: s.currency,
@@ -31,13 +31,13 @@ export function PaymentSummaryScreen() {
       bottomBar={
         <View style={styles.bar}>
           <View style={styles.row}>
-            <Text style={[AppTextStyles.medium({ size: 14 }), styles.grow]}>Total Amount</Text>
-            <Text style={AppTextStyles.bold({ size: 16 })}>{currencyAmount(currency, total)}</Text>
+            <Text style={[textStyles.medium({ size: 14 }), styles.grow]}>Total Amount</Text>
+            <Text style={textStyles.bold({ size: 16 })}>{currencyAmount(currency, total)}</Text>
           </View>
           <AppPrimaryButton
             title="Proceed"
             enabled
-            textColor="white"
+            textColor={tokens.onPrimary}
             onPress={() => void AppRoute.go('/paymentGateway')}
           />
         </View>
@@ -45,9 +45,9 @@ export function PaymentSummaryScreen() {
       testID="payment-summary-screen"
     >
       <View style={styles.header}>
-        <Text style={AppTextStyles.bold({ size: 16 })}>Your items</Text>
-        <View style={[styles.chip, { backgroundColor: CHIP }]}>
-          <Text style={AppTextStyles.medium({ size: 12, color: primaryColor })}>
+        <Text style={textStyles.bold({ size: 16 })}>Your items</Text>
+        <View style={[styles.chip, { backgroundColor: tokens.subtle }]}>
+          <Text style={textStyles.medium({ size: 12, color: primaryColor })}>
             {`Total: ${entries.length + courses.length}`}
           </Text>
         </View>
@@ -56,18 +56,18 @@ export function PaymentSummaryScreen() {
         <View key={`c${course.sessionCourseId ?? i}`} style={styles.card}>
           <View style={styles.grow}>
             <View style={styles.row}>
-              <Text style={AppTextStyles.bold({ size: 14 })}>{course.courseCode ?? ''}</Text>
+              <Text style={textStyles.bold({ size: 14 })}>{course.courseCode ?? ''}</Text>
               <View style={styles.tag}>
-                <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>
+                <Text style={textStyles.regular({ size: 10, secondary: true })}>
                   {`${course.courseUnit ?? ''} Units`}
                 </Text>
               </View>
             </View>
-            <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
+            <Text style={textStyles.regular({ size: 12, secondary: true })}>
               {course.title ?? ''}
             </Text>
           </View>
-          <Text style={AppTextStyles.bold({ size: 14 })}>
+          <Text style={textStyles.bold({ size: 14 })}>
             {currencyAmount(currency, course.amount)}
           </Text>
         </View>
@@ -75,16 +75,16 @@ export function PaymentSummaryScreen() {
       {entries.map((entry, i) => (
         <View key={`e${entry.paymentItemId ?? i}-${i}`} style={styles.card}>
           <View style={[styles.grow, styles.row]}>
-            <Text style={AppTextStyles.medium({ size: 14 })}>
+            <Text style={textStyles.medium({ size: 14 })}>
               {entry.displayName ?? 'Unknown Item'}
             </Text>
             {entry.isCompulsory ? (
               <View style={styles.tag}>
-                <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>Compulsory</Text>
+                <Text style={textStyles.regular({ size: 10, secondary: true })}>Compulsory</Text>
               </View>
             ) : null}
           </View>
-          <Text style={AppTextStyles.bold({ size: 14 })}>
+          <Text style={textStyles.bold({ size: 14 })}>
             {currencyAmount(currency, entry.amount)}
           </Text>
         </View>
@@ -93,7 +93,7 @@ export function PaymentSummaryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 12 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   card: {
@@ -104,17 +104,22 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
+    borderColor: tokens.outline,
   },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  tag: { backgroundColor: TAG_BG, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
+  tag: {
+    backgroundColor: tokens.panel,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
   bar: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 12,
     borderTopWidth: 1,
-    borderTopColor: LIGHT_GREY,
-    backgroundColor: 'white',
+    borderTopColor: tokens.outline,
+    backgroundColor: tokens.card,
   },
-});
+}));

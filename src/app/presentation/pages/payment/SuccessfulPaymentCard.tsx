@@ -1,10 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
-
-const GREEN = colorToCss(0xff4db84a);
-const LIGHT_GREEN = colorToCss(0xff86efac);
-const BOX = colorToCss(0xfff9fafb);
+import { themedStyles, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 export interface SuccessfulPaymentCardProps {
   amountPaid: string;
@@ -20,21 +16,22 @@ export function SuccessfulPaymentCard({
   dateTime,
   paymentMethod,
 }: SuccessfulPaymentCardProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { width } = useScreenSize();
   const label = { width: width * 0.38 };
   const row = (name: string, value: string) => (
     <View style={styles.row}>
-      <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), label]}>{name}</Text>
-      <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.value]}>
-        {value}
-      </Text>
+      <Text style={[textStyles.regular({ size: 12, secondary: true }), label]}>{name}</Text>
+      <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.value]}>{value}</Text>
     </View>
   );
   return (
     <View style={styles.box} testID="successful-payment-card">
       <View style={styles.row}>
-        <Text style={[AppTextStyles.regular({ size: 13 }), label]}>Total Amount Paid</Text>
-        <Text style={[AppTextStyles.bold({ size: 20, color: GREEN }), styles.value]}>
+        <Text style={[textStyles.regular({ size: 13 }), label]}>Total Amount Paid</Text>
+        <Text style={[textStyles.bold({ size: 20, color: tokens.paid }), styles.value]}>
           {amountPaid}
         </Text>
       </View>
@@ -46,9 +43,15 @@ export function SuccessfulPaymentCard({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: BOX, borderRadius: 12, padding: 16, gap: 10, alignSelf: 'stretch' },
+const useStyles = themedStyles((tokens) => ({
+  box: {
+    backgroundColor: tokens.subtle,
+    borderRadius: 12,
+    padding: 16,
+    gap: 10,
+    alignSelf: 'stretch',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   value: { flex: 1, textAlign: 'right' },
-  divider: { height: 1, backgroundColor: LIGHT_GREEN },
-});
+  divider: { height: 1, backgroundColor: tokens.paidTint },
+}));

@@ -14,6 +14,7 @@ import { PasswordStrengthChecker } from '@/app/presentation/components/PasswordS
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
+import { useTokens } from '@/core/theme';
 
 import { logOut } from './logout';
 
@@ -21,6 +22,7 @@ const CHANGED = 'Password changed successfully';
 
 /** "/changePassword": the new password under the four rules; success ends the session. */
 export function ChangePasswordScreen() {
+  const tokens = useTokens();
   const container = useContainer();
   const changing = useNotifier(authNotifierProvider, (s) => s.changePassword.isLoading);
   const [current, setCurrent] = useState('');
@@ -104,7 +106,7 @@ export function ChangePasswordScreen() {
           <AppPrimaryButton
             title="Save"
             enabled
-            textColor="white"
+            textColor={tokens.onPrimary}
             height={48}
             onPress={() => void save()}
           />

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { type KeyboardTypeOptions, Text, View } from 'react-native';
 
 import { type Student } from '@/app/data/model/student';
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
@@ -10,7 +10,7 @@ import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useContainer, useNotifier } from '@/core/container/ContainerContext';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { themedStyles, useTextStyles, useTokens } from '@/core/theme';
 import { TextAndNumberFormatter } from '@/core/utils/textAndNumberFormatter';
 
 import { profileNotifierProvider } from './profileNotifier';
@@ -54,6 +54,9 @@ const textsOf = (s: Student): Record<EditableKey, string> =>
 
 /** "/editProfile": the six contact fields of the record it is given. */
 export function EditProfileScreen({ argument }: ScreenProps<'/editProfile'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const container = useContainer();
   const updating = useNotifier(profileNotifierProvider, (s) => s.updateStudent.isLoading);
   const [opening] = useState(() => textsOf(argument));
@@ -88,9 +91,7 @@ export function EditProfileScreen({ argument }: ScreenProps<'/editProfile'>) {
     <>
       <AppScaffold title="Edit" testID="edit-profile-screen">
         <View style={styles.column}>
-          <Text style={AppTextStyles.regular({ size: 12, secondary: true })}>
-            Other information
-          </Text>
+          <Text style={textStyles.regular({ size: 12, secondary: true })}>Other information</Text>
           <View style={styles.divider} />
           {FIELDS.map(({ key, label, keyboard, filters }) => (
             <AppInputField
@@ -106,7 +107,7 @@ export function EditProfileScreen({ argument }: ScreenProps<'/editProfile'>) {
           <AppPrimaryButton
             title="Save"
             enabled
-            textColor="white"
+            textColor={tokens.onPrimary}
             height={48}
             onPress={() => void save()}
           />
@@ -117,7 +118,7 @@ export function EditProfileScreen({ argument }: ScreenProps<'/editProfile'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   column: { gap: 16, paddingTop: 8, paddingBottom: 32 },
-  divider: { height: 1, backgroundColor: colorToCss(0xffe5e7eb), marginTop: -8 },
-});
+  divider: { height: 1, backgroundColor: tokens.outline, marginTop: -8 },
+}));

@@ -17,17 +17,13 @@ import { useContainer, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppTextStyles, colorToCss, useAppColors, useScreenSize } from '@/core/theme';
+import { themedStyles, useAppColors, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfilePictures, registerProfilePictures } from './profilePictures';
 
 registerProfilePictures();
 
-const BORDER = colorToCss(0xffe5e7eb);
-const LEVEL_FILL = colorToCss(0xff447dd2);
-const GREY = colorToCss(0xff9ca3af);
-const STRIP = colorToCss(0xfff3f5f9);
 const LEVEL_STEPS = 4;
 
 /** Drawn until the real record is loaded. */
@@ -95,6 +91,8 @@ type ProfileTab = (typeof TABS)[number];
 
 /** "/profile": the student's record in a header card and three tabs. */
 export function ProfileScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const container = useContainer();
   const { primaryColor } = useAppColors();
   const student = useRequest(profileNotifierProvider, 'student');
@@ -134,9 +132,7 @@ export function ProfileScreen() {
           onPress={() => void AppRoute.go('/changePassword')}
           hitSlop={8}
         >
-          <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>
-            Change Password
-          </Text>
+          <Text style={textStyles.medium({ size: 14, color: primaryColor })}>Change Password</Text>
         </Pressable>
         <AsyncView
           request={student}
@@ -146,7 +142,7 @@ export function ProfileScreen() {
         >
           {header}
         </AsyncView>
-        <Text style={AppTextStyles.bold({ size: 16 })} accessibilityRole="header" aria-level={2}>
+        <Text style={textStyles.bold({ size: 16 })} accessibilityRole="header" aria-level={2}>
           Student Information
         </Text>
         <TabStrip selected={tab} onSelect={setTab} />
@@ -171,10 +167,12 @@ export function ProfileScreen() {
 }
 
 function Avatar({ url }: { url: string | undefined }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const [failed, setFailed] = useState<string | undefined>(undefined);
   let inner;
   if (!url) {
-    inner = <Text style={AppTextStyles.bold({ size: 28 })}>S</Text>;
+    inner = <Text style={textStyles.bold({ size: 28 })}>S</Text>;
   } else {
     // The person stands in until the photo is drawn over it, and for good when it fails.
     inner = (
@@ -200,20 +198,23 @@ function Avatar({ url }: { url: string | undefined }) {
 }
 
 function HeaderCard({ student }: { student: Student }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const step = Math.trunc(student.levelId ?? 0);
   return (
     <View style={styles.card} testID="profile-header">
       <Avatar url={student.longPhotoUrl} />
-      <Text style={AppTextStyles.bold({ size: 16 })} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={textStyles.bold({ size: 16 })} numberOfLines={1} ellipsizeMode="tail">
         {shownText(fullNameOf(student), TEXT_LIMITS.title).text}
       </Text>
       <ServerText
         text={student.matricNo}
         limit={TEXT_LIMITS.title}
-        style={AppTextStyles.regular({ size: 12, secondary: true })}
+        style={textStyles.regular({ size: 12, secondary: true })}
       />
       <View style={styles.levelRow}>
-        <Text style={AppTextStyles.medium({ size: 12 })}>{`Level ${student.levelId ?? ''}`}</Text>
+        <Text style={textStyles.medium({ size: 12 })}>{`Level ${student.levelId ?? ''}`}</Text>
         <View
           style={styles.steps}
           accessibilityRole="progressbar"
@@ -223,11 +224,11 @@ function HeaderCard({ student }: { student: Student }) {
           {Array.from({ length: LEVEL_STEPS }, (_, i) => (
             <View
               key={i}
-              style={[styles.step, { backgroundColor: i < step ? LEVEL_FILL : BORDER }]}
+              style={[styles.step, { backgroundColor: i < step ? tokens.accent : tokens.outline }]}
             />
           ))}
         </View>
-        <Text style={AppTextStyles.medium({ size: 12 })} testID="level-percent">
+        <Text style={textStyles.medium({ size: 12 })} testID="level-percent">
           {levelPercent(student.levelId)}
         </Text>
       </View>
@@ -242,6 +243,9 @@ function TabStrip({
   selected: ProfileTab;
   onSelect: (tab: ProfileTab) => void;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
     <View style={styles.strip} accessibilityRole="tablist">
       {TABS.map((tab) => {
@@ -257,8 +261,8 @@ function TabStrip({
             <Text
               style={
                 isSelected
-                  ? AppTextStyles.bold({ size: 13 })
-                  : AppTextStyles.regular({ size: 13, color: GREY })
+                  ? textStyles.bold({ size: 13 })
+                  : textStyles.regular({ size: 13, color: tokens.textMuted })
               }
             >
               {tab}
@@ -278,6 +282,8 @@ function TabLines({
   lines: readonly Line[];
   onEdit: (() => void) | null | undefined;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { width } = useScreenSize();
   const labelWidth = Math.min(width, 640) / 3;
   return (
@@ -300,7 +306,7 @@ function TabLines({
         <View key={label} style={styles.line}>
           <Text
             style={[
-              AppTextStyles.regular({ size: 12, secondary: true }),
+              textStyles.regular({ size: 12, secondary: true }),
               { width: labelWidth, flexShrink: 0 },
             ]}
           >
@@ -309,7 +315,7 @@ function TabLines({
           <ServerText
             text={value}
             limit={TEXT_LIMITS.title}
-            style={[AppTextStyles.medium({ size: 13 }), styles.value]}
+            style={[textStyles.medium({ size: 13 }), styles.value]}
           />
         </View>
       ))}
@@ -317,13 +323,13 @@ function TabLines({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   column: { gap: 14, paddingBottom: 32 },
   link: { alignSelf: 'flex-end' },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: tokens.outline,
     borderRadius: 12,
     padding: 16,
     alignItems: 'center',
@@ -333,7 +339,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: BORDER,
+    backgroundColor: tokens.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -341,7 +347,7 @@ const styles = StyleSheet.create({
     width: 78,
     height: 78,
     borderRadius: 39,
-    backgroundColor: 'white',
+    backgroundColor: tokens.card,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -350,16 +356,16 @@ const styles = StyleSheet.create({
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
   steps: { flex: 1, flexDirection: 'row', gap: 4 },
   step: { flex: 1, height: 6, borderRadius: 3 },
-  strip: { flexDirection: 'row', backgroundColor: STRIP, borderRadius: 10, padding: 4 },
+  strip: { flexDirection: 'row', backgroundColor: tokens.panel, borderRadius: 10, padding: 4 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
-  indicator: { backgroundColor: 'white' },
+  indicator: { backgroundColor: tokens.card },
   skeletonLines: { gap: 12 },
   editRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 6 },
   line: {
     flexDirection: 'row',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BORDER,
+    borderBottomColor: tokens.outline,
   },
   value: { flex: 1, ...wrapAnywhere },
-});
+}));

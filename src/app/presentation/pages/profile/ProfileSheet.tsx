@@ -7,7 +7,7 @@ import { type Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/ContainerContext';
 import { capitalizeFirstLetter } from '@/core/extensions/stringExt';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles } from '@/core/theme';
 
 import { openAppearanceSheet } from './AppearanceSheet';
 import { logOut } from './logout';
@@ -42,6 +42,7 @@ export function logOutFromMenu(container: Container): void {
 
 /** The menu under the home screen's avatar. */
 export function ProfileSheet({ close }: { close: () => void }) {
+  const textStyles = useTextStyles();
   const container = useContainer();
 
   const choose = (item: ProfileItem) => {
@@ -62,7 +63,7 @@ export function ProfileSheet({ close }: { close: () => void }) {
           onPress={() => choose(item)}
         >
           <AppImage name={picture} size={22} />
-          <Text style={AppTextStyles.medium({ size: 16 })}>{capitalizeFirstLetter(item)}</Text>
+          <Text style={textStyles.medium({ size: 16 })}>{capitalizeFirstLetter(item)}</Text>
         </Pressable>
       ))}
     </View>

@@ -5,7 +5,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useContainer, useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { platform } from '@/core/platform';
-import { AppTextStyles, cssWithOpacity, useAppColors } from '@/core/theme';
+import { cssWithOpacity, useAppColors, useTextStyles } from '@/core/theme';
 
 import { openReminderTarget } from './openReminderTarget';
 import { reminderNotifierProvider } from './reminderNotifier';
@@ -45,6 +45,7 @@ export function HomeReminders() {
 }
 
 function DueSoonCard() {
+  const textStyles = useTextStyles();
   const container = useContainer();
   const { primaryColor } = useAppColors();
   const { deadlines, settings } = useNotifier(reminderNotifierProvider, (s) => ({
@@ -63,8 +64,8 @@ function DueSoonCard() {
     >
       <View style={[styles.mark, { backgroundColor: primaryColor }]} />
       <View style={styles.texts}>
-        <Text style={AppTextStyles.bold({ size: 12, color: primaryColor })}>Due soon</Text>
-        <Text style={AppTextStyles.regular({ size: 13 })}>{due.words}</Text>
+        <Text style={textStyles.bold({ size: 12, color: primaryColor })}>Due soon</Text>
+        <Text style={textStyles.regular({ size: 13 })}>{due.words}</Text>
       </View>
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { platform } from '@/core/platform';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles } from '@/core/theme';
 
 import { PERMISSION_BUTTON } from './HomeReminders';
 import { reminderNotifierProvider } from './reminderNotifier';
@@ -28,6 +28,7 @@ export function leadLabel(days: number): string {
 
 /** Which deadlines to be reminded of and how early; kept for the signed-in student. */
 export function RemindersScreen() {
+  const textStyles = useTextStyles();
   const notifier = useProvided(reminderNotifierProvider);
   const { settings, loaded } = useNotifier(reminderNotifierProvider, (s) => ({
     settings: s.settings,
@@ -45,7 +46,7 @@ export function RemindersScreen() {
 
   const body = (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text style={AppTextStyles.regular({ size: 13, secondary: true })}>
+      <Text style={textStyles.regular({ size: 13, secondary: true })}>
         {`Zolvik reminds you at ${String(REMINDER_HOUR).padStart(2, '0')}:00 before each deadline your institution publishes.`}
         {platform().localNotifications.keepsScheduledWhenClosed
           ? ''
@@ -53,7 +54,7 @@ export function RemindersScreen() {
       </Text>
       {allowed === false ? (
         <View style={styles.permission} testID="reminders-permission">
-          <Text style={AppTextStyles.regular({ size: 13 })}>
+          <Text style={textStyles.regular({ size: 13 })}>
             Notifications are off, so reminders cannot reach you.
           </Text>
           <AppPrimaryButton
@@ -91,9 +92,10 @@ export function RemindersScreen() {
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.section}>
-      <Text style={AppTextStyles.bold({ size: 14 })} accessibilityRole="header" aria-level={2}>
+      <Text style={textStyles.bold({ size: 14 })} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {children}
@@ -112,6 +114,7 @@ function Choice({
   disabled: boolean;
   onChange: (next: boolean) => void;
 }) {
+  const textStyles = useTextStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -122,7 +125,7 @@ function Choice({
       onPress={() => onChange(!value)}
       style={styles.choice}
     >
-      <Text style={[AppTextStyles.regular({ size: 14 }), styles.fill]}>{label}</Text>
+      <Text style={[textStyles.regular({ size: 14 }), styles.fill]}>{label}</Text>
       <AppCheckBox value={value} onChange={onChange} partOfOwner />
     </Pressable>
   );

@@ -7,7 +7,7 @@ import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstF
 import { useStatusChange } from '@/app/presentation/components/useStatusChange';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles } from '@/core/theme';
 
 import { GpaTrendChart } from './GpaTrendChart';
 import { ResultCard } from './ResultCard';
@@ -55,9 +55,10 @@ export function Cumulative() {
 }
 
 function CardList({ records, loading }: { records: readonly ResultRecord[]; loading: boolean }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.fill} accessibilityLabel={loading ? 'Loading' : undefined}>
-      <Text style={[AppTextStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
+      <Text style={[textStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
       <FlatList
         style={styles.fill}
         data={records}

@@ -4,15 +4,8 @@ import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { AppRoute } from '@/app/presentation/app/routes';
-import { CHART_COLORS, visibleOnWhite } from '@/app/presentation/components/charts/chartColors';
-import {
-  AppTextStyles,
-  colorToCss,
-  cssToColor,
-  poppinsFamily,
-  useAppColors,
-  useScreenSize,
-} from '@/core/theme';
+import { chartTint } from '@/app/presentation/components/charts/chartColors';
+import { poppinsFamily, useAppColors, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 import { gpaTrendGeometry, gpaTrendText, POINT_TARGET } from './gpaTrend';
 import { averageText, resultTitle } from './resultText';
@@ -20,10 +13,6 @@ import { averageText, resultTitle } from './resultText';
 const HEIGHT = 180;
 const SIDE_PADDING = 16;
 const AXIS_WIDTH = 28;
-const TEXT = colorToCss(CHART_COLORS.text);
-const REFERENCE = colorToCss(CHART_COLORS.reference);
-const GRID = colorToCss(CHART_COLORS.grid);
-const SURFACE = colorToCss(CHART_COLORS.surface);
 const FIGURES = poppinsFamily(400);
 const FIGURES_BOLD = poppinsFamily(600);
 
@@ -34,6 +23,8 @@ const pointLabel = (record: ResultRecord, gpa: number) =>
 
 /** Each semester's GPA in order against the CGPA; a point opens its semester. */
 export function GpaTrendChart({ records }: { records: readonly ResultRecord[] }) {
+  const tokens = useTokens();
+  const textStyles = useTextStyles();
   const { width: screen } = useScreenSize();
   const { primaryColor } = useAppColors();
   const [room, setRoom] = useState<number | undefined>();
@@ -47,8 +38,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
 
   const { points, plot } = geometry;
   const shown = points[active ?? points.length - 1] ?? points[points.length - 1];
-  const tint = cssToColor(primaryColor);
-  const stroke = tint === undefined ? REFERENCE : colorToCss(visibleOnWhite(tint));
+  const stroke = chartTint(primaryColor, tokens) ?? tokens.chartReference;
   const open = (record: ResultRecord) => void AppRoute.go('/resultDetails', { arguments: record });
 
   return (
@@ -57,7 +47,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
       onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
       testID="gpa-trend"
     >
-      <Text style={AppTextStyles.bold({ size: 14 })} accessibilityRole="header">
+      <Text style={textStyles.bold({ size: 14 })} accessibilityRole="header">
         GPA Trend
       </Text>
       <ScrollView
@@ -88,7 +78,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
                   x2={plot.right}
                   y1={tick.y}
                   y2={tick.y}
-                  stroke={GRID}
+                  stroke={tokens.chartGrid}
                   strokeWidth={1}
                 />
               ))}
@@ -99,7 +89,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
                   y={tick.y + 4}
                   fontSize={11}
                   fontFamily={FIGURES}
-                  fill={TEXT}
+                  fill={tokens.chartText}
                   textAnchor="end"
                 >
                   {tick.label}
@@ -112,7 +102,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
                     x2={plot.right}
                     y1={geometry.cgpa.y}
                     y2={geometry.cgpa.y}
-                    stroke={REFERENCE}
+                    stroke={tokens.chartReference}
                     strokeWidth={1.5}
                     strokeDasharray="6 4"
                   />
@@ -121,7 +111,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
                     y={geometry.cgpa.y - 6}
                     fontSize={11}
                     fontFamily={FIGURES_BOLD}
-                    fill={REFERENCE}
+                    fill={tokens.chartReference}
                     textAnchor="end"
                   >
                     {`CGPA ${averageText(geometry.cgpa.value)}`}
@@ -144,7 +134,7 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
                   cx={p.x}
                   cy={p.y}
                   r={p === shown ? 7 : 5}
-                  fill={p === shown ? stroke : SURFACE}
+                  fill={p === shown ? stroke : tokens.card}
                   stroke={stroke}
                   strokeWidth={2.5}
                 />
@@ -167,12 +157,17 @@ export function GpaTrendChart({ records }: { records: readonly ResultRecord[] })
         </View>
       </ScrollView>
       {shown ? (
-        <Text style={AppTextStyles.regular({ size: 12, color: TEXT })} testID="gpa-trend-caption">
+        <Text
+          style={textStyles.regular({ size: 12, color: tokens.chartText })}
+          testID="gpa-trend-caption"
+        >
           {pointLabel(shown.record, shown.gpa)}
         </Text>
       ) : null}
       {points.length === 1 ? (
-        <Text style={AppTextStyles.regular({ size: 12, color: TEXT })}>{ONE_SEMESTER_NOTE}</Text>
+        <Text style={textStyles.regular({ size: 12, color: tokens.chartText })}>
+          {ONE_SEMESTER_NOTE}
+        </Text>
       ) : null}
     </View>
   );

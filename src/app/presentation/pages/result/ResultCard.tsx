@@ -4,7 +4,7 @@ import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { AppRoute } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
-import { AppTextStyles, useAppColors } from '@/core/theme';
+import { useAppColors, useTextStyles } from '@/core/theme';
 
 import { Bone } from './ResultParts';
 import { averageText, plainText, resultTitle } from './resultText';
@@ -17,6 +17,7 @@ export function ResultCard({
   record: ResultRecord;
   loading?: boolean;
 }) {
+  const textStyles = useTextStyles();
   const { primaryColor } = useAppColors();
   const title = resultTitle(record);
   const rows: [string, string][] = [
@@ -30,16 +31,16 @@ export function ResultCard({
       <View style={styles.header}>
         <View style={styles.title}>
           <Bone loading={loading} width="70%">
-            <Text style={AppTextStyles.bold()}>{title}</Text>
+            <Text style={textStyles.bold()}>{title}</Text>
           </Bone>
         </View>
-        <Text style={AppTextStyles.medium({ size: 14, color: primaryColor })}>View</Text>
+        <Text style={textStyles.medium({ size: 14, color: primaryColor })}>View</Text>
       </View>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text style={AppTextStyles.regular({ secondary: true })}>{label}</Text>
+          <Text style={textStyles.regular({ secondary: true })}>{label}</Text>
           <Bone loading={loading} width={32}>
-            <Text style={AppTextStyles.bold({ size: 14 })}>{value}</Text>
+            <Text style={textStyles.bold({ size: 14 })}>{value}</Text>
           </Bone>
         </View>
       ))}

@@ -8,17 +8,10 @@ import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
 import { resultNotifierProvider } from './resultNotifier';
-import {
-  Bone,
-  LINE_BORDER,
-  LIST_END_SPACE,
-  MUTED,
-  ResultEmptyText,
-  ResultErrorText,
-} from './ResultParts';
+import { Bone, LIST_END_SPACE, ResultEmptyText, ResultErrorText } from './ResultParts';
 import { plainText, resultTitle } from './resultText';
 
 const PLACEHOLDER: ResultDetail = {
@@ -33,6 +26,8 @@ const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
 
 /** Every course line of one semester. */
 export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDetails'>) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const notifier = useProvided(resultNotifierProvider);
   const detail = useNotifier(resultNotifierProvider, (s) => s.resultDetail);
   // The lines are shared with the semester tab: until this semester's own answer, they are
@@ -54,7 +49,7 @@ export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDe
       empty={
         <ResultEmptyText
           text="No Result Grade"
-          style={AppTextStyles.medium({ size: 12, color: MUTED, weight: 500 })}
+          style={textStyles.medium({ size: 12, color: tokens.textMuted, weight: 500 })}
         />
       }
       error={(message) => <ResultErrorText message={message} />}
@@ -89,6 +84,8 @@ const Gap = () => <View style={styles.gap} />;
 const EndSpace = () => <View style={{ height: LIST_END_SPACE }} />;
 
 function DetailLine({ line, loading }: { line: ResultDetail; loading: boolean }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const columns: [string, string][] = [
     ['Unit', plainText(line.courseUnit)],
     ['Total Mark', plainText(line.totalMark)],
@@ -96,14 +93,14 @@ function DetailLine({ line, loading }: { line: ResultDetail; loading: boolean })
     ['Credit Point', plainText(line.gradePoint)],
   ];
   return (
-    <AppCard borderColor={LINE_BORDER} padding={16}>
+    <AppCard borderColor={tokens.outline} padding={16}>
       <View style={styles.titleRow}>
         <Bone loading={loading} width={64}>
-          <Text style={AppTextStyles.medium()}>{line.course ?? ''}</Text>
+          <Text style={textStyles.medium()}>{line.course ?? ''}</Text>
         </Bone>
         <View style={styles.courseTitle}>
           <Bone loading={loading} width="80%">
-            <Text numberOfLines={1} style={AppTextStyles.regular({ secondary: true })}>
+            <Text numberOfLines={1} style={textStyles.regular({ secondary: true })}>
               {line.courseTitle ?? ''}
             </Text>
           </Bone>
@@ -112,9 +109,9 @@ function DetailLine({ line, loading }: { line: ResultDetail; loading: boolean })
       <View style={styles.columns}>
         {columns.map(([label, value]) => (
           <View key={label} style={styles.column}>
-            <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{label}</Text>
+            <Text style={textStyles.regular({ size: 10, secondary: true })}>{label}</Text>
             <Bone loading={loading} width={28}>
-              <Text style={AppTextStyles.medium()}>{value}</Text>
+              <Text style={textStyles.medium()}>{value}</Text>
             </Bone>
           </View>
         ))}

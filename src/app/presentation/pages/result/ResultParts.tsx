@@ -3,12 +3,8 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { DASHBOARD_TAB_BAR_HEIGHT } from '@/app/presentation/pages/dashboard/dashboardLayout';
-import { AppTextStyles, colorToCss } from '@/core/theme';
+import { useTextStyles, useTokens } from '@/core/theme';
 
-export const FAIL_RED = 0xffb91c1c;
-export const PASS_GREEN = 0xff4db84a;
-export const MUTED = 0xff9ca3af;
-export const LINE_BORDER = colorToCss(0xffe5e7eb);
 /** Room after the last line of a list. */
 export const LIST_END_SPACE = 80;
 /** On a dashboard tab the bar lies over the bottom edge: the last line scrolls clear of it. */
@@ -19,9 +15,11 @@ export const DOWNLOAD_FAILED = 'Download failed';
 
 /** A request's failure, in red, in the middle of the space left. */
 export function ResultErrorText({ message }: { message: string | undefined }) {
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   return (
     <View style={styles.fill} accessibilityRole="alert">
-      <Text style={[AppTextStyles.regular({ size: 14, color: FAIL_RED }), styles.centred]}>
+      <Text style={[textStyles.regular({ size: 14, color: tokens.failed }), styles.centred]}>
         {message || ERROR_FALLBACK}
       </Text>
     </View>
@@ -30,9 +28,10 @@ export function ResultErrorText({ message }: { message: string | undefined }) {
 
 /** The text of an empty list, in the middle of the space left. */
 export function ResultEmptyText({ text, style }: { text: string; style?: TextStyle }) {
+  const textStyles = useTextStyles();
   return (
     <View style={styles.fill}>
-      <Text style={[style ?? AppTextStyles.regular({ size: 14 }), styles.centred]}>{text}</Text>
+      <Text style={[style ?? textStyles.regular({ size: 14 }), styles.centred]}>{text}</Text>
     </View>
   );
 }

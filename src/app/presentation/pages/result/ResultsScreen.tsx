@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { LoadingOverlay } from '@/app/presentation/components/LoadingOverlay';
@@ -14,11 +14,11 @@ import {
 } from '@/app/presentation/pages/course/coursePictures';
 import { openSessionFilter } from '@/app/presentation/pages/course/SessionFilterWidget';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { AppTextStyles, colorToCss, useScreenSize } from '@/core/theme';
+import { themedStyles, useScreenSize, useTextStyles, useTokens } from '@/core/theme';
 
 import { Cumulative } from './Cumulative';
 import { resultNotifierProvider } from './resultNotifier';
-import { MUTED } from './ResultParts';
+import {} from './ResultParts';
 import { SemesterResult } from './SemesterResult';
 
 registerCoursePictures();
@@ -28,6 +28,7 @@ const SWIPE_DISTANCE = 50;
 
 /** The Results tab: one semester's lines, or the cumulative record. */
 export function ResultsScreen() {
+  const styles = useStyles();
   const [tab, setTab] = useState(0);
   const results = useProvided(resultNotifierProvider);
   const courses = useProvided(courseNotifierProvider);
@@ -100,6 +101,9 @@ export function ResultsScreen() {
 }
 
 function SubTabBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
   const { width } = useScreenSize();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
@@ -118,8 +122,8 @@ function SubTabBar({ selected, onSelect }: { selected: number; onSelect: (i: num
                 numberOfLines={1}
                 style={
                   active
-                    ? AppTextStyles.bold({ size: 12 })
-                    : AppTextStyles.regular({ size: 12, color: MUTED })
+                    ? textStyles.bold({ size: 12 })
+                    : textStyles.regular({ size: 12, color: tokens.textMuted })
                 }
               >
                 {label}
@@ -132,14 +136,14 @@ function SubTabBar({ selected, onSelect }: { selected: number; onSelect: (i: num
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16 },
   actions: { flexDirection: 'row', gap: 8 },
   tabBar: {
     height: 40,
     borderRadius: 10,
-    backgroundColor: colorToCss(0xfff3f5f9),
+    backgroundColor: tokens.panel,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 3,
@@ -152,5 +156,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  active: { backgroundColor: 'white' },
-});
+  active: { backgroundColor: tokens.card },
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { type ResultDetail } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
@@ -9,15 +9,12 @@ import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNo
 import { PerformanceCard } from '@/app/presentation/pages/dashboard/PerformanceCard';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { fileDownloadHelperProvider } from '@/core/services/fileDownloadHelper';
-import { AppTextStyles, colorToCss, withOpacity } from '@/core/theme';
+import { cssWithOpacity, themedStyles, useTextStyles, useTokens } from '@/core/theme';
 
 import { resultNotifierProvider } from './resultNotifier';
 import {
   Bone,
   DOWNLOAD_FAILED,
-  FAIL_RED,
-  LINE_BORDER,
-  PASS_GREEN,
   ResultEmptyText,
   ResultErrorText,
   TAB_LIST_END_SPACE,
@@ -35,6 +32,7 @@ const PLACEHOLDERS = Array.from({ length: 5 }, () => PLACEHOLDER);
 
 /** One semester's course lines under its performance overview. */
 export function SemesterResult() {
+  const styles = useStyles();
   const results = useProvided(resultNotifierProvider);
   const files = useProvided(fileDownloadHelperProvider);
   const courses = useProvided(courseNotifierProvider);
@@ -105,9 +103,11 @@ function LineList({
   loading: boolean;
   hidden: boolean;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View accessibilityLabel={loading ? 'Loading' : undefined}>
-      <Text style={[AppTextStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
+      <Text style={[textStyles.regular({ size: 12 }), styles.heading]}>Result Breakdown</Text>
       <View style={styles.lines}>
         {lines.map((line, index) => (
           <ResultLine
@@ -132,15 +132,17 @@ function ResultLine({
   loading: boolean;
   hidden: boolean;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.line} testID="result-line">
       <View style={styles.firstRow}>
         <View style={styles.course}>
           <Bone loading={loading} width={72}>
-            <Text style={AppTextStyles.medium()}>{line.course ?? ''}</Text>
+            <Text style={textStyles.medium()}>{line.course ?? ''}</Text>
           </Bone>
           <Bone loading={loading} width="90%" height={12}>
-            <Text style={[AppTextStyles.regular({ size: 12, secondary: true }), styles.title]}>
+            <Text style={[textStyles.regular({ size: 12, secondary: true }), styles.title]}>
               {line.courseTitle ?? ''}
             </Text>
           </Bone>
@@ -151,9 +153,9 @@ function ResultLine({
       </View>
       <View style={styles.secondRow}>
         <Bone loading={loading} width={56} height={12}>
-          <Text style={AppTextStyles.regular({ size: 12 })}>
+          <Text style={textStyles.regular({ size: 12 })}>
             {'Unit: '}
-            <Text style={AppTextStyles.bold({ size: 12 })}>{plainText(line.courseUnit ?? 0)}</Text>
+            <Text style={textStyles.bold({ size: 12 })}>{plainText(line.courseUnit ?? 0)}</Text>
           </Text>
         </Bone>
         {hidden || loading ? null : <MarkChip passed={line.passed === true} />}
@@ -163,11 +165,13 @@ function ResultLine({
 }
 
 function Figure({ label, value, loading }: { label: string; value: string; loading: boolean }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   return (
     <View style={styles.figure}>
-      <Text style={AppTextStyles.regular({ size: 10, secondary: true })}>{label}</Text>
+      <Text style={textStyles.regular({ size: 10, secondary: true })}>{label}</Text>
       <Bone loading={loading} width={24}>
-        <Text style={AppTextStyles.bold({ size: 14 })}>{value}</Text>
+        <Text style={textStyles.bold({ size: 14 })}>{value}</Text>
       </Bone>
     </View>
   );
@@ -175,22 +179,23 @@ function Figure({ label, value, loading }: { label: string; value: string; loadi
 
 /** "Pass" only when the line says so; false or missing reads "Fail". */
 function MarkChip({ passed }: { passed: boolean }) {
-  const colour = passed ? PASS_GREEN : FAIL_RED;
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const tokens = useTokens();
+  const colour = passed ? tokens.paid : tokens.failed;
   return (
-    <View style={[styles.chip, { backgroundColor: colorToCss(withOpacity(colour, 0.15)) }]}>
-      <Text style={AppTextStyles.medium({ size: 12, color: colorToCss(colour) })}>
-        {passed ? 'Pass' : 'Fail'}
-      </Text>
+    <View style={[styles.chip, { backgroundColor: cssWithOpacity(colour, 0.15) }]}>
+      <Text style={textStyles.medium({ size: 12, color: colour })}>{passed ? 'Pass' : 'Fail'}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((tokens) => ({
   fill: { flex: 1 },
   column: { flexGrow: 1, paddingTop: 16 },
   heading: { marginTop: 24, marginBottom: 16 },
   lines: { gap: 12 },
-  line: { borderWidth: 0.8, borderColor: LINE_BORDER, borderRadius: 10, padding: 14 },
+  line: { borderWidth: 0.8, borderColor: tokens.outline, borderRadius: 10, padding: 14 },
   firstRow: { flexDirection: 'row', alignItems: 'flex-start' },
   course: { flex: 6 },
   title: { marginTop: 6 },
@@ -203,4 +208,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-});
+}));

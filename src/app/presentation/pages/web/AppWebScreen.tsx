@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
@@ -8,6 +8,7 @@ import { UIActions } from '@/app/presentation/components/UIActions';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
 import { sheetStore } from '@/core/router/sheetStore';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { themedStyles } from '@/core/theme';
 import { AppConfig, checkServiceUrl } from '@/core/utils/appConfig';
 
 import {
@@ -36,6 +37,7 @@ function httpOrigin(): string | undefined {
 
 /** The gateway's checkout page inside the app; reaching the success address ends it. */
 export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
+  const styles = useStyles();
   const shared = useProvided(sharedNotifierProvider);
   const loading = useNotifier(sharedNotifierProvider, (s) => s.loading);
   const [policy] = useState<NavigationPolicy>(() => ({
@@ -113,7 +115,7 @@ export function AppWebScreen({ argument }: ScreenProps<'/web'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
-  empty: { flex: 1, backgroundColor: '#F3F4F6' },
-});
+const useStyles = themedStyles((tokens) => ({
+  fill: { flex: 1, backgroundColor: tokens.surface },
+  empty: { flex: 1, backgroundColor: tokens.panel },
+}));

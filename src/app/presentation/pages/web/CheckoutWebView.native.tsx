@@ -1,12 +1,10 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { colorToCss } from '@/core/theme';
+import { themedStyles } from '@/core/theme';
 
 import { type CheckoutWebViewProps } from './checkoutWebView';
-
-const EMPTY = colorToCss(0xfff3f4f6);
 
 // Every address reaches `onShouldStartLoadWithRequest`: with the library's default list, other
 // schemes would be handed to the system without being asked about.
@@ -41,6 +39,7 @@ export function CheckoutWebView({
   onProgress,
   onResourceError,
 }: CheckoutWebViewProps) {
+  const styles = useStyles();
   return (
     <WebView
       source={{ uri: url }}
@@ -66,4 +65,4 @@ export function CheckoutWebView({
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: EMPTY } });
+const useStyles = themedStyles((tokens) => ({ view: { flex: 1, backgroundColor: tokens.panel } }));

@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { frameOf } from './CheckoutWebView.native';
 import { CheckoutWebView, FRAME_SANDBOX } from './CheckoutWebView.web';
@@ -7,7 +9,7 @@ const PAGE = 'https://pay.example.test/checkout/pay';
 
 async function openFrame(onNavigation = jest.fn(() => true)) {
   const onResourceError = jest.fn();
-  await render(
+  await renderWithApp(
     <CheckoutWebView
       url={PAGE}
       onNavigation={onNavigation}

@@ -1,11 +1,10 @@
 import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colorToCss } from '@/core/theme';
+import { themedStyles, useTokens } from '@/core/theme';
 
 import { type CheckoutWebViewProps } from './checkoutWebView';
 
-const EMPTY = colorToCss(0xfff3f4f6);
 const UNREADABLE = 'The payment page could not be loaded.';
 
 /**
@@ -35,6 +34,8 @@ export function CheckoutWebView({
   onProgress,
   onResourceError,
 }: CheckoutWebViewProps) {
+  const styles = useStyles();
+  const tokens = useTokens();
   const [removed, setRemoved] = useState(false);
   const latest = useRef({ onNavigation, onProgress, onResourceError });
   useEffect(() => {
@@ -114,11 +115,11 @@ export function CheckoutWebView({
         onLoad={onLoad}
         sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
-        style={{ border: 'none', width: '100%', height: '100%', backgroundColor: EMPTY }}
+        style={{ border: 'none', width: '100%', height: '100%', backgroundColor: tokens.panel }}
         data-testid="checkout-web-view"
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: EMPTY } });
+const useStyles = themedStyles((tokens) => ({ view: { flex: 1, backgroundColor: tokens.panel } }));
