@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { splashColorOf } from '@/app/presentation/components/images/paintedSplash';
+import { splashColorsOf } from '@/app/presentation/components/images/paintedSplash';
 import { Container } from '@/core/container/container';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { buildTheme, themeNotifierProvider } from '@/core/theme';
@@ -64,7 +64,7 @@ it.each([
     await render(<Main container={container} />);
 
     expect(await screen.findByTestId('startup')).toHaveStyle({
-      backgroundColor: splashColorOf(buildTheme(undefined, drawn)),
+      backgroundColor: splashColorsOf(buildTheme(undefined, drawn)).background,
     });
     release();
     expect(await screen.findByText('Zolvik')).toBeTruthy();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { splashColorOf } from '@/app/presentation/components/images/paintedSplash';
+import { splashColorsOf } from '@/app/presentation/components/images/paintedSplash';
 import { appearanceSettingsProvider } from '@/app/presentation/pages/profile/appearanceSettings';
 import { appContainer } from '@/core/container/appContainer';
 import { type Container } from '@/core/container/container';
@@ -44,7 +44,9 @@ function startOnce(container: Container): Startup {
 /** The splash's background before the splash itself, in the appearance the student chose. */
 function StartupView({ container }: { container: Container }) {
   const theme = useStore(container.read(themeNotifierProvider).store);
-  return <View testID="startup" style={{ flex: 1, backgroundColor: splashColorOf(theme) }} />;
+  return (
+    <View testID="startup" style={{ flex: 1, backgroundColor: splashColorsOf(theme).background }} />
+  );
 }
 
 type Stage = 'reading' | 'starting' | 'ready';

@@ -8,7 +8,7 @@ import { PrefsKeys } from '@/core/services/dataPersistor';
 import { buildTheme, colorToCss, DEFAULT_PRIMARY, parseColor, shiftLightness } from '@/core/theme';
 import { readAppearanceChoice, resolveAppearance } from '@/core/theme/appearance';
 
-import { splashColorOf } from './paintedSplash';
+import { splashColorsOf } from './paintedSplash';
 
 // The web page paints the splash before the app's script runs, in the stored institution's
 // colour. Its inline script must arrive at the colour the app's splash draws, or the hand-over
@@ -29,7 +29,7 @@ interface Setting {
 function paintedIn(
   stored: string | null,
   { appearance = null, browser = 'light' }: Setting,
-): { color: string; background?: string; colorScheme?: string } {
+): { color: string; background?: string; colorScheme?: string; mark?: string } {
   const attributes: Record<string, string> = { 'data-color': paintedDefault };
   const splash = {
     style: {} as Record<string, string>,
@@ -54,6 +54,7 @@ function paintedIn(
     color: attributes['data-color'],
     background: splash.style.backgroundImage,
     colorScheme: root.style.colorScheme,
+    mark: splash.style.color,
   };
 }
 
@@ -119,9 +120,11 @@ it('agrees with the app on any colour text, and writes nothing but an rgba() col
   );
 });
 
-describe('in dark', () => {
-  const darkSplash = splashColorOf(buildTheme(undefined, 'dark'));
-  const navy = themeWith('#0A3D91');
+describe('light or dark', () => {
+  const darkSplash = splashColorsOf(buildTheme(undefined, 'dark'));
+  const navy = { primaryColour: '#0A3D91' };
+  // The page's own CSS: a white mark unless its script says otherwise.
+  const PAGE_MARK = 'rgba(255, 255, 255, 1)';
 
   it.each<[string | null, 'light' | 'dark', 'light' | 'dark']>([
     ['dark', 'light', 'dark'],
@@ -132,15 +135,13 @@ describe('in dark', () => {
     ['"><script>', 'dark', 'dark'],
     ['Dark', 'light', 'light'],
   ])('stored %j on a %s browser paints %s, as the app draws it', (appearance, browser, drawn) => {
-    const page = paintedIn(navy, { appearance, browser });
-    const expected = splashColorOf(
-      buildTheme(
-        { primaryColour: '#0A3D91' },
-        resolveAppearance(readAppearanceChoice(appearance), browser),
-      ),
+    const page = paintedIn(JSON.stringify(navy), { appearance, browser });
+    const expected = splashColorsOf(
+      buildTheme(navy, resolveAppearance(readAppearanceChoice(appearance), browser)),
     );
-    expect(page.color).toBe(expected);
+    expect(page.color).toBe(expected.background);
+    expect(page.mark ?? PAGE_MARK).toBe(expected.mark);
     expect(page.colorScheme).toBe(drawn);
-    if (drawn === 'dark') expect(page.color).toBe(darkSplash);
+    if (drawn === 'dark') expect(page.color).toBe(darkSplash.background);
   });
 });

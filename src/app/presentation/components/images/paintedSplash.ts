@@ -6,19 +6,29 @@ import { type AppTheme, colorToCss, cssToColor, shiftLightness } from '@/core/th
 // something is on screen before the script has loaded. The app's splash takes over from it.
 
 const ELEMENT_ID = 'painted-splash';
-
-/**
- * The splash's background: in light the institution's colour, darkened; in dark the dark screen
- * background, so the first thing seen at night is not a bright panel. The mark is white on both.
- */
-export function splashColorOf(theme: AppTheme): string {
-  return theme.appearance === 'dark'
-    ? colorToCss(theme.scaffoldBackground)
-    : colorToCss(shiftLightness(theme.colorScheme.primary, -0.2));
-}
 /** A colour that never matches still hands over, a little later and with a fade. */
 const HAND_OVER_LIMIT_MS = 1000;
 const FADE_MS = 200;
+
+export interface SplashColors {
+  readonly background: string;
+  /** The name and the sweep under it. */
+  readonly mark: string;
+}
+
+/**
+ * The splash's colours: in light the institution's colour, darkened, under a white mark; in dark
+ * the dark screen background under the text colour, so the first thing seen at night is not a
+ * bright panel.
+ */
+export function splashColorsOf(theme: AppTheme): SplashColors {
+  return theme.appearance === 'dark'
+    ? { background: colorToCss(theme.scaffoldBackground), mark: colorToCss(theme.tokens.text) }
+    : {
+        background: colorToCss(shiftLightness(theme.colorScheme.primary, -0.2)),
+        mark: colorToCss(theme.tokens.onPrimary),
+      };
+}
 
 function paintedSplash(): HTMLElement | null {
   if (typeof document === 'undefined') return null;

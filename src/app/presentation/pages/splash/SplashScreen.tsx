@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
 import {
-  splashColorOf,
+  splashColorsOf,
   usePaintedSplashHandOver,
 } from '@/app/presentation/components/images/paintedSplash';
 import { ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
@@ -16,7 +16,7 @@ import { splashNotifierProvider } from './splashNotifier';
 export function SplashScreen(_: ScreenProps<'/'>) {
   const splash = useProvided(splashNotifierProvider);
   const route = useNotifier(splashNotifierProvider, (s) => s.route);
-  const background = splashColorOf(useAppTheme());
+  const colors = splashColorsOf(useAppTheme());
   const { width, height } = useScreenSize();
 
   useEffect(() => {
@@ -35,11 +35,16 @@ export function SplashScreen(_: ScreenProps<'/'>) {
     };
   }, [route]);
 
-  usePaintedSplashHandOver(background);
+  usePaintedSplashHandOver(colors.background);
 
   return (
-    <View style={[styles.page, { backgroundColor: background }]} role="main">
-      <AppImage name="assets/images/zolvik-splash.gif" width={width * 0.6} height={height * 0.35} />
+    <View style={[styles.page, { backgroundColor: colors.background }]} role="main">
+      <AppImage
+        name="assets/images/zolvik-splash.gif"
+        width={width * 0.6}
+        height={height * 0.35}
+        tint={colors.mark}
+      />
       {/* The picture is the app's name to the eye. */}
       <ScreenReaderText heading>Zolvik</ScreenReaderText>
     </View>
