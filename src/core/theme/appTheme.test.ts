@@ -141,6 +141,7 @@ describe('theme tokens', () => {
   // A colour on a fill or tint of another, the tint laid over the surface it sits on.
   const ON: readonly [TokenName, TokenName, number][] = [
     ['onPrimary', 'primary', 4.5],
+    ['onSecondary', 'secondary', 3],
     ['success', 'successTint', 4.5],
     ['failed', 'failedTint', 4.5],
     ['warning', 'warningTint', 4.5],
@@ -150,7 +151,8 @@ describe('theme tokens', () => {
     ['onFill', 'eventRegistrationText', 4.5],
     ['onFill', 'eventExaminationText', 4.5],
     ['onFill', 'eventPaymentText', 4.5],
-    ['onFill', 'today', 4.5],
+    ['onToday', 'today', 4.5],
+    ['text', 'today', 4.5],
   ];
   const EVENTS = ['Semester', 'Registration', 'Examination', 'Payment'] as const;
 

@@ -71,6 +71,8 @@ export interface ThemeTokens {
   /** The light tint of the primary behind cards and chips. */
   primaryTint: Argb;
   onPrimary: Argb;
+  /** An icon on a secondary fill. */
+  onSecondary: Argb;
   /** An accent blue for selections that are not the tenant's (check boxes, levels). */
   accent: Argb;
   /** Check marks and radio buttons of lists to pay. */
@@ -88,6 +90,8 @@ export interface ThemeTokens {
   onFill: Argb;
   /** Today, when no event falls on it. */
   today: Argb;
+  /** Today's number in the month grid, on its fill (the week strip draws it in text). */
+  onToday: Argb;
   success: Argb;
   successText: Argb;
   successTint: Argb;
@@ -215,11 +219,13 @@ function lightTokens(primary: Argb, secondary: Argb): ThemeTokens {
     secondary,
     primaryTint: withOpacity(primary, 0.1),
     onPrimary: WHITE,
+    onSecondary: WHITE,
     accent: 0xff447dd2,
     check: 0xff3a91f8,
     ...LIGHT_EVENTS,
     onFill: WHITE,
     today: 0xff7ecdd4,
+    onToday: WHITE,
     success: 0xff16a34a,
     successText: 0xff15803d,
     successTint: 0xffe7f7ec,
@@ -269,9 +275,10 @@ function readable(color: Argb, ratio = 4.5, backgrounds: readonly Argb[] = [DARK
   return drawn;
 }
 
-/** The better of white and the dark surface for text laid on a fill. */
-function onFill(fill: Argb): Argb {
-  return contrast(WHITE, fill) >= contrast(DARK.surface, fill) ? WHITE : DARK.surface;
+/** Of the candidates, the one that stands out most on the fill (laid over a card). */
+function bestOn(fill: Argb, candidates: readonly Argb[] = [WHITE, DARK.surface]): Argb {
+  const ground = over(fill, DARK.card);
+  return candidates.reduce((best, c) => (contrast(c, ground) > contrast(best, ground) ? c : best));
 }
 
 /** A status colour that reads on the panels and on its own tint over a card. */
@@ -309,7 +316,9 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     primaryStrong: readable(shiftLightness(primary, 0.1)),
     secondary,
     primaryTint,
-    onPrimary: onFill(primary),
+    onPrimary: bestOn(primary),
+    // The default secondary is a faint wash of the primary, on which the primary itself reads.
+    onSecondary: bestOn(secondary, [WHITE, DARK.surface, primary]),
     accent: readable(0xff447dd2),
     check: readable(0xff3a91f8, 3),
     eventSemester: event(LIGHT_EVENTS.eventSemester),
@@ -321,7 +330,8 @@ function darkTokens(tenantPrimary: Argb, tenantSecondary: Argb | undefined): The
     eventExaminationText: eventText(LIGHT_EVENTS.eventExamination),
     eventPaymentText: eventText(LIGHT_EVENTS.eventPayment),
     onFill: DARK.surface,
-    today: 0xff5fb8c0,
+    today: 0xff1b6a70,
+    onToday: 0xffeef0f3,
     success: success.color,
     successText: success.color,
     successTint: success.tint,

@@ -15,6 +15,13 @@ describe('lerpTheme', () => {
     expect(half.primary).toBe(0xff808080);
     expect(lerpTheme(green, blue, 1)).toBe(blue);
   });
+
+  it('blends the tokens too, so a change of appearance fades like a tenant’s colours', () => {
+    const half = lerpTheme(buildTheme(), buildTheme(undefined, 'dark'), 0.5);
+    // White to the dark surface 0xff111418, half way.
+    expect(half.tokens.surface).toBe(0xff888a8c);
+    expect(half.appearance).toBe('dark');
+  });
 });
 
 describe('ThemeTransition', () => {

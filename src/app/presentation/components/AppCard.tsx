@@ -23,7 +23,7 @@ function dimension(value: DimensionValue | undefined): DimensionValue | undefine
   return value === Infinity ? '100%' : value;
 }
 
-/** A white card with a thin border and one soft shadow. */
+/** A card in the theme's raised colour, with a thin border and one soft shadow. */
 export function AppCard({
   width,
   height,

@@ -5,7 +5,7 @@ import { themedStyles } from '@/core/theme';
 
 import { USE_NATIVE_VIEWS } from './motion';
 
-/** The full-screen layer behind a blurred popup: the screen blurred by 5, under black at 50 %. */
+/** The full-screen layer behind a blurred popup: the screen blurred by 5, under the theme's scrim. */
 export function BlurBackdrop() {
   const styles = useStyles();
   return (

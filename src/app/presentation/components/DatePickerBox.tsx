@@ -6,7 +6,7 @@ import { themedStyles, useTextStyles } from '@/core/theme';
 import { AppImage } from './AppImage';
 import { formatShownDate } from './datePickerField';
 
-/** The white box of the date field: the shown date (or the placeholder) and a calendar picture. */
+/** The box of the date field: the shown date (or the placeholder) and a calendar picture. */
 export function DatePickerBox({
   shown,
   placeholder,

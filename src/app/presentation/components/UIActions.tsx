@@ -84,7 +84,7 @@ export const UIActions = {
   },
 
   /**
-   * A white panel at most a third of the screen high (with `fitContent`, as high as its content
+   * A panel at most a third of the screen high (with `fitContent`, as high as its content
    * up to most of the screen); its content scrolls when longer. `label` names it for assistive
    * technology.
    */

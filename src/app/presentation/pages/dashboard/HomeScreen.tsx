@@ -175,7 +175,7 @@ function Chip({ picture }: { picture: string }) {
   const { secondaryColor } = useAppColors();
   return (
     <View style={[styles.chip, { backgroundColor: secondaryColor }]}>
-      <AppImage name={picture} size={16} tint={tokens.onPrimary} />
+      <AppImage name={picture} size={16} tint={tokens.onSecondary} />
     </View>
   );
 }

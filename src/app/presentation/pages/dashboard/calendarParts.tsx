@@ -192,7 +192,7 @@ export function GridDay({ date, state, marking, onPress }: GridDayProps) {
       </View>
     ) : (
       <View style={[styles.circle36, { backgroundColor: tokens.today }]}>
-        <Text style={textStyles.medium({ size: 13, color: tokens.onFill })}>{number}</Text>
+        <Text style={textStyles.medium({ size: 13, color: tokens.onToday })}>{number}</Text>
       </View>
     );
   } else if (dots.length > 0) {

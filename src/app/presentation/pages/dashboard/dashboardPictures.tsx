@@ -8,7 +8,7 @@ import {
 import { type DrawProps, lineDrawing } from '@/app/presentation/components/images/pictureKit';
 import { colorToCss, SCENE_COLORS } from '@/core/theme';
 
-/** A line drawing whose marks inside a filled outline are cut out in white. */
+/** A line drawing whose marks inside a filled outline are cut out in the card colour behind it. */
 function solidWithMarks(outline: string, marks: string): AppPicture {
   return {
     aspect: 1,

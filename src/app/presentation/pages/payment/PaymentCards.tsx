@@ -20,7 +20,7 @@ import { platform } from '@/core/platform';
 import { cssWithOpacity, themedStyles, useAppColors, useTextStyles, useTokens } from '@/core/theme';
 import { Debouncer } from '@/core/utils/debouncer';
 
-/** A square mark: filled with a white tick when checked, an empty grey outline when not. */
+/** A square mark: filled with a tick when checked, an empty grey outline when not. */
 export function CheckMark({ checked, color: asked }: { checked: boolean; color?: string }) {
   const styles = useStyles();
   const tokens = useTokens();
