@@ -1,3 +1,4 @@
+import { APPEARANCE_FLOWS } from './appearanceFlows';
 import { COURSE_FLOWS } from './courseFlows';
 import { DASHBOARD_FLOWS } from './dashboardFlows';
 import { FLOWS } from './flows';
@@ -13,6 +14,7 @@ const ALL = [
   ...DASHBOARD_FLOWS,
   ...COURSE_FLOWS,
   ...PAYMENT_FLOWS,
+  ...APPEARANCE_FLOWS,
 ];
 
 // Each flow is a test of its own, in a fresh context after a reset of its worker's server.
