@@ -55,7 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zolvik',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The phone tells the app its light or dark setting, which the app follows unless the student
+  // chose one in the profile menu.
+  userInterfaceStyle: 'automatic',
   scheme: 'zolvik',
   ios: {
     bundleIdentifier: env.APP_IOS_BUNDLE_ID || undefined,

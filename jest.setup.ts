@@ -15,6 +15,11 @@ jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionMa
   delete NativeModules.NativeUnimoduleProxy.exportedMethods.ExpoGo;
   delete NativeModules.NativeUnimoduleProxy.modulesConstants.ExpoGo;
 }
+// The phone's light or dark setting, which tests change through src/testing/systemAppearance.ts.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppearance', () => ({
+  __esModule: true,
+  default: require('./src/testing/systemAppearance').nativeAppearanceStandIn,
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -19,7 +19,8 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || 4,
   timeout: FLOW_LIMIT_MS,
   expect: { timeout: ACTION_LIMIT_MS },
-  // About a minute and a half of flows; the rest is room for the export and a busy machine.
+  // About three minutes of flows, light and dark; the rest is room for the export and a busy
+  // machine.
   globalTimeout: 1_200_000,
   forbidOnly: true,
   outputDir: run.results,
@@ -37,4 +38,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_FLAGS], timeout: 30_000 },
   },
+  // Every flow twice: with the browser set to light, and to dark, which the app follows.
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    { name: 'dark', use: { colorScheme: 'dark' } },
+  ],
 });

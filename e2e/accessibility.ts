@@ -63,12 +63,12 @@ function hex(colour: unknown): string {
 }
 
 /** A contrast node whose colours are a listed pair. */
-function isListedContrast(node: NodeResult): boolean {
+function isListedContrast(node: NodeResult, exceptions: readonly ContrastException[]): boolean {
   return node.any.some((check) => {
     const data = check.data as { fgColor?: string; bgColor?: string } | null;
     const text = hex(data?.fgColor);
     const background = hex(data?.bgColor);
-    return CONTRAST_EXCEPTIONS.some(
+    return exceptions.some(
       (listed) => listed.text === text && (!listed.on || listed.on.includes(background)),
     );
   });
@@ -154,8 +154,12 @@ const OWN_HELP: Record<string, string> = {
   'tabs-tell-selection': 'A tab bar does not tell which one tab is selected',
 };
 
-/** Runs axe and the checks above on the page as it is now. */
-export async function auditPage(page: Page): Promise<AuditReport> {
+/**
+ * Runs axe and the checks above on the page as it is now. The listed exceptions are the light
+ * palette's: the dark one is built to meet its ratios, so in dark every pair must.
+ */
+export async function auditPage(page: Page, appearance: 'light' | 'dark'): Promise<AuditReport> {
+  const exceptions = appearance === 'dark' ? [] : CONTRAST_EXCEPTIONS;
   // The gateway's own checkout page is not ours; its frame is (it must have a title). Run in the
   // page itself: the default finishes each run in a new page, which costs as much again.
   const results = await new AxeBuilder({ page }).exclude('iframe').setLegacyMode().analyze();
@@ -164,9 +168,9 @@ export async function auditPage(page: Page): Promise<AuditReport> {
   for (const result of results.violations) {
     let nodes = result.nodes;
     if (result.id === 'color-contrast') {
-      const listed = nodes.filter(isListedContrast);
+      const listed = nodes.filter((node) => isListedContrast(node, exceptions));
       if (listed.length > 0) notes.push(finding(result, listed));
-      nodes = nodes.filter((node) => !isListedContrast(node));
+      nodes = nodes.filter((node) => !isListedContrast(node, exceptions));
       if (nodes.length === 0) continue;
     }
     const fails = FAILING_IMPACTS.has(result.impact ?? '') || ALWAYS_FAILING.has(result.id);
@@ -198,5 +202,12 @@ export function screenSignature(page: Page): Promise<string> {
   return page.evaluate(
     () =>
       `${location.pathname}\n${document.body.innerText}\n${document.querySelectorAll('[role=dialog]').length}`,
+  );
+}
+
+/** The palette the app draws in now, as it tells the page (light until it has said). */
+export function drawnAppearance(page: Page): Promise<'light' | 'dark'> {
+  return page.evaluate(() =>
+    document.documentElement.style.colorScheme === 'dark' ? 'dark' : 'light',
   );
 }

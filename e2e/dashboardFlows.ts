@@ -25,7 +25,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 /** The greeting for whatever hour the machine is at. */
 const greeting = (name: string) => new RegExp(`^Good (Morning|Afternoon|Evening), ${name} ${SUN}$`);
 
-async function openApp(t: FlowContext): Promise<void> {
+export async function openApp(t: FlowContext): Promise<void> {
   await t.step('open the app', () => t.page.goto('/'));
   await t.step(
     'welcome after the splash',
@@ -42,7 +42,7 @@ async function openApp(t: FlowContext): Promise<void> {
 }
 
 /** Signs in on the login screen; resolves with the CGPA the server sent the dashboard. */
-async function signIn(t: FlowContext, username: string, password: string): Promise<number> {
+export async function signIn(t: FlowContext, username: string, password: string): Promise<number> {
   const { page } = t;
   return t.step(`sign in as ${username}`, async () => {
     const cgpa = page.waitForResponse((r) => CGPA_PATH.test(new URL(r.url()).pathname));

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type BrowserContext, type Page, test as base, type TestInfo } from '@playwright/test';
 
-import { auditPage, formatFindings, screenSignature } from './accessibility';
+import { auditPage, drawnAppearance, formatFindings, screenSignature } from './accessibility';
 import { DemoServerClient } from './demo';
 import { ROOT, runPaths } from './paths';
 import { ACTION_LIMIT_MS, STEP_LIMIT_MS } from './settings';
@@ -101,6 +101,11 @@ async function settledScreenshot(page: Page): Promise<Buffer> {
   return previous;
 }
 
+/** The flow's name in its files: the dark run's own, so the two runs never write one file. */
+function flowName(testInfo: TestInfo): string {
+  return testInfo.project.name === 'dark' ? `${testInfo.title}-dark` : testInfo.title;
+}
+
 /** The time zone the run was given, for the browser as for the server. */
 function timezoneId(): string | undefined {
   const zone = process.env.TZ?.trim();
@@ -157,7 +162,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const run = runPaths();
     const origin = new URL(baseURL!).origin;
     const notes: string[] = [];
-    const name = testInfo.title;
+    const name = flowName(testInfo);
     const started = Date.now();
     let shots = 0;
     let audits = 0;
@@ -195,11 +200,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       path.join(run.screenshots, `${name}-${String(++shots).padStart(2, '0')}-${slug(screen)}.png`);
 
     const audit = async (screen: string) => {
-      const signature = await screenSignature(page);
+      const appearance = await drawnAppearance(page);
+      const signature = `${appearance}\n${await screenSignature(page)}`;
       if (auditLedger.seen.has(signature)) return;
       auditLedger.seen.add(signature);
       const started = Date.now();
-      const report = await auditPage(page);
+      const report = await auditPage(page, appearance);
       audits += 1;
       auditMs += Date.now() - started;
       if (report.notes.length > 0) {
@@ -246,13 +252,13 @@ async function finishFlow(
   }
   const error = testInfo.errors.map((e) => plain(e.message ?? String(e.value))).join('\n');
   const log = [
-    `${testInfo.title}: ${failed ? 'FAILED' : 'passed'} in ${(ms / 1000).toFixed(1)} s`,
+    `${flowName(testInfo)}: ${failed ? 'FAILED' : 'passed'} in ${(ms / 1000).toFixed(1)} s`,
     ...(failed ? [error] : []),
     '',
     ...notes,
     '',
   ].join('\n');
-  const file = path.join(runPaths().logs, `${testInfo.title}.log`);
+  const file = path.join(runPaths().logs, `${flowName(testInfo)}.log`);
   await writeFile(file, log);
   if (notes.length > 0) {
     await testInfo.attach('console and network', { path: file, contentType: 'text/plain' });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { type Page } from '@playwright/test';
 
+import { drawnAppearance } from './accessibility';
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
 import { atDashboardAfterSignIn, button, see, shots, waitForPath } from './steps';
@@ -176,7 +177,10 @@ function pushInbox(): Flow {
         await page.getByRole('button', { name: /^Exams timetable / }).tap();
         await page.getByRole('button', { name: /^Exams timetable .* read$/ }).waitFor();
         const after = await inboxEntries(page);
-        assert.equal(after[0]?.dot, 'rgb(156, 163, 175)');
+        // The light palette's grey; the dark one has its own, checked by its contrast.
+        if ((await drawnAppearance(page)) === 'light') {
+          assert.equal(after[0]?.dot, 'rgb(156, 163, 175)');
+        }
         assert.equal(after[1]?.dot, before[1]?.dot, 'the other entry changed too');
         assert.notEqual(before[0]?.dot, after[0]?.dot);
       });

@@ -1,3 +1,4 @@
+import { APPEARANCE_FLOWS } from './appearanceFlows';
 import { COURSE_FLOWS } from './courseFlows';
 import { DASHBOARD_FLOWS } from './dashboardFlows';
 import { FLOWS } from './flows';
@@ -17,6 +18,7 @@ const ALL = [
   ...PAYMENT_FLOWS,
   ...REFLOW_FLOWS,
   ...REFRESH_FLOWS,
+  ...APPEARANCE_FLOWS,
 ];
 
 // Each flow is a test of its own, in a fresh context after a reset of its worker's server.

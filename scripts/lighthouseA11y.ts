@@ -1,6 +1,6 @@
 // Lighthouse's accessibility category on the screens a student sees first: builds the web
-// preview, serves it with the demo server, walks a student through it in Chromium and scores each
-// screen where it stands. On demand: `npm run lighthouse:a11y`. CHROME_PATH (or CHROMIUM_PATH)
+// preview, serves it with the demo server, walks a student through it in Chromium, once with the
+// browser set to light and once to dark, and scores each screen where it stands. On demand: `npm run lighthouse:a11y`. CHROME_PATH (or CHROMIUM_PATH)
 // picks the browser; nothing leaves the machine.
 import { mkdir, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -17,6 +17,8 @@ import { exportWeb } from '../e2e/webExport';
 const ROOT = path.resolve(__dirname, '..');
 const WORK_DIR = path.join(os.tmpdir(), `zolvik-lighthouse-${process.pid}`);
 const GOAL = 95;
+const APPEARANCES = ['light', 'dark'] as const;
+const DEMO_TODAY = '2026-11-04';
 const SPLASH_MS = 4500 + 8000;
 const STEP_MS = 20_000;
 
@@ -33,15 +35,21 @@ interface Score {
 }
 
 async function startDemoServer(webRoot: string): Promise<DemoServer> {
-  const entry = pathToFileURL(path.join(ROOT, 'server', 'start.ts')).href;
-  const server = (await import(entry)) as {
+  const module = (file: string) => import(pathToFileURL(path.join(ROOT, 'server', file)).href);
+  const server = (await module('start.ts')) as {
     startDemoServer(options: {
       port: number;
       testMode: boolean;
       webRoot: string;
+      today: Date;
     }): Promise<DemoServer>;
   };
-  return server.startDemoServer({ port: 0, testMode: true, webRoot });
+  const { parseDemoToday } = (await module('dates.ts')) as {
+    parseDemoToday(text: string): Date;
+  };
+  // The flows' day: the seed's results, bills and windows are the same whatever the real date.
+  const today = parseDemoToday(process.env.DEMO_TODAY || DEMO_TODAY);
+  return server.startDemoServer({ port: 0, testMode: true, webRoot, today });
 }
 
 function see(page: Page, text: string, timeout = STEP_MS): Promise<unknown> {
@@ -126,7 +134,10 @@ async function walk(page: Page, baseUrl: string): Promise<Score[]> {
 
   await step('the Results tab', async () => {
     await page.click('[role="tab"][aria-label="Results"]');
-    await see(page, 'Result Breakdown');
+    // The student's current semester, whose lines are there or not yet.
+    await page.waitForFunction(() => /Result Breakdown|No Results/.test(document.body.innerText), {
+      timeout: STEP_MS,
+    });
   });
   scores.push(await score(page, 'results'));
   return scores;
@@ -155,12 +166,24 @@ async function main(): Promise<number> {
     },
   });
   try {
-    const page = await browser.newPage();
-    const scores = await walk(page, server.url);
+    const scores: Score[] = [];
+    for (const appearance of APPEARANCES) {
+      // Each walk from a fresh start: its own storage, the browser set to light or dark.
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: appearance }]);
+      const walked = await walk(page, server.url).catch((error: unknown) => {
+        throw new Error(`In ${appearance}: ${error instanceof Error ? error.message : error}`);
+      });
+      for (const s of walked) {
+        scores.push({ ...s, screen: `${s.screen} (${appearance})` });
+      }
+      await context.close();
+    }
     console.log(`Lighthouse accessibility, goal ${GOAL} or more:`);
     for (const { screen, score: value, missed } of scores) {
       const why = missed.length > 0 ? `  (${missed.map((m) => m.id).join(', ')})` : '';
-      console.log(`  ${screen.padEnd(10)} ${String(value).padStart(3)}${why}`);
+      console.log(`  ${screen.padEnd(18)} ${String(value).padStart(3)}${why}`);
       for (const { id, nodes } of missed) {
         for (const node of nodes.slice(0, 3)) console.log(`      ${id}: ${node}`);
       }

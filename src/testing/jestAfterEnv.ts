@@ -6,6 +6,7 @@ import { platform } from '@/core/platform';
 import { AppLoggerService, setLogSink } from '@/core/services/appLoggerService';
 
 import { dropPendingFrames, installTestFrames, testFrames } from './frames';
+import { resetSystemAppearance } from './systemAppearance';
 import { endTestConsole, installTestConsole } from './testConsole';
 
 setFrameScheduler(testFrames);
@@ -17,6 +18,8 @@ setLogSink(installTestConsole());
 // Code outside any container logs to whichever ports the test installed.
 AppLoggerService.install(new AppLoggerService(() => platform().crashReporter));
 afterEach(() => {
+  // A test that turned the phone dark, or made the app choose, leaves the next one a light phone.
+  resetSystemAppearance();
   dropPendingFrames();
   endTestConsole();
 });

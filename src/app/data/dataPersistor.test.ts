@@ -107,6 +107,18 @@ describe('DataPersistor', () => {
     expect(ports.preferences.map.has(PrefsKeys.notifications)).toBe(false);
   });
 
+  it('keeps the appearance through a log-out; nothing or anything unknown stored reads as none or system', async () => {
+    expect(await testPersistor().getAppearance()).toBeUndefined();
+    await signIn();
+    void testPersistor().saveAppearance('dark');
+    await testPersistor().logoutUser();
+    expect(await testPersistor().getAppearance()).toBe('dark');
+    expect(ports.preferences.map.get(PrefsKeys.appearance)).toBe('dark');
+
+    ports.preferences.map.set(PrefsKeys.appearance, 'sepia');
+    expect(await testPersistor().getAppearance()).toBe('system');
+  });
+
   it('logoutUser with nothing to keep leaves those keys absent', async () => {
     await testPersistor().saveLoginResponse(loginResponse);
 

@@ -1,6 +1,7 @@
 import { type PreferencesStore } from '@/core/platform/preferencesStore';
 import { type SecureStore } from '@/core/platform/secureStore';
 import { failFastWhenUnanswered } from '@/core/platform/unansweredStore';
+import { type AppearanceChoice, readAppearanceChoice } from '@/core/theme/appearance';
 
 export const PrefsKeys = {
   loginResponse: 'prefs_user_login_response',
@@ -14,6 +15,8 @@ export const PrefsKeys = {
   notifications: 'prefs_notifications',
   /** Each student's reminder choices, by student id; kept at log-out. */
   reminders: 'prefs_reminders',
+  /** System, light or dark, as the student chose; kept at log-out. */
+  appearance: 'prefs_appearance',
 } as const;
 
 export type PrefsKey = (typeof PrefsKeys)[keyof typeof PrefsKeys];
@@ -244,6 +247,19 @@ export class DataPersistor<R extends CoreRecords> implements SessionStore {
     return this.enqueue(() => readFlag(this.stores.preferences, PrefsKeys.hasInstalledApp));
   }
 
+  saveAppearance(choice: AppearanceChoice): Promise<void> {
+    // Not part of the session: the session kept for requests stays good.
+    return this.enqueue(() => this.stores.preferences.setItem(PrefsKeys.appearance, choice));
+  }
+
+  /** None when nothing, or nothing readable, is stored. */
+  getAppearance(): Promise<AppearanceChoice | undefined> {
+    return this.enqueue(async () => {
+      const stored = await this.stores.preferences.getItem(PrefsKeys.appearance);
+      return stored === null ? undefined : readAppearanceChoice(stored);
+    });
+  }
+
   /**
    * The stored login response and tenant theme, as a request's headers need them. They are read
    * once and kept in memory until this persistor is next asked to change a stored value; a write
@@ -271,8 +287,8 @@ export class DataPersistor<R extends CoreRecords> implements SessionStore {
   }
 
   /**
-   * Ends the session but keeps the institution's branding and code, the saved user name and each
-   * student's reminder choices.
+   * Ends the session but keeps the institution's branding and code, the saved user name, each
+   * student's reminder choices and the appearance.
    */
   logoutUser(): Promise<void> {
     return this.change(async () => {
@@ -284,11 +300,13 @@ export class DataPersistor<R extends CoreRecords> implements SessionStore {
       const keptUser = await keep(this.readRecord(user));
       const code = (await keep(preferences.getItem(PrefsKeys.institutionCode))) ?? undefined;
       const reminders = (await keep(preferences.getItem(PrefsKeys.reminders))) ?? undefined;
+      const appearance = (await keep(preferences.getItem(PrefsKeys.appearance))) ?? undefined;
       await this.clearAll();
       await this.writeRecord(theme, keptTheme);
       await writeText(preferences, PrefsKeys.institutionCode, code);
       await this.writeRecord(user, keptUser);
       await writeText(preferences, PrefsKeys.reminders, reminders);
+      await writeText(preferences, PrefsKeys.appearance, appearance);
       await preferences.setItem(PrefsKeys.onboarded, 'true');
       await preferences.setItem(PrefsKeys.hasInstalledApp, 'true');
     });

@@ -51,6 +51,13 @@ export function App() {
     }
   }, []);
 
+  // The browser's own parts (scroll bars, autofill, the page behind) in the app's palette.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.style.colorScheme = theme.appearance;
+    }
+  }, [theme.appearance]);
+
   const navigationTheme = useMemo<Theme>(() => {
     const base = theme.appearance === 'dark' ? DarkTheme : DefaultTheme;
     return {

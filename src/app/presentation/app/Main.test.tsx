@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { splashColorsOf } from '@/app/presentation/components/images/paintedSplash';
 import { Container } from '@/core/container/container';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
+import { buildTheme, themeNotifierProvider } from '@/core/theme';
 import { AppConfig } from '@/core/utils/appConfig';
-import { installTestPlatform, type TestPlatform } from '@/testing/testPlatform';
+import { setSystemAppearance } from '@/testing/systemAppearance';
+import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { Main, STARTUP_BACKGROUND } from './Main';
 
@@ -45,6 +48,29 @@ it('shows the plain green view until start-up has finished, then the app inside 
   expect(AppConfig.staticBaseURL).toBe('http://127.0.0.1:8080');
   expect(container.read(analyticsServiceProvider).isStarted).toBe(true);
 });
+
+it.each([
+  ['dark', 'light', 'dark'],
+  ['light', 'dark', 'light'],
+  [undefined, 'dark', 'dark'],
+] as const)(
+  'with %s stored on a %s phone, draws the start and the app in %s',
+  async (stored, phone, drawn) => {
+    setSystemAppearance(phone);
+    if (stored) await testPersistor().saveAppearance(stored);
+    let release!: () => void;
+    ports.firebase.initializeApp = () => new Promise<void>((resolve) => (release = resolve));
+    const container = new Container();
+    await render(<Main container={container} />);
+
+    expect(await screen.findByTestId('startup')).toHaveStyle({
+      backgroundColor: splashColorsOf(buildTheme(undefined, drawn)).background,
+    });
+    release();
+    expect(await screen.findByText('Zolvik')).toBeTruthy();
+    expect(container.read(themeNotifierProvider).state.appearance).toBe(drawn);
+  },
+);
 
 it('starts once per container however often it is drawn', async () => {
   const container = new Container();

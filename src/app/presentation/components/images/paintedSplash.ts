@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { cssToColor } from '@/core/theme';
+import { type AppTheme, colorToCss, cssToColor, shiftLightness } from '@/core/theme';
 
 // The web page draws a copy of the splash from its own HTML and CSS (public/index.html) so that
 // something is on screen before the script has loaded. The app's splash takes over from it.
@@ -9,6 +9,26 @@ const ELEMENT_ID = 'painted-splash';
 /** A colour that never matches still hands over, a little later and with a fade. */
 const HAND_OVER_LIMIT_MS = 1000;
 const FADE_MS = 200;
+
+export interface SplashColors {
+  readonly background: string;
+  /** The name and the sweep under it. */
+  readonly mark: string;
+}
+
+/**
+ * The splash's colours: in light the institution's colour, darkened, under a white mark; in dark
+ * the dark screen background under the text colour, so the first thing seen at night is not a
+ * bright panel.
+ */
+export function splashColorsOf(theme: AppTheme): SplashColors {
+  return theme.appearance === 'dark'
+    ? { background: colorToCss(theme.scaffoldBackground), mark: colorToCss(theme.tokens.text) }
+    : {
+        background: colorToCss(shiftLightness(theme.colorScheme.primary, -0.2)),
+        mark: colorToCss(theme.tokens.onPrimary),
+      };
+}
 
 function paintedSplash(): HTMLElement | null {
   if (typeof document === 'undefined') return null;

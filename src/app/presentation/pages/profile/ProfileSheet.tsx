@@ -10,6 +10,7 @@ import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
 
+import { openAppearanceSheet } from './AppearanceSheet';
 import { logOut } from './logout';
 import { profileNotifierProvider } from './profileNotifier';
 import { ProfilePictures, registerProfilePictures } from './profilePictures';
@@ -19,12 +20,14 @@ registerProfilePictures();
 export enum ProfileItem {
   profile = 'profile',
   reminders = 'reminders',
+  appearance = 'appearance',
   logout = 'logout',
 }
 
 const ITEMS: readonly { item: ProfileItem; picture: string }[] = [
   { item: ProfileItem.profile, picture: ProfilePictures.profile },
   { item: ProfileItem.reminders, picture: ProfilePictures.reminders },
+  { item: ProfileItem.appearance, picture: ProfilePictures.appearance },
   { item: ProfileItem.logout, picture: ProfilePictures.logout },
 ];
 
@@ -47,6 +50,7 @@ export function ProfileSheet({ close }: { close: () => void }) {
     close();
     if (item === ProfileItem.profile) void AppRoute.go('/profile');
     else if (item === ProfileItem.reminders) void AppRoute.go('/reminders');
+    else if (item === ProfileItem.appearance) openAppearanceSheet();
     else logOutFromMenu(container);
   };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Profile } from '@/app/data/model/profile';
 import { type Student } from '@/app/data/model/student';
@@ -14,6 +14,7 @@ import { Container, override } from '@/core/container/container';
 import { platform } from '@/core/platform';
 import { analyticsServiceProvider } from '@/core/services/analyticsService';
 import { sharedNotifierProvider } from '@/core/services/sharedNotifier';
+import { themeNotifierProvider } from '@/core/theme';
 import { Result } from '@/core/utils/result';
 import { afterFirstFrame } from '@/testing/frames';
 import { renderScreen, stackNames } from '@/testing/renderScreen';
@@ -21,7 +22,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { installTestPlatform, testPersistor, type TestPlatform } from '@/testing/testPlatform';
 
 import { profileNotifierProvider } from './profileNotifier';
-import { ProfileSheet } from './ProfileSheet';
+import { openProfileSheet, ProfileSheet } from './ProfileSheet';
 
 const PROFILE: Profile = { userId: 'u-1', studentId: 1001, sessionId: 13, semesterId: 1 };
 const AMAKA: Student = {
@@ -304,5 +305,29 @@ describe('the profile menu', () => {
     expect(close).toHaveBeenCalled();
     expect(events()).toEqual([{ event: 'Logout Completed', properties: BASE_EVENT }]);
     expect(raised).toHaveBeenCalled();
+  });
+
+  it('offers System, Light and Dark under Appearance; a tap draws the app in it at once and keeps it', async () => {
+    const container = await signedIn(standInStudents());
+    await renderWithApp(<View />, { container });
+    const radios = () => screen.getAllByRole('radio');
+    const openAppearance = async () => {
+      await act(() => openProfileSheet());
+      await fireEvent.press(screen.getByRole('button', { name: 'Appearance' }));
+    };
+
+    await openAppearance();
+    expect(screen.queryByTestId('profile-sheet')).toBeNull();
+    expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(['System', 'Light', 'Dark']);
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+
+    await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(container.read(themeNotifierProvider).state.appearance).toBe('dark');
+    expect(await testPersistor().getAppearance()).toBe('dark');
+
+    await openAppearance();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
   });
 });

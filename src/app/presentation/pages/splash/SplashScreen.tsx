@@ -3,17 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppRoute, type ScreenProps } from '@/app/presentation/app/routes';
 import { AppImage } from '@/app/presentation/components/AppImage';
-import { usePaintedSplashHandOver } from '@/app/presentation/components/images/paintedSplash';
+import {
+  splashColorsOf,
+  usePaintedSplashHandOver,
+} from '@/app/presentation/components/images/paintedSplash';
 import { ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { useNotifier, useProvided } from '@/core/container/ContainerContext';
-import { appFontsReady, useAppColors, useScreenSize } from '@/core/theme';
+import { appFontsReady, useAppTheme, useScreenSize } from '@/core/theme';
 
 import { splashNotifierProvider } from './splashNotifier';
 
 export function SplashScreen(_: ScreenProps<'/'>) {
   const splash = useProvided(splashNotifierProvider);
   const route = useNotifier(splashNotifierProvider, (s) => s.route);
-  const colors = useAppColors();
+  const colors = splashColorsOf(useAppTheme());
   const { width, height } = useScreenSize();
 
   useEffect(() => {
@@ -32,11 +35,16 @@ export function SplashScreen(_: ScreenProps<'/'>) {
     };
   }, [route]);
 
-  usePaintedSplashHandOver(colors.primaryDark);
+  usePaintedSplashHandOver(colors.background);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.primaryDark }]} role="main">
-      <AppImage name="assets/images/zolvik-splash.gif" width={width * 0.6} height={height * 0.35} />
+    <View style={[styles.page, { backgroundColor: colors.background }]} role="main">
+      <AppImage
+        name="assets/images/zolvik-splash.gif"
+        width={width * 0.6}
+        height={height * 0.35}
+        tint={colors.mark}
+      />
       {/* The picture is the app's name to the eye. */}
       <ScreenReaderText heading>Zolvik</ScreenReaderText>
     </View>
