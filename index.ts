@@ -5,8 +5,12 @@ import { appContainer } from '@/core/container/appContainer';
 import { installPlatform, platform } from '@/core/platform';
 import { createDefaultPlatform } from '@/core/platform/defaultPlatform';
 import { registerOfflineShell } from '@/core/platform/offlineShell';
+import { loadSharedChunkFirst } from '@/core/platform/sharedChunk';
 import { appLoggerProvider, AppLoggerService } from '@/core/services/appLoggerService';
 import { backgroundMessageHandler } from '@/core/services/firebaseUtility';
+
+// Before any screen is loaded on demand.
+loadSharedChunkFirst();
 
 // Before the first render, so that every service reads the real adapters.
 installPlatform(createDefaultPlatform());

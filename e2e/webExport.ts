@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 
-import { writeOfflineWorker } from '../scripts/offlineWorker';
+import { finishWebBuild } from '../scripts/webBuild';
 
 const EXPORT_TIME_LIMIT_MS = 180_000;
 
@@ -48,5 +48,5 @@ export async function exportWeb(
       : `exited with code ${outcome.code}`;
     throw new Error(`The web export ${why} (full log: ${logFile}):\n${tail}`);
   }
-  writeOfflineWorker(outDir);
+  finishWebBuild(outDir);
 }

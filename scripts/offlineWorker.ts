@@ -42,9 +42,3 @@ export function writeOfflineWorker(outDir: string): { version: string; files: st
   writeFileSync(path.join(outDir, WORKER_FILE), worker);
   return manifest;
 }
-
-if (require.main === module) {
-  const outDir = path.resolve(process.argv[2] ?? 'dist');
-  const { version, files } = writeOfflineWorker(outDir);
-  console.log(`Service worker ${version}: ${files.length} files of ${outDir}`);
-}

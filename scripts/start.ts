@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { demoCredentialLines } from '../server/credentials';
 import { startDemoServer } from '../server/start';
-import { writeOfflineWorker } from './offlineWorker';
+import { finishWebBuild } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -84,9 +84,9 @@ async function main() {
       : 'the API works, the web preview is missing';
     console.error(`The web preview did not build; ${fallback}.`);
   }
-  // Written at every start: the same build gives the same worker, and a build made before the
-  // worker existed gets one too.
-  if (existsSync(path.join(dist, 'index.html'))) writeOfflineWorker(dist);
+  // Done at every start: the same build gives the same result, and a build made before these
+  // steps existed gets them too.
+  if (existsSync(path.join(dist, 'index.html'))) finishWebBuild(dist);
   const server = await startDemoServer({ port, host: HOST, webRoot: dist }).catch((error) => {
     throw listenFailure(error, port);
   });

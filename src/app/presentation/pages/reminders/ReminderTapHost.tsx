@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
 
+import { type Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/ContainerContext';
 import { platformProvider } from '@/core/platform';
 import { NavigatorService } from '@/core/services/navigatorService';
 
-import { dashboardShown, openReminderTarget } from './openReminderTarget';
-import { reminderTargetOf } from './reminderNotifier';
+import { loadReminderOpener } from './reminderOpener';
 import { type ReminderTarget } from './reminderRules';
+import { dashboardShown, reminderTargetOf } from './reminderTarget';
+
+const openTarget = (container: Container, target: ReminderTarget) =>
+  void loadReminderOpener().then((open) => open(container, target));
 
 /**
  * Taps on reminders, the one that launched the app included. A tap that comes before the
@@ -20,7 +24,7 @@ export function ReminderTapHost() {
     const stopTaps = container.read(platformProvider).localNotifications.onOpened((data) => {
       const target = reminderTargetOf(data);
       if (!target) return;
-      if (dashboardShown()) openReminderTarget(container, target);
+      if (dashboardShown()) openTarget(container, target);
       else pending = target;
     });
     const stopState = NavigatorService.navigatorKey.addListener('state', () => {
@@ -28,7 +32,7 @@ export function ReminderTapHost() {
       const target = pending;
       pending = undefined;
       // After the navigation that showed the dashboard has settled.
-      setTimeout(() => openReminderTarget(container, target), 0);
+      setTimeout(() => openTarget(container, target), 0);
     });
     return () => {
       stopTaps();

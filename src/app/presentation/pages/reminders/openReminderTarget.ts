@@ -4,16 +4,9 @@ import {
   DashboardTab,
 } from '@/app/presentation/pages/dashboard/dashboardNotifier';
 import { type Container } from '@/core/container/container';
-import { NavigatorService } from '@/core/services/navigatorService';
 
 import { type ReminderTarget } from './reminderRules';
-
-const DASHBOARD = '/dashboard';
-
-const stack = () => NavigatorService.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
-
-/** Whether a signed-in session shows: the dashboard is on the stack. */
-export const dashboardShown = () => stack().includes(DASHBOARD);
+import { DASHBOARD, stack } from './reminderTarget';
 
 /**
  * Opens what a reminder is about: the calendar, or the dashboard's Payment or Courses tab (where

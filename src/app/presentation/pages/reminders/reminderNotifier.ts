@@ -32,12 +32,11 @@ import {
   reconcile,
   type ReminderKind,
   type ReminderSettings,
-  type ReminderTarget,
 } from './reminderRules';
 import { DEFAULT_STORED_REMINDERS, ReminderSettingsStore } from './reminderSettingsStore';
+import { REMINDER_TARGET_KEY } from './reminderTarget';
 
 /** The data key of a set reminder that says where its tap leads. */
-export const REMINDER_TARGET_KEY = 'reminderTarget';
 
 export interface ReminderState {
   /** The signed-in student's choices; the defaults until they are read. */
@@ -225,14 +224,6 @@ export class ReminderNotifier extends Notifier<ReminderState> {
       }
     }).catch((error: unknown) => reportReminderFailure(this.sources.logger, error));
   }
-}
-
-/** The target named by a tapped notification's data, when it is a reminder's. */
-export function reminderTargetOf(
-  data: Readonly<Record<string, string>>,
-): ReminderTarget | undefined {
-  const target = data[REMINDER_TARGET_KEY];
-  return target === 'calendar' || target === 'payment' || target === 'courses' ? target : undefined;
 }
 
 export const reminderNotifierProvider = provider('reminderNotifier', (c) => {
