@@ -12,6 +12,7 @@ import { chromium, type Page, type Request } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { DEMO } from '../e2e/demo';
 import { startDemoServer } from '../server/start';
+import { COPY_KEY_PREFIX } from '../src/core/services/offlineCopies';
 import { chromiumArgs, exportProject, log, median, PHONE_VIEWPORT, WORK_DIR } from './benchSupport';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
@@ -190,8 +191,19 @@ async function apiTimings(page: Page, origin: number): Promise<ApiTiming[]> {
     .sort((a, b) => a.made - b.made);
 }
 
+// `--no-copies`: each run starts without the stored copies, so the home waits for the network
+// as at a first visit; without it the home is drawn from the copies the last run left.
+const NO_COPIES = process.argv.includes('--no-copies');
+
 async function oneRun(page: Page, url: string, traffic: ApiTraffic): Promise<HomeRun> {
   const before = traffic.seen.length;
+  if (NO_COPIES) {
+    await page.evaluate((prefix) => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.includes(prefix)) localStorage.removeItem(key);
+      }
+    }, COPY_KEY_PREFIX);
+  }
   await page.goto(url);
   const marks = await settledHome(page, traffic);
   const dashboard = marks.dashboard!;

@@ -20,6 +20,7 @@ import { paymentNotifierProvider } from '@/app/presentation/pages/payment/paymen
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
 import { openProfileSheet } from '@/app/presentation/pages/profile/ProfileSheet';
 import { HomeReminders } from '@/app/presentation/pages/reminders/HomeReminders';
+import { reminderNotifierProvider } from '@/app/presentation/pages/reminders/reminderNotifier';
 import { resultNotifierProvider } from '@/app/presentation/pages/result/resultNotifier';
 import {
   useContainer,
@@ -91,6 +92,8 @@ export function HomeScreen() {
     ];
     return Promise.allSettled(drawn).then(() => {
       if (!shown.current) return;
+      // The reminders' deadlines: a card at most, never a skeleton of the home.
+      void container.read(reminderNotifierProvider).fetchCalendar();
       void courses.getAvailableCourses();
       void courses.getSemesters();
       void courses.getSessions();

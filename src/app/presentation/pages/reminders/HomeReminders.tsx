@@ -27,10 +27,8 @@ export function HomeReminders() {
   const wantsPermission = useNotifier(reminderNotifierProvider, (s) => s.wantsPermission);
   const ports = useProvided(platformProvider);
 
-  useAfterFirstFrame(() => {
-    void notifier.load();
-    void notifier.fetchCalendar();
-  });
+  // The calendar it needs is fetched by the home once the home's own figures are in.
+  useAfterFirstFrame(() => void notifier.load());
 
   useEffect(() => {
     if (!wantsPermission) return;
