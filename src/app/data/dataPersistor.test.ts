@@ -170,6 +170,26 @@ describe('DataPersistor', () => {
     });
   });
 
+  it('reads the profile once for the callers that ask together, and again after any change', async () => {
+    await signIn();
+    const getItem = jest.spyOn(ports.preferences, 'getItem');
+    const reads = () => getItem.mock.calls.filter(([key]) => key === PrefsKeys.profile).length;
+    const together = await Promise.all([1, 2, 3].map(() => testPersistor().getProfile()));
+    expect(together).toEqual([profile, profile, profile]);
+    expect(reads()).toBe(1);
+
+    const next = { ...profile, semesterId: 2 };
+    void testPersistor().saveProfile(next);
+    expect(await testPersistor().getProfile()).toEqual(next);
+    expect(reads()).toBe(2);
+
+    // A read that failed is not handed out again.
+    getItem.mockRejectedValueOnce(new Error('unreadable'));
+    void testPersistor().saveStudent({ firstName: 'Ada', lastName: 'Obi' });
+    await expect(testPersistor().getProfile()).rejects.toThrow('unreadable');
+    expect(await testPersistor().getProfile()).toEqual(next);
+  });
+
   it('rejects a failing operation without holding up the ones after it', async () => {
     const secureStore = createMemorySecureStore();
     let failing = true;

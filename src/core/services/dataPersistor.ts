@@ -151,6 +151,8 @@ export class DataPersistor<R extends CoreRecords> implements SessionStore {
   private changes = 0;
   private kept:
     { readonly changes: number; readonly session: Promise<StoredSession<R>> } | undefined;
+  private keptProfile:
+    { readonly changes: number; readonly profile: Promise<R['profile'] | undefined> } | undefined;
   private operationTimeoutMs: number;
   private readonly onPasswordDropped: () => void;
 
@@ -194,8 +196,21 @@ export class DataPersistor<R extends CoreRecords> implements SessionStore {
     return this.change(() => this.writeRecord(this.records.profile, value));
   }
 
+  /**
+   * Read once and shared until this persistor is next asked to change a stored value, as the
+   * session is: the home's requests each need it at once, and a read behind each other one would
+   * hold them back. A read that fails is not kept.
+   */
   getProfile(): Promise<R['profile'] | undefined> {
-    return this.enqueue(() => this.readRecord(this.records.profile));
+    if (this.keptProfile?.changes !== this.changes) {
+      const reading = this.enqueue(() => this.readRecord(this.records.profile));
+      const kept = { changes: this.changes, profile: reading };
+      this.keptProfile = kept;
+      reading.catch(() => {
+        if (this.keptProfile === kept) this.keptProfile = undefined;
+      });
+    }
+    return this.keptProfile!.profile;
   }
 
   /** None removes the key. */
