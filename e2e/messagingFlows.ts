@@ -5,12 +5,19 @@ import { type Page } from '@playwright/test';
 import { drawnAppearance } from './accessibility';
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
-import { atDashboardAfterSignIn, button, see, shots, waitForPath } from './steps';
+import {
+  atDashboardAfterSignIn,
+  button,
+  see,
+  shots,
+  signInFromStart,
+  SPLASH_STEP_MS,
+  waitForPath,
+} from './steps';
 
 /** The home's bell, whose name carries the unread count ("Notifications, 2 unread"). */
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications(, \d+ unread)?$/ });
 
-const SPLASH_STEP_MS = 4500 + 25_000;
 const TOPIC_ALL = 'com.kordaphin.zolvik.users.all';
 const INBOX_KEY = 'prefs_notifications';
 
@@ -33,26 +40,7 @@ async function signIn(t: FlowContext): Promise<void> {
       }),
     );
   stream.catch(() => undefined);
-  await t.step('open the app', () => page.goto('/'));
-  await t.step(
-    'welcome after the splash',
-    () => see(page, 'Get Started', SPLASH_STEP_MS),
-    SPLASH_STEP_MS + 1000,
-  );
-  await t.step('institution code', async () => {
-    await button(page, 'Get Started').tap();
-    const code = page.getByPlaceholder('Insert code', { exact: true });
-    await code.fill(DEMO.institutionCode);
-    await code.press('Enter');
-    await waitForPath(page, '/login');
-  });
-  await t.step('sign in', async () => {
-    await page.getByPlaceholder('Username', { exact: true }).fill(DEMO.student.username);
-    const password = page.getByPlaceholder('Password', { exact: true });
-    await password.fill(DEMO.student.password);
-    await password.press('Enter');
-    await atDashboardAfterSignIn(page);
-  });
+  await signInFromStart(t);
   await t.step('the push socket is open', async () => {
     assert.equal((await stream).payload, 'connected');
   });

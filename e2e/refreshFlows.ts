@@ -1,10 +1,8 @@
 import { type Locator, type Page, type Request } from '@playwright/test';
 
-import { DEMO } from './demo';
-import { expect, type Flow, type FlowContext, framesDrawn } from './harness';
-import { atDashboardAfterSignIn, button, see, text, waitForPath } from './steps';
+import { expect, type Flow, framesDrawn } from './harness';
+import { button, see, signInFromStart, SPLASH_STEP_MS, text, waitForPath } from './steps';
 
-const SPLASH_STEP_MS = 4500 + 25_000;
 const CGPA_PATH = /^\/api\/v1\/dashboard\/get-cgpa\//;
 const ANNOUNCEMENTS_PATH = '/api/v1/announcement';
 const FIRST_ANNOUNCEMENT = 'Course registration is open';
@@ -14,30 +12,6 @@ type Address = (url: URL) => boolean;
 const isCgpa: Address = (url) => CGPA_PATH.test(url.pathname);
 const isAnnouncements: Address = (url) => url.pathname === ANNOUNCEMENTS_PATH;
 const requestTo = (address: Address) => (request: Request) => address(new URL(request.url()));
-
-async function signIn(t: FlowContext): Promise<void> {
-  const { page } = t;
-  await t.step('open the app', () => page.goto('/'));
-  await t.step(
-    'welcome after the splash',
-    () => see(page, 'Get Started', SPLASH_STEP_MS),
-    SPLASH_STEP_MS + 1000,
-  );
-  await t.step('institution code', async () => {
-    await button(page, 'Get Started').tap();
-    const code = page.getByPlaceholder('Insert code', { exact: true });
-    await code.fill(DEMO.institutionCode);
-    await code.press('Enter');
-    await waitForPath(page, '/login');
-  });
-  await t.step('sign in', async () => {
-    await page.getByPlaceholder('Username', { exact: true }).fill(DEMO.student.username);
-    const field = page.getByPlaceholder('Password', { exact: true });
-    await field.fill(DEMO.student.password);
-    await field.press('Enter');
-    await atDashboardAfterSignIn(page);
-  });
-}
 
 /** The first answers to requests of this kind fail as without a network; later ones go through. */
 async function failFirst(page: Page, address: Address, times = 1) {
@@ -92,7 +66,7 @@ function pullToRefresh(): Flow {
       const { page } = t;
       await failFirst(page, isCgpa);
       await failFirst(page, isAnnouncements);
-      await signIn(t);
+      await signInFromStart(t);
       await t.step('the home drew the failed CGPA', () => see(page, CGPA_FAILED));
       await t.step('a pull on the home asks again and draws the CGPA', async () => {
         await framesDrawn(page);
@@ -132,7 +106,7 @@ function offlineReload(): Flow {
     async run(t) {
       const { page, context } = t;
       const copyLines = page.getByTestId('copy-time');
-      await signIn(t);
+      await signInFromStart(t);
       await t.step('the home has its CGPA', () =>
         expect(page.getByTestId('cgpa-value')).toHaveText(/^\d/),
       );

@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { DEMO } from './demo';
 import { type Flow, type FlowContext } from './harness';
-import { atDashboardAfterSignIn, downloadOpensViewer, keepBlobs } from './steps';
+import { downloadOpensViewer, keepBlobs, signInStep } from './steps';
 
 /** The splash pause, plus the time to build and draw the next screen. */
 const SPLASH_STEP_MS = 4500 + 25_000;
@@ -33,13 +33,7 @@ async function signIn(t: FlowContext): Promise<void> {
     await code.fill(DEMO.institutionCode);
     await code.press('Enter');
   });
-  await t.step('sign in', async () => {
-    await page.getByPlaceholder('Username', { exact: true }).fill(DEMO.student.username);
-    const password = page.getByPlaceholder('Password', { exact: true });
-    await password.fill(DEMO.student.password);
-    await password.press('Enter');
-    await atDashboardAfterSignIn(page);
-  });
+  await signInStep(t);
 }
 
 function results(): Flow {

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { DEMO } from './demo';
 import { expect, type FlowContext, framesDrawn } from './harness';
 
 export const SMALL_PHONE = { width: 360, height: 640 };
@@ -123,4 +124,38 @@ export async function downloadOpensViewer(
   await seePdfInViewer(t, title);
   await button(t.page, 'Back').last().tap();
   await waitForPath(t.page, from);
+}
+
+/** The splash's own pause, with room for a cold first bundle. */
+export const SPLASH_STEP_MS = 4500 + 25_000;
+
+/** The demo student's sign-in on the login screen, ending on the dashboard. */
+export function signInStep(t: FlowContext): Promise<void> {
+  return t.step('sign in', async () => {
+    const { page } = t;
+    await page.getByPlaceholder('Username', { exact: true }).fill(DEMO.student.username);
+    const password = page.getByPlaceholder('Password', { exact: true });
+    await password.fill(DEMO.student.password);
+    await password.press('Enter');
+    await atDashboardAfterSignIn(page);
+  });
+}
+
+/** From a fresh page to the demo student's dashboard: splash, welcome, institution code, login. */
+export async function signInFromStart(t: FlowContext): Promise<void> {
+  const { page } = t;
+  await t.step('open the app', () => page.goto('/'));
+  await t.step(
+    'welcome after the splash',
+    () => see(page, 'Get Started', SPLASH_STEP_MS),
+    SPLASH_STEP_MS + 1000,
+  );
+  await t.step('institution code', async () => {
+    await button(page, 'Get Started').tap();
+    const code = page.getByPlaceholder('Insert code', { exact: true });
+    await code.fill(DEMO.institutionCode);
+    await code.press('Enter');
+    await waitForPath(page, '/login');
+  });
+  await signInStep(t);
 }

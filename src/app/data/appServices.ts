@@ -1,5 +1,6 @@
 import { type AppRecords, persistedRecords } from '@/app/data/model/persistedRecords';
-import { provider } from '@/core/container/container';
+import { type Container, type Provider,provider } from '@/core/container/container';
+import { type Notifier } from '@/core/container/notifier';
 import { platformProvider } from '@/core/platform';
 import { AppLoggerService, LogType } from '@/core/services/appLoggerService';
 import { DataPersistor, type PersistorStores } from '@/core/services/dataPersistor';
@@ -72,3 +73,11 @@ export const offlineCopiesProvider = provider('offlineCopies', (c) => {
   void copies.warm().catch(() => undefined);
   return copies;
 });
+
+/** A notifier's provider: the requests that declare a copy keep it in the offline copies. */
+export function notifierProvider<N extends Notifier>(
+  name: string,
+  create: (container: Container) => N,
+): Provider<N> {
+  return provider(name, (c) => create(c).keepingCopiesIn(c.read(offlineCopiesProvider)));
+}

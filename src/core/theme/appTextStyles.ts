@@ -54,68 +54,45 @@ function build({ color, size, weight, height, decoration, decorationColor }: Bui
   return style;
 }
 
+/** What the factories take; each takes the part its own signature names. */
+interface TextOptions {
+  color?: ColorInput;
+  decoration?: TextDecoration;
+  decorationColor?: ColorInput;
+  height?: number;
+  secondary?: boolean;
+  size?: number;
+  weight?: number;
+}
+
 /** The text style factories with the given default colours. */
 export function createTextStyles(defaults: TextDefaults) {
   const textColor = (color: ColorInput | undefined, secondary: boolean | undefined): string =>
     css(color ?? (secondary ? defaults.secondary : defaults.text));
+  const styled = (o: TextOptions, weight: number): TextStyle =>
+    build({
+      color: textColor(o.color, o.secondary),
+      size: o.size ?? 14,
+      weight: o.weight ?? weight,
+      height: o.height,
+      decoration: o.decoration,
+      decorationColor: o.decorationColor,
+    });
   return {
-    regular(
-      o: { color?: ColorInput; height?: number; secondary?: boolean; size?: number } = {},
-    ): TextStyle {
-      return build({
-        color: textColor(o.color, o.secondary),
-        size: o.size ?? 14,
-        weight: 400,
-        height: o.height,
-      });
+    regular(o: Pick<TextOptions, 'color' | 'height' | 'secondary' | 'size'> = {}): TextStyle {
+      return styled(o, 400);
     },
 
-    medium(
-      o: {
-        color?: ColorInput;
-        decoration?: TextDecoration;
-        decorationColor?: ColorInput;
-        secondary?: boolean;
-        size?: number;
-        weight?: number;
-      } = {},
-    ): TextStyle {
-      return build({
-        color: textColor(o.color, o.secondary),
-        size: o.size ?? 14,
-        weight: o.weight ?? 500,
-        decoration: o.decoration,
-        decorationColor: o.decorationColor,
-      });
+    medium(o: Omit<TextOptions, 'height'> = {}): TextStyle {
+      return styled(o, 500);
     },
 
-    bold(
-      o: {
-        color?: ColorInput;
-        decoration?: TextDecoration;
-        decorationColor?: ColorInput;
-        height?: number;
-        secondary?: boolean;
-        size?: number;
-        weight?: number;
-      } = {},
-    ): TextStyle {
-      return build({
-        color: textColor(o.color, o.secondary),
-        size: o.size ?? 14,
-        weight: o.weight ?? 600,
-        height: o.height,
-        decoration: o.decoration,
-        decorationColor: o.decorationColor,
-      });
+    bold(o: TextOptions = {}): TextStyle {
+      return styled(o, 600);
     },
 
-    generic(o: { color?: ColorInput; size?: number; weight?: number } = {}): TextStyle {
-      return build({
-        color: textColor(o.color, false),
-        size: o.size ?? 14,
-        weight: o.weight ?? 400,
-      });
+    generic(o: Pick<TextOptions, 'color' | 'size' | 'weight'> = {}): TextStyle {
+      return styled(o, 400);
     },
 
     primary(o: { color: ColorInput }): TextStyle {

@@ -1,7 +1,7 @@
 import { httpServiceProvider } from '@/app/data/appServices';
 import { Announcement } from '@/app/data/model/announcement';
 import { RecordDecodeError } from '@/app/data/model/record';
-import { decodeResult } from '@/app/data/repo/decodePayload';
+import { getDecoded } from '@/app/data/repo/decodePayload';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
@@ -16,19 +16,12 @@ function announcementList(payload: unknown): readonly Announcement[] {
 export class AnnouncementRepoImpl implements AnnouncementRepository {
   constructor(private readonly http: HttpService) {}
 
-  async getAnnouncements(): Promise<Result<readonly Announcement[]>> {
-    const result = await this.http.get(ApiUrl.ANNOUNCEMENTS);
-    return decodeResult(result, `GET ${ApiUrl.ANNOUNCEMENTS}`, announcementList, this.http.logger);
+  getAnnouncements(): Promise<Result<readonly Announcement[]>> {
+    return getDecoded(this.http, ApiUrl.ANNOUNCEMENTS, announcementList);
   }
 
-  async getAnnouncement(id: number): Promise<Result<Announcement>> {
-    const path = ApiUrl.ANNOUNCEMENT_BY_ID(id);
-    return decodeResult(
-      await this.http.get(path),
-      `GET ${path}`,
-      Announcement.fromJson,
-      this.http.logger,
-    );
+  getAnnouncement(id: number): Promise<Result<Announcement>> {
+    return getDecoded(this.http, ApiUrl.ANNOUNCEMENT_BY_ID(id), Announcement.fromJson);
   }
 }
 

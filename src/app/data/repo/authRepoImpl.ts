@@ -2,7 +2,7 @@ import { httpServiceProvider } from '@/app/data/appServices';
 import { LoginResponse } from '@/app/data/model/loginResponse';
 import { Profile } from '@/app/data/model/profile';
 import { TenantTheme } from '@/app/data/model/tenantTheme';
-import { decodeResult } from '@/app/data/repo/decodePayload';
+import { decodeResult, getDecoded } from '@/app/data/repo/decodePayload';
 import { type AuthRepository } from '@/app/domain/authRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
@@ -23,13 +23,9 @@ export class AuthRepoImpl implements AuthRepository {
   constructor(private readonly http: HttpService) {}
 
   async tenantTheme(institutionCode: string): Promise<Result<TenantTheme>> {
-    const result = await this.http.get(ApiUrl.TENANT_THEME, { hostname: institutionCode });
-    return decodeResult(
-      result,
-      `GET ${ApiUrl.TENANT_THEME}`,
-      TenantTheme.fromJson,
-      this.http.logger,
-    );
+    return getDecoded(this.http, ApiUrl.TENANT_THEME, TenantTheme.fromJson, {
+      hostname: institutionCode,
+    });
   }
 
   async login(username: string, password: string): Promise<Result<LoginResponse>> {

@@ -5,7 +5,7 @@ import { defineRecord, type Kind, list, RecordDecodeError } from '@/app/data/mod
 import { RegisterCourseRequest } from '@/app/data/model/registerCourseRequest';
 import { Semester } from '@/app/data/model/semester';
 import { Session } from '@/app/data/model/session';
-import { decodeResult } from '@/app/data/repo/decodePayload';
+import { decodeResult, getDecoded } from '@/app/data/repo/decodePayload';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
@@ -54,8 +54,7 @@ export class CourseRepoImpl implements CourseRepository {
   }
 
   async getSemesters(): Promise<Result<readonly Semester[]>> {
-    const result = await this.http.get(ApiUrl.SEMESTERS);
-    return decodeResult(result, `GET ${ApiUrl.SEMESTERS}`, listOf(Semester), this.http.logger);
+    return getDecoded(this.http, ApiUrl.SEMESTERS, listOf(Semester));
   }
 
   async getAvailableCourses(

@@ -3,7 +3,7 @@ import { Calendar } from '@/app/data/model/calendar';
 import { PaymentDetail } from '@/app/data/model/paymentDetail';
 import { Performance } from '@/app/data/model/performance';
 import { RecordDecodeError } from '@/app/data/model/record';
-import { decodeResult } from '@/app/data/repo/decodePayload';
+import { getDecoded } from '@/app/data/repo/decodePayload';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
@@ -22,27 +22,17 @@ export class DashboardRepoImpl implements DashboardRepository {
 
   async getCGPA(studentId: number, sessionId: number, semesterId: number): Promise<Result<number>> {
     const path = ApiUrl.CGPA(studentId, sessionId, semesterId);
-    return decodeResult(await this.http.get(path), `GET ${path}`, cgpaOf, this.http.logger);
+    return getDecoded(this.http, path, cgpaOf);
   }
 
   async getCalendar(studentId: number): Promise<Result<Calendar>> {
     const path = ApiUrl.CALENDAR(studentId);
-    return decodeResult(
-      await this.http.get(path),
-      `GET ${path}`,
-      Calendar.fromJson,
-      this.http.logger,
-    );
+    return getDecoded(this.http, path, Calendar.fromJson);
   }
 
   async paymentDue(studentId: number, sessionId: number): Promise<Result<PaymentDetail>> {
     const path = ApiUrl.PAYMENT_DUE(studentId, sessionId);
-    return decodeResult(
-      await this.http.get(path),
-      `GET ${path}`,
-      PaymentDetail.fromJson,
-      this.http.logger,
-    );
+    return getDecoded(this.http, path, PaymentDetail.fromJson);
   }
 
   async getPerformance(
@@ -51,8 +41,12 @@ export class DashboardRepoImpl implements DashboardRepository {
     sessionId?: number,
   ): Promise<Result<Performance>> {
     const path = ApiUrl.PERFORMANCE(studentId);
-    const result = await this.http.get(path, ApiUrl.performanceQuery(sessionId, semesterId));
-    return decodeResult(result, `GET ${path}`, Performance.fromJson, this.http.logger);
+    return getDecoded(
+      this.http,
+      path,
+      Performance.fromJson,
+      ApiUrl.performanceQuery(sessionId, semesterId),
+    );
   }
 }
 

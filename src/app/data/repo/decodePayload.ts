@@ -1,5 +1,9 @@
 import { type AppLoggerService } from '@/core/services/appLoggerService';
-import { UNEXPECTED_RESPONSE_MESSAGE } from '@/core/services/httpService';
+import {
+  type HttpService,
+  type QueryParameters,
+  UNEXPECTED_RESPONSE_MESSAGE,
+} from '@/core/services/httpService';
 import { Failure, Result } from '@/core/utils/result';
 
 /**
@@ -27,4 +31,14 @@ export function decodeResult<T>(
     );
     return Result.failure(UNEXPECTED_RESPONSE_MESSAGE);
   }
+}
+
+/** GETs `path` and decodes the answer, a misfit reported to the service's own logger. */
+export async function getDecoded<T>(
+  http: Pick<HttpService, 'get' | 'logger'>,
+  path: string,
+  decode: (payload: unknown) => T,
+  query?: QueryParameters,
+): Promise<Result<T>> {
+  return decodeResult(await http.get(path, query), `GET ${path}`, decode, http.logger);
 }

@@ -10,7 +10,7 @@ import {
 } from '@/app/data/model/paymentRecords';
 import { type JsonObject, type Kind, list, RecordDecodeError } from '@/app/data/model/record';
 import { StudentBillModel } from '@/app/data/model/studentBill';
-import { decodeResult } from '@/app/data/repo/decodePayload';
+import { decodeResult, getDecoded } from '@/app/data/repo/decodePayload';
 import { type MakePaymentArgs, type PaymentRepository } from '@/app/domain/paymentRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
@@ -46,22 +46,12 @@ export class PaymentRepoImpl implements PaymentRepository {
 
   async getStudentBills(studentId: number, sessionId: number): Promise<Result<StudentBillModel>> {
     const path = ApiUrl.STUDENT_BILL(studentId, sessionId);
-    return decodeResult(
-      await this.http.get(path),
-      `GET ${path}`,
-      StudentBillModel.fromJson,
-      this.http.logger,
-    );
+    return getDecoded(this.http, path, StudentBillModel.fromJson);
   }
 
   async getPaymentGateways(): Promise<Result<readonly PaymentGateway[]>> {
     const path = ApiUrl.PAYMENT_GATEWAYS;
-    return decodeResult(
-      await this.http.get(path),
-      `GET ${path}`,
-      listOf(PaymentGateway),
-      this.http.logger,
-    );
+    return getDecoded(this.http, path, listOf(PaymentGateway));
   }
 
   async payBills(request: PayBillRequest): Promise<Result<PayBillResponse>> {
@@ -105,12 +95,7 @@ export class PaymentRepoImpl implements PaymentRepository {
     studentId: number,
   ): Promise<Result<readonly PaymentHistoryModel[]>> {
     const path = ApiUrl.PAYMENT_HISTORY(studentId, sessionId);
-    return decodeResult(
-      await this.http.get(path),
-      `GET ${path}`,
-      listOf(PaymentHistoryModel),
-      this.http.logger,
-    );
+    return getDecoded(this.http, path, listOf(PaymentHistoryModel));
   }
 
   async getOnlinePayment(
@@ -120,12 +105,7 @@ export class PaymentRepoImpl implements PaymentRepository {
   ): Promise<Result<readonly OnlinePaymentModel[]>> {
     const path = ApiUrl.ONLINE_PAYMENT;
     const query = ApiUrl.onlinePaymentQuery(studentId, fromDate, toDate);
-    return decodeResult(
-      await this.http.get(path, query),
-      `GET ${path}`,
-      readOnlinePayments,
-      this.http.logger,
-    );
+    return getDecoded(this.http, path, readOnlinePayments, query);
   }
 
   async downloadPaymentHistoryReceipt(

@@ -5,7 +5,7 @@ import {
   type ResultRecord,
   ResultRecordItems,
 } from '@/app/data/model/resultRecord';
-import { decodeResult } from '@/app/data/repo/decodePayload';
+import { getDecoded } from '@/app/data/repo/decodePayload';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { ApiUrl } from '@/core/constant/apiUrl';
 import { provider } from '@/core/container/container';
@@ -43,12 +43,11 @@ export class ResultRepoImpl implements ResultRepository {
     semesterId: number,
   ): Promise<Result<readonly ResultDetail[]>> {
     const path = ApiUrl.RESULTS_DETAILS(studentId);
-    const result = await this.http.get(path, ApiUrl.resultDetailsQuery(sessionId, semesterId));
-    return decodeResult(
-      result,
-      `GET ${path}`,
+    return getDecoded(
+      this.http,
+      path,
       (payload) => ResultDetailItems.fromJson(payload).items ?? [],
-      this.http.logger,
+      ApiUrl.resultDetailsQuery(sessionId, semesterId),
     );
   }
 

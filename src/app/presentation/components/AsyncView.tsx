@@ -2,6 +2,8 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CopyTime, RetryLink, useCopyShown } from '@/app/presentation/components/CopyTime';
+import { RefreshableArea } from '@/app/presentation/components/RefreshableScroll';
+import { type ScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
 import { type RequestView } from '@/core/container/ContainerContext';
 import { useTextStyles } from '@/core/theme';
 import { Text } from '@/core/theme/Text';
@@ -45,6 +47,8 @@ export type AsyncViewProps<T> = Source<T> & {
    * record's data counts as none, so it is never drawn while this one loads.
    */
   belongs?: (data: T) => boolean;
+  /** The screen's reload: the empty state and the screen's own error then refresh on a pull. */
+  pullable?: ScreenRefresh;
   children: (data: T) => ReactNode;
 };
 
@@ -54,8 +58,14 @@ export type AsyncViewProps<T> = Source<T> & {
  * of the failure as it must.
  */
 export function AsyncView<T>(props: AsyncViewProps<T>) {
-  const { skeleton, empty, isEmpty, failedReload = 'keep', whileReloading = 'keep' } = props;
-  const { fallback, children } = props;
+  const { skeleton, isEmpty, failedReload = 'keep', whileReloading = 'keep' } = props;
+  const { fallback, children, pullable } = props;
+  const empty =
+    pullable && props.empty ? (
+      <RefreshableArea refresh={pullable}>{props.empty}</RefreshableArea>
+    ) : (
+      props.empty
+    );
   const state = props.request?.state ?? props.state!;
   const retry = props.request?.retry ?? props.retry;
   const failed = state.status === AsyncStatus.error;
@@ -73,6 +83,7 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
         failure={props.failure}
         retry={retry}
         render={props.error}
+        pullable={pullable}
         compact={props.compact === true}
       />
     );
@@ -102,19 +113,25 @@ function AsyncError({
   failure,
   retry,
   render,
+  pullable,
   compact,
 }: {
   message: string;
   failure: string | undefined;
   retry: (() => void) | undefined;
   render: AsyncViewProps<unknown>['error'];
+  pullable: ScreenRefresh | undefined;
   compact: boolean;
 }) {
   const textStyles = useTextStyles();
   const own = render?.(message, retry);
   if (render && (own === null || own === undefined)) return null;
   const text = render ? (
-    own
+    pullable ? (
+      <RefreshableArea refresh={pullable}>{own}</RefreshableArea>
+    ) : (
+      own
+    )
   ) : (
     <Text
       style={[

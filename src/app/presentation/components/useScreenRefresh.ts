@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import { useProvided } from '@/core/container/ContainerContext';
 import { backOnlineRefreshProvider } from '@/core/services/backOnlineRefresh';
 
@@ -51,6 +52,12 @@ export function useScreenRefresh(load: () => Promise<unknown>): ScreenRefresh {
 
   useRefreshWhileShown(refresh);
   return { refreshing, refresh };
+}
+
+/** The screen's load, sent once after its first frame and then as `useScreenRefresh` sends it. */
+export function useScreenLoad(load: () => Promise<unknown>): ScreenRefresh {
+  useAfterFirstFrame(() => void load());
+  return useScreenRefresh(load);
 }
 
 /** Registers `refresh` for a return online while the screen holding it is focused. */

@@ -4,12 +4,8 @@ import { type Announcement } from '@/app/data/model/announcement';
 import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
-import { RefreshableArea, usePullControl } from '@/app/presentation/components/RefreshableScroll';
-import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
-import {
-  type ScreenRefresh,
-  useScreenRefresh,
-} from '@/app/presentation/components/useScreenRefresh';
+import { usePullControl } from '@/app/presentation/components/RefreshableScroll';
+import { type ScreenRefresh, useScreenLoad } from '@/app/presentation/components/useScreenRefresh';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { TEXT_LIMITS } from '@/core/extensions/serverText';
 import { AsyncState } from '@/core/utils/asyncState';
@@ -24,10 +20,9 @@ export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announceme
   const passed = argument ?? {};
   const notifier = useProvided(announcementNotifierProvider);
   const byId = useRequest(announcementNotifierProvider, 'announcementById');
-  const load = () =>
-    passed.id === undefined ? Promise.resolve() : notifier.getAnnouncement(passed.id);
-  useAfterFirstFrame(() => void load());
-  const refresh = useScreenRefresh(load);
+  const refresh = useScreenLoad(() =>
+    passed.id === undefined ? Promise.resolve() : notifier.getAnnouncement(passed.id),
+  );
   const pullable = passed.id === undefined ? undefined : refresh;
 
   // Only this announcement's own answer is drawn: the one handed over shows meanwhile when it
@@ -39,15 +34,8 @@ export function AnnouncementDetailsScreen({ argument }: ScreenProps<'/announceme
       failedReload="error"
       fallback={passed.title || passed.id === undefined ? passed : undefined}
       skeleton={<Content announcement={passed} loading />}
-      error={(message) =>
-        pullable ? (
-          <RefreshableArea refresh={pullable}>
-            <AnnouncementErrorText message={message} />
-          </RefreshableArea>
-        ) : (
-          <AnnouncementErrorText message={message} />
-        )
-      }
+      pullable={pullable}
+      error={(message) => <AnnouncementErrorText message={message} />}
     >
       {(announcement) => <Content announcement={announcement} loading={false} refresh={pullable} />}
     </AsyncView>

@@ -7,13 +7,9 @@ import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { keysById } from '@/app/presentation/components/listKeys';
-import { RefreshableArea, RefreshableList } from '@/app/presentation/components/RefreshableScroll';
+import { RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
-import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
-import {
-  type ScreenRefresh,
-  useScreenRefresh,
-} from '@/app/presentation/components/useScreenRefresh';
+import { type ScreenRefresh, useScreenLoad } from '@/app/presentation/components/useScreenRefresh';
 import { InboxEmptyView } from '@/app/presentation/pages/notification/InboxEmptyView';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
@@ -37,29 +33,22 @@ export function AnnouncementScreen() {
   const notifier = useProvided(announcementNotifierProvider);
   const clock = useProvided(clockProvider);
   const announcements = useRequest(announcementNotifierProvider, 'announcements');
-  const load = () => notifier.getAnnouncements();
-  useAfterFirstFrame(() => void load());
-  const refresh = useScreenRefresh(load);
+  const refresh = useScreenLoad(() => notifier.getAnnouncements());
 
   const body = (
     <AsyncView
       request={announcements}
       failedReload="error"
       skeleton={<AnnouncementList list={placeholders(clock.now())} loading />}
+      pullable={refresh}
       isEmpty={(list) => list.length === 0}
       empty={
-        <RefreshableArea refresh={refresh}>
-          <InboxEmptyView
-            title="No announcements"
-            text={'There are no announcements at the \nmoment'}
-          />
-        </RefreshableArea>
+        <InboxEmptyView
+          title="No announcements"
+          text={'There are no announcements at the \nmoment'}
+        />
       }
-      error={(message) => (
-        <RefreshableArea refresh={refresh}>
-          <AnnouncementErrorText message={message} />
-        </RefreshableArea>
-      )}
+      error={(message) => <AnnouncementErrorText message={message} />}
     >
       {(list) => <AnnouncementList list={list} loading={false} refresh={refresh} />}
     </AsyncView>

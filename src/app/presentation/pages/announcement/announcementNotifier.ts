@@ -1,9 +1,8 @@
-import { offlineCopiesProvider } from '@/app/data/appServices';
+import { notifierProvider } from '@/app/data/appServices';
 import { Announcement } from '@/app/data/model/announcement';
 import { listOf } from '@/app/data/model/record';
 import { announcementRepositoryProvider } from '@/app/data/repo/announcementRepoImpl';
 import { type AnnouncementRepository } from '@/app/domain/announcementRepository';
-import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 
 export class AnnouncementNotifier extends Notifier {
@@ -27,8 +26,7 @@ export class AnnouncementNotifier extends Notifier {
 
 export type AnnouncementState = StateOf<AnnouncementNotifier>;
 
-export const announcementNotifierProvider = provider('announcementNotifier', (c) =>
-  new AnnouncementNotifier(c.read(announcementRepositoryProvider)).keepingCopiesIn(
-    c.read(offlineCopiesProvider),
-  ),
+export const announcementNotifierProvider = notifierProvider(
+  'announcementNotifier',
+  (c) => new AnnouncementNotifier(c.read(announcementRepositoryProvider)),
 );

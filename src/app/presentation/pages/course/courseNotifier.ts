@@ -1,8 +1,4 @@
-import {
-  type AppPersistor,
-  dataPersistorProvider,
-  offlineCopiesProvider,
-} from '@/app/data/appServices';
+import { type AppPersistor, dataPersistorProvider, notifierProvider } from '@/app/data/appServices';
 import {
   AvailableCourseResponse,
   isMissedRegistrationWindow,
@@ -24,7 +20,7 @@ import { courseRepositoryProvider } from '@/app/data/repo/courseRepoImpl';
 import { type CourseRepository } from '@/app/domain/courseRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
-import { type Container, provider } from '@/core/container/container';
+import { type Container } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { Result } from '@/core/utils/result';
@@ -388,11 +384,13 @@ export function signedInStateOf(c: Container): SignedInState {
   };
 }
 
-export const courseNotifierProvider = provider('courseNotifier', (c) =>
-  new CourseNotifier(
-    c.read(courseRepositoryProvider),
-    c.read(analyticsServiceProvider),
-    signedInStateOf(c),
-    c.read(dataPersistorProvider),
-  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
+export const courseNotifierProvider = notifierProvider(
+  'courseNotifier',
+  (c) =>
+    new CourseNotifier(
+      c.read(courseRepositoryProvider),
+      c.read(analyticsServiceProvider),
+      signedInStateOf(c),
+      c.read(dataPersistorProvider),
+    ),
 );

@@ -11,8 +11,7 @@ import { phoneLabel } from '@/app/presentation/components/ScreenReaderText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
 import { fitOrWrap, wrapAnywhere } from '@/app/presentation/components/textWrap';
 import { targetAround } from '@/app/presentation/components/touchTarget';
-import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
-import { useScreenRefresh } from '@/app/presentation/components/useScreenRefresh';
+import { useScreenLoad } from '@/app/presentation/components/useScreenRefresh';
 import { courseNotifierProvider } from '@/app/presentation/pages/course/courseNotifier';
 import { NotificationBell } from '@/app/presentation/pages/notification/NotificationBell';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
@@ -99,8 +98,7 @@ export function HomeScreen() {
       void courses.getSessions();
     });
   };
-  useAfterFirstFrame(() => void load());
-  const refresh = useScreenRefresh(load);
+  const refresh = useScreenLoad(load);
 
   const twoColumns = useTwoColumns();
   return (

@@ -1,15 +1,10 @@
-import {
-  type AppPersistor,
-  dataPersistorProvider,
-  offlineCopiesProvider,
-} from '@/app/data/appServices';
+import { type AppPersistor, dataPersistorProvider, notifierProvider } from '@/app/data/appServices';
 import { Calendar } from '@/app/data/model/calendar';
 import { PaymentDetail } from '@/app/data/model/paymentDetail';
 import { Performance } from '@/app/data/model/performance';
 import { Kinds } from '@/app/data/model/record';
 import { dashboardRepositoryProvider } from '@/app/data/repo/dashboardRepoImpl';
 import { type DashboardRepository } from '@/app/domain/dashboardRepository';
-import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type Platform, platformProvider } from '@/core/platform';
 import { AsyncState, AsyncStatus } from '@/core/utils/asyncState';
@@ -142,10 +137,12 @@ export class DashboardNotifier extends Notifier<DashboardFields> {
 
 export type DashboardState = StateOf<DashboardNotifier>;
 
-export const dashboardNotifierProvider = provider('dashboardNotifier', (c) =>
-  new DashboardNotifier(
-    c.read(dashboardRepositoryProvider),
-    c.read(dataPersistorProvider),
-    platformVersions(c.read(platformProvider)),
-  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
+export const dashboardNotifierProvider = notifierProvider(
+  'dashboardNotifier',
+  (c) =>
+    new DashboardNotifier(
+      c.read(dashboardRepositoryProvider),
+      c.read(dataPersistorProvider),
+      platformVersions(c.read(platformProvider)),
+    ),
 );

@@ -5,15 +5,11 @@ import { AppImage } from '@/app/presentation/components/AppImage';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
 import { keysById } from '@/app/presentation/components/listKeys';
-import { RefreshableArea, usePullControl } from '@/app/presentation/components/RefreshableScroll';
+import { usePullControl } from '@/app/presentation/components/RefreshableScroll';
 import { phoneLabel, ScreenReaderText } from '@/app/presentation/components/ScreenReaderText';
 import { ServerText } from '@/app/presentation/components/ServerText';
 import { Skeleton } from '@/app/presentation/components/Skeleton';
-import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
-import {
-  type ScreenRefresh,
-  useScreenRefresh,
-} from '@/app/presentation/components/useScreenRefresh';
+import { type ScreenRefresh, useScreenLoad } from '@/app/presentation/components/useScreenRefresh';
 import { useProvided, useRequest } from '@/core/container/ContainerContext';
 import { DateExt } from '@/core/extensions/dateExt';
 import { shownText, TEXT_LIMITS } from '@/core/extensions/serverText';
@@ -54,8 +50,7 @@ export function NotificationScreen() {
   const notifier = useProvided(notificationNotifierProvider);
   const clock = useProvided(clockProvider);
   const notifications = useRequest(notificationNotifierProvider, 'notifications');
-  useAfterFirstFrame(() => void notifier.getNotifications());
-  const refresh = useScreenRefresh(() => notifier.getNotifications());
+  const refresh = useScreenLoad(() => notifier.getNotifications());
   // A message that arrives while the inbox is open shows at once.
   useEffect(() => notifier.reloadOnNewNotifications(), [notifier]);
 
@@ -66,15 +61,10 @@ export function NotificationScreen() {
       failedReload="error"
       skeleton={<Inbox groups={placeholders(clock.now())} loading onTap={markRead} />}
       isEmpty={(groups) => groups.length === 0}
-      empty={
-        <RefreshableArea refresh={refresh}>
-          <InboxEmptyView title="No notifications" text="You do not have any notifications" />
-        </RefreshableArea>
-      }
+      pullable={refresh}
+      empty={<InboxEmptyView title="No notifications" text="You do not have any notifications" />}
       error={(message) => (
-        <RefreshableArea refresh={refresh}>
-          <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={tokens.failed} />
-        </RefreshableArea>
+        <InboxErrorText message={message || ERROR_FALLBACK} size={12} color={tokens.failed} />
       )}
     >
       {(groups) => <Inbox groups={groups} loading={false} onTap={markRead} refresh={refresh} />}

@@ -1,8 +1,4 @@
-import {
-  type AppPersistor,
-  dataPersistorProvider,
-  offlineCopiesProvider,
-} from '@/app/data/appServices';
+import { type AppPersistor, dataPersistorProvider, notifierProvider } from '@/app/data/appServices';
 import {
   type AvailableCourse,
   type AvailableCourseResponse,
@@ -32,7 +28,6 @@ import {
   type SignedInState,
   signedInStateOf,
 } from '@/app/presentation/pages/course/courseNotifier';
-import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import {
@@ -665,12 +660,14 @@ export const summaryTotal = (state: Pick<PaymentState, 'request' | 'selectedCour
     ...state.selectedCourses.map((c) => c.amount),
   ]);
 
-export const paymentNotifierProvider = provider('paymentNotifier', (c) =>
-  new PaymentNotifier(
-    c.read(paymentRepositoryProvider),
-    c.read(analyticsServiceProvider),
-    signedInStateOf(c),
-    c.read(dataPersistorProvider),
-    c.read(appLoggerProvider),
-  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
+export const paymentNotifierProvider = notifierProvider(
+  'paymentNotifier',
+  (c) =>
+    new PaymentNotifier(
+      c.read(paymentRepositoryProvider),
+      c.read(analyticsServiceProvider),
+      signedInStateOf(c),
+      c.read(dataPersistorProvider),
+      c.read(appLoggerProvider),
+    ),
 );

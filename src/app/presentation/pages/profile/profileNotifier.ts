@@ -1,8 +1,4 @@
-import {
-  type AppPersistor,
-  dataPersistorProvider,
-  offlineCopiesProvider,
-} from '@/app/data/appServices';
+import { type AppPersistor, dataPersistorProvider, notifierProvider } from '@/app/data/appServices';
 import { Student } from '@/app/data/model/student';
 import { studentRepositoryProvider } from '@/app/data/repo/studentRepoImpl';
 import { type StudentRepository } from '@/app/domain/studentRepository';
@@ -10,7 +6,6 @@ import {
   authNotifierProvider,
   type AuthState,
 } from '@/app/presentation/pages/onboarding/authNotifier';
-import { provider } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsProperties } from '@/core/platform/analyticsClient';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
@@ -120,14 +115,14 @@ export class ProfileNotifier extends Notifier {
 export type ProfileState = StateOf<ProfileNotifier>;
 
 /** Made afresh, with the initial state, whenever the authentication state changes. */
-export const profileNotifierProvider = provider('profileNotifier', (c) => {
+export const profileNotifierProvider = notifierProvider('profileNotifier', (c) => {
   const auth = c.read(authNotifierProvider);
   const notifier = new ProfileNotifier(
     auth.state,
     c.read(studentRepositoryProvider),
     c.read(analyticsServiceProvider),
     c.read(dataPersistorProvider),
-  ).keepingCopiesIn(c.read(offlineCopiesProvider));
+  );
   notifier.releaseOnDispose(
     auth.subscribe(() => {
       if (notifier.mounted) c.invalidate(profileNotifierProvider);

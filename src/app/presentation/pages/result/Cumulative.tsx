@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type ResultRecord } from '@/app/data/model/resultRecord';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
-import { RefreshableArea, RefreshableList } from '@/app/presentation/components/RefreshableScroll';
+import { RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { UIActions } from '@/app/presentation/components/UIActions';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import {
@@ -52,16 +52,9 @@ export function Cumulative() {
       failedReload="error"
       skeleton={<CardList records={PLACEHOLDERS} loading />}
       isEmpty={(records) => records.length === 0}
-      empty={
-        <RefreshableArea refresh={refresh}>
-          <ResultEmptyText text="No Results" />
-        </RefreshableArea>
-      }
-      error={(message) => (
-        <RefreshableArea refresh={refresh}>
-          <ResultErrorText message={message} />
-        </RefreshableArea>
-      )}
+      pullable={refresh}
+      empty={<ResultEmptyText text="No Results" />}
+      error={(message) => <ResultErrorText message={message} />}
     >
       {(records) => <CardList records={records} loading={false} refresh={refresh} />}
     </AsyncView>

@@ -6,7 +6,7 @@ import { type ScreenProps } from '@/app/presentation/app/routes';
 import { AppCard } from '@/app/presentation/components/AppCard';
 import { AppScaffold } from '@/app/presentation/components/AppScaffold';
 import { AsyncView } from '@/app/presentation/components/AsyncView';
-import { RefreshableArea, RefreshableList } from '@/app/presentation/components/RefreshableScroll';
+import { RefreshableList } from '@/app/presentation/components/RefreshableScroll';
 import { useAfterFirstFrame } from '@/app/presentation/components/useAfterFirstFrame';
 import {
   type ScreenRefresh,
@@ -54,19 +54,14 @@ export function ResultDetailsScreen({ argument: record }: ScreenProps<'/resultDe
       failedReload="error"
       skeleton={<DetailList lines={PLACEHOLDERS} loading />}
       isEmpty={(lines) => lines.length === 0}
+      pullable={refresh}
       empty={
-        <RefreshableArea refresh={refresh}>
-          <ResultEmptyText
-            text="No Result Grade"
-            style={textStyles.medium({ size: 12, color: tokens.textMuted, weight: 500 })}
-          />
-        </RefreshableArea>
+        <ResultEmptyText
+          text="No Result Grade"
+          style={textStyles.medium({ size: 12, color: tokens.textMuted, weight: 500 })}
+        />
       }
-      error={(message) => (
-        <RefreshableArea refresh={refresh}>
-          <ResultErrorText message={message} />
-        </RefreshableArea>
-      )}
+      error={(message) => <ResultErrorText message={message} />}
     >
       {(lines) => <DetailList lines={lines} loading={false} refresh={refresh} />}
     </AsyncView>

@@ -1,4 +1,4 @@
-import { dataPersistorProvider, offlineCopiesProvider } from '@/app/data/appServices';
+import { dataPersistorProvider, notifierProvider } from '@/app/data/appServices';
 import { Performance } from '@/app/data/model/performance';
 import { type Profile } from '@/app/data/model/profile';
 import { listOf } from '@/app/data/model/record';
@@ -13,7 +13,7 @@ import { type DashboardRepository } from '@/app/domain/dashboardRepository';
 import { type ResultRepository } from '@/app/domain/resultRepository';
 import { authNotifierProvider } from '@/app/presentation/pages/onboarding/authNotifier';
 import { profileNotifierProvider } from '@/app/presentation/pages/profile/profileNotifier';
-import { type Container, provider } from '@/core/container/container';
+import { type Container } from '@/core/container/container';
 import { Notifier, type StateOf } from '@/core/container/notifier';
 import { type AnalyticsService, analyticsServiceProvider } from '@/core/services/analyticsService';
 import { remoteEnvironmentProvider } from '@/core/utils/remoteEnvironmentService';
@@ -210,12 +210,14 @@ export function signedInReaderOf(c: Container): SignedInReader {
   };
 }
 
-export const resultNotifierProvider = provider('resultNotifier', (c) =>
-  new ResultNotifier(
-    c.read(resultRepositoryProvider),
-    c.read(dashboardRepositoryProvider),
-    c.read(analyticsServiceProvider),
-    signedInReaderOf(c),
-    () => c.read(remoteEnvironmentProvider).blockedGradesTenantsSchool,
-  ).keepingCopiesIn(c.read(offlineCopiesProvider)),
+export const resultNotifierProvider = notifierProvider(
+  'resultNotifier',
+  (c) =>
+    new ResultNotifier(
+      c.read(resultRepositoryProvider),
+      c.read(dashboardRepositoryProvider),
+      c.read(analyticsServiceProvider),
+      signedInReaderOf(c),
+      () => c.read(remoteEnvironmentProvider).blockedGradesTenantsSchool,
+    ),
 );
