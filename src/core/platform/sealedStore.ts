@@ -1,3 +1,5 @@
+import { openText, sealText } from './aesGcm';
+
 /**
  * Texts sealed at rest with AES-GCM under a key that only the secure store holds: the offline
  * copies of what the server answered, too large for the Keychain itself.
@@ -21,19 +23,6 @@ export class UnsealError extends Error {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * The in-memory store of tests and of the start before the adapters are installed, sealing as
  * the others do (WebCrypto's AES-GCM, the key name bound in), so damage shows as it would.
@@ -52,24 +41,14 @@ export function createMemorySealedStore() {
       if (sealed === undefined) return null;
       try {
         const [iv, data] = sealed.split('.') as [string, string];
-        const plain = await subtle().decrypt(
-          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) },
-          await cryptoKey(),
-          fromBase64(data),
-        );
-        return new TextDecoder().decode(plain);
+        return await openText(subtle(), await cryptoKey(), name, { iv, data });
       } catch (error) {
         throw new UnsealError(name, error);
       }
     },
     async setItem(name: string, value: string) {
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle().encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        await cryptoKey(),
-        new TextEncoder().encode(value),
-      );
-      map.set(name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+      const { iv, data } = await sealText(subtle(), await cryptoKey(), name, value);
+      map.set(name, `${iv}.${data}`);
     },
     async removeItem(name: string) {
       map.delete(name);

@@ -1,3 +1,4 @@
+import { openText, sealText } from './aesGcm';
 import { type SecureStore } from './secureStore';
 
 const DATABASE = 'zolvik-secure-store';
@@ -49,22 +50,6 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   };
   return requested(request);
 }
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /** The page's one AES-GCM key, kept non-extractable in IndexedDB and made on first use. */
 export interface WebEncryptionKey {
@@ -134,14 +119,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   const keyForWriting = encryptionKey.forWriting;
 
   async function seal(key: string, value: string): Promise<string> {
-    const cryptoKey = await keyForWriting();
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await subtle().encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      cryptoKey,
-      encoder.encode(value),
-    );
-    return JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(data)) });
+    return JSON.stringify(await sealText(subtle(), await keyForWriting(), key, value));
   }
 
   /** Seals an earlier plain value where it lies, unless it was replaced meanwhile. */
@@ -161,15 +139,9 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       }
       try {
         if (!parts) return null;
-        const { iv, data } = parts;
         const cryptoKey = await storedKey();
         if (!cryptoKey) return null;
-        const plain = await subtle().decrypt(
-          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(key) },
-          cryptoKey,
-          fromBase64(data),
-        );
-        return decoder.decode(plain);
+        return await openText(subtle(), cryptoKey, key, parts);
       } catch {
         return null;
       }
